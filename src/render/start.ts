@@ -1,0 +1,22 @@
+// The fight drawing's stretches of page start-up, in the order the page runs them.
+import { canvasStart } from './view';
+
+/** Stage canvas, drawing context and view globals before the first sizing. */
+export function drawStart(): void {
+  canvasStart();
+}
+
+/** Lobby character sheets, logo and emblem pictures. */
+export function brandStart(): void {}
+
+/** Fighter sprite atlases, partner and rank pictures. */
+export function atlasStart(): void {}
+
+/** Sound engine, rig and sprite work surfaces. */
+export function coreStart(): void {}
+
+/** Renderer caches, plate pictures and HUD. */
+export function hudStart(): void {}
+
+/** End of start-up: every fighter's sheet starts loading. */
+export function atlasLoad(): void {}

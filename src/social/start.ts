@@ -1,0 +1,13 @@
+// The social features' stretches of page start-up, in the order the page runs them.
+
+/** Friends. */
+export function friendsStart(): void {}
+
+/** The lobby. */
+export function lobbyStart(): void {}
+
+/** Lobby characters, partners, clans, market, trades, emotes, voice clips. */
+export function communityStart(): void {}
+
+/** Global chat and squads. */
+export function chatStart(): void {}

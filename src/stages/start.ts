@@ -1,0 +1,13 @@
+// The stages' stretches of page start-up, in the order the page runs them.
+
+/** Stage-layer records and the layer factory, before the first view sizing. */
+export function layersStart(): void {}
+
+/** Jungle and forest picture tables. */
+export function tileArtStart(): void {}
+
+/** Tile pictures start loading; the tile stage definitions enter the stage table. */
+export function tileStagesStart(): void {}
+
+/** Half-resolution backdrop buffer and parallax. */
+export function backdropStart(): void {}

@@ -1,0 +1,95 @@
+// What every browser test needs: Debian's Chromium through playwright-core, the built page served
+// on localhost at /jogar, and a Vite server for the small harness pages of component tests.
+import { createServer, type Server } from 'node:http';
+import { existsSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createServer as viteServer, type ViteDevServer } from 'vite';
+import { findChromium, QUIET_FLAGS } from '../../scripts/chromium.mjs';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const PAGE = `${ROOT}dist/jogo.html`;
+
+export async function launch(): Promise<Browser> {
+  const exe = findChromium();
+  if (!exe) throw new Error('Chromium not found: install it or set RUVEX_CHROMIUM');
+  return chromium.launch({ executablePath: exe, args: QUIET_FLAGS, headless: true });
+}
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the built page at /jogar, as the web build does. */
+export async function servePage(): Promise<Served> {
+  if (!existsSync(PAGE)) throw new Error('dist/jogo.html is missing: run `npm run build` first');
+  const page = readFileSync(PAGE);
+  const srv: Server = createServer((req, res) => {
+    if ((req.url ?? '').split('?')[0] === '/jogar') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(page);
+    } else {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  await new Promise<void>((ok) => srv.listen(0, '127.0.0.1', ok));
+  const { port } = srv.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/jogar`, close: () => new Promise((ok) => srv.close(() => ok())) };
+}
+
+export interface GameOpts {
+  /** Storage keys without the "ruvex." prefix. */
+  storage?: Record<string, string>;
+  /** Extra script run before the page's own. */
+  init?: string;
+  viewport?: { width: number; height: number };
+  locale?: string;
+}
+
+export interface OpenGame {
+  ctx: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught exceptions seen so far. */
+  errors: string[];
+}
+
+/** Opens the game in a fresh context and waits until start-up has shown the page. */
+export async function openGame(browser: Browser, url: string, o: GameOpts = {}): Promise<OpenGame> {
+  const ctx = await browser.newContext({ viewport: o.viewport ?? { width: 1280, height: 720 }, locale: o.locale ?? 'pt-BR' });
+  const entries = Object.entries(o.storage ?? {}).map(([k, v]) => [`ruvex.${k}`, v]);
+  await ctx.addInitScript((list: string[][]) => {
+    try {
+      for (const [k, v] of list) localStorage.setItem(k!, v!);
+    } catch {
+      /* a test may have broken storage on purpose */
+    }
+  }, entries);
+  if (o.init) await ctx.addInitScript(o.init);
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e.stack ?? e)));
+  await page.goto(url);
+  await page.waitForSelector('html:not(.boot)', { timeout: 15_000 });
+  return { ctx, page, errors };
+}
+
+/** A Vite server over the repository, for harness pages that import modules straight from src/. */
+export async function harnessServer(): Promise<{ url: (path: string) => string; close(): Promise<void> }> {
+  const vs: ViteDevServer = await viteServer({
+    root: ROOT,
+    configFile: false,
+    logLevel: 'error',
+    define: { __BUILD_ID__: JSON.stringify('0123456789ab') },
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  await vs.listen();
+  const addr = vs.httpServer!.address() as AddressInfo;
+  return { url: (p) => `http://127.0.0.1:${addr.port}/${p.replace(/^\//, '')}`, close: () => vs.close() };
+}

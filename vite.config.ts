@@ -1,0 +1,53 @@
+// Builds the whole page into one self-contained file, dist/jogo.html: the desktop shell downloads
+// and digests exactly that file, so no script, style, font or picture may stay outside it.
+import { randomBytes } from 'node:crypto';
+import { defineConfig, type Plugin } from 'vite';
+
+// Every build gets its own identifier; the server sees it in the greeting.
+const BUILD_ID = process.env.RUVEX_BUILD_ID ?? randomBytes(6).toString('hex');
+
+/** Moves the emitted script and style sheet into the page itself and drops them from the output. */
+function inlineAll(): Plugin {
+  return {
+    name: 'ruvex-inline-all',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_opts, bundle) {
+      const html = Object.values(bundle).find((f) => f.type === 'asset' && f.fileName.endsWith('.html'));
+      if (!html || html.type !== 'asset') return;
+      let text = String(html.source);
+      for (const [name, file] of Object.entries(bundle)) {
+        if (file === html) continue;
+        const ref = new RegExp(`<(script|link)[^>]*?(?:src|href)="[^"]*?${escapeRe(name)}"[^>]*?>(?:</script>)?`);
+        if (file.type === 'chunk') {
+          // A closing script tag inside the code would end the element early.
+          const code = file.code.replace(/<\/script/gi, '<\\/script');
+          text = text.replace(ref, () => `<script type="module">${code}</script>`);
+        } else if (name.endsWith('.css')) {
+          text = text.replace(ref, () => `<style>${String(file.source)}</style>`);
+        } else continue;
+        delete bundle[name];
+      }
+      html.source = text;
+    },
+  };
+}
+
+function escapeRe(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+export default defineConfig({
+  base: './',
+  define: { __BUILD_ID__: JSON.stringify(BUILD_ID) },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    assetsInlineLimit: () => true,
+    cssCodeSplit: false,
+    modulePreload: false,
+    reportCompressedSize: false,
+    rollupOptions: { input: 'jogo.html' },
+  },
+  plugins: [inlineAll()],
+});
