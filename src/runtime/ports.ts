@@ -12,6 +12,10 @@ export const PORTS = {
   toast: (_text: string, _bad?: boolean): void => {},
   /** Hands a performance report to the network sender, which drops it while offline. */
   runOut: (_report: Record<string, unknown>): void => {},
+  /** Plays a named sound at a fighter or a world point (x, y); silent until the sound engine starts. */
+  sfx: (_name: string, _at?: { x: number; y: number } | null, _vol?: number): void => {},
+  /** The current stage changed: its art is painted again. */
+  stageChanged: (): void => {},
 };
 
 export type Ports = typeof PORTS;

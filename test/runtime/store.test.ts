@@ -23,6 +23,10 @@ const broken: KeyValueStorage = {
   },
 };
 
+const throwingGetter = (): KeyValueStorage => {
+  throw new Error('SecurityError');
+};
+
 afterEach(() => storeUse(undefined));
 
 describe('store', () => {
@@ -40,9 +44,7 @@ describe('store', () => {
     ['nothing stored', () => memory()],
     ['storage throws', () => broken],
     ['no storage at all', () => undefined],
-    ['the storage getter itself throws', () => () => {
-      throw new Error('SecurityError');
-    }],
+    ['the storage getter itself throws', () => throwingGetter],
   ] as const)('falls back to the default when %s', (_name, make) => {
     storeUse(make() as never);
     expect(store.get('q', '')).toBe('');

@@ -3,5 +3,9 @@
 // the same shape replaces an earlier one.
 import type { DictTable } from '../../runtime/i18n';
 import { DICT_RUNTIME } from './runtime';
+import { DICT_ROSTER } from './roster';
+import { DICT_ACCOUNT } from './account';
+import { DICT_ENGINE } from './engine';
+import { DICT_RENDER } from './render';
 
-export const DICT: readonly DictTable[] = [DICT_RUNTIME];
+export const DICT: readonly DictTable[] = [DICT_RUNTIME, DICT_ROSTER, DICT_ACCOUNT, DICT_ENGINE, DICT_RENDER];
