@@ -40,12 +40,13 @@ describe('store', () => {
     expect(store.get('q', 'x')).toBe('x');
   });
 
-  it.each([
+  const cases: [string, () => unknown][] = [
     ['nothing stored', () => memory()],
     ['storage throws', () => broken],
     ['no storage at all', () => undefined],
     ['the storage getter itself throws', () => throwingGetter],
-  ] as const)('falls back to the default when %s', (_name, make) => {
+  ];
+  it.each(cases)('falls back to the default when %s', (_name, make) => {
     storeUse(make() as never);
     expect(store.get('q', '')).toBe('');
     expect(store.get('q')).toBeUndefined();
