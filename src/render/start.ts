@@ -1,5 +1,6 @@
 // The fight drawing's stretches of page start-up, in the order the page runs them.
 import { canvasStart } from './view';
+import { soundStart } from './sound/sfx';
 
 /** Stage canvas, drawing context and view globals before the first sizing. */
 export function drawStart(): void {
@@ -13,7 +14,9 @@ export function brandStart(): void {}
 export function atlasStart(): void {}
 
 /** Sound engine, rig and sprite work surfaces. */
-export function coreStart(): void {}
+export function coreStart(): void {
+  soundStart();
+}
 
 /** Renderer caches, plate pictures and HUD. */
 export function hudStart(): void {}

@@ -16,6 +16,8 @@ export const PORTS = {
   sfx: (_name: string, _at?: { x: number; y: number } | null, _vol?: number): void => {},
   /** The current stage changed: its art is painted again. */
   stageChanged: (): void => {},
+  /** Once at the end of every simulation step: the "charge" and "beam" loops follow the fighters. */
+  sndLoops: (): void => {},
 };
 
 export type Ports = typeof PORTS;

@@ -11,10 +11,10 @@ import { findChromium, QUIET_FLAGS } from '../../scripts/chromium.mjs';
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const PAGE = `${ROOT}dist/jogo.html`;
 
-export async function launch(): Promise<Browser> {
+export async function launch(args: readonly string[] = []): Promise<Browser> {
   const exe = findChromium();
   if (!exe) throw new Error('Chromium not found: install it or set RUVEX_CHROMIUM');
-  return chromium.launch({ executablePath: exe, args: QUIET_FLAGS, headless: true });
+  return chromium.launch({ executablePath: exe, args: [...QUIET_FLAGS, ...args], headless: true });
 }
 
 export interface Served {
