@@ -1,4 +1,6 @@
 // Texts of the account area.
 import type { DictTable } from '../../runtime/i18n';
 
-export const DICT_ACCOUNT: DictTable = {};
+export const DICT_ACCOUNT: DictTable = {
+  DONO: ['OWNER', 'DUEÑO'],
+};
