@@ -1,6 +1,8 @@
 // The fight engine's stretches of page start-up, in the order the page runs them.
+import { PORTS } from '../runtime/ports';
 import { rosterBuild } from './roster';
 import { stageInit } from './stage';
+import { inputRelease, keyDown, keysLoad, keyUp } from './input';
 
 /** Roster and tuning tables; their texts pass through `tx` as they are built. */
 export function rosterStart(): void {
@@ -12,8 +14,13 @@ export function stageStart(): void {
   stageInit();
 }
 
-/** Special-move registry, stored key bindings. */
-export function engineStart(): void {}
+/** Special-move registry, stored key bindings and the engine's side of the key listeners. */
+export function engineStart(): void {
+  keysLoad();
+  PORTS.keyDown = keyDown;
+  PORTS.keyUp = keyUp;
+  PORTS.inputRelease = inputRelease;
+}
 
 /** Battle gems. */
 export function gemsStart(): void {}

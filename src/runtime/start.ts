@@ -2,6 +2,7 @@
 // the order the page runs them.
 import { PORTS } from './ports';
 import { paceStart, RUN } from './perf';
+import { keysListen, layoutAsk, overlayWatch } from './keys';
 
 /** View sizing: the visibility listener of the run statistics, resize listener, first sizing. */
 export function viewStart(): void {
@@ -19,7 +20,12 @@ export function viewStart(): void {
 export function skinStart(): void {}
 
 /** Keyboard, blur, touch, visibility and canvas listeners; the touch pad; the overlay watchdog. */
-export function inputStart(): void {}
+export function inputStart(): void {
+  if (typeof window === 'undefined') return;
+  keysListen(window, document);
+  layoutAsk(navigator as Parameters<typeof layoutAsk>[0]);
+  overlayWatch(document);
+}
 
 /** Offline setup, hub, curtain and the modal system. */
 export function screensStart(): void {}

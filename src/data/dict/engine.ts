@@ -1,4 +1,14 @@
 // Texts of the engine area.
 import type { DictTable } from '../../runtime/i18n';
 
-export const DICT_ENGINE: DictTable = {};
+export const DICT_ENGINE: DictTable = {
+  'LUTE!': ['FIGHT!', '¡LUCHA!'],
+  'VITÓRIA!': ['VICTORY!', '¡VICTORIA!'],
+  'SEM KI': ['NO KI', 'SIN KI'],
+  'BOMBA ESTELAR': ['STAR BOMB', 'BOMBA ESTELAR'],
+  'DISCO CORTANTE': ['CUTTING DISC', 'DISCO CORTANTE'],
+  'NOCAUTE!': ['KNOCKOUT!', '¡NOCAUT!'],
+  'VOCÊ CAIU': ['YOU FELL', 'CAÍSTE'],
+  Espaço: ['Space', 'Espacio'],
+  Apagar: ['Backspace', 'Retroceso'],
+};

@@ -1,0 +1,112 @@
+// The game modes' state records that the fight engine reads at its fixed points (Smash, team
+// matches, tournament, page-run mode hook, daily challenge, survival, crypt boss, Royale), in
+// their off state, and the mode hooks the step, control and camera call. Each hook tests its own
+// state first and does nothing while its mode is off; the modes fill them in as they land.
+// Writes `SMN`, `GEM`, `TN`, `XM`, `DCH`, `HD`, `HWQ` and `WTF`.
+import type { Fighter } from '../engine/fighter';
+
+/** A queue's status as its dialog shows it; absent when not queued. */
+export interface QueueStatus {
+  n?: number;
+  t0?: number;
+  [k: string]: unknown;
+}
+
+/** Smash match state. */
+export const SMN = {
+  /** On the Smash stage the whole simulation step is skipped while this is set. */
+  freeze: false,
+  /** Timer of the match loading panel; 0 when none. */
+  loadT: 0,
+  q: null as QueueStatus | null,
+};
+
+/** The running team match (gem, flag, occupation or tag team). */
+export const GEM = {
+  on: false,
+  /** Variant flags: flag match, occupation, tag team; none is the gem match. */
+  fl: false,
+  oc: false,
+  tg: false,
+  /** Stage of the match; "over" freezes input. */
+  st: '',
+  sc: [0, 0] as [number, number],
+  q: null as QueueStatus | null,
+};
+
+export interface TournamentMatch {
+  /** The two knock-out scores. */
+  s: [number, number];
+}
+
+export const TN = {
+  on: false,
+  /** "fight" while a tournament fight runs. */
+  st: '',
+  m: null as TournamentMatch | null,
+};
+
+/** A match that runs entirely on the page. */
+export interface ModeHook {
+  tick(dt: number): void;
+  quit(): void;
+  restart(): void;
+  cell?(): [string, string];
+  draw?(): void;
+}
+
+export const XM = { on: null as ModeHook | null };
+
+/** The daily challenge's rule. */
+export interface DailyRule {
+  dmg?: number;
+  noGuard?: boolean;
+  vamp?: number;
+  ki?: boolean;
+  /** Factor on the step's time, applied after the game clock advanced. */
+  spd?: number;
+}
+
+export const DCH = { on: false, r: null as DailyRule | null };
+
+/** Survival waves. */
+export const HD = { on: false };
+
+/** The crypt boss; "over" in a boss room freezes input. */
+export const HWQ = { st: '' };
+
+export interface RoyaleSide {
+  crowns: number;
+  st: { played: number; kos: number };
+}
+
+export const WTF = { on: false, B: null as { side: [RoyaleSide, RoyaleSide] } | null };
+
+/** The tournament fight is paused for a knock-out or over: the player and the bots freeze. */
+export function tnLock(): boolean {
+  return false;
+}
+
+/** The Smash input rules, run by control before anything else on the Smash stage. */
+export function smCtl(_f: Fighter): void {}
+
+/** The Smash island's walls, in place of the side walls on the Smash stage. */
+export function smWalls(_f: Fighter, _prevX: number, _stunned: boolean): void {}
+
+/** The Smash rules of one step (clock, respawn waits, blast bounds). */
+export function smTick(_dt: number): void {}
+
+/** The Smash camera, in place of the fight camera on the Smash stage. */
+export function smCam(_dt: number): void {}
+
+/** The Smash bot brain; the bot brain hands every decision on the Smash stage to it. */
+export function smThink(_f: Fighter): void {}
+
+/** The tournament's rules of one step, in place of the offline end rules. */
+export function tnTick(_dt: number): void {}
+
+/** Keeps every local living fighter's ki full while the challenge's rule says so. */
+export function dchTick(_dt: number): void {}
+
+/** The Royale camera, in place of the fight camera during a Royale battle. */
+export function wtCam(): void {}
