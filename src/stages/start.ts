@@ -1,7 +1,12 @@
 // The stages' stretches of page start-up, in the order the page runs them.
+import { PORTS } from '../runtime/ports';
+import { backdropInit } from './parallax';
+import { stageRepaint } from './map';
 
 /** Stage-layer records and the layer factory, before the first view sizing. */
-export function layersStart(): void {}
+export function layersStart(): void {
+  PORTS.stageChanged = stageRepaint;
+}
 
 /** Jungle and forest picture tables. */
 export function tileArtStart(): void {}
@@ -10,4 +15,6 @@ export function tileArtStart(): void {}
 export function tileStagesStart(): void {}
 
 /** Half-resolution backdrop buffer and parallax. */
-export function backdropStart(): void {}
+export function backdropStart(): void {
+  backdropInit();
+}

@@ -1,0 +1,108 @@
+// Pre-rendered stage art: the layer factory, the scene record `scene` with every slot a stage
+// painter fills, the tile stages' backdrop set `sceneJ`, and `BGS`, which picks the backdrop set
+// of the current stage. Writes nothing itself; `scene` is written by the stage builders.
+import { VG, canvasOf } from '../render/surface';
+import { MAP } from '../engine/stage';
+
+/** An off-screen canvas whose content is measured in world units. */
+export interface StageLayer extends HTMLCanvasElement {
+  wu: number;
+  hu: number;
+  /** Painted above the tiled layer by `parallax`. */
+  top?: string;
+  /** Painted below the tiled layer by `parallax`. */
+  fill?: string;
+  /** Platform layers: where the platform's left end and top lie inside the layer. */
+  ox?: number;
+  oy?: number;
+  /** Platform layers: floating rocks [dx, dy, rock index, bob phase]. */
+  debris?: [number, number, number, number][];
+  crystals?: unknown[];
+  lamps?: unknown[];
+  /** Sky islands: placement in world units and the top surface's height inside the layer. */
+  px?: number;
+  py?: number;
+  cy?: number;
+}
+
+/** A piece of art placed by its world rectangle. */
+export interface LayerSlice {
+  c: HTMLCanvasElement;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The five layers the renderer and the backdrop take from the current backdrop set. */
+export interface BackdropSet {
+  far?: StageLayer;
+  mid?: StageLayer;
+  near?: StageLayer;
+  wall?: StageLayer;
+  fore?: StageLayer;
+}
+
+export interface StageScene extends BackdropSet {
+  clouds?: StageLayer[];
+  isles?: StageLayer[];
+  gate?: StageLayer;
+  rocks?: StageLayer[];
+  mist?: StageLayer;
+  /** Light anchors, read only by the props painter. */
+  fxp?: Record<string, unknown[]>;
+  /** Ground chunks, left to right. Present from the first view sizing on. */
+  land?: StageLayer[];
+  /** One per entry of the stage's platforms, same order. */
+  plats?: StageLayer[];
+  propS?: LayerSlice[];
+  propT?: LayerSlice[];
+  cliff?: LayerSlice[];
+  /** Solid ceiling spans [x0, x1] in world x. */
+  roof?: [number, number][];
+  lamps?: unknown[];
+  front?: unknown[];
+}
+
+export const scene: StageScene = {};
+
+/** The tile-column stages' own backdrop set, built by their stage builders. */
+export const sceneJ: BackdropSet & { on?: boolean; set?: string } = {};
+
+/** World y of the bottom edge of the painted ground. */
+export const LAND_BOT = 62;
+/** World y of the top of every cliff wall. */
+export const WALL_TOP = -352;
+/** Colour of the cave ceiling over cliffs. */
+export const ROOF = '#090415';
+
+export function BGS(): BackdropSet {
+  return MAP.theme === 'selva' ? sceneJ : scene;
+}
+
+/**
+ * A canvas of wu × hu world units at `density` pixels per unit (`BS` when absent or 0), with its
+ * context scaled so the painter works in world units. Width is rounded, height rounded up (a
+ * float product such as 80 × 4.8 must not gain a row), each at least one pixel.
+ */
+export function layer(
+  wu: number,
+  hu: number,
+  paint: (c: CanvasRenderingContext2D, wu: number, hu: number) => void,
+  density?: number,
+): StageLayer {
+  const d = density || VG.BS;
+  const w = Math.max(1, Math.round(wu * d));
+  const h = Math.max(1, Math.ceil(hu * d - 1e-9));
+  const cv = canvasOf(w, h) as StageLayer;
+  const c = cv.getContext('2d');
+  if (c) {
+    c.scale(w / wu, d);
+    c.lineJoin = 'round';
+    c.lineCap = 'round';
+    paint(c, wu, hu);
+  }
+  cv.wu = wu;
+  cv.hu = hu;
+  return cv;
+}

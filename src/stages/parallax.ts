@@ -1,0 +1,129 @@
+// Horizontal parallax of repeating layers, and the backdrop that opens every frame: the sky, then
+// the far and mid layers through a half-resolution buffer stretched over the canvas. Writes `BG`
+// (the buffer and what it last showed).
+import { CV, VG, canvasOf, pmod } from '../render/surface';
+import { BGS, type StageLayer } from './layer';
+import { SKY } from './sky';
+
+/** Resolution of the backdrop buffer relative to the stage canvas. */
+export const BGK = 0.5;
+
+/**
+ * Depths and lifts of the two distant layers. They sit behind the near layer (depth .6, lift 10)
+ * and sink a little deeper below their lines: while the camera climbs after a high flyer the
+ * nearer layers slide down faster, and the lifts keep the mid layer's foot behind the near ridge
+ * and the far layer's foot behind the mid hills, so no sky opens between them.
+ */
+export const FAR_DEPTH = 0.2;
+export const FAR_LIFT = 12;
+export const MID_DEPTH = 0.38;
+export const MID_LIFT = 20;
+
+export const BG = {
+  BGC: null as HTMLCanvasElement | null,
+  bgx: null as CanvasRenderingContext2D | null,
+  /** What the buffer holds; the buffer is painted again only when one of these changes. */
+  key: [NaN, NaN, NaN, NaN, NaN, NaN] as number[],
+  far: null as StageLayer | null,
+  mid: null as StageLayer | null,
+};
+
+/** Start-up: the backdrop buffer; it is sized to the canvas on first use. */
+export function backdropInit(): void {
+  BG.BGC = canvasOf(1, 1);
+  BG.bgx = BG.BGC.getContext('2d');
+  BG.far = BG.mid = null;
+}
+
+/**
+ * Draws one horizontally repeating layer onto c. The layer's scale follows the camera zoom by
+ * `depth` (0 ignores it, 1 follows it fully); its bottom edge sits between the fixed ground line
+ * (depth 0) and the world origin (depth 1), pushed down by `lift` world units. Whole tiles at
+ * whole pixels, each one pixel wider, so tiles never show a seam. All screen values times s.
+ */
+export function parallax(
+  c: CanvasRenderingContext2D,
+  L: StageLayer,
+  depth: number,
+  camX: number,
+  zoom: number,
+  originY: number,
+  groundY: number,
+  lift: number,
+  fill: string | undefined,
+  s: number,
+): void {
+  const d = VG.Z * (1 + (zoom - 1) * depth) * s;
+  const tw = L.wu * d;
+  const th = L.hu * d;
+  if (!(tw > 0) || !(th > 0)) return;
+  const u = (groundY + (originY - groundY) * depth) * s + lift * d;
+  const p = VG.W * s;
+  const g = VG.H * s;
+  let m = p / 2 - pmod(camX * depth, L.wu) * d;
+  while (m > 0) m -= tw;
+  const top = Math.floor(u - th);
+  const w = Math.ceil(tw) + 1;
+  const h = Math.ceil(th);
+  while (m < p) {
+    c.drawImage(L, Math.floor(m), top, w, h);
+    m += tw;
+  }
+  if (L.top && u - th > 0) {
+    c.fillStyle = L.top;
+    c.fillRect(0, 0, p, Math.ceil(u - th) + 1);
+  }
+  if (fill && u < g) {
+    c.fillStyle = fill;
+    c.fillRect(0, Math.floor(u) - 1, p, g - u + 2);
+  }
+}
+
+/**
+ * The first drawing of every frame; it covers the whole opaque canvas. The sky goes straight onto
+ * the canvas at full resolution (it does not scroll); the far and mid layers are soft anyway and
+ * go through the half-resolution buffer, which is repainted only when the view moved.
+ */
+export function drawBackdrop(camX: number, zoom: number, originY: number, groundY: number): void {
+  const c = CV.ctx;
+  if (!c) return;
+  const { W, H } = VG;
+  if (SKY.skyCv) c.drawImage(SKY.skyCv, 0, 0, W, H);
+  else {
+    c.fillStyle = '#0a0924';
+    c.fillRect(0, 0, W, H);
+  }
+  const buf = BG.BGC;
+  const bx = BG.bgx;
+  if (!buf || !bx) return;
+  const set = BGS();
+  const bw = Math.max(1, Math.ceil(W * BGK));
+  const bh = Math.max(1, Math.ceil(H * BGK));
+  const k = BG.key;
+  const same =
+    buf.width === bw && buf.height === bh && k[0] === camX && k[1] === zoom && k[2] === originY && k[3] === groundY &&
+    k[4] === W && k[5] === H && BG.far === (set.far ?? null) && BG.mid === (set.mid ?? null);
+  if (!same) {
+    if (buf.width !== bw || buf.height !== bh) {
+      buf.width = bw;
+      buf.height = bh;
+    } else bx.clearRect(0, 0, bw, bh);
+    bx.setTransform(1, 0, 0, 1, 0, 0);
+    if (set.far) parallax(bx, set.far, FAR_DEPTH, camX, zoom, originY, groundY, FAR_LIFT, set.far.fill, BGK);
+    if (set.mid) parallax(bx, set.mid, MID_DEPTH, camX, zoom, originY, groundY, MID_LIFT, set.mid.fill, BGK);
+    k[0] = camX;
+    k[1] = zoom;
+    k[2] = originY;
+    k[3] = groundY;
+    k[4] = W;
+    k[5] = H;
+    BG.far = set.far ?? null;
+    BG.mid = set.mid ?? null;
+  }
+  // The buffer's own pixels map back one to 1/BGK, so an odd canvas width stays aligned. It is
+  // stretched without smoothing: doubled pixels read as the rest of the game's pixel art, and a
+  // filtered stretch of the whole canvas costs about 3 ms a frame in software rasterisation.
+  c.imageSmoothingEnabled = false;
+  c.drawImage(buf, 0, 0, bw / BGK, bh / BGK);
+  c.imageSmoothingEnabled = true;
+}
