@@ -2,7 +2,8 @@
 import { tx } from '../runtime/i18n';
 import { store } from '../runtime/store';
 import { TAGS } from './record';
-import { POPS } from './screens';
+import { PORTS } from '../runtime/ports';
+import { POPS, SYNC } from './screens';
 
 /** Account, pass and leaderboard: modal kinds, listeners and clocks. */
 export function accountStart(): void {
@@ -12,7 +13,10 @@ export function accountStart(): void {
 }
 
 /** Prize wheel, the offline possessions record (read from storage now) and account sync. */
-export function ownStart(): void {}
+export function ownStart(): void {
+  // The overlay watchdog asks whether the sync overlay may still be up.
+  PORTS.syncOn = () => SYNC.on;
+}
 
 /** Login streak. */
 export function streakStart(): void {}
