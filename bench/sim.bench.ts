@@ -1,58 +1,36 @@
-// Cost of the simulation step in Node: 14 fighters on the arena driven by a seeded stream of random
-// inputs (the local player through its keys, the rest through their input records), at 1/60 s with
-// a catch-up frame of 6 × 0.0333 s every second. Prints the median, p95 and p99 of one `update`,
-// the live fighter count and the heap growth after warm-up; never fails.
+// Cost of the simulation step in Node: 1 player and 13 bots on "dificil" on the arena, the bots
+// driven by their brain and the player through its keys by a seeded stream of presses, at 1/60 s
+// with a catch-up frame of 6 × 0.0333 s every second, over several seeds. Knocked-out fighters
+// come back so the field stays full. Prints, per seed, the median, p95 and p99 of one `update`,
+// the heap growth after warm-up and the machine-independent work per step; never fails.
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { lcg } from '../src/runtime/base';
 import { setSources } from '../src/runtime/sources';
-import { charFor } from '../src/account/stats';
-import { makeFighter, setSt, type Fighter } from '../src/engine/fighter';
-import { M } from '../src/engine/match';
-import { CHARS } from '../src/engine/roster';
+import { spawnAll, type MatchEntry } from '../src/runtime/spawn';
+import { setSt } from '../src/engine/fighter';
+import { M, parts, projs } from '../src/engine/match';
+import { CHARS, DIFFS } from '../src/engine/roster';
 import { groundY, SW } from '../src/engine/stage';
 import { update } from '../src/engine/step';
 import { held, keysLoad, press } from '../src/engine/input';
+import { CNT, cntReset } from '../src/engine/counts';
 
 const FIGHTERS = 14;
+const SEEDS = [20240601, 7, 1312];
 const WARM_S = 10;
-const RUN_S = 60;
+const RUN_S = 40;
 const DT = 1 / 60;
 const CATCH_UP = 0.2 / 6;
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
 
-const roll = lcg(20240601);
 const clock = { ms: 1000 };
-setSources({ now: () => clock.ms, random: roll });
+let roll: () => number = Math.random;
 keysLoad(true);
 
-// The offline setup's spawner comes later; the benchmark lays its fighters out itself.
-M.fighters.length = 0;
-for (let i = 0; i < FIGHTERS; i++) {
-  const x = 80 + ((SW - 160) * i) / (FIGHTERS - 1);
-  M.fighters.push(makeFighter(charFor(CHARS[i % CHARS.length]), `B${i}`, false, x));
-}
-M.player = M.fighters[0]!;
-M.state = 'fight';
-M.intro = 0;
-
 const PRESSES = ['jump', 'atk', 'blast', 'spec', 'dash'] as const;
-
-/** One step's worth of random input: sides and holds change now and then, presses come often. */
-function drive(f: Fighter): void {
-  const i = f.inp;
-  if (roll() < 0.08) i.mx = (Math.floor(roll() * 3) - 1) as -1 | 0 | 1;
-  if (roll() < 0.05) i.fly = roll() < 0.3;
-  if (roll() < 0.05) i.down = roll() < 0.2;
-  if (roll() < 0.04) i.charge = roll() < 0.2;
-  if (roll() < 0.04) i.block = roll() < 0.15;
-  if (roll() < 0.12) {
-    const k = PRESSES[Math.floor(roll() * PRESSES.length)]!;
-    i[`${k === 'jump' ? 'jump' : k}B` as 'jumpB'] = 0.16;
-  }
-}
 
 function drivePlayer(): void {
   if (roll() < 0.08) {
@@ -81,26 +59,33 @@ function revive(): void {
 }
 
 const times = new Float64Array(Math.ceil((RUN_S / DT) * 1.2) + 16);
-let n = 0;
-let alive = 0;
-let steps = 0;
+const hpWas = new Float64Array(FIGHTERS);
+const W = { n: 0, steps: 0, alive: 0, parts: 0, partsMax: 0, projs: 0, blows: 0, kos: 0 };
 
 function frame(measure: boolean, catchUp: boolean): void {
   revive();
   drivePlayer();
-  for (let k = 1; k < M.fighters.length; k++) drive(M.fighters[k]!);
   const subs = catchUp ? 6 : 1;
   const dt = catchUp ? CATCH_UP : DT;
+  const F = M.fighters;
   for (let s = 0; s < subs; s++) {
     clock.ms += dt * 1000;
+    for (let k = 0; k < F.length; k++) hpWas[k] = F[k]!.hp;
     const t0 = performance.now();
     update(dt);
     const t1 = performance.now();
-    if (measure) {
-      times[n++] = (t1 - t0) * 1000;
-      for (const f of M.fighters) if (f.alive) alive++;
-      steps++;
+    if (!measure) continue;
+    times[W.n++] = (t1 - t0) * 1000;
+    W.steps++;
+    for (let k = 0; k < F.length; k++) {
+      const f = F[k]!;
+      if (f.alive) W.alive++;
+      if (f.hp < hpWas[k]!) W.blows++;
+      if (f.hp <= 0 && hpWas[k]! > 0) W.kos++;
     }
+    W.parts += parts.length;
+    W.partsMax = Math.max(W.partsMax, parts.length);
+    W.projs += projs.length;
   }
 }
 
@@ -120,21 +105,43 @@ function heap(): Record<string, number> {
   return Object.fromEntries(v8.getHeapSpaceStatistics().map((s) => [s.space_name, s.space_used_size]));
 }
 
-play(WARM_S, false);
-const heap0 = heap();
-play(RUN_S, true);
-const heap1 = heap();
-const grew = (names: string[]): number => names.reduce((a, k) => a + (heap1[k] ?? 0) - (heap0[k] ?? 0), 0) / 1024;
-const all = Object.keys(heap1);
-const code = all.filter((k) => k.includes('code'));
-
-const sorted = Array.from(times.subarray(0, n)).sort((a, b) => a - b);
-const q = (p: number): number => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
 const us = (v: number): string => v.toFixed(1).padStart(7);
-console.log(`update, ${FIGHTERS} fighters on the arena, ${RUN_S} s of game time after ${WARM_S} s of warm-up (${n} steps)`);
-console.log(`  median ${us(q(0.5))} µs   p95 ${us(q(0.95))} µs   p99 ${us(q(0.99))} µs   (target median < 250, p99 < 1000)`);
-console.log(`  live fighters: ${(alive / steps).toFixed(1)} on average, ${M.fighters.filter((f) => f.alive).length} at the end`);
-console.log(
-  `  heap growth after warm-up: ${grew(all).toFixed(0)} KB, of which compiled code ${grew(code).toFixed(0)} KB ` +
-    `and objects ${grew(all.filter((k) => !code.includes(k))).toFixed(0)} KB`,
-);
+console.log(`update, 1 player and ${FIGHTERS - 1} bots on "dificil" on the arena, ${RUN_S} s of game time per seed after ${WARM_S} s of warm-up`);
+
+for (const seed of SEEDS) {
+  roll = lcg(seed);
+  clock.ms = 1000;
+  setSources({ now: () => clock.ms, random: roll });
+  M.DIFF = DIFFS.dificil!;
+  const entries: MatchEntry[] = [];
+  for (let k = 0; k < FIGHTERS; k++) entries.push({ ch: Math.floor(roll() * CHARS.length), skin: 0, bot: k > 0 });
+  spawnAll(entries, seed);
+  M.player = M.fighters[0]!;
+  Object.assign(M, { state: 'fight', intro: 0, ended: false, endT: 0, training: false, netOn: false, T: 0 });
+  Object.assign(W, { n: 0, steps: 0, alive: 0, parts: 0, partsMax: 0, projs: 0, blows: 0, kos: 0 });
+
+  play(WARM_S, false);
+  const heap0 = heap();
+  cntReset();
+  play(RUN_S, true);
+  const work = { ...CNT };
+  const heap1 = heap();
+  const all = Object.keys(heap1);
+  const code = all.filter((k) => k.includes('code'));
+  const grew = (names: string[]): number => names.reduce((a, k) => a + (heap1[k] ?? 0) - (heap0[k] ?? 0), 0) / 1024;
+
+  const sorted = Array.from(times.subarray(0, W.n)).sort((a, b) => a - b);
+  const q = (p: number): number => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
+  const per = (v: number): string => (v / W.steps).toFixed(2);
+  console.log(`seed ${seed} (${W.n} steps)`);
+  console.log(`  median ${us(q(0.5))} µs   p95 ${us(q(0.95))} µs   p99 ${us(q(0.99))} µs   (target median < 250, p99 < 1000)`);
+  console.log(
+    `  heap growth after warm-up: ${grew(all).toFixed(0)} KB, of which compiled code ${grew(code).toFixed(0)} KB ` +
+      `and objects ${grew(all.filter((k) => !code.includes(k))).toFixed(0)} KB`,
+  );
+  console.log(
+    `  per step: ${per(W.alive)} live fighters, ${per(W.parts)} particles (most ${W.partsMax}), ${per(W.projs)} projectiles, ` +
+      `${per(W.blows)} blows landed; ${((W.kos / W.steps) * 3600).toFixed(1)} knock-outs per minute`,
+  );
+  console.log(`  work per step: ${per(work.ground)} ground queries, ${per(work.hit)} hit calls, ${per(work.part)} particles spawned`);
+}

@@ -17,7 +17,7 @@ import { camKick } from './camera';
 import { auraFx, dust, flyFx, flyStart, floatText, part, raise, ring, spawnProj } from './effects';
 import { meleeHit, PARRY } from './hits';
 import { handPt, hasSp2, SPEC, specHold } from './specials';
-import { TP, tpFx } from './bots';
+import { TP, tpFx } from './teleport';
 import { AIK } from './curse';
 
 const BLAST_COST = 8;

@@ -1,4 +1,5 @@
 // The curse fighter's constants and its per-step frame. Writes `AIK`.
+import type { Fighter } from './fighter';
 
 export const AIK = {
   /** Movement speed factor while cursed. */
@@ -16,3 +17,6 @@ export const AIK = {
 
 /** The curse's strikes and pending blasts of one step; nobody curses until the curse fighter lands. */
 export function aikFrame(_dt: number): void {}
+
+/** The curse's part of a landed blow; nothing until the curse fighter lands. */
+export function aikOnHit(_a: Fighter | null, _v: Fighter, _weight: number): void {}

@@ -36,6 +36,15 @@ export function specHold(f: Fighter, dt: number): void {
   if (f.t >= SPEC_HOLD) setSt(f, 'idle');
 }
 
+/** Seconds the charged sphere takes to grow to full size. */
+export const LUMORA_T = 1.25;
+
+/** Centre and radius of the sphere held over a fighter, growing with its time in the special. */
+export function lumoraAt(f: Fighter): [number, number, number] {
+  const r = 4 + 46 * Math.min(1, Math.max(0, f.t / LUMORA_T));
+  return [f.x + 2 * f.face, f.y - 36 - r, r];
+}
+
 /** The burst of an orb when it ends. */
 export function orbBurst(p: Projectile): void {
   explode(p.x, p.y, 12, p.color, p.color2);

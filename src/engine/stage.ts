@@ -6,6 +6,7 @@ import { clamp } from '../runtime/base';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { MAP_NAMES0, MAP_RAW, MAPS0, type LandPoint, type MapDef, type PlatformDef } from '../data/maps';
+import { CNT } from './counts';
 
 export type { CliffDef, LandPoint, MapDef, PlatformDef } from '../data/maps';
 export { MAP_MAX } from '../data/maps';
@@ -75,6 +76,7 @@ export function facesBuild(): void {
 
 /** Ground height at x; exactly at a step both sides count and the higher wins. */
 export function groundY(x: number): number {
+  CNT.ground++;
   const first = LAND[0]!;
   if (x <= first[0]) return first[1];
   let best = Infinity;

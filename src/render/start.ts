@@ -4,6 +4,12 @@ import { VG, canvasStart } from './view';
 import { soundStart } from './sound/sfx';
 import { spriteStart } from './sprite';
 import { frameReset } from './frame-state';
+import { fxStart } from './fx';
+import { atlasBind } from './atlas';
+import { sprCacheStart } from './spritecache';
+import { brandPut } from './brand';
+import { ATLASES } from '../data/atlas';
+import { hudInit } from './hud';
 
 /** Stage canvas, drawing context and view globals before the first sizing. */
 export function drawStart(): void {
@@ -12,21 +18,35 @@ export function drawStart(): void {
 }
 
 /** Lobby character sheets, logo and emblem pictures. */
-export function brandStart(): void {}
+export function brandStart(): void {
+  brandPut(document);
+}
 
 /** Fighter sprite atlases, partner and rank pictures. */
-export function atlasStart(): void {}
+export function atlasStart(): void {
+  sprCacheStart();
+}
 
 /** Sound engine, rig and sprite work surfaces. */
 export function coreStart(): void {
   soundStart();
   spriteStart();
+  fxStart();
 }
 
 /** Renderer caches, plate pictures and HUD. */
 export function hudStart(): void {
   frameReset();
+  hudInit();
 }
 
 /** End of start-up: every fighter's sheet starts loading. */
-export function atlasLoad(): void {}
+export function atlasLoad(): void {
+  atlasBind(ATLASES, (src, done) => {
+    const img = new Image();
+    img.onload = () => done(true);
+    img.onerror = () => done(false);
+    img.src = src;
+    return img;
+  });
+}

@@ -150,4 +150,4 @@ export function resetDraw(): void {
   c.globalCompositeOperation = 'source-over';
 }
 
-export function updateHud(_dt: number): void {}
+export { updateHud } from './hud';

@@ -45,8 +45,27 @@ export const PORTS = {
   keysRedraw: (): void => {},
   /** The curtain's state for the overlay watchdog, which may clear `on` of a curtain stuck up. */
   veil: (): CurtainState => VEIL0,
+  /** Every fighter sheet has arrived: the screens repaint what they drew from the rig meanwhile. */
+  atlasDone: (): void => {},
   /** Whether the account-sync overlay may be visible. */
   syncOn: (): boolean => false,
+  /** Sends an object as one JSON frame, or a ready frame text, while the socket is open; dropped otherwise. */
+  netSend: (_msg: string | Record<string, unknown>): void => {},
+  /** A blow on a remote fighter becomes a request to its page; true when it was sent. Offline no fighter is remote. */
+  netHitAsk: (_a: PortFighter, _v: PortFighter, _dmg: number, _kx: number, _ky: number, _stun: number, _w: number): boolean => false,
+  /** The damage report of a blow this page ruled on, with its knock-out flag and blocked part; nothing without a socket. */
+  netDmgTell: (_a: PortFighter | null, _v: PortFighter, _dmg: number, _ko: 0 | 1, _kx: number, _ky: number, _w: number, _blocked: number): void => {},
+  /** Appends a line to the room chat; its texts reach the document as text, never as markup. */
+  chatAdd: (_name: string | null, _text: string, _color: string | null, _kind: string): void => {},
+  /** While spectating, the view follows that player. */
+  specFollow: (_pid: number): void => {},
+  /** The host's after-death hook (an advert between lives); nothing outside the hosts that have one. */
+  adsMorte: (): void => {},
+  /**
+   * The Smash damage rules in place of life damage on the Smash stage; undefined while no Smash
+   * rules are loaded, and the blow then lands as on any stage.
+   */
+  smHit: (_a: PortFighter | null, _v: PortFighter, _dmg: number, _kx: number, _ky: number, _stun: number, _w: number, _me: boolean): boolean | undefined => undefined,
 };
 
 /** What the camera reads of the view: world units visible at zoom 1 and the lowest world y shown. */

@@ -3,6 +3,23 @@
 import { PORTS } from './ports';
 import { paceStart, RUN } from './perf';
 import { keysListen, layoutAsk, overlayWatch } from './keys';
+import { M } from '../engine/match';
+import { CHARS } from '../engine/roster';
+import { SND } from '../render/sound/engine';
+import { ownsChar } from '../account/own';
+import { modesMenuStart } from '../modes/menu';
+import { toast } from './blocks';
+import { BACK, EXIT, modalStart, setPause } from './modal';
+import { menusStart } from './menus';
+import { SEL, selLoad } from './records';
+import { startAttract } from './spawn';
+import { goHub, hubWire, refreshHub, screenOn, screensCore, screensDump, setHint, show } from './screens';
+import { paintCards } from './cards';
+import { renderPortrait } from '../render/portrait';
+import { $ } from './base';
+import { offlineStart, setChar, setSkin, showResult } from './offline';
+
+const resultShown = (): boolean => screenOn('result');
 
 /** View sizing: the visibility listener of the run statistics, resize listener, first sizing. */
 export function viewStart(): void {
@@ -28,7 +45,36 @@ export function inputStart(): void {
 }
 
 /** Offline setup, hub, curtain and the modal system. */
-export function screensStart(): void {}
+export function screensStart(): void {
+  selLoad();
+  PORTS.showResult = showResult;
+  PORTS.startAttract = startAttract;
+  PORTS.toast = toast;
+  screensDump();
+  if (typeof document === 'undefined') return;
+  screensCore();
+  modesMenuStart();
+  modalStart();
+  menusStart();
+  EXIT.smres = goHub;
+  EXIT.gmres = goHub;
+  BACK.result = () => resultShown() && (goHub(), true);
+  BACK.setup = () => screenOn('menu') && (show('hub'), true);
+  BACK.fightOn = () => M.state === 'fight' && !resultShown() && screenOn('topBtns');
+  offlineStart();
+  hubWire();
+  PORTS.atlasDone = () => {
+    paintCards();
+    const p = M.player;
+    if (p) renderPortrait($('mePort') as HTMLCanvasElement | null, p.ch, p.ch.c, 'head', SEL.skinId);
+    refreshHub();
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (!M.netOn && document.hidden) setPause(true);
+    if (document.hidden) SND.sleep(true);
+    else SND.sleep(false);
+  });
+}
 
 /** Host integration: orientation, fullscreen, host flags, wake lock, browser refusal, update notice. */
 export function hostStart(): void {}
@@ -40,4 +86,11 @@ export function pressStart(): void {}
 export function gateStart(): void {}
 
 /** End of start-up: the first fighter and skin, the menu world behind the hub. */
-export function firstPick(): void {}
+export function firstPick(): void {
+  const i = CHARS.findIndex((c) => c.id === SEL.charId);
+  setChar(i >= 0 && ownsChar(i) ? i : 0, true);
+  setSkin(0);
+  setHint();
+  startAttract();
+  show('hub');
+}

@@ -6,6 +6,7 @@ import { FRAME, VIEW, frameReset } from '../../src/render/frame-state';
 import { HOOKS } from '../../src/render/hooks';
 import { PX, SPR, spriteStart } from '../../src/render/sprite';
 import { SPU } from '../../src/render/fighter';
+import { SC } from '../../src/render/spritecache';
 import { MUS } from '../../src/render/sound/music';
 import { BG, backdropInit } from '../../src/stages/parallax';
 import { SKY } from '../../src/stages/sky';
@@ -93,7 +94,7 @@ function label(c: Call): string | null {
     if (img === scene.near) return 'near';
     if (img === scene.wall) return 'wall';
     if (img === scene.fore) return 'fore';
-    if (img === SPR.sprOut) return 'fighter';
+    if (img === SPR.sprOut || img === SC.sprUp) return 'fighter';
     if (scene.land?.includes(img as StageLayer)) return 'land';
     if (scene.plats?.includes(img as StageLayer)) return 'platform';
     for (const k of ['cliff', 'propS', 'propT'] as const) if (scene[k]?.some((s) => s.c === img)) return k;
@@ -127,9 +128,9 @@ function firsts(calls: Call[]): string[] {
 /** The fighters whose sprites were blitted, in blit order. */
 function blitted(): Fighter[] {
   return log
-    .filter((c) => c.on === 'main' && c.m === 'drawImage' && c.a[0] === SPR.sprOut)
+    .filter((c) => c.on === 'main' && c.m === 'drawImage' && c.a[0] === SC.sprUp)
     .map((c) => {
-      const x = (c.a[5] as number) - (c.a[1] as number) / PX + SPU[0];
+      const x = (c.a[5] as number) - (c.a[1] as number) / SC.upK / PX + SPU[0];
       return M.fighters.reduce((a, b) => (Math.abs(b.x - x) < Math.abs(a.x - x) ? b : a));
     });
 }

@@ -9,6 +9,12 @@ export const DICT_ENGINE: DictTable = {
   'DISCO CORTANTE': ['CUTTING DISC', 'DISCO CORTANTE'],
   'NOCAUTE!': ['KNOCKOUT!', '¡NOCAUT!'],
   'VOCÊ CAIU': ['YOU FELL', 'CAÍSTE'],
+  IMUNE: ['IMMUNE', 'INMUNE'],
+  DEFENDEU: ['BLOCKED', 'BLOQUEADO'],
+  'DEFESA QUEBRADA': ['GUARD BROKEN', 'GUARDIA ROTA'],
+  REBATEU: ['DEFLECTED', 'DESVIADO'],
+  'CONTRA-ATAQUE!': ['COUNTER!', '¡CONTRAATAQUE!'],
+  'TROCA DE GOLPES!': ['TRADE!', '¡INTERCAMBIO!'],
   Espaço: ['Space', 'Espacio'],
   Apagar: ['Backspace', 'Retroceso'],
 };

@@ -7,5 +7,6 @@ import { DICT_ROSTER } from './roster';
 import { DICT_ACCOUNT } from './account';
 import { DICT_ENGINE } from './engine';
 import { DICT_RENDER } from './render';
+import { DICT_SCREENS } from './screens';
 
-export const DICT: readonly DictTable[] = [DICT_RUNTIME, DICT_ROSTER, DICT_ACCOUNT, DICT_ENGINE, DICT_RENDER];
+export const DICT: readonly DictTable[] = [DICT_RUNTIME, DICT_ROSTER, DICT_ACCOUNT, DICT_ENGINE, DICT_RENDER, DICT_SCREENS];

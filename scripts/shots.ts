@@ -1,0 +1,70 @@
+// Screenshots of the screens for a look by eye: hub, play panel, setup, fight with its HUD, pause
+// and result, in PNG files under out/. Run after a build: npx tsx scripts/shots.ts
+import { mkdirSync } from 'node:fs';
+import { launch, openGame, servePage } from '../test/browser/harness';
+
+const OUT = new URL('../out/', import.meta.url).pathname;
+
+type Dump = { state: string; f: { hp: number; alive: boolean; x: number }[]; me: number };
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  const browser = await launch();
+  const served = await servePage();
+  try {
+    const g = await openGame(browser, served.url, { storage: { debug: '1', nogate: '1', opp: '1', diff: 'facil' }, init: 'window.RUVEX_TESTE = 1' });
+    const p = g.page;
+    const dump = (): Promise<Dump> => p.evaluate(() => (window as unknown as { ruvexState: () => Dump }).ruvexState());
+    const shot = async (name: string): Promise<void> => {
+      // Entry animations end within .7 s.
+      await p.waitForTimeout(800);
+      await p.screenshot({ path: `${OUT}${name}.png` });
+    };
+    await shot('hub');
+    await p.click('#hbModes');
+    await shot('modes');
+    await p.click('#hbPlay');
+    await shot('setup');
+    await p.click('#fight');
+    await p.waitForFunction(() => (window as unknown as { ruvexState: () => Dump }).ruvexState().state === 'fight');
+    await p.waitForTimeout(1800);
+    await shot('fight');
+    await p.keyboard.press('Escape');
+    await shot('pause');
+    await p.keyboard.press('Escape');
+    // Fight the one bot: walk up to it and strike, a ki blast now and then from range.
+    let held = '';
+    for (let i = 0; i < 1500 && !(await p.isVisible('#result.on')); i++) {
+      const d = await dump();
+      const me = d.f[d.me];
+      const foe = d.f.find((f, k) => k !== d.me && f.alive);
+      if (!me || !foe) {
+        await p.waitForTimeout(50);
+        continue;
+      }
+      const want = foe.x > me.x ? 'KeyD' : 'KeyA';
+      const far = Math.abs(foe.x - me.x) > 18;
+      if (held && (held !== want || !far)) {
+        await p.keyboard.up(held);
+        held = '';
+      }
+      if (far && !held) {
+        await p.keyboard.down(want);
+        held = want;
+      }
+      if (!far) await p.keyboard.press('KeyJ');
+      else if (i % 9 === 0) await p.keyboard.press('KeyK');
+      await p.waitForTimeout(30);
+    }
+    await shot('result');
+    await g.ctx.close();
+  } finally {
+    await served.close();
+    await browser.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,8 @@
+// Work counters of the simulation: ground queries, blows offered to the hit rules and particles
+// spawned. Machine-independent figures for the benchmarks; nothing in the game reads them.
+
+export const CNT = { ground: 0, hit: 0, part: 0 };
+
+export function cntReset(): void {
+  CNT.ground = CNT.hit = CNT.part = 0;
+}

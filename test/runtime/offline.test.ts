@@ -1,0 +1,56 @@
+// The records an offline fight leaves behind.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { M } from '../../src/engine/match';
+import { SEL, stats } from '../../src/runtime/records';
+import { resultRecord } from '../../src/runtime/offline';
+import { spawnAll } from '../../src/runtime/spawn';
+import { done, world } from '../engine/world';
+
+function fought(place: number, time: number, kos = 1, dmg = 40.5): void {
+  spawnAll([{ ch: 0, skin: 0, bot: false }, { ch: 1, skin: 1, bot: true }]);
+  M.player = M.fighters[0]!;
+  M.player.kos = kos;
+  M.player.dmgDone = dmg;
+  M.place = place;
+  M.fightTime = time;
+  M.runSpecs = 2;
+}
+
+beforeEach(() => {
+  world();
+  Object.assign(stats, { fights: 0, wins: 0, kos: 0, dmg: 0, best: 0, specs: 0, win7: 0, winHard: 0, chars: [] });
+  Object.assign(SEL, { opp: 3, diffId: 'normal' });
+});
+afterEach(() => done());
+
+describe('offline result records', () => {
+  it('stores the first win time rounded and keeps it through a slower win', () => {
+    fought(1, 41.6);
+    expect(resultRecord()).toBe(true);
+    expect(stats.best).toBe(42);
+    fought(1, 55);
+    resultRecord();
+    expect(stats.best).toBe(42);
+    fought(1, 30.2);
+    resultRecord();
+    expect(stats.best).toBe(30);
+    expect(stats).toMatchObject({ fights: 3, wins: 3, kos: 3, dmg: 121.5, specs: 6, chars: ['kaen'] });
+  });
+
+  it('counts a loss as a fight without a win, time or fighter', () => {
+    fought(2, 20);
+    expect(resultRecord()).toBe(false);
+    expect(stats).toMatchObject({ fights: 1, wins: 0, best: 0, chars: [], kos: 1 });
+  });
+
+  it.each([
+    [7, 'dificil', { win7: 1, winHard: 1 }],
+    [6, 'dificil', { win7: 0, winHard: 1 }],
+    [7, 'normal', { win7: 1, winHard: 0 }],
+  ])('a win against %i on %s marks %j', (opp, diff, want) => {
+    Object.assign(SEL, { opp, diffId: diff });
+    fought(1, 10);
+    resultRecord();
+    expect(stats).toMatchObject(want);
+  });
+});
