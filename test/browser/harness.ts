@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createServer as viteServer, type ViteDevServer } from 'vite';
 import { findChromium, QUIET_FLAGS } from '../../scripts/chromium.mjs';
@@ -92,4 +93,32 @@ export async function harnessServer(): Promise<{ url: (path: string) => string; 
   await vs.listen();
   const addr = vs.httpServer!.address() as AddressInfo;
   return { url: (p) => `http://127.0.0.1:${addr.port}/${p.replace(/^\//, '')}`, close: () => vs.close() };
+}
+
+export interface HarnessPage {
+  browser: Browser;
+  srv: Awaited<ReturnType<typeof harnessServer>>;
+  page: Page;
+  /** Uncaught exceptions of the page so far. */
+  errors: string[];
+}
+
+/**
+ * Registers the set-up and tear-down of a component test file: Chromium, the harness server and
+ * one page on `test/browser/harness/<file>`, ready once the page has published its global `ready`.
+ */
+export function useHarness(file: string, ready: string, o: { viewport?: { width: number; height: number } } = {}): HarnessPage {
+  const h = { errors: [] as string[] } as HarnessPage;
+  beforeAll(async () => {
+    [h.browser, h.srv] = await Promise.all([launch(), harnessServer()]);
+    h.page = await h.browser.newPage(o.viewport ? { viewport: o.viewport } : {});
+    h.page.on('pageerror', (e) => h.errors.push(String(e)));
+    await h.page.goto(h.srv.url(`test/browser/harness/${file}`));
+    await h.page.waitForFunction((g) => !!(window as unknown as Record<string, unknown>)[g], ready);
+  });
+  afterAll(async () => {
+    await h.browser?.close();
+    await h.srv?.close();
+  });
+  return h;
 }

@@ -1,30 +1,16 @@
-// The fight HUD in the document and the portraits, on the screens harness page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { harnessServer, launch } from './harness';
+// The fight HUD in the document and the portraits, on the screens harness h.page.
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
 import type {} from './harness/screens';
 
-let browser: Browser;
-let srv: Awaited<ReturnType<typeof harnessServer>>;
-let page: Page;
-
-beforeAll(async () => {
-  [browser, srv] = await Promise.all([launch(), harnessServer()]);
-  page = await browser.newPage();
-  await page.goto(srv.url('test/browser/harness/screens.html'));
-  await page.waitForFunction(() => !!window.SC);
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const h = useHarness('screens.html', 'SC');
 
 describe('fight HUD', () => {
   it.each([
     [49.9, 'Energia', false],
     [50, 'Especial pronto · Onda Orvane', true],
   ])('with %f energy the label reads %j', async (en, text, ready) => {
-    const got = await page.evaluate((en) => {
+    const got = await h.page.evaluate((en) => {
       window.SC.fightWith(100, en);
       window.SC.updateHud(1 / 60);
       const tag = document.getElementById('enTag')!;
@@ -34,7 +20,7 @@ describe('fight HUD', () => {
   });
 
   it('writes the bars as percentages and marks a hit-point bar below 30 % low', async () => {
-    const got = await page.evaluate(() => {
+    const got = await h.page.evaluate(() => {
       const S = window.SC;
       S.fightWith(1, 12.34);
       const max = S.M.player!.ch.hp;
@@ -51,7 +37,7 @@ describe('fight HUD', () => {
   });
 
   it('shows how many are left offline and nothing outside a fight', async () => {
-    const got = await page.evaluate(() => {
+    const got = await h.page.evaluate(() => {
       const S = window.SC;
       S.fightWith(50, 0);
       S.updateHud(1 / 60);
@@ -68,7 +54,7 @@ describe('fight HUD', () => {
 
 describe('portraits', () => {
   it('paint a card and a head with the character drawn over the backdrop', async () => {
-    const got = await page.evaluate(() => {
+    const got = await h.page.evaluate(() => {
       const S = window.SC;
       const count = (id: string): number => {
         const cv = document.getElementById(id) as HTMLCanvasElement;

@@ -1,27 +1,14 @@
-// The building blocks every screen is made of, on the screens harness page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { harnessServer, launch } from './harness';
+// The building blocks every screen is made of, on the screens harness h.page.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useHarness } from './harness';
 import type {} from './harness/screens';
 
-let browser: Browser;
-let srv: Awaited<ReturnType<typeof harnessServer>>;
-let page: Page;
-
-beforeAll(async () => {
-  [browser, srv] = await Promise.all([launch(), harnessServer()]);
-  page = await browser.newPage();
-  await page.goto(srv.url('test/browser/harness/screens.html'));
-  await page.waitForFunction(() => !!window.SC);
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const h = useHarness('screens.html', 'SC');
 
 describe('el', () => {
   it('sets a class only when given and a text whenever given, as text', async () => {
-    const got = await page.evaluate(() => {
+    const got = await h.page.evaluate(() => {
       const a = window.SC.el('p', '', '<b>x</b>');
       const b = window.SC.el('p', 'k');
       return [a.hasAttribute('class'), a.innerHTML, a.children.length, b.className, b.textContent];
@@ -32,7 +19,7 @@ describe('el', () => {
 
 describe('seg', () => {
   it('marks a numeric value current when given as text, and moves the mark on every pick', async () => {
-    const got = await page.evaluate(() => {
+    const got = await h.page.evaluate(() => {
       const box = document.getElementById('box')!;
       box.replaceChildren();
       const picks: number[] = [];
@@ -49,7 +36,7 @@ describe('seg', () => {
 
 describe('stepper', () => {
   it('reports the clamped start value at once and stops its buttons at the ends', async () => {
-    const got = await page.evaluate(() => {
+    const got = await h.page.evaluate(() => {
       const box = document.getElementById('box')!;
       const seen: number[] = [];
       const set = window.SC.stepper(box, 1, 7, 13, (v) => seen.push(v));
@@ -68,7 +55,7 @@ describe('stepper', () => {
     ['3a', 7],
     [null, 7],
   ])('takes a typed answer %j only when it is digits', async (answer, want) => {
-    const got = await page.evaluate((answer) => {
+    const got = await h.page.evaluate((answer) => {
       const box = document.getElementById('box')!;
       let last = 0;
       window.SC.stepper(box, 1, 7, 7, (v) => (last = v));
@@ -83,9 +70,9 @@ describe('stepper', () => {
 describe('toast', () => {
   it('lets a newer toast replace an older one for a full showing', async () => {
     // Timers run on the page's installed clock, stepped by hand.
-    const p = await browser.newPage();
+    const p = await h.browser.newPage();
     await p.clock.install();
-    await p.goto(srv.url('test/browser/harness/screens.html'));
+    await p.goto(h.srv.url('test/browser/harness/screens.html'));
     await p.waitForFunction(() => !!window.SC);
     const look = (): Promise<{ text: string | null; cls: string; shown: boolean }> =>
       p.evaluate(() => {
@@ -106,9 +93,9 @@ describe('toast', () => {
 
 describe('curtain', () => {
   async function clocked(): Promise<Page> {
-    const p = await browser.newPage();
+    const p = await h.browser.newPage();
     await p.clock.install();
-    await p.goto(srv.url('test/browser/harness/screens.html'));
+    await p.goto(h.srv.url('test/browser/harness/screens.html'));
     await p.waitForFunction(() => !!window.SC);
     return p;
   }

@@ -1,23 +1,9 @@
-// The renderer, the stage layers and the rig in Chromium, on the render harness page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { harnessServer, launch } from './harness';
+// The renderer, the stage layers and the rig in Chromium, on the render harness h.page.
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
 import type {} from './harness/render';
 
-let browser: Browser;
-let srv: Awaited<ReturnType<typeof harnessServer>>;
-let page: Page;
-
-beforeAll(async () => {
-  [browser, srv] = await Promise.all([launch(), harnessServer()]);
-  page = await browser.newPage();
-  await page.goto(srv.url('test/browser/harness/render.html'));
-  await page.waitForFunction(() => !!window.R);
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const h = useHarness('render.html', 'R');
 
 describe('a frame', () => {
   it.each([
@@ -26,7 +12,7 @@ describe('a frame', () => {
     ['close up at the right end', 2000, 1.3, 0],
     ['following a high flyer', 0, 0.82, -140],
   ])('of the arena with two rig fighters covers the whole canvas %s', async (_what, dx, z, dy) => {
-    const left = await page.evaluate(
+    const left = await h.page.evaluate(
       ([dx, z, dy]) => {
         const R = window.R;
         R.size(1280, 720);
@@ -47,7 +33,7 @@ describe('a frame', () => {
   });
 
   it('draws the two fighters where they stand', async () => {
-    const seen = await page.evaluate(() => {
+    const seen = await h.page.evaluate(() => {
       const R = window.R;
       R.size(1280, 720);
       const [a] = R.arena(2);
@@ -71,7 +57,7 @@ describe('a frame', () => {
 
 describe('rig sprites', () => {
   it('hold only palette colours and the extra colours, fully opaque or fully clear, for every fighter and pose', async () => {
-    const all = await page.evaluate(() => window.R.spriteCheck());
+    const all = await h.page.evaluate(() => window.R.spriteCheck());
     expect(all.length).toBeGreaterThan(11 * 20);
     const bad = all.filter((s) => s.alpha.length || s.colours.length).map((s) => `${s.who} ${s.pose}: ${s.colours} ${s.alpha}`);
     // Only the part of the canvas the rig can reach is read back: nothing it drew may fall outside.
@@ -84,7 +70,7 @@ describe('rig sprites', () => {
 
 describe('stage layers', () => {
   it('come out pixel for pixel the same when built twice', async () => {
-    const [a, b, c] = await page.evaluate(() => {
+    const [a, b, c] = await h.page.evaluate(() => {
       const R = window.R;
       R.size(1280, 720);
       const first = R.layerDigests();
