@@ -10,6 +10,7 @@ import { sprCacheStart } from './spritecache';
 import { brandPut } from './brand';
 import { ATLASES } from '../data/atlas';
 import { hudInit } from './hud';
+import { plateStart } from './plates';
 
 /** Stage canvas, drawing context and view globals before the first sizing. */
 export function drawStart(): void {
@@ -38,6 +39,7 @@ export function coreStart(): void {
 export function hudStart(): void {
   frameReset();
   hudInit();
+  plateStart();
 }
 
 /** End of start-up: every fighter's sheet starts loading. */
