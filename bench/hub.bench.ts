@@ -1,6 +1,8 @@
-// Hub time on the built page in headless Chromium: switching hub ↔ setup by their buttons, and
-// the return to the hub from a training fight (world reset, hub repaint, portraits), each timed
-// in the page up to a forced layout. Prints figures; never fails. Build first.
+// Hub time on the built page in headless Chromium: from navigation to a usable hub, switching
+// hub ↔ setup by their buttons, and the return to the hub from a training fight (world reset, hub
+// repaint, portraits), each timed in the page up to a forced layout; and the size of the page.
+// Prints figures; never fails. Build first.
+import { statSync } from 'node:fs';
 import { launch, openGame, servePage } from '../test/browser/harness';
 
 const fmt = (ms: number): string => ms.toFixed(2).padStart(6);
@@ -9,6 +11,19 @@ async function main(): Promise<void> {
   const browser = await launch();
   const served = await servePage();
   try {
+    const size = statSync(new URL('../dist/jogo.html', import.meta.url)).size;
+    console.log(`dist/jogo.html             ${(size / 1048576).toFixed(2)} MB   (target < 8 MB)`);
+    // A fresh context each time, so nothing is cached between loads.
+    const loads: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      const t0 = performance.now();
+      const o = await openGame(browser, served.url, { storage: { nogate: '1' } });
+      await o.page.waitForSelector('#hub.on #hbModes:not([disabled])');
+      loads.push(performance.now() - t0);
+      await o.ctx.close();
+    }
+    loads.sort((a, b) => a - b);
+    console.log(`navigation → usable hub    median ${fmt(loads[4]!)} ms   worst ${fmt(loads[8]!)} ms   (target < 1500 ms)`);
     const g = await openGame(browser, served.url, { storage: { debug: '1', nogate: '1' } });
     const p = g.page;
     const sw = await p.evaluate((n) => {

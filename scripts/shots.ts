@@ -1,24 +1,42 @@
 // Screenshots of the screens for a look by eye: hub, play panel, setup, fight with its HUD, pause
 // and result, in PNG files under out/. Run after a build: npx tsx scripts/shots.ts
 import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
 import { launch, openGame, servePage } from '../test/browser/harness';
 
 const OUT = new URL('../out/', import.meta.url).pathname;
 
 type Dump = { state: string; f: { hp: number; alive: boolean; x: number }[]; me: number };
 
+const LANGS = ['pt', 'en'] as const;
+const SIZES = [
+  { width: 1280, height: 720 },
+  { width: 844, height: 390 },
+] as const;
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const browser = await launch();
   const served = await servePage();
   try {
-    const g = await openGame(browser, served.url, { storage: { debug: '1', nogate: '1', opp: '1', diff: 'facil' }, init: 'window.RUVEX_TESTE = 1' });
+    for (const lang of LANGS) for (const vp of SIZES) await run(browser, served.url, lang, vp);
+  } finally {
+    await served.close();
+    await browser.close();
+  }
+}
+
+/** One pass through the screens in one language at one window size. */
+async function run(browser: Browser, url: string, lang: string, viewport: { width: number; height: number }): Promise<void> {
+  const tag = `${lang}-${viewport.width}x${viewport.height}`;
+  {
+    const g = await openGame(browser, url, { viewport, storage: { lang, debug: '1', nogate: '1', opp: '1', diff: 'facil' }, init: 'window.RUVEX_TESTE = 1' });
     const p = g.page;
     const dump = (): Promise<Dump> => p.evaluate(() => (window as unknown as { ruvexState: () => Dump }).ruvexState());
     const shot = async (name: string): Promise<void> => {
       // Entry animations end within .7 s.
       await p.waitForTimeout(800);
-      await p.screenshot({ path: `${OUT}${name}.png` });
+      await p.screenshot({ path: `${OUT}${tag}-${name}.png` });
     };
     await shot('hub');
     await p.click('#hbModes');
@@ -58,10 +76,8 @@ async function main(): Promise<void> {
     }
     await shot('result');
     await g.ctx.close();
-  } finally {
-    await served.close();
-    await browser.close();
   }
+  console.log(`${tag}: hub, modes, setup, fight, pause, result`);
 }
 
 main().catch((e) => {

@@ -1,5 +1,27 @@
-// The curse fighter's constants and its per-step frame. Writes `AIK`.
-import type { Fighter } from './fighter';
+// The curse fighter's rules: the cursed strike, putting on and breaking the curse, the blast, and
+// the server's curse events. Writes `AIK` (strike effects and pending blasts) and the `curse` of
+// the fighters it is handed; blows go through `hit`.
+import { rand } from '../runtime/base';
+import { PORTS } from '../runtime/ports';
+import { NET } from '../net/state';
+import { ally, type Fighter } from './fighter';
+import { M } from './match';
+import { MAP } from './stage';
+import { explode, part, raise } from './effects';
+import { hit } from './hits';
+
+/** The drawn frames of one cursed strike, at the point of the blow. */
+export interface StrikeFx {
+  kind: 'x';
+  x: number;
+  y: number;
+  /** Age, s. */
+  t: number;
+  f: Fighter;
+}
+
+/** A curse that broke: curser, cursed fighter, and the bystanders found when it broke. */
+export type PendingBlast = [Fighter, Fighter, Fighter[]];
 
 export const AIK = {
   /** Movement speed factor while cursed. */
@@ -11,12 +33,134 @@ export const AIK = {
   /** Blast damage to the cursed fighter and to each bystander, times the curser's power. */
   dv: 14,
   dp: 10,
-  /** Bystander reach across. */
+  /** Bystander reach across; up or down it is `nearY`. */
   near: 38,
+  nearY: 40,
+  fx: [] as StrikeFx[],
+  q: [] as PendingBlast[],
 };
 
-/** The curse's strikes and pending blasts of one step; nobody curses until the curse fighter lands. */
-export function aikFrame(_dt: number): void {}
+const STRIKE_LIFE = 0.32;
+/**
+ * Ceilings on what a curse event may ask for. They sit well above anything the rules make (a
+ * blast of 14 × a power near 1.3; a 30 s curse), so honest events pass unchanged.
+ */
+export const AIK_NET = { ms: 120000, dmg: 100 };
 
-/** The curse's part of a landed blow; nothing until the curse fighter lands. */
-export function aikOnHit(_a: Fighter | null, _v: Fighter, _weight: number): void {}
+/** The cursed blow, on the first enemy the cursed rush reaches. */
+export function aikStrike(a: Fighter, v: Fighter): void {
+  AIK.fx.push({ kind: 'x', x: v.x - 4 * a.face, y: v.y - 16, t: 0, f: a });
+  PORTS.sfx('slash', a);
+  PORTS.sfx('heavy', v);
+  if (a === M.player) raise('shake', 3);
+  hit(a, v, 9 * a.ch.pow, 240 * a.face, -120, 0.45, MAP.smash ? 1 : 3);
+}
+
+/** Curses the target for ms milliseconds (the standard length when none is given), from now. */
+export function curseOn(v: Fighter | null | undefined, by: Fighter | null | undefined, ms?: number): void {
+  if (!v || !by) return;
+  v.curse = { by, u: M.T + (ms ?? AIK.ms) / 1000 };
+  for (let i = 0; i < 14; i++) {
+    part(v.x + rand(-8, 8), v.y - rand(4, 30), rand(-40, 40), -rand(30, 120), rand(0.4, 0.8),
+      i % 2 ? '#1b0f26' : '#ff4fa8', rand(0.8, 1.6));
+  }
+}
+
+/**
+ * The curse's part of a blow that landed unguarded. A blast queued here runs at the start of the
+ * next step, so it never lands inside the hit that broke the curse.
+ */
+export function aikOnHit(a: Fighter | null, v: Fighter, weight: number): void {
+  if (weight === 3) {
+    // A remote victim's own page curses it, and the server spreads the word.
+    if (a?.ch.curse && !(M.netOn && v.net)) curseOn(v, a);
+    return;
+  }
+  // Online only the server breaks a curse; blasts never set off another.
+  if (M.netOn || weight === 4) return;
+  const cu = v.curse;
+  if (!cu || M.T >= cu.u) return;
+  v.curse = undefined;
+  AIK.q.push([cu.by, v, aikNear(cu.by, v)]);
+}
+
+/** The curser's enemies standing next to the cursed fighter. */
+export function aikNear(by: Fighter, v: Fighter): Fighter[] {
+  const out: Fighter[] = [];
+  for (const o of M.fighters) {
+    if (o === by || o === v || !o.alive || o.gone || ally(by, o)) continue;
+    if (Math.abs(o.x - v.x) <= AIK.near && Math.abs(o.y - v.y) <= AIK.nearY) out.push(o);
+  }
+  return out;
+}
+
+/** The curse blast: bystanders are flung away from the cursed fighter, which is flung the other way. */
+export function aikBoom(by: Fighter, v: Fighter, near: Fighter[], dv: number, dp: number): void {
+  explode(v.x, v.y - 16, 18, '#ffffff', '#ffe6f4');
+  v.curse = undefined;
+  // Online the server has already decided the blast: these blows skip the request path.
+  const ruled = M.netOn;
+  let dir = 0;
+  for (const o of near) {
+    dir = o.x >= v.x ? 1 : -1;
+    if (!o.net && o.alive && dp > 0) hit(by, o, dp, 260 * dir, -200, 0.6, 4, ruled);
+  }
+  if (!v.net && v.alive) hit(by, v, dv, 260 * (dir === 0 ? 1 : -dir), -200, 0.6, 4, ruled);
+}
+
+/** Runs the blasts queued by the last step's hits, then ages the strike frames. */
+export function aikFrame(dt: number): void {
+  const q = AIK.q;
+  // A blast's own blows never queue another, but the length is fixed first all the same.
+  const n = q.length;
+  for (let k = 0; k < n; k++) {
+    const [by, v, near] = q[k]!;
+    if (M.fighters.includes(by) && v.alive) aikBoom(by, v, near, AIK.dv * by.ch.pow, AIK.dp * by.ch.pow);
+  }
+  q.splice(0, n);
+  const s = AIK.fx;
+  let w = 0;
+  for (let k = 0; k < s.length; k++) {
+    const e = s[k]!;
+    e.t += dt;
+    if (e.t <= STRIKE_LIFE) s[w++] = e;
+  }
+  s.length = w;
+}
+
+/** A number from the network, or 0, kept finite, non-negative and under the ceiling. */
+function netNum(x: unknown, max: number): number {
+  return typeof x === 'number' && x > 0 ? Math.min(x, max) : 0;
+}
+
+/** A real-time event from the server; true when it was a curse event, which is then consumed. */
+export function aikNet(e: { k?: unknown; [field: string]: unknown }): boolean {
+  if (e.k === 'cu') {
+    const v = NET.by.get(e.o as number);
+    if (!v) return true;
+    const ms = netNum(e.ms, AIK_NET.ms);
+    if (ms <= 0) {
+      v.curse = undefined;
+      return true;
+    }
+    const by = NET.by.get(e.a as number);
+    // The local player's own curse, put on by the hit on this page, keeps its timer.
+    if (by && (v.net || !v.curse || M.T >= v.curse.u)) curseOn(v, by, ms);
+    return true;
+  }
+  if (e.k === 'cx') {
+    const v = NET.by.get(e.o as number);
+    const by = NET.by.get(e.a as number);
+    if (!v || !by) return true;
+    const near: Fighter[] = [];
+    if (Array.isArray(e.ps)) {
+      for (const id of e.ps) {
+        const o = NET.by.get(id as number);
+        if (o) near.push(o);
+      }
+    }
+    aikBoom(by, v, near, netNum(e.dv, AIK_NET.dmg), netNum(e.dp, AIK_NET.dmg));
+    return true;
+  }
+  return false;
+}

@@ -3,6 +3,7 @@ import { PORTS } from '../runtime/ports';
 import { rosterBuild } from './roster';
 import { stageInit } from './stage';
 import { inputRelease, keyDown, keysLoad, keyUp } from './input';
+import { rushStart } from './rushes';
 
 /** Roster and tuning tables; their texts pass through `tx` as they are built. */
 export function rosterStart(): void {
@@ -25,5 +26,7 @@ export function engineStart(): void {
 /** Battle gems. */
 export function gemsStart(): void {}
 
-/** The curse fighter. */
-export function curseStart(): void {}
+/** The curse fighter, and the rushes and strikes in the special registry. */
+export function curseStart(): void {
+  rushStart();
+}

@@ -19,7 +19,7 @@ import { tx } from './i18n';
 import { el, mkBtn, seg, stepper } from './blocks';
 import { closeModal } from './modal';
 import { paintCards } from './cards';
-import { OFF_MAPS, OPP_MAX, SEL, myChar, stats, statsSave } from './records';
+import { offMaps, OPP_MAX, SEL, myChar, stats, statsSave } from './records';
 import { rivals, spawnAll } from './spawn';
 import { SCREEN_HOOKS, goHub, refreshHub, show, veil } from './screens';
 
@@ -121,7 +121,7 @@ function setupBuild(): void {
   const maps = $('mapSeg');
   if (maps) {
     maps.replaceChildren();
-    seg(maps, OFF_MAPS.map((k) => [k, MAP_NAMES[k] ?? k] as const), SEL.offMap, (v) => {
+    seg(maps, offMaps().map((k) => [k, MAP_NAMES[k] ?? k] as const), SEL.offMap, (v) => {
       SEL.offMap = v;
       store.set('offmap', v);
       oppBuild();

@@ -3,11 +3,17 @@
 // Writes `SEL`, `stats` and `STATS_DUE`.
 import { CHARS, DIFFS, WENDRO, type CharacterDef } from '../engine/roster';
 import { ownsChar } from '../account/own';
+import { MAPS } from '../engine/stage';
 import { store } from './store';
 
 /** Stage → largest number of bot opponents. */
 export const OPP_MAX: Readonly<Record<string, number>> = { arena: 7, selva: 13, floresta: 13 };
 export const OFF_MAPS = ['arena', 'selva', 'floresta'] as const;
+
+/** The offline stages this page really has: a tile stage is offered once its generator has run. */
+export function offMaps(): string[] {
+  return OFF_MAPS.filter((k) => Object.hasOwn(MAPS, k));
+}
 
 export const SEL = {
   charId: 'kaen',
@@ -78,7 +84,7 @@ export function selLoad(): void {
   SEL.wantChar = SEL.charIdx;
   SEL.skinId = 0;
   const m = store.get('offmap') ?? 'arena';
-  SEL.offMap = (OFF_MAPS as readonly string[]).includes(m) ? m : 'arena';
+  SEL.offMap = offMaps().includes(m) ? m : 'arena';
   const o = store.get('opp') ?? '3';
   const n = /^\d+$/.test(o) ? Number(o) : NaN;
   SEL.opp = n >= 1 && n <= OPP_MAX[SEL.offMap]! ? n : 3;

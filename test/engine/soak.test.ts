@@ -12,6 +12,7 @@ import { PART_POOL, POOL_MAX } from '../../src/engine/effects';
 import { LAND, MAPS, SW } from '../../src/engine/stage';
 import { update } from '../../src/engine/step';
 import { clock, done, world } from './world';
+import { curseStart } from '../../src/engine/start';
 
 const DT = 1 / 60;
 const GAME_S = 300;
@@ -40,6 +41,8 @@ const finite = (...v: number[]): boolean => v.every(Number.isFinite);
 describe('a long fight of brain-driven fighters', () => {
   it.each(offline)('on %s stays sound and keeps fighting, match after match', (stage) => {
     world(stage);
+    // The rushes and strikes join the special-move registry at start-up, as on the page.
+    curseStart();
     const roll = lcg(4242);
     setSources({ now: () => clock.ms, random: roll });
     const lowest = Math.max(...LAND.map((p) => p[1]));
@@ -78,5 +81,6 @@ describe('a long fight of brain-driven fighters', () => {
     expect(matches).toBeGreaterThan(4);
     expect(Math.min(...koIn)).toBeGreaterThan(0);
     expect(Math.min(...blowsIn)).toBeGreaterThan(10);
-  });
+    // Five minutes of game time with beams, clashes and bursts takes several seconds of real time.
+  }, 30_000);
 });

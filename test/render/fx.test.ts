@@ -73,7 +73,7 @@ describe('the beam', () => {
 
   it.each([
     ['a free beam overshoots its end by 24 sheet pixels', { x: 100 }, 24],
-    ['a clipped beam overshoots by 8', { x: 100, clip: 1 }, 8],
+    ['a clipped beam overshoots by 8', { x: 100, clip: 150 }, 8],
   ])('%s', (_label, o, over) => {
     sheets();
     const f = beamer(0.7, o);

@@ -1,7 +1,8 @@
 // The offline selection and records read back from storage: every bad value falls back alone.
 import { afterEach, describe, expect, it } from 'vitest';
 import { storeUse, type KeyValueStorage } from '../../src/runtime/store';
-import { SEL, selLoad, stats, statsParse } from '../../src/runtime/records';
+import { offMaps, SEL, selLoad, stats, statsParse } from '../../src/runtime/records';
+import { MAPS } from '../../src/engine/stage';
 import { CHARS } from '../../src/engine/roster';
 
 function memory(entries: Record<string, string>): KeyValueStorage {
@@ -14,7 +15,8 @@ afterEach(() => storeUse(undefined));
 describe('offline selection at load', () => {
   it.each([
     [{ opp: '13', offmap: 'arena' }, { opp: 3, offMap: 'arena' }],
-    [{ opp: '13', offmap: 'selva' }, { opp: 13, offMap: 'selva' }],
+    // The jungle is not in the stage table until its generator has run.
+    [{ opp: '13', offmap: 'selva' }, { opp: 3, offMap: 'arena' }],
     [{ opp: '7', offmap: 'arena' }, { opp: 7, offMap: 'arena' }],
     [{ opp: '0' }, { opp: 3 }],
     [{ opp: '2.5' }, { opp: 3 }],
@@ -27,6 +29,19 @@ describe('offline selection at load', () => {
     storeUse(memory(stored));
     selLoad();
     expect(SEL).toMatchObject(want);
+  });
+
+  it('offers a tile stage, with its larger opponent count, once the stage table has it', () => {
+    const maps = MAPS as Record<string, unknown>;
+    maps.selva = { ...MAPS.arena };
+    try {
+      storeUse(memory({ opp: '13', offmap: 'selva' }));
+      selLoad();
+      expect(SEL).toMatchObject({ opp: 13, offMap: 'selva' });
+      expect(offMaps()).toEqual(['arena', 'selva']);
+    } finally {
+      delete maps.selva;
+    }
   });
 
   it('keeps a stored fighter id that names a roster row, with its index', () => {

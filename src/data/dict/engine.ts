@@ -15,6 +15,8 @@ export const DICT_ENGINE: DictTable = {
   REBATEU: ['DEFLECTED', 'DESVIADO'],
   'CONTRA-ATAQUE!': ['COUNTER!', '¡CONTRAATAQUE!'],
   'TROCA DE GOLPES!': ['TRADE!', '¡INTERCAMBIO!'],
+  'CHOQUE DE PODER!': ['POWER CLASH!', '¡CHOQUE DE PODER!'],
+  'QUEBROU!': ['BROKE THROUGH!', '¡ROMPIÓ!'],
   Espaço: ['Space', 'Espacio'],
   Apagar: ['Backspace', 'Retroceso'],
 };
