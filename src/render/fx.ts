@@ -15,6 +15,7 @@ import { CV, VG, canvasOf } from './surface';
 import { PX } from './sprite';
 import { HOOKS } from './hooks';
 import { sheetOf, type AtlasFrame } from './atlas';
+import { drawBurn } from './curse';
 
 /** One sheet frame ready to draw: the sheet image and the frame's rectangle and anchor column, sheet pixels. */
 export interface SheetFrame {
@@ -172,7 +173,8 @@ const BANDS: readonly [number, 'fx' | 'fx2' | 'w', number][] = [
 export function drawBeam(f: Fighter): void {
   const c = ctx();
   if (!c) return;
-  // The flame beam of `burn` characters has its own drawing still to come; until then they show the plain beam.
+  // Until its sheet is ready a flame beam has no frames, and the plain beam shows where it burns.
+  if (f.ch.burn && drawBurn(f)) return;
   const ch = f.ch;
   const [bx, by] = beamOrigin(f);
   const n = beamLen(f);

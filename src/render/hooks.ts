@@ -1,7 +1,8 @@
 // Everything the frame calls that another feature draws, at its fixed layer. The modes, the lobby
 // and the account sit above the renderer, so they hand their routines and on-flags in here at
-// start-up instead of being imported; the drawing of beams, projectiles, particles, effects,
-// plates, scene life, the tile stages and the curse that is not built yet waits here as no-ops.
+// start-up instead of being imported. The drawing features of the renderer (beams, projectiles,
+// particles, effects, plates, the curse) assign theirs at start-up too; scene life and the tile
+// stages, which are not built yet, wait here as no-ops.
 // Only start-up code writes a hook; each hook tests its own state and returns at once when off.
 import type { Fighter } from '../engine/fighter';
 import type { Effect, Projectile } from '../engine/match';
@@ -46,7 +47,7 @@ export const HOOKS = {
   xmasSnowFall: (_dt: number): void => {},
   hwLeaves: (_dt: number): void => {},
 
-  // Drawing still to come.
+  // Drawing features, assigned at start-up.
   /** Animated stage life, skipped in performance mode. */
   drawSceneLife: none,
   /** Forest set and jungle life; screen pixels. */

@@ -11,6 +11,7 @@ import { brandPut } from './brand';
 import { ATLASES } from '../data/atlas';
 import { hudInit } from './hud';
 import { plateStart } from './plates';
+import { curseDrawStart } from './curse';
 
 /** Stage canvas, drawing context and view globals before the first sizing. */
 export function drawStart(): void {
@@ -33,6 +34,7 @@ export function coreStart(): void {
   soundStart();
   spriteStart();
   fxStart();
+  curseDrawStart();
 }
 
 /** Renderer caches, plate pictures and HUD. */
