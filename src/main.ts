@@ -8,11 +8,11 @@ import './style.css';
 import { DICT } from './data/dict';
 import { i18nStart } from './runtime/i18n';
 import { viewportStart } from './runtime/viewport';
-import { GOV, RUN, paceSkip, perfStart, perfTick, runTick } from './runtime/perf';
+import { GOV, PERF, RUN, paceSkip, perfStart, perfTick, runTick } from './runtime/perf';
 import { PORTS } from './runtime/ports';
 import { SRC } from './runtime/sources';
 import { store } from './runtime/store';
-import { dumpInstall, DUMP } from './runtime/dump';
+import { dumpInstall, DUMP, r1 } from './runtime/dump';
 import { FERR, LOOP, makeFrame } from './runtime/loop';
 import { GATE, gateOpen } from './runtime/gate';
 import { HOST } from './runtime/host';
@@ -24,13 +24,16 @@ import * as NS from './net/start';
 import * as AS from './account/start';
 import * as SO from './social/start';
 import * as MS from './modes/start';
-import { M } from './engine/match';
+import { M, projs } from './engine/match';
 import { update } from './engine/step';
 import { ITM, itemsDraw, itemsTick } from './engine/items';
 import { CV, render, resetDraw, resize, updateHud, viewChanged } from './render/view';
 import { netFrame } from './net/frame';
 import { MISS, PASS, SHOP, shopTick } from './account/screens';
 import { LOB } from './social/lobby';
+import { NET } from './net/state';
+import { VIEW } from './render/frame-state';
+import { VG } from './render/surface';
 
 function wirePorts(): void {
   PORTS.resize = resize;
@@ -130,9 +133,18 @@ function startupEnd(): void {
   gateOpen(true);
 }
 
+// The dump's fields that read several subsystems at once; each subsystem registers its own.
+DUMP.view = () => ({ ox: VIEW.ox, oy: VIEW.oy, S: VIEW.S, W: VG.W, cw: CV.cv?.clientWidth ?? 0 });
+DUMP.lob = () => (LOB.on ? 1 : 0);
+DUMP.say = () => M.fighters.map((f) => (f.say ? { text: f.say.lines.join(' '), w: f.say.w } : null));
+DUMP.q = () => ({ tier: PERF.lv, max: PERF.max, lock: PERF.lock ? 1 : 0, W: VG.W, H: VG.H, KS: VG.KS, VW: r1(VG.VW) });
 DUMP.state = () => M.state;
 DUMP.netOn = () => M.netOn;
-DUMP.view = () => ({ W: CV.cv?.width ?? 0, cw: CV.cv?.clientWidth ?? 0 });
+DUMP.room = () => NET.room;
+DUMP.projs = () => projs.length;
+DUMP.pj = () => projs.map((p) => [r1(p.x), r1(p.y)]);
+DUMP.spec = () => NET.spec;
+DUMP.eye = () => NET.eye;
 
 for (const [, , run] of STARTUP) run();
 startupEnd();

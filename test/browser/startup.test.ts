@@ -26,9 +26,14 @@ describe('page start-up', () => {
 
   it('answers ruvexState only with the stored debug flag', async () => {
     const on = await openGame(browser, served.url, { storage: { debug: '1' } });
-    const st = await on.page.evaluate(() => (window as unknown as { ruvexState: () => { state: string; netOn: boolean } }).ruvexState());
-    expect(st.state).toBe('menu');
-    expect(st.netOn).toBe(false);
+    const st = await on.page.evaluate(() => (window as unknown as { ruvexState: () => Record<string, unknown> }).ruvexState());
+    expect(st).toMatchObject({ state: 'menu', netOn: false, lob: 0, room: null, projs: 0, pj: [], me: -1, f: [], spec: false });
+    // A fresh record on every call, so the game never sees what a caller does with it.
+    expect(await on.page.evaluate(() => {
+      const w = window as unknown as { ruvexState: () => { q: unknown } };
+      return w.ruvexState().q !== w.ruvexState().q;
+    })).toBe(true);
+    expect((st.q as { W: number }).W).toBeGreaterThan(0);
     await on.ctx.close();
 
     const off = await openGame(browser, served.url);
