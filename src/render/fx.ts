@@ -5,6 +5,7 @@
 // and `BALL_S`, the batch tables `SPARK_C` and `SPARK_B`, and the drawing hooks at start-up.
 import { clamp, lcg, lerp, OUT, TAU } from '../runtime/base';
 import type { CharacterDef } from '../data/roster';
+import type { BeamSlices } from '../data/atlas';
 import { beamLen, beamOrigin } from '../engine/beams';
 import { cam } from '../engine/camera';
 import type { Fighter } from '../engine/fighter';
@@ -25,16 +26,6 @@ export interface SheetFrame {
   w: number;
   h: number;
   ax: number;
-}
-
-/** How the sheet's beam strip stretches to any length: caps, stretched middle, offset and thickness factor. */
-export interface SheetBeam {
-  capL: number;
-  midX: number;
-  midW: number;
-  capR: number;
-  x0: number;
-  k: number;
 }
 
 // One record per frame of the constant sheet tables, made on first use.
@@ -59,7 +50,7 @@ function sheetFrame(ch: CharacterDef, name: string): SheetFrame | null {
  */
 export const FX_SHEET = {
   frame: sheetFrame,
-  beam: (ch: CharacterDef): SheetBeam | null => sheetOf(ch)?.beam ?? null,
+  beam: (ch: CharacterDef): BeamSlices | null => sheetOf(ch)?.beam ?? null,
   /** A named sheet point [x, y] in sheet pixels. */
   point: (ch: CharacterDef, name: string): readonly [number, number] | null => sheetOf(ch)?.pt[name] ?? null,
 };

@@ -122,3 +122,16 @@ export function useHarness(file: string, ready: string, o: { viewport?: { width:
   });
   return h;
 }
+
+/** Registers Chromium and the built page served at /jogar for a test file of the whole game. */
+export function useGame(): { browser: Browser; served: Served } {
+  const g = {} as { browser: Browser; served: Served };
+  beforeAll(async () => {
+    [g.browser, g.served] = await Promise.all([launch(), servePage()]);
+  });
+  afterAll(async () => {
+    await g.browser?.close();
+    await g.served?.close();
+  });
+  return g;
+}

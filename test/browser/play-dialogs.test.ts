@@ -1,20 +1,10 @@
 // The dialog and back paths around an offline fight, driven on the built page: every way out of
 // the pause resumes the fight, and the back hook walks its chain.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, servePage, type Served } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, useGame } from './harness';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  browser = await launch();
-  served = await servePage();
-});
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const game = useGame();
 
 type Dump = { state: string; f: { x: number }[] };
 const dump = (p: Page): Promise<Dump> => p.evaluate(() => (window as unknown as { ruvexState: () => Dump }).ruvexState());
@@ -46,7 +36,7 @@ describe('pause dialog', () => {
     ['the P key', (p: Page) => p.keyboard.press('KeyP')],
     ['the back hook', (p: Page) => back(p)],
   ])('closed by %s resumes the fight', async (_how, close) => {
-    const g = await openGame(browser, served.url, { storage: { debug: '1', nogate: '1' } });
+    const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1' } });
     const p = g.page;
     await inFight(p);
     await p.keyboard.press('KeyP');
@@ -60,7 +50,7 @@ describe('pause dialog', () => {
   });
 
   it('leaves for the hub from Sair, with the world back in the menu state', async () => {
-    const g = await openGame(browser, served.url, { storage: { debug: '1', nogate: '1' } });
+    const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1' } });
     const p = g.page;
     await inFight(p);
     await p.click('#pauseBtn');
@@ -74,7 +64,7 @@ describe('pause dialog', () => {
 
 describe('back hook', () => {
   it('pauses a fight, returns from the setup screen, and has nothing to close on a desktop hub', async () => {
-    const g = await openGame(browser, served.url, { storage: { debug: '1', nogate: '1' } });
+    const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1' } });
     const p = g.page;
     expect(await back(p)).toBe(false);
     await p.click('#hbModes');
@@ -90,7 +80,7 @@ describe('back hook', () => {
 
 describe('play panel', () => {
   it('closes on Escape, on its close button and on the backdrop, and gives the focus to its first enabled button', async () => {
-    const g = await openGame(browser, served.url, { storage: { nogate: '1' } });
+    const g = await openGame(game.browser, game.served.url, { storage: { nogate: '1' } });
     const p = g.page;
     for (const close of [() => p.keyboard.press('Escape'), () => p.click('#mdClose'), () => p.mouse.click(5, 5)]) {
       await p.click('#hbModes');

@@ -1,20 +1,10 @@
 // A person's road through the offline game on the built page: hub, play panel, setup, a fight won
 // with the keyboard, pause, the result and back to the hub; training; the setup's stored choices.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, servePage, type Served } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, useGame } from './harness';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  browser = await launch();
-  served = await servePage();
-});
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const game = useGame();
 
 interface FighterDump {
   name: string;
@@ -66,7 +56,7 @@ async function fightToEnd(p: Page): Promise<void> {
 
 describe('offline play', () => {
   it('goes from the hub through a won fight and its result back to the hub', async () => {
-    const g = await openGame(browser, served.url, { storage: { debug: '1', nogate: '1', opp: '1', diff: 'facil' }, ...STRONG });
+    const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1', opp: '1', diff: 'facil' }, ...STRONG });
     const p = g.page;
     expect(await p.textContent('#profSub')).toBe('Nenhuma luta ainda');
     await p.click('#hbModes');
@@ -122,7 +112,7 @@ describe('offline play', () => {
   });
 
   it('trains against one dummy; restarting from the pause keeps it a training fight', async () => {
-    const g = await openGame(browser, served.url, { storage: { debug: '1', nogate: '1' } });
+    const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1' } });
     const p = g.page;
     await p.click('#hbModes');
     await p.click('#hbTrain');
@@ -144,7 +134,7 @@ describe('offline play', () => {
   });
 
   it('keeps the opponent count within the chosen stage and stores each choice', async () => {
-    const g = await openGame(browser, served.url, { storage: { debug: '1', nogate: '1', opp: '13', offmap: 'selva' } });
+    const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1', opp: '13', offmap: 'selva' } });
     const p = g.page;
     await p.click('#hbModes');
     await p.click('#hbPlay');
@@ -168,7 +158,7 @@ describe('offline play', () => {
   });
 
   it('loads a stored count above the stage maximum as 3', async () => {
-    const g = await openGame(browser, served.url, { storage: { nogate: '1', opp: '13', offmap: 'arena' } });
+    const g = await openGame(game.browser, game.served.url, { storage: { nogate: '1', opp: '13', offmap: 'arena' } });
     await g.page.click('#hbModes');
     await g.page.click('#hbPlay');
     expect(await g.page.textContent('#oppSeg b')).toBe('3');
@@ -176,7 +166,7 @@ describe('offline play', () => {
   });
 
   it('shows the screens in English', async () => {
-    const g = await openGame(browser, served.url, { storage: { nogate: '1', lang: 'en' } });
+    const g = await openGame(game.browser, game.served.url, { storage: { nogate: '1', lang: 'en' } });
     expect(await g.page.textContent('#hbModes b')).toBe('Play');
     expect(await g.page.textContent('#profSub')).toBe('No fights yet');
     await g.page.click('#hbModes');

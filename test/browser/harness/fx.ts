@@ -2,11 +2,8 @@
 // does, then draws one projectile, beam, sphere, particle pass or effect at a time on a black
 // canvas, with the sheets absent or replaced by a test sheet painted pure green, and reports what
 // was drawn. Also runs whole frames of a busy fight.
-import { storeUse } from '../../../src/runtime/store';
-import { perfStart, PERF, GOV } from '../../../src/runtime/perf';
-import { setSources } from '../../../src/runtime/sources';
-import { lcg } from '../../../src/runtime/base';
-import { stageInit, SW, mapSet } from '../../../src/engine/stage';
+import { bootStage } from './stage';
+import { SW, mapSet } from '../../../src/engine/stage';
 import { CHARS } from '../../../src/engine/roster';
 import { makeFighter, setSt, type Fighter } from '../../../src/engine/fighter';
 import { fx, M, parts, projs, type Effect, type Projectile } from '../../../src/engine/match';
@@ -14,25 +11,13 @@ import { cam } from '../../../src/engine/camera';
 import { update } from '../../../src/engine/step';
 import { explode, part, spawnProj } from '../../../src/engine/effects';
 import { hit } from '../../../src/engine/hits';
-import { drawStart, coreStart, hudStart, atlasLoad } from '../../../src/render/start';
+import { atlasLoad } from '../../../src/render/start';
 import { AT } from '../../../src/render/atlas';
-import { layersStart, backdropStart } from '../../../src/stages/start';
 import { CV, VG, render, resize } from '../../../src/render/view';
 import { rphTake } from '../../../src/render/frame';
 import { drawBeam, drawFx, drawLumora, drawProj, FX_SHEET, partsAdd, partsBack, type SheetFrame } from '../../../src/render/fx';
 
-storeUse({ getItem: () => null, setItem: () => {}, removeItem: () => {} });
-setSources({ random: lcg(7) });
-stageInit();
-drawStart();
-layersStart();
-perfStart();
-GOV.WEAK = false;
-PERF.lv = 0;
-resize();
-coreStart();
-backdropStart();
-hudStart();
+bootStage(7);
 
 const cv = CV.cv!;
 cv.style.width = '1280px';

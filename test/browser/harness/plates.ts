@@ -1,38 +1,23 @@
 // The name plates on the renderer's page for component tests: starts the drawing stretches as the
 // page does, with the page-font signal replaced by one the test releases, puts two fighters in a
 // fight and reports what the frame drew over the second one's head.
-import { storeUse } from '../../../src/runtime/store';
-import { perfStart, PERF, GOV } from '../../../src/runtime/perf';
-import { setSources } from '../../../src/runtime/sources';
-import { lcg } from '../../../src/runtime/base';
-import { stageInit, SW, mapSet } from '../../../src/engine/stage';
+import { bootStage } from './stage';
+import { SW, mapSet } from '../../../src/engine/stage';
 import { CHARS } from '../../../src/engine/roster';
 import { makeFighter } from '../../../src/engine/fighter';
 import { M } from '../../../src/engine/match';
 import { cam } from '../../../src/engine/camera';
-import { drawStart, coreStart, hudStart } from '../../../src/render/start';
-import { layersStart, backdropStart } from '../../../src/stages/start';
-import { CV, VG, render, resize } from '../../../src/render/view';
+import { CV, VG, render } from '../../../src/render/view';
 import { VIEW } from '../../../src/render/frame-state';
 import { PLATES, PLATE_ST, plateFontWatch, type PlateFighter } from '../../../src/render/plates';
 
 let release!: () => void;
 const fonts = { ready: new Promise<void>((ok) => (release = ok)) };
 
-storeUse({ getItem: () => null, setItem: () => {}, removeItem: () => {} });
-setSources({ random: lcg(7) });
-stageInit();
-drawStart();
-layersStart();
-perfStart();
-GOV.WEAK = false;
-PERF.lv = 0;
-resize();
-coreStart();
-backdropStart();
-// Watched before start-up does, so the fonts arrive only when the test says so.
-plateFontWatch(fonts);
-hudStart();
+bootStage(7, () => {
+  // Watched before start-up does, so the fonts arrive only when the test says so.
+  plateFontWatch(fonts);
+});
 
 mapSet('arena');
 const me = makeFighter(CHARS[0]!, 'Eu', false, SW / 2 - 30);

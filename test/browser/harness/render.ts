@@ -1,19 +1,15 @@
 // The renderer, the stage layers and the rig on one page for component tests, the frame
 // benchmark and the contact sheet of poses. Starts the drawing stretches as the page does, in
 // the same order, on a fixed-size canvas.
-import { storeUse } from '../../../src/runtime/store';
-import { perfStart, PERF, GOV } from '../../../src/runtime/perf';
-import { setSources } from '../../../src/runtime/sources';
-import { lcg } from '../../../src/runtime/base';
-import { stageInit, SW, mapSet } from '../../../src/engine/stage';
+import { bootStage } from './stage';
+import { PERF, GOV } from '../../../src/runtime/perf';
+import { SW, mapSet } from '../../../src/engine/stage';
 import { CHARS, PAL_KEYS, type Palette } from '../../../src/engine/roster';
 import { makeFighter, type Fighter } from '../../../src/engine/fighter';
 import { poseOf } from '../../../src/engine/pose';
 import { M } from '../../../src/engine/match';
 import { cam } from '../../../src/engine/camera';
 import { update } from '../../../src/engine/step';
-import { drawStart, coreStart, hudStart } from '../../../src/render/start';
-import { layersStart, backdropStart } from '../../../src/stages/start';
 import { CV, VG, render, resize } from '../../../src/render/view';
 import { SPR, SPW, SPH, PX, EXTRA_COLS, makeSprite, snapPixels, palOf } from '../../../src/render/sprite';
 import { scene } from '../../../src/stages/layer';
@@ -23,19 +19,7 @@ import { buildScene } from '../../../src/stages/backdrop';
 import { rphTake } from '../../../src/render/frame';
 import { POSES, type PoseCase } from './render-poses';
 
-storeUse({ getItem: () => null, setItem: () => {}, removeItem: () => {} });
-setSources({ random: lcg(7) });
-stageInit();
-drawStart();
-layersStart();
-perfStart();
-// A fixed device class, so every run sizes alike whatever the machine reports.
-GOV.WEAK = false;
-PERF.lv = 0;
-resize();
-coreStart();
-backdropStart();
-hudStart();
+bootStage(7);
 
 /** Sizes the canvas box and runs the view sizing. */
 function size(w: number, h: number): void {

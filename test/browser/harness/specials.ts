@@ -3,11 +3,8 @@
 // still dummy, steps the match and draws each frame, and reports how much of each frame the
 // special's own drawing (beams, projectiles, the sphere, particles, effects and the curse)
 // accounts for.
-import { storeUse } from '../../../src/runtime/store';
-import { perfStart, PERF, GOV } from '../../../src/runtime/perf';
-import { setSources } from '../../../src/runtime/sources';
-import { lcg } from '../../../src/runtime/base';
-import { stageInit, SW, mapSet } from '../../../src/engine/stage';
+import { bootStage } from './stage';
+import { SW, mapSet } from '../../../src/engine/stage';
 import { CHARS } from '../../../src/engine/roster';
 import { makeFighter } from '../../../src/engine/fighter';
 import { fx, M, parts, projs } from '../../../src/engine/match';
@@ -15,24 +12,12 @@ import { update } from '../../../src/engine/step';
 import { hasSp2 } from '../../../src/engine/specials';
 import { AIK } from '../../../src/engine/curse';
 import { curseStart } from '../../../src/engine/start';
-import { drawStart, coreStart, hudStart, atlasLoad } from '../../../src/render/start';
+import { atlasLoad } from '../../../src/render/start';
 import { AT } from '../../../src/render/atlas';
 import { HOOKS } from '../../../src/render/hooks';
-import { layersStart, backdropStart } from '../../../src/stages/start';
 import { CV, VG, render, resize } from '../../../src/render/view';
 
-storeUse({ getItem: () => null, setItem: () => {}, removeItem: () => {} });
-setSources({ random: lcg(11) });
-stageInit();
-drawStart();
-layersStart();
-perfStart();
-GOV.WEAK = false;
-PERF.lv = 0;
-resize();
-coreStart();
-backdropStart();
-hudStart();
+bootStage(11);
 curseStart();
 
 const cv = CV.cv!;
