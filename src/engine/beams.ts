@@ -161,7 +161,9 @@ export function beamSpec(f: Fighter, dt: number): void {
   beamFx(f, ox, oy, L, dt);
   kiCancel(f, ox, oy, L);
   if (f.tick <= 0) {
-    f.tick = 0.07;
+    // The overshoot carries over, so ticks come every .07 s of game time at any step size (a
+    // step is at most .0334 s, so one tick per step is enough).
+    f.tick += 0.07;
     beamLen(f);
     const o = f.blkO;
     if (o) {

@@ -98,6 +98,32 @@ describe('the beam special', () => {
     for (let k = 1; k < drops.length; k++) expect(drops[k]! - drops[k - 1]!).toBeCloseTo(0.07, 2);
   });
 
+  it('does the same damage to a dummy at a step of 1/30, 1/60 and 1/144 s: a tick every .07 s of game time', () => {
+    const out = [1 / 30, 1 / 60, 1 / 144].map((dt) => {
+      world('torres');
+      const f = add(300);
+      const v = add(380);
+      v.hp = v.ch.hp = 1e6;
+      f.en = 100;
+      f.inp.specB = 0.16;
+      let ticks = 0;
+      let hp = v.hp;
+      // From the press to well after the beam's end (.35 s + .7 s).
+      for (let k = 0; k * dt < 1.4; k++) {
+        run(1, dt);
+        if (v.hp < hp) ticks++;
+        hp = v.hp;
+      }
+      return { ticks, dmg: 1e6 - v.hp };
+    });
+    const tick = out[0]!.dmg / out[0]!.ticks;
+    // Out .7 s with the first tick .06 s in: ticks at .06, .13, … .69. The beam's end falls on a
+    // step boundary, so a step size may add or drop one tick and no more.
+    for (const o of out) expect(Math.abs(o.ticks - 10)).toBeLessThanOrEqual(1);
+    const dmg = out.map((o) => o.dmg);
+    expect(Math.max(...dmg) - Math.min(...dmg)).toBeLessThanOrEqual(tick + EPS);
+  });
+
   it('destroys enemy ki balls inside its span and leaves its own', () => {
     const f = add(300);
     const o = add(700);
