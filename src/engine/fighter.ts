@@ -393,6 +393,9 @@ export function setSt(f: Fighter, s: FighterState): void {
   f.queued = false;
   f.beam = false;
   f.fire = false;
+  // Only the beam routine sets it, step by step: a beam ended by a blow must not pour on into the
+  // next special's clashes.
+  f.pour = false;
   f.hidden = false;
   f.ph = 0;
   f.throw = undefined;

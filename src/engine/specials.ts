@@ -1,7 +1,7 @@
 // The special-move registry `SPEC` keyed by character id, the choice between a character's two
 // specials, the second-special test, sheet hand points, and the thrown specials: the charged
 // sphere, the two discs, the destruction sphere, the wave orb, the meteor and ki volleys, and the
-// burst of every orb. Writes the fighter in its special (`throw`, `arc`, `fire`, `n`, `pour`,
+// burst of every orb. Writes the fighter in its special (`throw`, `arc`, `fire`, `n`,
 // speeds), `SPEC`, and through the spawners `projs`, `parts`, `fx` and the screen feel.
 import { rand } from '../runtime/base';
 import { GOV } from '../runtime/perf';
@@ -81,11 +81,6 @@ function hover(f: Fighter, dt: number): void {
   f.nograv = true;
 }
 
-/** A thrown special never pours, so a pour left over from an earlier beam cannot sway a clash. */
-function thrown(f: Fighter): void {
-  f.pour = false;
-}
-
 /** A dot drawn into a point from a given distance at a given speed. */
 function inward(x: number, y: number, d: number, v: number, life: number, color: string, size: number): void {
   const a = rand(0, 6.283);
@@ -95,7 +90,6 @@ function inward(x: number, y: number, d: number, v: number, life: number, color:
 }
 
 function lumora(f: Fighter, dt: number): void {
-  thrown(f);
   settle(f, dt);
   f.arc = true;
   if (!f.fire) {
@@ -118,7 +112,6 @@ function lumora(f: Fighter, dt: number): void {
 }
 
 function halvekDisc(f: Fighter, dt: number): void {
-  thrown(f);
   settle(f, dt);
   f.arc = true;
   const [hx, hy] = handPt(f, 'bb', 30, -26);
@@ -143,7 +136,6 @@ function halvekDisc(f: Fighter, dt: number): void {
 }
 
 function q47Disc(f: Fighter, dt: number): void {
-  thrown(f);
   settle(f, dt);
   f.arc = true;
   if (!f.fire && f.t >= 0.66) {
@@ -161,7 +153,6 @@ function q47Disc(f: Fighter, dt: number): void {
 }
 
 function zemrakSphere(f: Fighter, dt: number): void {
-  thrown(f);
   hover(f, dt);
   const ch = f.ch;
   if (f.t < 0.5) f.arc = false;
@@ -193,7 +184,6 @@ function zemrakSphere(f: Fighter, dt: number): void {
 }
 
 function waveOrb(f: Fighter, dt: number): void {
-  thrown(f);
   hover(f, dt);
   f.arc = true;
   const ch = f.ch;
@@ -213,7 +203,6 @@ function waveOrb(f: Fighter, dt: number): void {
 }
 
 function meteors(f: Fighter, dt: number): void {
-  thrown(f);
   settle(f, dt);
   f.arc = true;
   const [hx, hy] = handPt(f, 'xh', -2, -50);
@@ -238,7 +227,6 @@ function meteors(f: Fighter, dt: number): void {
 }
 
 function kiVolley(f: Fighter, dt: number): void {
-  thrown(f);
   settle(f, dt);
   const ch = f.ch;
   // A long step fires every ball whose time it passed, so the volley always has all its balls.

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PORTS } from '../../src/runtime/ports';
 import { setSources } from '../../src/runtime/sources';
 import { CHARS } from '../../src/engine/roster';
-import { M } from '../../src/engine/match';
+import { M, texts } from '../../src/engine/match';
+import { hit } from '../../src/engine/hits';
 import { setSt, type Fighter } from '../../src/engine/fighter';
 import { MAPS, mapSet } from '../../src/engine/stage';
 import { SPEC } from '../../src/engine/specials';
@@ -313,5 +314,48 @@ describe('which special runs', () => {
     first(f, aiksa, false);
     expect(beamRuns).toBe(rush ? 0 : 1);
     expect(f.arc).toBe(rush);
+  });
+});
+
+describe('a rush against a beam', () => {
+  beforeEach(() => {
+    if (kaen) SPEC.kaen = kaen;
+  });
+
+  it('after a beam charge cut short by a blow, clashes as a side that does not pour and bursts after .6 s', () => {
+    const r = add(300, { row: row('rose') });
+    const k = add(580, { row: row('kaen') });
+    // rose pours into a beam charge and is struck before it fires.
+    r.en = k.en = 100;
+    r.inp.specB = 0.16;
+    r.inp.spec = true;
+    run(1);
+    for (let n = 0; n < 60 && !r.pour; n++) run(1);
+    expect([r.st, r.pour, r.fire]).toEqual(['spec', true, false]);
+    hit(k, r, 5, -120, -40, 0.3, 0);
+    expect(r.st).toBe('hurt');
+    r.inp.spec = false;
+    for (let n = 0; n < 120 && r.st !== 'idle'; n++) run(1);
+    expect(r.st).toBe('idle');
+
+    // Back on her feet she rushes into kaen's tap beam; neither pours.
+    r.en = k.en = 100;
+    r.inp.sp2B = 0.16;
+    k.inp.specB = 0.16;
+    run(1);
+    expect([r.st, r.throw, k.st]).toEqual(['spec', true, 'spec']);
+    let bal = 0;
+    let nop = 0;
+    for (let n = 0; n < 90 && r.st === 'spec'; n++) {
+      run(1);
+      bal = Math.max(bal, Math.abs(r.bal ?? 0));
+      nop = Math.max(nop, r.nopT ?? 0);
+    }
+    // Only the power advantage moves the balance; the no-pour time runs up to the burst, which
+    // flings her back 210 with no break.
+    expect(bal).toBeLessThan(0.2);
+    expect(nop).toBeGreaterThan(0.6 - 2 * DT60);
+    expect([r.st, r.vx]).toEqual(['hurt', -210]);
+    expect(texts.some((t) => t.text === 'QUEBROU!')).toBe(false);
   });
 });
