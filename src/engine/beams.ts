@@ -1,7 +1,7 @@
 // Beams: the beam special (gathering, charge by pouring ki, fire, hold and its damage ticks), what
 // stops a beam, and the struggle of two opposing beams with its break, its stalemate burst and
 // the clash event online pages exchange. Writes the beam fighters' special and clash fields
-// (`pour`, `pw`, `fire`, `beam`, `tick`, `ringT`, `pulseT`, `blkO`, `blkP`, `clip`, `clipN`,
+// (`arc`, `pour`, `pw`, `fire`, `beam`, `tick`, `ringT`, `pulseT`, `blkO`, `blkP`, `clip`, `clipN`,
 // `inClash`, `clashT`, `bal`, `nopT`, `bothT`, `ringT2`, `holdT`), their ki, and `projs`.
 import { clamp, rand } from '../runtime/base';
 import { tx } from '../runtime/i18n';
@@ -109,6 +109,8 @@ export function clashPow(f: Fighter): number {
 export function beamSpec(f: Fighter, dt: number): void {
   const ch = f.ch;
   const local = !f.net;
+  // A beam never shows the second-special frames, whatever the last special left in `arc`.
+  f.arc = false;
   f.vx *= damp(10, dt);
   f.vy = 0;
   f.nograv = true;

@@ -249,14 +249,11 @@ function kaen(f: Fighter, dt: number): void {
   else beamSpec(f, dt);
 }
 
-/** First: the beam; second: the given routine. `clear` drops the second-special frames for the beam. */
-function twoWay(second: SpecRoutine, clear: boolean): SpecRoutine {
+/** First: the beam; second: the given routine. */
+function twoWay(second: SpecRoutine): SpecRoutine {
   return (f, dt) => {
     if (specThrow(f)) second(f, dt);
-    else {
-      if (clear) f.arc = false;
-      beamSpec(f, dt);
-    }
+    else beamSpec(f, dt);
   };
 }
 
@@ -267,12 +264,12 @@ Object.assign(SPEC, {
   lumora,
   // The blade rush, the rushes and strikes and the curse's own choice come with their owners'
   // routines; until then the second specials and zarath's hover and end.
-  rose: twoWay(specHold, false),
-  aiksa: twoWay(specHold, true),
+  rose: twoWay(specHold),
+  aiksa: twoWay(specHold),
   zarath: specHold,
-  halvek: twoWay(halvekDisc, false),
-  kali: twoWay(meteors, false),
-  tugrath: twoWay(waveOrb, true),
+  halvek: twoWay(halvekDisc),
+  kali: twoWay(meteors),
+  tugrath: twoWay(waveOrb),
   q47: (f: Fighter, dt: number) => (specThrow(f) ? q47Disc(f, dt) : kiVolley(f, dt)),
   zemrak: zemrakSphere,
 } satisfies Record<string, SpecRoutine>);

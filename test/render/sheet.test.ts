@@ -6,6 +6,7 @@ import { makeFighter, type Fighter } from '../../src/engine/fighter';
 import { M } from '../../src/engine/match';
 import { chargeFrame, seqAt, sheetFrame } from '../../src/render/sheet';
 import { AT } from '../../src/render/atlas';
+import { add, done, run, until, world } from '../engine/world';
 
 const IDX: Record<string, number> = Object.fromEntries(CHARS.map((c, i) => [c.id, i]));
 
@@ -192,6 +193,31 @@ describe('beam hold', () => {
     expect(f.pourOn).toBe(false);
     f.fire = false;
     expect(at(4)).toBe('hd0');
+  });
+
+  it('after his sphere, kaen pouring into his next beam shows his hold frames', () => {
+    world('torres');
+    try {
+      const f = add(300);
+      add(700);
+      f.en = 100;
+      f.inp.sp2B = 0.16;
+      run(2);
+      expect([f.st, f.throw, f.arc]).toEqual(['spec', true, true]);
+      until(() => f.st === 'idle', 200);
+      f.en = 100;
+      f.inp.specB = 0.16;
+      f.inp.spec = true;
+      until(() => !!f.pour, 60);
+      const shown = new Set<string>();
+      for (let k = 0; k < 30; k++) {
+        run(1);
+        shown.add(sheetFrame(f));
+      }
+      expect([...shown].sort()).toEqual(['s2', 's2b']);
+    } finally {
+      done();
+    }
   });
 
   it('cycles a hold list without a loop at 8 frames a second', () => {
