@@ -183,6 +183,15 @@ function wallBack(f: Fighter, other: Fighter): void {
 }
 
 /**
+ * A push across a slope can leave a fighter inside rising ground; physics has already run this
+ * step, so the push itself puts it back on the ground line.
+ */
+function aboveGround(f: Fighter): void {
+  const g = groundY(f.x);
+  if (f.y > g) f.y = g;
+}
+
+/**
  * Moves overlapping fighters apart. The fighter that moved more lately (faster, or still for
  * fewer steps) takes the push, so a walker does not shove a standing fighter along; identical
  * positions split by network id, then by animation seed, the same way on every page.
@@ -223,6 +232,8 @@ export function separate(): void {
           wallBack(a, b);
           wallBack(b, a);
         }
+        aboveGround(a);
+        aboveGround(b);
       }
     }
   }
@@ -246,6 +257,7 @@ export function separate(): void {
     const own = f.x <= mate.x ? mate.x - R : mate.x + R;
     const other = f.x <= mate.x ? mate.x + R : mate.x - R;
     if (!moveTo(f, own)) moveTo(f, other);
+    aboveGround(f);
     f.stuckN = 0;
     f.vx = 0;
     dust(f.x, f.y, 3);

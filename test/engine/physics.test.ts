@@ -148,6 +148,27 @@ describe('separate', () => {
     expect([a.x, a.vx, a.stuckN]).toEqual([472 - 13.2, 0, 0]);
   });
 
+  // On the arena the ground rises from x 540 (y 0) to x 630 (y −44): a fighter pushed to the
+  // right goes uphill, into the ground, and one pushed to the left is left above it.
+  it.each([
+    ['the one of a pair at one point pushed uphill', { seed: 1 }, { seed: 5 }, 1],
+    ['a walker that takes the whole push uphill', { x: 580, vx: 60 }, { x: 576 }, 1],
+    ['a fighter stuck for 20 steps and moved out uphill', { x: 582 }, { x: 580, st: 'dash' }, 20],
+  ])('puts %s back on the ground line, and leaves the other where it was', (_label, up0, other0, steps) => {
+    const up = add(580);
+    const other = add(580);
+    Object.assign(up, up0);
+    Object.assign(other, other0);
+    up.y = groundY(up.x);
+    other.y = groundY(other.x);
+    const x0 = up.x;
+    const oy = other.y;
+    for (let i = 0; i < steps; i++) separate();
+    expect(up.x).toBeGreaterThan(x0 + 4);
+    expect(up.y).toBeCloseTo(groundY(up.x), 9);
+    expect(other.y).toBe(oy);
+  });
+
   it('does nothing in the lobby', () => {
     LOB.on = true;
     const a = add(470);

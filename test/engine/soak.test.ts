@@ -1,6 +1,6 @@
 // A long fight of 14 brain-driven fighters (the player among them) on every offline stage, match
-// after match, watching for broken numbers, fighters outside the stage, lists past their caps and
-// a fight that stops fighting.
+// after match, watching for broken numbers, fighters outside the stage or sunk into its ground,
+// lists past their caps and a fight that stops fighting.
 import { afterEach, describe, expect, it } from 'vitest';
 import { lcg } from '../../src/runtime/base';
 import { setSources } from '../../src/runtime/sources';
@@ -9,7 +9,7 @@ import { MAP_NAMES0 } from '../../src/data/maps';
 import { CHARS, DIFFS } from '../../src/engine/roster';
 import { fx, M, parts, projs, texts } from '../../src/engine/match';
 import { PART_POOL, POOL_MAX } from '../../src/engine/effects';
-import { LAND, MAPS, SW } from '../../src/engine/stage';
+import { groundY, LAND, MAPS, SW } from '../../src/engine/stage';
 import { update } from '../../src/engine/step';
 import { clock, done, world } from './world';
 import { curseStart } from '../../src/engine/start';
@@ -64,6 +64,7 @@ describe('a long fight of brain-driven fighters', () => {
       for (const f of M.fighters) {
         if (!finite(f.x, f.y, f.vx, f.vy, f.hp, f.en)) bad = `${f.name} broke at step ${s}: ${f.x} ${f.y} ${f.vx} ${f.vy} ${f.hp} ${f.en}`;
         else if (f.x < 26 || f.x > SW - 26 || f.y > lowest + 1 || f.y < -1000) bad = `${f.name} left the stage at step ${s}: ${f.x}, ${f.y}`;
+        else if (f.alive && f.y > groundY(f.x) + 1e-6) bad = `${f.name} sank ${(f.y - groundY(f.x)).toFixed(2)} into the ground at step ${s}, x ${f.x}`;
         else if (f.trail.length > LEAK.trail) bad = `${f.name} trail grew to ${f.trail.length}`;
         const w = Math.floor((s * DT) / WINDOW_S);
         if (!f.alive && !seen.has(f)) {
