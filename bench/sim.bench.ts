@@ -1,25 +1,33 @@
-// Cost of the simulation step in Node: 1 player and 13 bots on "dificil" on the arena, the bots
-// driven by their brain and the player through its keys by a seeded stream of presses, at 1/60 s
-// with a catch-up frame of 6 × 0.0333 s every second, over several seeds. Knocked-out fighters
-// come back so the field stays full. Prints, per seed, the median, p95 and p99 of one `update`,
-// the heap growth after warm-up and the machine-independent work per step; never fails.
+// Cost of the simulation step in Node on the scene of an offline fight: the engine set up by the
+// page's own start-up stretches (the special registry with the rushes and the curse among them),
+// then a fight started as the setup starts one, 1 player and 13 bots on "dificil" on the arena,
+// the bots driven by their brain and the player through its keys by a seeded stream of presses,
+// at 1/60 s with a catch-up frame of 6 × 0.0333 s every second, over several seeds. Knocked-out
+// fighters come back so the field stays full. Prints, per seed, the median, p95 and p99 of one
+// `update` over 60 s after 10 s of warm-up, the heap growth over those 60 s and the
+// machine-independent work per step, curses and curse blasts among it; never fails.
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { lcg } from '../src/runtime/base';
+import { PORTS } from '../src/runtime/ports';
 import { setSources } from '../src/runtime/sources';
-import { spawnAll, type MatchEntry } from '../src/runtime/spawn';
+import { rivals, spawnAll } from '../src/runtime/spawn';
 import { setSt } from '../src/engine/fighter';
 import { M, parts, projs } from '../src/engine/match';
 import { CHARS, DIFFS } from '../src/engine/roster';
-import { groundY, SW } from '../src/engine/stage';
+import { groundY, mapSet, SW } from '../src/engine/stage';
+import { cam } from '../src/engine/camera';
 import { update } from '../src/engine/step';
-import { held, keysLoad, press } from '../src/engine/input';
+import { held, press } from '../src/engine/input';
 import { CNT, cntReset } from '../src/engine/counts';
+import { curseStart, engineStart, gemsStart, rosterStart, stageStart } from '../src/engine/start';
 
 const FIGHTERS = 14;
-const SEEDS = [20240601, 7, 1312];
+// The rivals are drawn at random as on the page; the last seed's draw puts two curse fighters in
+// the field, so that curses and their blasts are measured too.
+const SEEDS = [20240601, 7, 1312, 4];
 const WARM_S = 10;
-const RUN_S = 40;
+const RUN_S = 60;
 const DT = 1 / 60;
 const CATCH_UP = 0.2 / 6;
 
@@ -28,9 +36,29 @@ const gc = vm.runInNewContext('gc') as () => void;
 
 const clock = { ms: 1000 };
 let roll: () => number = Math.random;
-keysLoad(true);
 
-const PRESSES = ['jump', 'atk', 'blast', 'spec', 'dash'] as const;
+// The engine's stretches of the page's start-up, in the page's order.
+for (const stretch of [rosterStart, stageStart, engineStart, gemsStart, curseStart]) stretch();
+
+/** An offline fight as the setup's fight button starts one, with the fighters drawn from the seeded roll. */
+function startFight(): void {
+  Object.assign(M, { training: false, paused: false, runSpecs: 0, netOn: false });
+  mapSet('arena');
+  M.DIFF = DIFFS.dificil!;
+  M.state = 'fight';
+  M.T = 0;
+  spawnAll([{ ch: Math.floor(roll() * CHARS.length), skin: 0, bot: false }, ...rivals(FIGHTERS - 1, 0)]);
+  const p = M.fighters[0]!;
+  M.player = p;
+  M.camTg = p;
+  M.intro = 1.3;
+  M.fightTime = 0;
+  Object.assign(cam, { z: 0.5, lvl: 0.82, ft: 0, kx: 0, ky: 0, x: SW / 2 });
+  const v = PORTS.view();
+  cam.y = v.GD - v.VH / 1.2;
+}
+
+const PRESSES = ['jump', 'atk', 'blast', 'spec', 'spec2', 'dash'] as const;
 
 function drivePlayer(): void {
   if (roll() < 0.08) {
@@ -40,6 +68,8 @@ function drivePlayer(): void {
   }
   if (roll() < 0.05) held.jump = roll() < 0.3;
   if (roll() < 0.04) held.charge = roll() < 0.2;
+  // The special key held pours into a beam.
+  if (roll() < 0.04) held.spec = roll() < 0.3;
   if (roll() < 0.12) press(PRESSES[Math.floor(roll() * PRESSES.length)]!);
 }
 
@@ -112,12 +142,7 @@ for (const seed of SEEDS) {
   roll = lcg(seed);
   clock.ms = 1000;
   setSources({ now: () => clock.ms, random: roll });
-  M.DIFF = DIFFS.dificil!;
-  const entries: MatchEntry[] = [];
-  for (let k = 0; k < FIGHTERS; k++) entries.push({ ch: Math.floor(roll() * CHARS.length), skin: 0, bot: k > 0 });
-  spawnAll(entries, seed);
-  M.player = M.fighters[0]!;
-  Object.assign(M, { state: 'fight', intro: 0, ended: false, endT: 0, training: false, netOn: false, T: 0 });
+  startFight();
   Object.assign(W, { n: 0, steps: 0, alive: 0, parts: 0, partsMax: 0, projs: 0, blows: 0, kos: 0 });
 
   play(WARM_S, false);
@@ -144,4 +169,6 @@ for (const seed of SEEDS) {
       `${per(W.blows)} blows landed; ${((W.kos / W.steps) * 3600).toFixed(1)} knock-outs per minute`,
   );
   console.log(`  work per step: ${per(work.ground)} ground queries, ${per(work.hit)} hit calls, ${per(work.part)} particles spawned`);
+  const cursers = M.fighters.filter((f) => f.ch.curse).length;
+  console.log(`  curse: ${cursers} curse fighters in the field; ${work.curse} curses put on and ${work.boom} curse blasts in ${RUN_S} s`);
 }

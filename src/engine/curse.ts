@@ -9,6 +9,7 @@ import { M } from './match';
 import { MAP } from './stage';
 import { explode, part, raise } from './effects';
 import { hit } from './hits';
+import { CNT } from './counts';
 
 /** The drawn frames of one cursed strike, at the point of the blow. */
 export interface StrikeFx {
@@ -59,6 +60,7 @@ export function aikStrike(a: Fighter, v: Fighter): void {
 /** Curses the target for ms milliseconds (the standard length when none is given), from now. */
 export function curseOn(v: Fighter | null | undefined, by: Fighter | null | undefined, ms?: number): void {
   if (!v || !by) return;
+  CNT.curse++;
   v.curse = { by, u: M.T + (ms ?? AIK.ms) / 1000 };
   for (let i = 0; i < 14; i++) {
     part(v.x + rand(-8, 8), v.y - rand(4, 30), rand(-40, 40), -rand(30, 120), rand(0.4, 0.8),
@@ -96,6 +98,7 @@ export function aikNear(by: Fighter, v: Fighter): Fighter[] {
 
 /** The curse blast: bystanders are flung away from the cursed fighter, which is flung the other way. */
 export function aikBoom(by: Fighter, v: Fighter, near: Fighter[], dv: number, dp: number): void {
+  CNT.boom++;
   explode(v.x, v.y - 16, 18, '#ffffff', '#ffe6f4');
   v.curse = undefined;
   // Online the server has already decided the blast: these blows skip the request path.
