@@ -7,6 +7,8 @@ import { MAP, mapSet } from '../engine/stage';
 import { SND } from '../render/sound/engine';
 import { renderPortrait } from '../render/portrait';
 import { tmBarShow } from '../render/hud';
+import { sheetFrame } from '../render/sheet';
+import { beamLen } from '../engine/beams';
 import { ITM } from '../engine/items';
 import { MISS, PASS, SHOP, missOpen, passOpen, popFlush } from '../account/screens';
 import { ACCT, ncOk } from '../account/record';
@@ -395,12 +397,21 @@ export function screensDump(): void {
       hpMax: f.ch.hp,
       chg: f.ch.chg,
       en0: f.ch.en0,
+      pw: f.pw ?? 1,
+      fire: !!f.fire,
+      clashT: f.clashT ?? 0,
       face: f.face,
+      trade: (f.tradeT ?? 0) > 0,
       combo: f.combo,
+      // Measured first: measuring also records what stops the beam, read just below.
+      bLen: f.beam ? r1(beamLen(f)) : 0,
+      blkO: f.blkO ? M.fighters.indexOf(f.blkO) : -1,
+      blkP: !!f.blkP,
       down: f.inp.down,
       fly: f.fly,
       drift: f.drift,
       onGround: f.onGround,
+      frame: f.ch.atlas ? sheetFrame(f) : '',
     }));
   DUMP.cam = () => M.camTg?.name ?? '';
 }

@@ -1,6 +1,9 @@
-// Leaving the fight screen: what `show` takes down so that the next match starts clean.
+// Leaving the fight screen: what `show` takes down so that the next match starts clean; and the
+// developer dump's view of every fighter.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { show } from '../../src/runtime/screens';
+import { screensDump, show } from '../../src/runtime/screens';
+import { DUMP } from '../../src/runtime/dump';
+import { add, done, world } from '../engine/world';
 import { HUDS, tmBarShow } from '../../src/render/hud';
 import { ITM } from '../../src/engine/items';
 import { M } from '../../src/engine/match';
@@ -67,5 +70,22 @@ describe('show, leaving the fight', () => {
     show('hub');
     expect(ITM.on).toBe(false);
     expect(doc.els.items!.classList.contains('on')).toBe(false);
+  });
+});
+
+describe('the dump of each fighter', () => {
+  afterEach(() => done());
+
+  it('shows the beam fields: power, fire, clash time, trade, length, blocker, platform block and frame', () => {
+    world();
+    screensDump();
+    const f = add(300);
+    const o = add(360);
+    Object.assign(f, { face: 1, st: 'spec', t: 0.5, beam: true, fire: true, pw: 2.5, clashT: 0.4, tradeT: 0.3 });
+    // A sheet of its own on this fighter's stats record only; the other keeps the vector rig.
+    f.ch.atlas = { f: {} } as unknown as typeof f.ch.atlas;
+    const [a, b] = DUMP.f!() as Record<string, unknown>[];
+    expect(a).toMatchObject({ pw: 2.5, fire: true, clashT: 0.4, trade: true, bLen: o.x - f.x - 13 + 3, blkO: 1, blkP: false, frame: 's3' });
+    expect(b).toMatchObject({ pw: 1, fire: false, clashT: 0, trade: false, bLen: 0, blkO: -1, blkP: false, frame: '' });
   });
 });
