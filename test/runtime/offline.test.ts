@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { M } from '../../src/engine/match';
 import { SEL, selLoad, stats } from '../../src/runtime/records';
 import { storeUse } from '../../src/runtime/store';
+import { i18nSetup, tx } from '../../src/runtime/i18n';
+import { DICT } from '../../src/data/dict';
 import { resultRecord } from '../../src/runtime/offline';
 import { spawnAll } from '../../src/runtime/spawn';
 import { done, world } from '../engine/world';
@@ -75,5 +77,18 @@ describe('offline result records', () => {
     } finally {
       storeUse(undefined);
     }
+  });
+});
+
+describe('the result place row', () => {
+  afterEach(() => i18nSetup('pt', []));
+
+  it.each([
+    ['pt', 'Colocação', '4º de 4'],
+    ['en', 'Place', '4 of 4'],
+    ['es', 'Posición', '4.º de 4'],
+  ] as const)('in %s reads %s: %s, the label said once', (lang, label, value) => {
+    i18nSetup(lang, DICT);
+    expect([tx('Colocação'), tx(`${4}º de ${4}`)]).toEqual([label, value]);
   });
 });
