@@ -51,7 +51,8 @@ export const STATS_DUE = { on: false };
 const COUNT_MAX = 1e9;
 /** Damage is unrounded; the bound keeps a forged record from showing nonsense. */
 const DMG_MAX = 1e12;
-const count = (v: unknown, d: number): number => (Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) <= COUNT_MAX ? (v as number) : d);
+const count = (v: unknown, d: number): number =>
+  Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) <= COUNT_MAX ? (v as number) : d;
 const real = (v: unknown, hi: number, d: number): number =>
   typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= hi ? v : d;
 const flag = (v: unknown, d: number): number => (v === 0 || v === 1 ? v : d);
