@@ -7,6 +7,7 @@ import { existsSync, lstatSync, mkdirSync, readFileSync, readlinkSync, renameSyn
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type BrowserContext, type CDPSession, type Page, type Worker } from 'playwright-core';
+import { PRODUTO } from './ajustes';
 import { planoPermissoes } from './politica';
 import { PONTE_JS, PONTE_NOME, ponteAceita } from './ponte';
 import { JANELA_MIN, type JanelaPorta, type Retangulo, type Tela } from './tela';
@@ -135,6 +136,9 @@ export async function abreChromium(o: JanelaOpcoes): Promise<JanelaChromium> {
     viewport: null,
     args: [
       `--app=${ESPERA}`,
+      // The window's class (WM_CLASS): what a desktop's taskbar matches to the application. Left
+      // alone, Chromium names an application window after its starting address.
+      `--class=${PRODUTO}`,
       `--disable-extensions-except=${o.extensao}`,
       `--load-extension=${o.extensao}`,
       // Fights and the online clock must run at full rate while the window is behind another.

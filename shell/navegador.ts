@@ -18,10 +18,16 @@ export function abridor(url: string, plataforma = process.platform): [string, st
   return ['xdg-open', [url]];
 }
 
-/** True when the link was handed to the opener. */
+/**
+ * True when the link was handed to the opener. The opener gets the address as parsed, not the
+ * text: the one form the check looked at, with the host lower-cased and every escape made, so
+ * no opener reads the text its own way. The parsed form must pass the check too.
+ */
 export function abrirNoSistema(url: unknown, inicia: Inicia = iniciaSolto, plataforma = process.platform): boolean {
   if (!linkOk(url)) return false;
-  const [cmd, args] = abridor(url, plataforma);
+  const href = new URL(url).href;
+  if (!linkOk(href)) return false;
+  const [cmd, args] = abridor(href, plataforma);
   inicia(cmd, args);
   return true;
 }

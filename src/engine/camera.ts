@@ -35,6 +35,17 @@ export const cam = {
 
 export type Camera = typeof cam;
 
+/**
+ * The camera over the hub's empty stage at the end of start-up: already at the wide zoom it
+ * rests at without a target, so the hub does not open with a slow zoom out.
+ */
+export function camStart(): void {
+  const { VH, GD } = PORTS.view();
+  cam.x = SW / 2;
+  cam.y = GD - VH / 2;
+  cam.z = FAR;
+}
+
 export function camKick(dx: number, dy: number): void {
   cam.kx += dx;
   cam.ky += dy;

@@ -47,6 +47,37 @@ const KEY_FIXED = new Set([
 const FN_KEY = /^F\d+$/;
 const CODE_OK = /^[A-Za-z0-9]{2,24}$/;
 
+/**
+ * The physical key codes keyboards report. A stored text outside them names no key, however
+ * code-like it looks: "constructor" would otherwise reach the controls hint as a key name.
+ */
+const KEY_CODES: ReadonlySet<string> = new Set([
+  ...[...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((c) => `Key${c}`),
+  ...[...'0123456789'].flatMap((d) => [`Digit${d}`, `Numpad${d}`]),
+  ...Array.from({ length: 24 }, (_, i) => `F${i + 1}`),
+  'Backquote', 'Backslash', 'BracketLeft', 'BracketRight', 'Comma', 'Equal', 'IntlBackslash', 'IntlRo', 'IntlYen',
+  'Minus', 'Period', 'Quote', 'Semicolon', 'Slash',
+  'AltLeft', 'AltRight', 'Backspace', 'CapsLock', 'ContextMenu', 'ControlLeft', 'ControlRight', 'Enter', 'MetaLeft',
+  'MetaRight', 'OSLeft', 'OSRight', 'ShiftLeft', 'ShiftRight', 'Space', 'Tab',
+  'Convert', 'KanaMode', 'Lang1', 'Lang2', 'Lang3', 'Lang4', 'Lang5', 'NonConvert', 'Hiragana', 'Katakana',
+  'Delete', 'End', 'Help', 'Home', 'Insert', 'PageDown', 'PageUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'ArrowUp',
+  'NumLock', 'NumpadAdd', 'NumpadBackspace', 'NumpadClear', 'NumpadClearEntry', 'NumpadComma', 'NumpadDecimal',
+  'NumpadDivide', 'NumpadEnter', 'NumpadEqual', 'NumpadHash', 'NumpadMemoryAdd', 'NumpadMemoryClear',
+  'NumpadMemoryRecall', 'NumpadMemoryStore', 'NumpadMemorySubtract', 'NumpadMultiply', 'NumpadParenLeft',
+  'NumpadParenRight', 'NumpadStar', 'NumpadSubtract',
+  'Escape', 'Fn', 'FnLock', 'PrintScreen', 'ScrollLock', 'Pause',
+  'BrowserBack', 'BrowserFavorites', 'BrowserForward', 'BrowserHome', 'BrowserRefresh', 'BrowserSearch', 'BrowserStop',
+  'Eject', 'LaunchApp1', 'LaunchApp2', 'LaunchMail', 'MediaPlayPause', 'MediaSelect', 'MediaStop', 'MediaTrackNext',
+  'MediaTrackPrevious', 'Power', 'Sleep', 'WakeUp', 'AudioVolumeDown', 'AudioVolumeMute', 'AudioVolumeUp',
+  'Abort', 'Again', 'Copy', 'Cut', 'Find', 'Hyper', 'Open', 'Paste', 'Props', 'Resume', 'Select', 'Super', 'Suspend',
+  'Turbo', 'Undo',
+]);
+
+/** A stored entry that may be bound: a real key code that the page does not keep for itself. */
+function codeOk(raw: unknown): raw is string {
+  return typeof raw === 'string' && CODE_OK.test(raw) && KEY_CODES.has(raw) && !keyFixed(raw);
+}
+
 export function keyFixed(code: string): boolean {
   return KEY_FIXED.has(code) || FN_KEY.test(code);
 }
@@ -125,7 +156,7 @@ export function keysLoad(defOnly = false): void {
     const v = got && Object.hasOwn(got, a) ? got[a] : undefined;
     if (Array.isArray(v)) {
       for (const raw of v) {
-        if (typeof raw !== 'string' || !CODE_OK.test(raw) || keyFixed(raw)) continue;
+        if (!codeOk(raw)) continue;
         const c = keyNorm(raw);
         if (list.includes(c) || claimed.has(c)) continue;
         if (list.length < 3) list.push(c);

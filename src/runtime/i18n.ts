@@ -236,9 +236,13 @@ export function i18nStart(dict: readonly DictTable[]): void {
   i18nSetup(langPick(langStored(), browserLangs()), dict);
   if (typeof document === 'undefined') return;
   const run = (): void => {
-    if (I18.I18N) docPass();
-    // The root carries "boot" so that nobody sees the Portuguese markup before it is translated.
-    document.documentElement.classList.remove('boot');
+    // The root carries "boot" so that nobody sees the Portuguese markup before it is translated;
+    // it comes off even when the pass fails, or the whole page would stay invisible.
+    try {
+      if (I18.I18N) docPass();
+    } finally {
+      document.documentElement.classList.remove('boot');
+    }
   };
   if (document.body) run();
   else document.addEventListener('DOMContentLoaded', run, { once: true });

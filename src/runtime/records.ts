@@ -46,7 +46,28 @@ export const stats: OfflineStats = { ...STATS0, chars: [] };
 /** Set by online features that changed `stats` without storing them. */
 export const STATS_DUE = { on: false };
 
-/** The stored records merged over the defaults; a text that does not parse counts as none. */
+// Readers of the stored record that never coerce: "5" is not 5, and 1e308 is no count.
+/** Counts and whole seconds: a whole number in 0..`COUNT_MAX`. */
+const COUNT_MAX = 1e9;
+/** Damage is unrounded; the bound keeps a forged record from showing nonsense. */
+const DMG_MAX = 1e12;
+const count = (v: unknown, d: number): number =>
+  Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) <= COUNT_MAX ? (v as number) : d;
+const real = (v: unknown, hi: number, d: number): number =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= hi ? v : d;
+const flag = (v: unknown, d: number): number => (v === 0 || v === 1 ? v : d);
+/** Ids of roster rows, each once, in stored order. */
+function charIds(v: unknown): string[] {
+  if (!Array.isArray(v)) return [];
+  const out: string[] = [];
+  for (const c of v) if (typeof c === 'string' && !out.includes(c) && CHARS.some((r) => r.id === c)) out.push(c);
+  return out;
+}
+
+/**
+ * The stored records, each field read on its own: a field of the wrong type or out of its range
+ * takes its default and leaves the others as stored; a text that does not parse counts as none.
+ */
 export function statsParse(text: unknown): OfflineStats {
   let got: unknown = null;
   try {
@@ -55,9 +76,18 @@ export function statsParse(text: unknown): OfflineStats {
     got = null;
   }
   const o = got !== null && typeof got === 'object' && !Array.isArray(got) ? (got as Record<string, unknown>) : {};
-  const out = { ...STATS0, ...o, chars: [] } as OfflineStats;
-  out.chars = Array.isArray(o.chars) ? (o.chars as unknown[]).filter((c): c is string => typeof c === 'string') : [];
-  return out;
+  const d = STATS0;
+  return {
+    fights: count(o.fights, d.fights),
+    wins: count(o.wins, d.wins),
+    kos: count(o.kos, d.kos),
+    dmg: real(o.dmg, DMG_MAX, d.dmg),
+    best: count(o.best, d.best),
+    specs: count(o.specs, d.specs),
+    win7: flag(o.win7, d.win7),
+    winHard: flag(o.winHard, d.winHard),
+    chars: charIds(o.chars),
+  };
 }
 
 export function statsSave(): void {

@@ -1,11 +1,15 @@
 // The screen switcher, the curtain, the return to the hub and the hub's own content (profile chip,
 // counters, hero, controls hint). Writes `VEIL`, `HUB`, the screens' visibility, the body classes
-// "fighting", "net" and "smash", and the `on` flags of `SHOP`, `MISS` and `PASS`.
+// "fighting", "net" and "smash", and the `on` flags of `SHOP`, `MISS`, `PASS` and the gem slots `ITM`.
 import { M } from '../engine/match';
 import { KEYS, keyName, type KeyAct } from '../engine/input';
 import { MAP, mapSet } from '../engine/stage';
 import { SND } from '../render/sound/engine';
 import { renderPortrait } from '../render/portrait';
+import { tmBarShow } from '../render/hud';
+import { sheetFrame } from '../render/sheet';
+import { beamLen } from '../engine/beams';
+import { ITM } from '../engine/items';
 import { MISS, PASS, SHOP, missOpen, passOpen, popFlush } from '../account/screens';
 import { ACCT, ncOk } from '../account/record';
 import { NET } from '../net/state';
@@ -121,16 +125,15 @@ export function show(name: ScreenName): void {
   if (!fight) setTimeout(popFlush, 400);
   vis('shade', name === 'hub' || name === 'setup');
   vis('topBtns', fight);
-  if (!fight) {
-    const bar = $('tmBar');
-    if (bar) bar.classList.remove('on');
-    document.body.classList.remove('teamed');
-  }
+  // Through the bar's owner, so that its own record knows it is hidden and the next team match
+  // shows it again.
+  if (!fight) tmBarShow(false);
   vis('me', fight || name === 'result');
   vis('roster', fight || name === 'result');
   if (!fight) {
     $('respawn')?.classList.remove('on');
     $('items')?.classList.remove('on');
+    ITM.on = false;
   }
   document.body.classList.toggle('fighting', fight);
   document.body.classList.toggle('net', fight && M.netOn);
@@ -394,12 +397,21 @@ export function screensDump(): void {
       hpMax: f.ch.hp,
       chg: f.ch.chg,
       en0: f.ch.en0,
+      pw: f.pw ?? 1,
+      fire: !!f.fire,
+      clashT: f.clashT ?? 0,
       face: f.face,
+      trade: (f.tradeT ?? 0) > 0,
       combo: f.combo,
+      // Measured first: measuring also records what stops the beam, read just below.
+      bLen: f.beam ? r1(beamLen(f)) : 0,
+      blkO: f.blkO ? M.fighters.indexOf(f.blkO) : -1,
+      blkP: !!f.blkP,
       down: f.inp.down,
       fly: f.fly,
       drift: f.drift,
       onGround: f.onGround,
+      frame: f.ch.atlas ? sheetFrame(f) : '',
     }));
   DUMP.cam = () => M.camTg?.name ?? '';
 }

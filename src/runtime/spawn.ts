@@ -10,6 +10,7 @@ import { charFor } from '../account/stats';
 import { myLevels } from '../account/own';
 import { ACCT, ncOk } from '../account/record';
 import { lcg } from './base';
+import { tx } from './i18n';
 import { SRC } from './sources';
 import { SEL } from './records';
 
@@ -80,7 +81,7 @@ export function spawnAll(entries: readonly MatchEntry[], seed?: number): Fighter
     let name = e.name;
     if (!name) {
       if (e.bot) name = names.length ? names[nb++ % names.length]! : 'Bot';
-      else name = ACCT?.user || SEL.nick || 'Você';
+      else name = ACCT?.user || SEL.nick || tx('Você');
     }
     const f = makeFighter(charFor(def, levels), name, e.bot, xs[i]!, def.c);
     f.skin = e.skin;

@@ -4,6 +4,7 @@ import { PORTS } from './ports';
 import { paceStart, RUN } from './perf';
 import { keysListen, layoutAsk, overlayWatch } from './keys';
 import { M } from '../engine/match';
+import { camStart } from '../engine/camera';
 import { CHARS } from '../engine/roster';
 import { SND } from '../render/sound/engine';
 import { ownsChar } from '../account/own';
@@ -85,7 +86,7 @@ export function pressStart(): void {}
 /** The gate record, its panes and listeners. */
 export function gateStart(): void {}
 
-/** End of start-up: the first fighter and skin, the menu world behind the hub. */
+/** End of start-up: the first fighter and skin, the menu world behind the hub, the camera over it. */
 export function firstPick(): void {
   const i = CHARS.findIndex((c) => c.id === SEL.charId);
   setChar(i >= 0 && ownsChar(i) ? i : 0, true);
@@ -93,4 +94,5 @@ export function firstPick(): void {
   setHint();
   startAttract();
   show('hub');
+  camStart();
 }

@@ -67,6 +67,12 @@ function ativa(display: string): string {
   return execFileSync('xprop', ['-display', display, '-id', id, '_NET_WM_NAME'], { encoding: 'utf8' });
 }
 
+/** WM_CLASS of every application window on the display, as xprop prints it. */
+function classes(display: string): string[] {
+  const ids = execFileSync('xprop', ['-display', display, '-root', '_NET_CLIENT_LIST'], { encoding: 'utf8' }).match(/0x[0-9a-f]+/g) ?? [];
+  return ids.map((id) => execFileSync('xprop', ['-display', display, '-id', id, 'WM_CLASS'], { encoding: 'utf8' }).trim());
+}
+
 async function estadoJanela(p: Page): Promise<string> {
   const cdp = await p.context().newCDPSession(p);
   const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
@@ -121,6 +127,12 @@ describe('the desktop shell in a real window', () => {
     mkdirSync(join(ROOT, 'out'), { recursive: true });
     await p.screenshot({ path: join(ROOT, 'out/shell-janela.png') });
     expect(await estadoJanela(p)).toBe('normal');
+  });
+
+  it('gives its window the class of the application, not one made from a data address', () => {
+    const got = classes(tela.display);
+    expect(got).toHaveLength(1);
+    expect(got[0]).toMatch(/^WM_CLASS\(STRING\) = ".*", "Ruvex Orvane"$/);
   });
 
   it('gives the page RuvexPC, which answers pc:telaInfo and applies pc:tela', async () => {

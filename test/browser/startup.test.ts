@@ -1,8 +1,16 @@
-// The built page starting in Chromium: clean start, the debug dump, translation, broken storage.
+// The built page starting in Chromium: clean start, the debug dump, translation, broken storage,
+// the camera's start and what the hub reads back from storage.
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openGame, useGame } from './harness';
 
 const game = useGame();
+
+/** Waits n animation frames of the page. */
+const frames = (p: Page, n: number): Promise<void> =>
+  p.evaluate(`new Promise((ok) => { let k = ${n}; (function s() { if (--k > 0) requestAnimationFrame(s); else ok(); })(); })`);
+const viewScale = (p: Page): Promise<number> =>
+  p.evaluate(() => (window as unknown as { ruvexState: () => { view: { S: number } } }).ruvexState().view.S);
 
 describe('page start-up', () => {
   it('starts with no console error and runs its loop', async () => {
@@ -70,6 +78,35 @@ describe('page start-up', () => {
     await g.page.evaluate(() => new Promise((ok) => requestAnimationFrame(ok)));
     expect(g.errors).toEqual([]);
     expect(await g.page.textContent('.tagline')).toBe('Luta de ki nas ilhas flutuantes');
+    await g.ctx.close();
+  });
+
+  it('opens the hub with the camera already at its resting zoom: the first frames do not zoom out', async () => {
+    const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1' } });
+    await frames(g.page, 2);
+    const first = await viewScale(g.page);
+    await frames(g.page, 40);
+    expect(await viewScale(g.page)).toBe(first);
+    await g.ctx.close();
+  });
+
+  it.each([
+    ['{"fights":"1","wins":"1"}', 'Nenhuma luta ainda'],
+    ['{"fights":1e308,"wins":1e308}', 'Nenhuma luta ainda'],
+    ['{"fights":1,"wins":1}', '1 vitória em 1 luta'],
+    ['{"fights":5,"wins":"1"}', '0 vitórias em 5 lutas'],
+    ['{"fights":5,"wins":1}', '1 vitória em 5 lutas'],
+  ])('with stored records %s the hub reads %j', async (records, line) => {
+    const g = await openGame(game.browser, game.served.url, { storage: { nogate: '1', stats: records } });
+    expect(await g.page.textContent('#profSub')).toBe(line);
+    await g.ctx.close();
+  });
+
+  it('names in the controls hint only real keys from a stored key map', async () => {
+    const g = await openGame(game.browser, game.served.url, { storage: { nogate: '1', keys: '{"left":["constructor","KeyA"]}' } });
+    const hint = (await g.page.textContent('#hint')) ?? '';
+    expect(hint.startsWith('A/D andar')).toBe(true);
+    expect(hint).not.toContain('constructor');
     await g.ctx.close();
   });
 });

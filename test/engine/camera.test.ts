@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PORTS } from '../../src/runtime/ports';
-import { cam, camUpdate, FAR, NEAR } from '../../src/engine/camera';
+import { cam, camStart, camUpdate, FAR, NEAR } from '../../src/engine/camera';
 import { M } from '../../src/engine/match';
 import { mapSet, SW } from '../../src/engine/stage';
 import { add, done, world } from './world';
@@ -57,5 +57,16 @@ describe('camUpdate', () => {
     cam.kx = 4;
     for (let i = 0; i < 600; i++) camUpdate(1 / 60);
     expect([cam.z, cam.x, cam.kx]).toEqual([expect.closeTo(FAR, 6), expect.closeTo(SW / 2, 6), 0]);
+  });
+});
+
+describe('camStart', () => {
+  it('puts the camera where the empty hub stage wants it, so the first frames do not zoom', () => {
+    M.state = 'menu';
+    Object.assign(cam, { x: 0, y: 0, z: 1 });
+    camStart();
+    expect([cam.x, cam.y, cam.z]).toEqual([SW / 2, 30 - 225 / 2, FAR]);
+    camUpdate(1 / 60);
+    expect([cam.x, cam.z]).toEqual([SW / 2, FAR]);
   });
 });

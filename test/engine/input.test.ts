@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { storeUse, type KeyValueStorage } from '../../src/runtime/store';
 import { KEYB } from '../../src/runtime/keys';
 import {
-  held, inputRelease, KEY_DEF, keyAct, keyDown, keyName, KEYS, keysLoad, keysSave, PAD, press, readInput,
+  held, inputRelease, KEY_DEF, keyAct, keyDown, keyName, KEYS, keysLoad, keysOf, keysSave, PAD, press, readInput,
 } from '../../src/engine/input';
 import { M } from '../../src/engine/match';
 import { LOB } from '../../src/social/lobby';
@@ -46,6 +46,21 @@ describe('keysLoad', () => {
     loadFrom(stored);
     expect(KEYS).toEqual(defaults());
     expect(keyAct('KeyJ')).toBe('atk');
+  });
+
+  it.each([
+    ['constructor'], ['toString'], ['hasOwnProperty'], ['valueOf'], ['KeyAA'], ['Key1'], ['Digit10'], ['Numpad'], ['ArrowCenter'], ['keya'],
+  ])('takes only real key codes: a stored %j names no key', (name) => {
+    loadFrom(JSON.stringify({ left: [name], right: [name, 'KeyQ'] }));
+    expect(KEYS.left).toEqual([...KEY_DEF.left]);
+    expect(KEYS.right).toEqual(['KeyQ']);
+    expect(keysOf('left')).toBe('A / ←');
+    expect(keyAct(name)).toBeUndefined();
+  });
+
+  it.each([['IntlRo'], ['Numpad7'], ['NumpadAdd'], ['ControlLeft'], ['Backquote'], ['KeyZ'], ['Digit9'], ['Insert']])('keeps the real code %s', (code) => {
+    loadFrom(JSON.stringify({ atk: [code] }));
+    expect(KEYS.atk).toEqual([code]);
   });
 
   it('keeps the first three good codes, folds the right-hand modifiers and drops what it may not bind', () => {

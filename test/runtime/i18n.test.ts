@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { I18, i18nSetup, langPick, looksPt, tx, txAny, type DictTable } from '../../src/runtime/i18n';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { I18, i18nSetup, i18nStart, langPick, looksPt, tx, txAny, type DictTable } from '../../src/runtime/i18n';
 
 const FIX: DictTable = {
   'Jogar': ['Play', 'Jugar'],
@@ -113,4 +113,23 @@ describe('looksPt', () => {
     ['Play now', false],
     ['index', false],
   ])('%j → %s', (s, want) => expect(looksPt(s)).toBe(want));
+});
+
+describe('i18nStart', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(['en', 'pt'])('with %s shows the page even when the document pass throws', (lang) => {
+    const root = new Set(['boot']);
+    vi.stubGlobal('localStorage', { getItem: (k: string) => (k === 'ruvex.lang' ? lang : null) });
+    vi.stubGlobal('document', {
+      body: {},
+      documentElement: { lang: '', classList: { remove: (c: string) => void root.delete(c) } },
+      // No head to put the style texts in: the pass fails on its first step.
+      head: null,
+      createElement: () => ({}),
+    });
+    if (lang === 'pt') i18nStart([FIX]);
+    else expect(() => i18nStart([FIX])).toThrow();
+    expect(root.has('boot')).toBe(false);
+  });
 });

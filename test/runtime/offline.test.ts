@@ -1,7 +1,10 @@
 // The records an offline fight leaves behind.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { M } from '../../src/engine/match';
-import { SEL, stats } from '../../src/runtime/records';
+import { SEL, selLoad, stats } from '../../src/runtime/records';
+import { storeUse } from '../../src/runtime/store';
+import { i18nSetup, tx } from '../../src/runtime/i18n';
+import { DICT } from '../../src/data/dict';
 import { resultRecord } from '../../src/runtime/offline';
 import { spawnAll } from '../../src/runtime/spawn';
 import { done, world } from '../engine/world';
@@ -52,5 +55,40 @@ describe('offline result records', () => {
     fought(1, 10);
     resultRecord();
     expect(stats).toMatchObject(want);
+  });
+
+  it.each([
+    ['{"fights":"5","wins":"1"}', { fights: 1, wins: 1 }],
+    ['{"dmg":"x","specs":{},"best":"abc"}', { dmg: 40.5, specs: 2, best: 10 }],
+    ['{"fights":1e308,"wins":1e308}', { fights: 1, wins: 1 }],
+    ['{"fights":"<b>9</b>","wins":4}', { fights: 1, wins: 5 }],
+  ])('stored %s adds up as numbers after one win and stores numbers', (text, want) => {
+    const data = new Map([['ruvex.stats', text]]);
+    storeUse({ getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v), removeItem: (k) => void data.delete(k) });
+    try {
+      selLoad();
+      Object.assign(SEL, { opp: 3, diffId: 'normal' });
+      fought(1, 10);
+      resultRecord();
+      expect(stats).toMatchObject(want);
+      const back = JSON.parse(data.get('ruvex.stats')!) as Record<string, unknown>;
+      expect(back).toMatchObject(want);
+      for (const k of ['fights', 'wins', 'kos', 'dmg', 'best', 'specs']) expect(typeof back[k], k).toBe('number');
+    } finally {
+      storeUse(undefined);
+    }
+  });
+});
+
+describe('the result place row', () => {
+  afterEach(() => i18nSetup('pt', []));
+
+  it.each([
+    ['pt', 'Colocação', '4º de 4'],
+    ['en', 'Place', '4 of 4'],
+    ['es', 'Posición', '4.º de 4'],
+  ] as const)('in %s reads %s: %s, the label said once', (lang, label, value) => {
+    i18nSetup(lang, DICT);
+    expect([tx('Colocação'), tx(`${4}º de ${4}`)]).toEqual([label, value]);
   });
 });

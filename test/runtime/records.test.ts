@@ -63,6 +63,25 @@ describe('offline records', () => {
     expect(statsParse('{"chars":["kaen",3]}').chars).toEqual(['kaen']);
   });
 
+  const ZERO = { fights: 0, wins: 0, kos: 0, dmg: 0, best: 0, specs: 0, win7: 0, winHard: 0, chars: [] };
+  it.each([
+    // Texts of digits are not numbers: once added to, "5" became "51".
+    ['counts stored as texts', '{"fights":"5","wins":"1"}', {}],
+    ['a text, an object and a text of letters', '{"dmg":"x","specs":{},"best":"abc"}', {}],
+    ['counts too large to be real', '{"fights":1e308,"wins":1e308,"kos":1e10}', {}],
+    ['markup in a count', '{"fights":"<img src=x onerror=alert(1)>","wins":2}', { wins: 2 }],
+    ['negative and fractional counts', '{"fights":-3,"wins":2.5,"best":-1,"specs":3}', { specs: 3 }],
+    ['negative damage', '{"dmg":-4,"kos":7}', { kos: 7 }],
+    ['fractional damage', '{"dmg":40.5}', { dmg: 40.5 }],
+    ['flags other than 0 and 1', '{"win7":2,"winHard":true}', {}],
+    ['flags set', '{"win7":1,"winHard":1}', { win7: 1, winHard: 1 }],
+    ['null in every field', '{"fights":null,"wins":null,"dmg":null,"chars":null}', {}],
+    ['unknown and repeated fighter ids', '{"chars":["kaen","ninguem","kaen","__proto__",{}]}', { chars: ['kaen'] }],
+    ['a good record', '{"fights":12,"wins":5,"kos":30,"dmg":1234.25,"best":41,"specs":9}', { fights: 12, wins: 5, kos: 30, dmg: 1234.25, best: 41, specs: 9 }],
+  ])('reads %s field by field, each bad field at its default alone', (_label, text, want) => {
+    expect(statsParse(text)).toEqual({ ...ZERO, ...want });
+  });
+
   it('reads the stored records into the page record at load', () => {
     storeUse(memory({ stats: '{"fights":3,"wins":1}' }));
     selLoad();

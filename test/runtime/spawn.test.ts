@@ -8,6 +8,8 @@ import { charFor } from '../../src/account/stats';
 import { lcg } from '../../src/runtime/base';
 import { setSources } from '../../src/runtime/sources';
 import { rivals, spawnAll, startAttract, type MatchEntry } from '../../src/runtime/spawn';
+import { i18nSetup } from '../../src/runtime/i18n';
+import { DICT } from '../../src/data/dict';
 import { done, world } from '../engine/world';
 
 const me: MatchEntry = { ch: 0, skin: 0, bot: false };
@@ -59,6 +61,19 @@ describe('spawnAll', () => {
     expect(b!.ch.spd).toBe(charFor(CHARS[3]!).spd);
     expect(b!.name).not.toBe('');
     expect(p!.name).toBe('Você');
+  });
+
+  it.each([
+    ['pt', 'Você'],
+    ['en', 'You'],
+    ['es', 'Tú'],
+  ] as const)('in %s names a player without account or nickname %j', (lang, name) => {
+    i18nSetup(lang, DICT);
+    try {
+      expect(spawnAll([me, bot(1)])[0]!.name).toBe(name);
+    } finally {
+      i18nSetup('pt', []);
+    }
   });
 
   it('takes the first row for an index without one, and an entry name when given', () => {

@@ -15,6 +15,26 @@ describe('abrirNoSistema', () => {
     expect(feitos).toEqual([[cmd, args]]);
   });
 
+  it.each([
+    ['https://RUVEX.Example:443/a/./b/../c', 'https://ruvex.example/a/c'],
+    ['https://ruvex.example/loja?item=espada%20azul&nome=João', 'https://ruvex.example/loja?item=espada%20azul&nome=Jo%C3%A3o'],
+    ['https://ruvex.example/a|b{c}^`', 'https://ruvex.example/a|b%7Bc%7D^%60'],
+    ['https://ruvex.example', 'https://ruvex.example/'],
+    ['https://xn--rvex-0ra.example/ä', 'https://xn--rvex-0ra.example/%C3%A4'],
+    ['https://rüvex.example/', 'https://xn--rvex-0ra.example/'],
+  ])('hands %s to the opener as the parsed address %s', (text, href) => {
+    const feitos: [string, string[]][] = [];
+    expect(abrirNoSistema(text, (c, a) => feitos.push([c, a]), 'linux')).toBe(true);
+    expect(feitos).toEqual([['xdg-open', [href]]]);
+  });
+
+  it('refuses a link whose parsed form no longer passes the check', () => {
+    const feitos: unknown[] = [];
+    const long = `https://ruvex.example/${'é'.repeat(120)}`;
+    expect(abrirNoSistema(long, (c, a) => feitos.push([c, a]), 'linux')).toBe(false);
+    expect(feitos).toEqual([]);
+  });
+
   it.each([['http://ruvex.example/'], ['https://ab'], ['https://x.example/ "'], [42]])('ignores %s', (url) => {
     const feitos: unknown[] = [];
     expect(abrirNoSistema(url, (c, a) => feitos.push([c, a]), 'linux')).toBe(false);

@@ -93,7 +93,8 @@ export const DICT_SCREENS: DictTable = {
   Tempo: ['Time', 'Tiempo'],
   Revanche: ['Rematch', 'Revancha'],
   Menu: ['Menu', 'Menú'],
-  '1º de 4': ['Place 1 of 4', '1.º de 4'],
+  // The row's label already says "Place".
+  '1º de 4': ['1 of 4', '1.º de 4'],
   PREPARAR: ['GET READY', 'PREPÁRATE'],
   Boneco: ['Dummy', 'Muñeco'],
   Luta: ['Fight', 'Pelea'],
