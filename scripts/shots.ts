@@ -8,18 +8,24 @@ const OUT = new URL('../out/', import.meta.url).pathname;
 
 type Dump = { state: string; f: { hp: number; alive: boolean; x: number }[]; me: number };
 
-const LANGS = ['pt', 'en'] as const;
-const SIZES = [
-  { width: 1280, height: 720 },
-  { width: 844, height: 390 },
-] as const;
+/** Every window size in Portuguese, a phone held both ways with touch; English at two sizes. */
+const RUNS: { lang: string; width: number; height: number; touch?: boolean }[] = [
+  { lang: 'pt', width: 844, height: 390, touch: true },
+  { lang: 'pt', width: 390, height: 844, touch: true },
+  { lang: 'pt', width: 800, height: 600 },
+  { lang: 'pt', width: 1280, height: 720 },
+  { lang: 'pt', width: 1920, height: 1080 },
+  { lang: 'pt', width: 3840, height: 2160 },
+  { lang: 'en', width: 844, height: 390, touch: true },
+  { lang: 'en', width: 1280, height: 720 },
+];
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const browser = await launch();
   const served = await servePage();
   try {
-    for (const lang of LANGS) for (const vp of SIZES) await run(browser, served.url, lang, vp);
+    for (const r of RUNS) await run(browser, served.url, r.lang, { width: r.width, height: r.height }, !!r.touch);
   } finally {
     await served.close();
     await browser.close();
@@ -27,15 +33,18 @@ async function main(): Promise<void> {
 }
 
 /** One pass through the screens in one language at one window size. */
-async function run(browser: Browser, url: string, lang: string, viewport: { width: number; height: number }): Promise<void> {
+async function run(browser: Browser, url: string, lang: string, viewport: { width: number; height: number }, touch: boolean): Promise<void> {
   const tag = `${lang}-${viewport.width}x${viewport.height}`;
   {
-    const g = await openGame(browser, url, { viewport, storage: { lang, debug: '1', nogate: '1', opp: '1', diff: 'facil' }, init: 'window.RUVEX_TESTE = 1' });
+    const g = await openGame(browser, url, { viewport, touch, storage: { lang, debug: '1', nogate: '1', opp: '1', diff: 'facil' }, init: 'window.RUVEX_TESTE = 1' });
     const p = g.page;
     const dump = (): Promise<Dump> => p.evaluate(() => (window as unknown as { ruvexState: () => Dump }).ruvexState());
     const shot = async (name: string): Promise<void> => {
-      // Entry animations end within .7 s.
+      // Entry animations end within .7 s; a 4K frame can take longer to come, so wait for them.
       await p.waitForTimeout(800);
+      await p.evaluate(() =>
+        Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => null))),
+      );
       await p.screenshot({ path: `${OUT}${tag}-${name}.png` });
     };
     await shot('hub');

@@ -48,6 +48,8 @@ export interface GameOpts {
   init?: string;
   viewport?: { width: number; height: number };
   locale?: string;
+  /** A phone: touch events and the page's viewport meta honoured. */
+  touch?: boolean;
 }
 
 export interface OpenGame {
@@ -59,7 +61,11 @@ export interface OpenGame {
 
 /** Opens the game in a fresh context and waits until start-up has shown the page. */
 export async function openGame(browser: Browser, url: string, o: GameOpts = {}): Promise<OpenGame> {
-  const ctx = await browser.newContext({ viewport: o.viewport ?? { width: 1280, height: 720 }, locale: o.locale ?? 'pt-BR' });
+  const ctx = await browser.newContext({
+    viewport: o.viewport ?? { width: 1280, height: 720 },
+    locale: o.locale ?? 'pt-BR',
+    ...(o.touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   const entries = Object.entries(o.storage ?? {}).map(([k, v]) => [`ruvex.${k}`, v]);
   await ctx.addInitScript((list: string[][]) => {
     try {
