@@ -73,6 +73,9 @@ afterAll(async () => {
 function measure(name: string, seconds: number) {
   return page.evaluate(
     async ([n, s, quiet]) => {
+      // Noise and random pitches decide where a short tail drops below the threshold: one seed
+      // for every run, so the measure never hangs on the roll.
+      window.S.seed(5);
       const x = await window.S.SND.render(n, s);
       let last = -1;
       let peak = 0;
