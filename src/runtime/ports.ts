@@ -51,6 +51,12 @@ export const PORTS = {
   syncOn: (): boolean => false,
   /** Sends an object as one JSON frame, or a ready frame text, while the socket is open; dropped otherwise. */
   netSend: (_msg: string | Record<string, unknown>): void => {},
+  /** Opens (or rebuilds) a kind of the modal dialog; nothing without the screens. */
+  openModal: (_kind: string): void => {},
+  /** Closes the open dialog with its exit. */
+  closeModal: (): void => {},
+  /** Ends whatever runs and returns to the hub. */
+  goHub: (): void => {},
   /** A blow on a remote fighter becomes a request to its page; true when it was sent. Offline no fighter is remote. */
   netHitAsk: (_a: PortFighter, _v: PortFighter, _dmg: number, _kx: number, _ky: number, _stun: number, _w: number): boolean => false,
   /** The damage report of a blow this page ruled on, with its knock-out flag and blocked part; nothing without a socket. */
