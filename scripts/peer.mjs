@@ -20,6 +20,8 @@ peer.on('hello', (m, link) => {
     refuse = false;
     console.log(`link ${link.id}: refused as outdated (page ${String(m.ver)})`);
     link.send({ t: 'err', code: 'version', old: 1, msg: 'Esta versão do jogo ficou velha. Atualize para jogar.' });
+    // A server that refuses a page lets its socket go.
+    link.drop(4000);
     return;
   }
   link.send({ t: 'welcome', id: link.id, ...peer.welcome });
