@@ -1,6 +1,6 @@
 // A hand-stepped clock for the link: time moves only when a test steps it, and stepping fires
 // every timer that falls due, in order, at its own time. Sockets meanwhile run for real.
-import { netIoUse, type NetTimer } from '../../src/net/io';
+import { netIoUse, type NetIo, type NetTimer } from '../../src/net/io';
 
 interface Due {
   at: number;
@@ -17,7 +17,8 @@ export interface ManualClock {
   readonly pending: number;
 }
 
-export function manualClock(t0 = 1_000_000): ManualClock {
+/** Installs the clock, with any other pieces of the platform the test gives. */
+export function manualClock(t0 = 1_000_000, io: Partial<NetIo> = {}): ManualClock {
   let now = t0;
   let seq = 1;
   const due: Due[] = [];
@@ -34,6 +35,7 @@ export function manualClock(t0 = 1_000_000): ManualClock {
       const i = due.findIndex((d) => d.id === id);
       if (i >= 0) due.splice(i, 1);
     },
+    ...io,
   });
   return {
     get now() {
