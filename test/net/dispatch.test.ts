@@ -1,6 +1,6 @@
 // The dispatcher survives any frame: malformed texts, odd shapes and failing handlers are dropped
 // and the next message is handled; refusals reach their owners in their fixed order.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ERR_OWN, NET_MSG, netMsg } from '../../src/net/dispatch';
 import { NET } from '../../src/net/state';
 import { M } from '../../src/engine/match';
@@ -24,9 +24,9 @@ function remote(nid: number, net = true): Fighter {
   return { nid, net } as unknown as Fighter;
 }
 
-let toast: ReturnType<typeof vi.fn>;
-let open: ReturnType<typeof vi.fn>;
-let hub: ReturnType<typeof vi.fn>;
+let toast: Mock<(text: string, bad?: boolean) => void>;
+let open: Mock<(kind: string) => void>;
+let hub: Mock<() => void>;
 
 beforeEach(() => {
   netIoUse({ now: () => 5000, href: () => '' });
@@ -36,9 +36,9 @@ beforeEach(() => {
   NET.id = 7;
   NET.by.clear();
   M.netOn = true;
-  toast = vi.fn();
-  open = vi.fn();
-  hub = vi.fn();
+  toast = vi.fn<(text: string, bad?: boolean) => void>();
+  open = vi.fn<(kind: string) => void>();
+  hub = vi.fn<() => void>();
   PORTS.toast = toast;
   PORTS.openModal = open;
   PORTS.goHub = hub;

@@ -1,7 +1,7 @@
 // The session against the scripted peer on real sockets, the link's clock stepped by hand: the
 // greeting, what "welcome" configures, signing in again, the welcome deadline, restarts with their
 // reconnects, losses, stale sockets and the version refusal.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { WebSocket } from 'ws';
 import { usePeer } from '../peer/use';
 import type { Link, Peer } from '../peer';
@@ -50,10 +50,10 @@ let clock: ManualClock;
 let tab: Map<string, string>;
 let local: Map<string, string>;
 let opened: string[];
-let reload: ReturnType<typeof vi.fn>;
-let toast: ReturnType<typeof vi.fn>;
-let open: ReturnType<typeof vi.fn>;
-let hub: ReturnType<typeof vi.fn>;
+let reload: Mock<() => void>;
+let toast: Mock<(text: string, bad?: boolean) => void>;
+let open: Mock<(kind: string) => void>;
+let hub: Mock<() => void>;
 
 const mapStore = (m: Map<string, string>): TabStore & KeyValueStorage => ({
   getItem: (k) => m.get(k) ?? null,
@@ -105,10 +105,10 @@ beforeEach(() => {
   local = new Map();
   storeUse(mapStore(local));
   opened = [];
-  reload = vi.fn();
-  toast = vi.fn();
-  open = vi.fn();
-  hub = vi.fn();
+  reload = vi.fn<() => void>();
+  toast = vi.fn<(text: string, bad?: boolean) => void>();
+  open = vi.fn<(kind: string) => void>();
+  hub = vi.fn<() => void>();
   PORTS.toast = toast;
   PORTS.openModal = open;
   PORTS.closeModal = () => (MODAL.kind = null);
