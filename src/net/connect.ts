@@ -3,6 +3,7 @@
 // several routes comes with route choice. Writes `ws`, `ok`, `err` and `msg` of `NET`.
 import { GATE, gateSync } from '../runtime/gate';
 import { PORTS } from '../runtime/ports';
+import { tx } from '../runtime/i18n';
 import { netAddr } from './addrs';
 import { netHub } from './hub';
 import { NETIO, type NetSocket, type NetTimer } from './io';
@@ -13,8 +14,6 @@ import { NET } from './state';
 /** The whole attempt, opening included. */
 export const CONNECT_MS = 8000;
 
-export const NO_ONLINE = 'O modo online ainda não está disponível nesta versão do jogo.';
-
 /** Starts a connection unless a socket or an attempt already exists. */
 export function netConnect(): void {
   if (NET.ws) return;
@@ -23,7 +22,7 @@ export function netConnect(): void {
   const url = netAddr();
   if (!url) {
     NET.err = true;
-    NET.msg = NO_ONLINE;
+    NET.msg = tx('O modo online ainda não está disponível nesta versão do jogo.');
     if (GATE.on) gateSync();
     else PORTS.openModal('net');
     netHub();

@@ -10,6 +10,7 @@ import { wiggle } from '../runtime/blocks';
 import { PORTS } from '../runtime/ports';
 import { count, flag, obj, own, text } from '../runtime/read';
 import { updSet } from '../runtime/update';
+import { tx } from '../runtime/i18n';
 import { LOB, lobBackClear } from '../social/lobby';
 import { netEvent } from './events';
 import { netHub } from './hub';
@@ -25,7 +26,14 @@ type Handler = (m: Record<string, unknown>) => void;
 /** Server texts never reach the page longer than this, in code points. */
 export const TEXT_MAX = 300;
 
-const REFUSED = 'O servidor recusou o pedido.';
+/** The default text of a refusal whose owner has none of its own. */
+const refused = (): string => tx('O servidor recusou o pedido.');
+
+/** A translated text with its "{n}" holes filled in order. */
+const fill = (tpl: string, ...n: number[]): string => {
+  let i = 0;
+  return tpl.replace(/\{n\}/g, () => String(n[i++] ?? ''));
+};
 
 /**
  * Message type → its owner's handler. Owners that land later add their types; a type missing here
@@ -174,13 +182,14 @@ function netProva(m: Record<string, unknown>): void {
   const need = count(m.need);
   if (need === undefined) return;
   if (m.done) {
-    PORTS.toast(`Prova cumprida: ${need} nocautes! Elo novo: ${text(m.name, TEXT_MAX)}`);
+    PORTS.toast(`${fill(tx('Prova cumprida: {n} nocautes! Elo novo:'), need)} ${text(m.name, TEXT_MAX)}`);
     PORTS.sfx('ready');
     return;
   }
   const k = count(m.k);
   if (k === undefined) return;
-  PORTS.toast(`Prova do elo: ${k} de ${need} nocautes ${m.mode === 'arena' ? 'nas salas criadas' : 'na guerra'}`);
+  const tpl = m.mode === 'arena' ? tx('Prova do elo: {n} de {n} nocautes nas salas criadas') : tx('Prova do elo: {n} de {n} nocautes na guerra');
+  PORTS.toast(fill(tpl, k, need));
 }
 
 /** The server's refusals, to their owners in a fixed order; first match wins. */
@@ -188,28 +197,28 @@ export function netErr(m: Record<string, unknown>): void {
   const code = typeof m.code === 'string' ? m.code : '';
   const msg = text(m.msg, TEXT_MAX);
   if (code === 'needpass' || code === 'badpass') {
-    NET.ask = { id: text(m.id, TEXT_MAX), name: text(m.name, TEXT_MAX) || 'Sala', spec: m.spec === 1 };
-    NET.passErr = code === 'badpass' ? 'Senha incorreta. Tente de novo.' : '';
+    NET.ask = { id: text(m.id, TEXT_MAX), name: text(m.name, TEXT_MAX) || tx('Sala'), spec: m.spec === 1 };
+    NET.passErr = code === 'badpass' ? tx('Senha incorreta. Tente de novo.') : '';
     PORTS.openModal('pass');
     if (code === 'badpass' && typeof document !== 'undefined') wiggle(document.querySelector<HTMLElement>('#modal .mBox'));
     return;
   }
   if (code === 'version') return netRefused(m);
-  if (code === 'tr') return ERR_OWN.trErr(msg || REFUSED);
-  if (code === 'mk') return ERR_OWN.mkErr(msg || REFUSED);
+  if (code === 'tr') return ERR_OWN.trErr(msg || refused());
+  if (code === 'mk') return ERR_OWN.mkErr(msg || refused());
   if (code === 'item') {
     ITM.pend = null;
     itemsDraw();
-    PORTS.toast(msg || 'O servidor recusou o item.', true);
+    PORTS.toast(msg || tx('O servidor recusou o item.'), true);
     return;
   }
   if (code === 'roleta') {
     ERR_OWN.rolStop();
-    PORTS.toast(msg || 'Não deu para girar agora.', true);
+    PORTS.toast(msg || tx('Não deu para girar agora.'), true);
     return;
   }
   if (code === 'chat' || code === 'lobby' || (code === 'busy' && LOB.back)) {
-    PORTS.toast(msg || REFUSED, true);
+    PORTS.toast(msg || refused(), true);
     if (code !== 'chat' && LOB.back && !LOB.on) {
       lobBackClear();
       PORTS.goHub();
@@ -217,6 +226,6 @@ export function netErr(m: Record<string, unknown>): void {
     return;
   }
   if (acctErr(m)) return;
-  NET.note = msg || REFUSED;
+  NET.note = msg || refused();
   PORTS.openModal('note');
 }

@@ -12,6 +12,7 @@ import { APP } from '../runtime/host';
 import { GATE, gateOpen, gateStatus, gateSync } from '../runtime/gate';
 import { MODAL } from '../runtime/modal';
 import { PORTS } from '../runtime/ports';
+import { tx } from '../runtime/i18n';
 import { count, flag, int, num, obj, own, text } from '../runtime/read';
 import { SEL } from '../runtime/records';
 import { devId, store } from '../runtime/store';
@@ -138,9 +139,9 @@ export function netWelcome(m: Record<string, unknown>): void {
   if (NET.soft) {
     const quiet = NET.quiet;
     softEnd();
-    if (!quiet) PORTS.toast('Servidor atualizado. Tudo de volta.');
+    if (!quiet) PORTS.toast(tx('Servidor atualizado. Tudo de volta.'));
   }
-  if (flag(m.up)) PORTS.toast('O servidor vai atualizar em instantes: as novas partidas começam logo depois.');
+  if (flag(m.up)) PORTS.toast(tx('O servidor vai atualizar em instantes: as novas partidas começam logo depois.'));
   const tk = store.get('tk');
   const forced = NOTICE.UPD?.force === true;
   if (typeof tk === 'string' && tk !== '' && !forced) {
@@ -170,7 +171,7 @@ export function netSrvup(m: Record<string, unknown>): void {
     NET.softN = 0;
     NET.quiet = flag(m.quiet);
   } else if (m.st === 'soon') {
-    PORTS.toast('O servidor vai atualizar em instantes: as partidas em andamento terminam, e as novas começam logo depois.');
+    PORTS.toast(tx('O servidor vai atualizar em instantes: as partidas em andamento terminam, e as novas começam logo depois.'));
   }
 }
 
@@ -201,8 +202,8 @@ export function netLost(welcomed: boolean): void {
     NET.msg = '';
     if (NET.softN <= SOFT_TRIES) {
       const first = NET.softN === 1;
-      if (GATE.on) gateStatus('O servidor está atualizando… voltando em instantes');
-      else if (first && !NET.quiet) PORTS.toast('O servidor está atualizando: voltando em instantes…');
+      if (GATE.on) gateStatus(tx('O servidor está atualizando… voltando em instantes'));
+      else if (first && !NET.quiet) PORTS.toast(tx('O servidor está atualizando: voltando em instantes…'));
       NETIO.cancel(NET.softT);
       NET.softT = NETIO.after(softDelay(NET.softN, NET.quiet), () => {
         NET.softT = 0;
@@ -212,11 +213,11 @@ export function netLost(welcomed: boolean): void {
       return;
     }
     softEnd();
-    NET.msg = 'O servidor ainda não voltou. Tente de novo em instantes.';
+    NET.msg = tx('O servidor ainda não voltou. Tente de novo em instantes.');
   }
   if (GATE.on || (signed && !GATE.offline)) {
     NET.err = true;
-    if (!NET.msg && welcomed) NET.msg = 'A conexão com o servidor caiu.';
+    if (!NET.msg && welcomed) NET.msg = tx('A conexão com o servidor caiu.');
     netHub();
     if (GATE.on) gateSync();
     else gateOpen(false);
@@ -224,7 +225,7 @@ export function netLost(welcomed: boolean): void {
   }
   if (!welcomed || online) {
     NET.err = true;
-    if (!NET.msg) NET.msg = welcomed ? 'A conexão com o servidor caiu.' : 'Não deu para conectar ao servidor. Tente de novo em instantes.';
+    if (!NET.msg) NET.msg = welcomed ? tx('A conexão com o servidor caiu.') : tx('Não deu para conectar ao servidor. Tente de novo em instantes.');
     PORTS.openModal('net');
   }
   netHub();
@@ -263,7 +264,7 @@ export function netRefused(m: Record<string, unknown>): void {
   if (APP.pc && old && typeof pc?.atualizar === 'function' && !NET.pcUpd) {
     NET.pcUpd = true;
     NET.err = true;
-    NET.msg = 'Atualizando o jogo…';
+    NET.msg = tx('Atualizando o jogo…');
     try {
       (pc.atualizar as () => void).call(pc);
     } catch {
@@ -281,7 +282,7 @@ export function netRefused(m: Record<string, unknown>): void {
   NET.msg = msg;
   if (upd) updSet({ ...upd, force: true, old });
   if (old && onWeb() && reloadOnce()) {
-    NET.msg = 'Saiu uma atualização. Carregando a versão nova…';
+    NET.msg = tx('Saiu uma atualização. Carregando a versão nova…');
     NETIO.after(RELOAD_MS, () => NETIO.reload());
   }
   netRedraw();
