@@ -9,8 +9,12 @@ export const num = (v: unknown, d = 0): number => (typeof v === 'number' && Numb
 export const int = (v: unknown, lo: number, hi: number, d: number): number =>
   Number.isSafeInteger(v) && (v as number) >= lo && (v as number) <= hi ? (v as number) : d;
 
-/** A text of at most max code points, else the fallback; cut on a code point, never inside a pair. */
-export const text = (v: unknown, max: number, d = ''): string => (typeof v === 'string' ? [...v].slice(0, max).join('') : d);
+/**
+ * A text of at most max code points, else the fallback; cut on a code point, never inside a pair.
+ * A text no longer than max in code units is within max code points, and is kept without a copy.
+ */
+export const text = (v: unknown, max: number, d = ''): string =>
+  typeof v === 'string' ? (v.length <= max ? v : [...v].slice(0, max).join('')) : d;
 
 /** Own keys only: "__proto__" or "constructor" from a message never reaches a prototype. */
 export const own = <T>(table: Record<string, T>, k: unknown): T | undefined =>
