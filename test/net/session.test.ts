@@ -19,6 +19,8 @@ import { storeUse, type KeyValueStorage } from '../../src/runtime/store';
 import { NOTICE } from '../../src/runtime/update';
 import { APP } from '../../src/runtime/host';
 import { MODAL } from '../../src/runtime/modal';
+import { netHub } from '../../src/net/hub';
+import { netDump } from '../../src/net/start';
 import { SEL } from '../../src/runtime/records';
 import { BASE0 } from '../../src/account/stats';
 import { M } from '../../src/engine/match';
@@ -116,8 +118,13 @@ beforeEach(() => {
   PORTS.netSend = netSend;
   vi.mocked(routeNote).mockReset();
   vi.mocked(netLeave).mockClear();
+  hubSaw = [];
+  vi.mocked(netHub).mockImplementation(() => void hubSaw.push({ ws: NET.ws !== null, ok: NET.ok }));
   install(h.peer.pageUrl);
 });
+
+/** The link as the hub saw it at each refresh. */
+let hubSaw: { ws: boolean; ok: boolean }[] = [];
 
 afterEach(() => {
   netClose();
@@ -221,6 +228,55 @@ describe('greeting and welcome', () => {
   });
 });
 
+describe('keep-alive against the peer', () => {
+  /** One tick; the answer comes back `rt` ms later on the page's clock. */
+  async function round(link: Link, rt: number): Promise<void> {
+    const pn = NET.pn;
+    clock.step(2000);
+    netTick();
+    clock.step(rt);
+    await link.expect('ping');
+    if (!h.peer.pong.off) await until(() => NET.pn > pn);
+  }
+
+  it.each([
+    ['no server figure', null, false, [230, 230], { ping: 230, rtt: -1, np: 1 }],
+    ['a fixed server figure', 40, false, [230, 230], { ping: 230, rtt: 40, np: 1 }],
+    ['a negative server figure means none', -1, false, [100], { ping: 100, rtt: -1, np: 0 }],
+    ['silence: nothing measured, nothing reported', 40, true, [100, 100, 100], { ping: -1, rtt: -1, np: 0 }],
+  ] as const)('%s', async (_n, r, off, rts, want) => {
+    h.peer.pong = { off, r };
+    const link = await connected(h.peer);
+    for (const rt of rts) await round(link, rt);
+    await new Promise((ok) => setTimeout(ok, 20));
+    const np = link.frames.filter((f) => f.msg?.t === 'np').length;
+    expect({ ping: NET.ping, rtt: NET.rtt, np }).toEqual(want);
+  });
+
+  it('samples the route at the 15th answer, and marks it healthy at the first 15th after 10 minutes', async () => {
+    const link = await connected(h.peer);
+    for (let i = 0; i < 15; i++) await round(link, 30);
+    expect(vi.mocked(routeNote).mock.calls).toEqual([[h.peer.wsUrl, { r: 30, j: 0 }]]);
+    clock.step(600000);
+    for (let i = 0; i < 15; i++) await round(link, 30);
+    expect(vi.mocked(routeNote).mock.calls.slice(1)).toEqual([
+      [h.peer.wsUrl, { r: 30, j: 0 }],
+      [h.peer.wsUrl, { f: 0 }],
+    ]);
+    expect(NET.fine).toBe(true);
+  });
+
+  it('the developer dump never shows the session token or the hand-over key', async () => {
+    local.set('ruvex.tk', 'tok-secret');
+    h.peer.welcome = { hk: 'hk-secret' };
+    await connected(h.peer);
+    expect(NET.hk).toBe('hk-secret');
+    const dump = JSON.stringify(netDump());
+    expect(dump).not.toContain('secret');
+    expect(netDump()).toMatchObject({ link: 'ok', ok: true, url: h.peer.wsUrl });
+  });
+});
+
 describe('server restarts', () => {
   it('a quiet restart reconnects after 300 ms and shows no toast, before or after', async () => {
     await connected(h.peer);
@@ -307,6 +363,7 @@ describe('server restarts', () => {
     expect(toast).not.toHaveBeenCalled();
     // Welcomed, nobody signed in, nothing online open: the hub's button says "Conectar" again.
     expect(open).not.toHaveBeenCalledWith('net');
+    expect(hubSaw.at(-1)).toEqual({ ws: false, ok: false });
   });
 });
 
