@@ -31,9 +31,14 @@ const plural = (n: number, one: string, many: string): string => tx(n === 1 ? on
 function buildNet(body: HTMLElement): void {
   if (NET.ok) {
     const live = el('p', 'netLive');
-    live.append(el('i', 'dot'), document.createTextNode(ACCT ? tx('Conectado como ') : tx('Conectado ao servidor')));
+    const who = el('span', '', ACCT ? tx('Conectado como ') : tx('Conectado ao servidor'));
     // The account name is the player's own text: never markup, never translated.
-    if (ACCT) live.append(el('b', '', ACCT.user));
+    if (ACCT) {
+      const nick = el('b', '', ACCT.user);
+      nick.dataset.notx = '';
+      who.append(nick);
+    }
+    live.append(el('i', 'dot'), who);
     const count = el('p', 'netCount', `${NET.online}${plural(NET.online, ' jogador online', ' jogadores online')} · ${NET.nrooms}${plural(NET.nrooms, ' sala aberta', ' salas abertas')}`);
     const row = el('div', 'mrow');
     if (ACCT)
@@ -42,11 +47,11 @@ function buildNet(body: HTMLElement): void {
           netMe();
           netSend({ t: 'quick' });
         }),
-        mkBtn(tx('Lista de salas'), 'btn', netList),
+        mkBtn(tx('Lista de salas'), 'btn alt', netList),
       );
     else row.append(mkBtn(tx('Entrar ou criar conta'), 'btn go', () => authOpen()));
     row.append(
-      mkBtn(tx('Desconectar'), 'btn alt', () => {
+      mkBtn(tx('Desconectar'), 'btn alt netOff', () => {
         netClose();
         closeModal();
       }),
@@ -77,7 +82,7 @@ function buildNet(body: HTMLElement): void {
 
 function buildNote(body: HTMLElement): void {
   const row = el('div', 'mrow');
-  row.append(mkBtn(tx('Lista de salas'), 'btn', netList), mkBtn(tx('Fechar'), 'btn alt', closeModal));
+  row.append(mkBtn(tx('Lista de salas'), 'btn go', netList), mkBtn(tx('Fechar'), 'btn alt', closeModal));
   body.append(el('p', 'netNote', NET.note), row);
 }
 
