@@ -3,15 +3,16 @@
 // ("err") routed to their owners in a fixed order. No frame, however malformed, and no failing
 // handler stops the messages after it. Writes `ask`, `passErr`, `note`, `rooms`, `listing`,
 // `online` and `nrooms` of `NET`.
-import { acctErr, acctMsg } from '../account/record';
+import { acctErr, acctMsg, ncOk } from '../account/record';
 import { ITM, itemGot, itemsDraw } from '../engine/items';
 import { M } from '../engine/match';
 import { wiggle } from '../runtime/blocks';
 import { PORTS } from '../runtime/ports';
-import { count, flag, obj, own, text } from '../runtime/read';
+import { count, flag, num, obj, own, text } from '../runtime/read';
 import { updSet } from '../runtime/update';
 import { tx } from '../runtime/i18n';
-import { LOB, lobBackClear } from '../social/lobby';
+import { LOB, lobBackClear, lobLobbies, lobSay } from '../social/lobby';
+import { chatCool } from './chat';
 import { netEvent } from './events';
 import { netHub } from './hub';
 import { NETIO } from './io';
@@ -47,7 +48,9 @@ export const NET_MSG: Record<string, Handler> = {
   err: (m) => netErr(m),
   rooms: (m) => netRooms(m),
   room: (m) => roomMsg(m),
+  chat: (m) => netChat(m),
   prova: (m) => netProva(m),
+  lobbies: (m) => lobLobbies(Array.isArray(m.list) ? m.list : []),
   auth: (m) => acctMsg(m),
   acct: (m) => acctMsg(m),
   shop: (m) => acctMsg(m),
@@ -175,6 +178,22 @@ function netRooms(m: Record<string, unknown>): void {
   NET.nrooms = rows.length;
   netHub();
   roomRows();
+}
+
+/** A room chat line, during an online match only; players' lines are never translated. */
+function netChat(m: Record<string, unknown>): void {
+  if (!M.netOn) return;
+  if (flag(m.sys)) {
+    const wait = num(m.wait);
+    if (wait > 0) chatCool(wait);
+    else PORTS.chatAdd(null, text(m.m, TEXT_MAX), null, 'sys');
+    return;
+  }
+  if (LOB.on) return lobSay(m);
+  const vip = flag(m.vip);
+  const nc = vip ? ncOk(m.nc) : '';
+  const from = Number.isSafeInteger(m.id) ? NET.by.get(m.id as number) : undefined;
+  PORTS.chatAdd(text(m.nick, TEXT_MAX) || '?', text(m.m, TEXT_MAX), nc ? `#${nc}` : '#ffffff', vip ? 'vip' : '', from?.tag);
 }
 
 /** Progress of a rank promotion trial; its counts are shown, so they must be whole. */

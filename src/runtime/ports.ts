@@ -62,7 +62,7 @@ export const PORTS = {
   /** The damage report of a blow this page ruled on, with its knock-out flag and blocked part; nothing without a socket. */
   netDmgTell: (_a: PortFighter | null, _v: PortFighter, _dmg: number, _ko: 0 | 1, _kx: number, _ky: number, _w: number, _blocked: number): void => {},
   /** Appends a line to the room chat; its texts reach the document as text, never as markup. */
-  chatAdd: (_name: string | null, _text: string, _color: string | null, _kind: string): void => {},
+  chatAdd: (_name: string | null, _text: string, _color: string | null, _kind: string, _tag?: string): void => {},
   /** While spectating, the view follows that player. */
   specFollow: (_pid: number): void => {},
   /** The host's after-death hook (an advert between lives); nothing outside the hosts that have one. */

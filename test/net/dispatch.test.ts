@@ -188,6 +188,36 @@ describe('messages handled by the dispatcher', () => {
   });
 });
 
+describe('room chat', () => {
+  let add: Mock<(name: string | null, text: string, color: string | null, kind: string, tag?: string) => void>;
+  beforeEach(() => {
+    add = vi.fn();
+    PORTS.chatAdd = add;
+  });
+
+  it.each([
+    ['a system line, wait 0', { sys: 1, wait: 0, m: 'Bem-vindo' }, [null, 'Bem-vindo', null, 'sys']],
+    ['a system line without text', { sys: true }, [null, '', null, 'sys']],
+    ['a VIP line in its colour', { m: 'oi', nick: 'Ana', vip: 1, nc: 'FF8800', id: 3 }, ['Ana', 'oi', '#ff8800', 'vip', 'YT']],
+    ['a VIP with a colour out of form', { m: 'oi', nick: 'Ana', vip: 1, nc: 'red' }, ['Ana', 'oi', '#ffffff', 'vip', undefined]],
+    ['a colour without VIP', { m: 'oi', nick: 'Ana', nc: 'ff8800' }, ['Ana', 'oi', '#ffffff', '', undefined]],
+    ['no name, markup in the text', { m: '<b>x</b>', nick: 5 }, ['?', '<b>x</b>', '#ffffff', '', undefined]],
+  ])('%s', (_n, m, want) => {
+    NET.by.set(3, { nid: 3, net: true, tag: 'YT' } as unknown as Fighter);
+    netMsg(JSON.stringify({ t: 'chat', ...m }));
+    expect(add.mock.calls).toEqual([want]);
+  });
+
+  it('a system cool-down writes no line; no chat at all outside an online match', async () => {
+    const { CHAT } = await import('../../src/net/chat');
+    netMsg(JSON.stringify({ t: 'chat', sys: 1, wait: 3000 }));
+    expect(CHAT.until).toBe(8000);
+    M.netOn = false;
+    netMsg(JSON.stringify({ t: 'chat', m: 'oi', nick: 'Ana' }));
+    expect(add).not.toHaveBeenCalled();
+  });
+});
+
 describe('refusals to their owners', () => {
   const err = (m: Record<string, unknown>): void => netMsg(JSON.stringify({ t: 'err', ...m }));
 
