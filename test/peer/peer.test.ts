@@ -117,6 +117,19 @@ describe('scripted peer', () => {
     expect((await link.closed).code).toBe(4001);
   });
 
+  it('pushes to every open link, and a killed link closes without a close frame', async () => {
+    const { peer } = h;
+    const a = await client(peer);
+    const b = await client(peer);
+    peer.push({ t: 'srvup', st: 'soon' });
+    expect(await a.next('srvup')).toEqual({ t: 'srvup', st: 'soon' });
+    expect(await b.next('srvup')).toEqual({ t: 'srvup', st: 'soon' });
+    const closed = new Promise<number>((ok) => a.ws.once('close', ok));
+    (await peer.nextLink()).kill();
+    expect(await closed).toBe(1006);
+    b.ws.close();
+  });
+
   it('fails an expect with the list of what came', async () => {
     const { peer } = h;
     const c = await client(peer);
