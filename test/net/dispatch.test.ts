@@ -188,6 +188,18 @@ describe('messages handled by the dispatcher', () => {
   });
 });
 
+describe('lobby list', () => {
+  it.each([
+    [[{ id: 'l1' }], [{ id: 'l1' }]],
+    [{ id: 'l1' }, []],
+    [null, []],
+  ])('list %j → %j', (list, want) => {
+    LOB.list = ['old'];
+    netMsg(JSON.stringify({ t: 'lobbies', list }));
+    expect(LOB.list).toEqual(want);
+  });
+});
+
 describe('room chat', () => {
   let add: Mock<(name: string | null, text: string, color: string | null, kind: string, tag?: string) => void>;
   beforeEach(() => {
