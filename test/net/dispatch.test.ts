@@ -307,6 +307,12 @@ describe('refusals to their owners', () => {
     expect(open.mock.calls).toEqual([['note'], ['note']]);
   });
 
+  it('cuts a server text to 300 code points, never inside a pair', () => {
+    err({ code: 'zzz', msg: '😀'.repeat(400) });
+    expect([...NET.note]).toHaveLength(300);
+    expect(NET.note).toBe('😀'.repeat(300));
+  });
+
   it('a refusal the account screen takes opens no note', () => {
     vi.mocked(acctErr).mockReturnValue(true);
     err({ code: 'badcode', field: 'p' });
