@@ -5,6 +5,8 @@ import { defineConfig, type Plugin } from 'vite';
 
 // Every build gets its own identifier; the server sees it in the greeting.
 const BUILD_ID = process.env.RUVEX_BUILD_ID ?? randomBytes(6).toString('hex');
+// The game server's addresses joined by "|"; empty: the page's own host, when it has one.
+const SERVER = process.env.RUVEX_SERVER ?? '';
 
 /** Moves the emitted script and style sheet into the page itself and drops them from the output. */
 function inlineAll(): Plugin {
@@ -39,7 +41,7 @@ function escapeRe(s: string): string {
 
 export default defineConfig({
   base: './',
-  define: { __BUILD_ID__: JSON.stringify(BUILD_ID) },
+  define: { __BUILD_ID__: JSON.stringify(BUILD_ID), __SERVER_DEFAULT__: JSON.stringify(SERVER) },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

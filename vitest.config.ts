@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  define: { __BUILD_ID__: JSON.stringify('0123456789ab') },
+  define: { __BUILD_ID__: JSON.stringify('0123456789ab'), __SERVER_DEFAULT__: JSON.stringify('') },
   test: {
     projects: [
       {

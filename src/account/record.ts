@@ -87,6 +87,11 @@ export function ncOk(c: unknown): string {
 /** Handler of the account replies; signed out there is nothing to handle. */
 export function acctMsg(_reply: unknown): void {}
 
+/** The account's side of a server refusal: true when an open account screen took it. */
+export function acctErr(_e: Record<string, unknown>): boolean {
+  return false;
+}
+
 export function inboxShow(_inbox: unknown): void {}
 
 export function vipHello(): void {}

@@ -274,6 +274,8 @@ export interface Fighter {
   skin?: number;
   /** Game time until which the spawn shield holds. */
   shU?: number;
+  /** Monotonic ms of the last snapshot received for this remote fighter. */
+  lastS?: number;
   snapT?: number;
   predT?: number;
   cx?: number;

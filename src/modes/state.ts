@@ -110,3 +110,6 @@ export function dchTick(_dt: number): void {}
 
 /** The Royale camera, in place of the fight camera during a Royale battle. */
 export function wtCam(): void {}
+
+/** The seasonal event the server names in its "welcome" (empty: none); the events come later. */
+export function xmasSet(_ev: string): void {}

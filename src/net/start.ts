@@ -1,7 +1,65 @@
 // Online play's stretches of page start-up, in the order the page runs them.
+import { goHub, SCREEN_HOOKS } from '../runtime/screens';
+import { closeModal, openModal } from '../runtime/modal';
+import { MENU_HOOKS } from '../runtime/menus';
+import { DUMP } from '../runtime/dump';
+import { PORTS } from '../runtime/ports';
+import { netDialogsStart } from './dialogs';
+import { netHub } from './hub';
+import { NETIO } from './io';
+import { netClose, netSend, netTick, runOut, TICK_MS } from './link';
+import { netLeave } from './rooms';
+import { NET, NPS } from './state';
 
-/** Network core: keep-alive, route check and stale-player timers; the hub's online button. */
-export function netStart(): void {}
+/** What the developer dump shows of the link; never the session token or the hand-over key. */
+export function netDump(): Record<string, unknown> {
+  const ws = NET.ws;
+  return {
+    link: !ws ? 'off' : NET.ok ? 'ok' : 'connecting',
+    ok: NET.ok,
+    url: NET.url,
+    via: NET.via,
+    id: NET.id,
+    online: NET.online,
+    nrooms: NET.nrooms,
+    pn: NET.pn,
+    ping: Math.round(NET.ping),
+    rtt: Math.round(NET.rtt),
+    jit: Math.round(NET.jit),
+    fine: NET.fine,
+    err: NET.err,
+    msg: NET.msg,
+    note: NET.note,
+    soft: NET.soft > 0,
+    softN: NET.softN,
+    quiet: NET.quiet,
+    lobWas: NET.lobWas,
+    resuming: NET.resuming,
+    wantAuth: NET.wantAuth,
+    signup: NET.signup,
+    pcUpd: NET.pcUpd,
+  };
+}
+
+/** Network core: the send ports, the keep-alive, the quit routine's disconnect; the hub's online button. */
+export function netStart(): void {
+  PORTS.netSend = netSend;
+  PORTS.runOut = runOut;
+  PORTS.openModal = openModal;
+  PORTS.closeModal = closeModal;
+  PORTS.goHub = goHub;
+  SCREEN_HOOKS.netLeave = () => netLeave(true);
+  const quit = MENU_HOOKS.quitNow;
+  MENU_HOOKS.quitNow = () => {
+    netClose();
+    quit();
+  };
+  NPS.last = NETIO.now();
+  NETIO.every(TICK_MS, netTick);
+  DUMP.net = netDump;
+  netDialogsStart();
+  netHub();
+}
 
 /** Ranked play. */
 export function rankedStart(): void {}

@@ -1,8 +1,11 @@
-// The connection record `NET`, in its offline state, and the online tests the engine asks at its
-// fixed points (`rkLocked`, `rbThink`). Online play fills the record from the server's "welcome",
-// its rooms and the shop catalogue; until then the stat tables and the level rule are absent, the
-// fighter stats use their built-in defaults and no room, ranked match or spectating is on.
+// The connection record `NET` and the keep-alive's `NPS`, in their offline state, and the online
+// tests the engine asks at its fixed points (`rkLocked`, `rbThink`). Online play fills the record
+// from the server's "welcome", its rooms and the shop catalogue; until then the stat tables and
+// the level rule are absent, the fighter stats use their built-in defaults and no room, ranked
+// match or spectating is on. The link's files write the connection fields, the room files the
+// match fields.
 import type { Fighter } from '../engine/fighter';
+import type { NetSocket, NetTimer } from './io';
 
 /** Per-stat numbers of one fighter or of the global base factors, as the server sends them. */
 export interface StatRow {
@@ -52,7 +55,76 @@ export interface RankedMatch {
   you: 0 | 1;
 }
 
+/** One row of the server's room list. */
+export interface RoomListEntry {
+  id: string;
+  name: string;
+  n: number;
+  max: number;
+  lock: boolean;
+  staff: boolean;
+  tm: boolean;
+  map: string;
+  sp: number;
+}
+
+/** The room that asked for a password. */
+export interface PassAsk {
+  id: string;
+  name: string;
+  spec: boolean;
+}
+
 export const NET = {
+  // Connection.
+  /** The open or opening socket, or the placeholder of an attempt; absent when offline. */
+  ws: null as NetSocket | null,
+  /** The server's welcome has arrived on the current socket. */
+  ok: false,
+  /** Address in use and its index in the address list. */
+  url: '',
+  via: 0,
+  /** Monotonic ms at which the current socket was adopted. */
+  t0: 0,
+  /** Hand-over key of this session; run-time only, never stored or shown. */
+  hk: '',
+  /** Keep-alive answers on the current socket. */
+  pn: 0,
+  /** Smoothed round trips (the page's own and the server's) and jitter, ms; -1 until known. */
+  ping: -1,
+  rtt: -1,
+  jit: 0,
+  /** The current route was marked healthy after 10 minutes. */
+  fine: false,
+  /** The last connection failure, with its text in `msg`. */
+  err: false,
+  msg: '',
+  /** Monotonic ms of the announced restart (0 none), the reconnects made for it and their timer. */
+  soft: 0,
+  softN: 0,
+  softT: 0 as NetTimer | 0,
+  quiet: false,
+  /** The player was in the lobby when a quiet restart cut the link. */
+  lobWas: false,
+  /** A sign-in with the stored token is pending. */
+  resuming: false,
+  /** Sign-in is to be offered once the link is up. */
+  wantAuth: false,
+  /** The server takes new accounts. */
+  signup: false,
+  /** The desktop update was already asked for on this page. */
+  pcUpd: false,
+  /** Text of the "note" dialog. */
+  note: '',
+  // Server data.
+  /** This connection's player id. */
+  id: 0,
+  online: 0,
+  nrooms: 0,
+  rooms: null as RoomListEntry[] | null,
+  listing: false,
+  shown: false,
+  poll: 0 as NetTimer | 0,
   /** Fighter id → base stats replacing the roster row's. */
   st: null as Record<string, StatRow> | null,
   /** Fighter id → growth per effective level. */
@@ -61,24 +133,49 @@ export const NET = {
   base: null as StatRow | null,
   /** The server's level rule. */
   lv: null as LevelRule | null,
-  /** The open or opening socket; absent when none. */
-  ws: null as WebSocket | null,
-  /** The server's welcome has arrived. */
-  ok: false,
-  /** A sign-in with the stored token is pending. */
-  resuming: false,
-  /** The last connection attempt failed, with its text in `msg`. */
-  err: false,
-  msg: '',
+  ask: null as PassAsk | null,
+  passErr: '',
+  shop: null as unknown,
+  fr: null as unknown,
+  renMsg: '',
+  // Current match.
   room: null as RoomInfo | null,
-  rk: null as RankedMatch | null,
+  pend: null as RoomInfo | null,
+  /** Network id → fighter. */
+  by: new Map<number, Fighter>(),
+  myK: 0,
+  sendT: 0,
+  gapT: 0,
+  sig: 0,
+  deadT: 0,
+  dropT: 0,
+  tipN: 0,
+  rsKd: '',
+  seekAt: 0,
   /** The page watches a room with no fighter of its own. */
   spec: false,
   /** Player id of the watched player. */
   eye: 0,
-  /** Network id → fighter. */
-  by: new Map<number, Fighter>(),
+  eyes: 0,
+  eyesTot: 0,
+  who: null as unknown,
+  rk: null as RankedMatch | null,
 };
+
+/** The keep-alive's report state. */
+export const NPS = {
+  /** Monotonic ms of the last 2-second tick. */
+  last: 0,
+  /** Largest lateness of a tick since the last report, ms. */
+  lag: 0,
+  /** Monotonic ms of the last "np" report. */
+  sent: 0,
+};
+
+/** Forgets the ranked or duel match, as when the link drops. */
+export function rkClear(): void {
+  NET.rk = null;
+}
 
 /** A ranked round holds input: between rounds, after the match, or while its lock timer runs. */
 export function rkLocked(): boolean {

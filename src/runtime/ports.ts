@@ -51,12 +51,18 @@ export const PORTS = {
   syncOn: (): boolean => false,
   /** Sends an object as one JSON frame, or a ready frame text, while the socket is open; dropped otherwise. */
   netSend: (_msg: string | Record<string, unknown>): void => {},
+  /** Opens (or rebuilds) a kind of the modal dialog; nothing without the screens. */
+  openModal: (_kind: string): void => {},
+  /** Closes the open dialog with its exit. */
+  closeModal: (): void => {},
+  /** Ends whatever runs and returns to the hub. */
+  goHub: (): void => {},
   /** A blow on a remote fighter becomes a request to its page; true when it was sent. Offline no fighter is remote. */
   netHitAsk: (_a: PortFighter, _v: PortFighter, _dmg: number, _kx: number, _ky: number, _stun: number, _w: number): boolean => false,
   /** The damage report of a blow this page ruled on, with its knock-out flag and blocked part; nothing without a socket. */
   netDmgTell: (_a: PortFighter | null, _v: PortFighter, _dmg: number, _ko: 0 | 1, _kx: number, _ky: number, _w: number, _blocked: number): void => {},
   /** Appends a line to the room chat; its texts reach the document as text, never as markup. */
-  chatAdd: (_name: string | null, _text: string, _color: string | null, _kind: string): void => {},
+  chatAdd: (_name: string | null, _text: string, _color: string | null, _kind: string, _tag?: string): void => {},
   /** While spectating, the view follows that player. */
   specFollow: (_pid: number): void => {},
   /** The host's after-death hook (an advert between lives); nothing outside the hosts that have one. */

@@ -1,4 +1,32 @@
 // The walkable lobby's state `LOB`, read by the loop, the engine and the renderer. Off until the
 // lobby is entered.
 
-export const LOB = { on: false, back: null as string | null, held: false, taps: new Map<number, unknown>() };
+export const LOB = {
+  on: false,
+  back: null as string | null,
+  held: false,
+  taps: new Map<number, unknown>(),
+  /** The server's list of lobbies, for the portal card. */
+  list: [] as unknown[],
+};
+
+/**
+ * The lobby-portal test: a room request made at the portal carries `via` 1. The portal comes with
+ * the lobby; until then no request is made there.
+ */
+export function lobGate(): boolean {
+  return false;
+}
+
+/** Forgets where a refused lobby request would have returned to. */
+export function lobBackClear(): void {
+  LOB.back = null;
+}
+
+/** The server's lobby list; the portal card that shows it comes with the lobby. */
+export function lobLobbies(list: unknown[]): void {
+  LOB.list = list;
+}
+
+/** A player's chat line said in the lobby, as a speech bubble; the bubbles come with the lobby. */
+export function lobSay(_m: Record<string, unknown>): void {}

@@ -1,0 +1,250 @@
+// The one dispatcher of every text the live socket delivers: the two real-time frames by their
+// first letter, everything else by its type through the handler table, and the server's refusals
+// ("err") routed to their owners in a fixed order. No frame, however malformed, and no failing
+// handler stops the messages after it. Writes `ask`, `passErr`, `note`, `rooms`, `listing`,
+// `online` and `nrooms` of `NET`.
+import { acctErr, acctMsg, ncOk } from '../account/record';
+import { ITM, itemGot, itemsDraw } from '../engine/items';
+import { M } from '../engine/match';
+import { wiggle } from '../runtime/blocks';
+import { PORTS } from '../runtime/ports';
+import { count, flag, num, obj, own, text } from '../runtime/read';
+import { updSet } from '../runtime/update';
+import { tx } from '../runtime/i18n';
+import { LOB, lobBackClear, lobLobbies, lobSay } from '../social/lobby';
+import { chatCool } from './chat';
+import { netEvent } from './events';
+import { netHub } from './hub';
+import { NETIO } from './io';
+import { netPong } from './link';
+import { roomMsg, roomRows } from './rooms';
+import { netRefused, netSrvup, netWelcome } from './session';
+import { netApply, netSeek } from './snapshots';
+import { NET, type RoomListEntry } from './state';
+
+type Handler = (m: Record<string, unknown>) => void;
+
+/** Server texts never reach the page longer than this, in code points. */
+export const TEXT_MAX = 300;
+
+/** The default text of a refusal whose owner has none of its own. */
+const refused = (): string => tx('O servidor recusou o pedido.');
+
+/** A translated text with its "{n}" holes filled in order. */
+const fill = (tpl: string, ...n: number[]): string => {
+  let i = 0;
+  return tpl.replace(/\{n\}/g, () => String(n[i++] ?? ''));
+};
+
+/**
+ * Message type → its owner's handler. Owners that land later add their types; a type missing here
+ * is dropped. Entries call through, so an owner's module may be loaded after this one.
+ */
+export const NET_MSG: Record<string, Handler> = {
+  welcome: (m) => netWelcome(m),
+  pong: (m) => netPong(m),
+  srvup: (m) => netSrvup(m),
+  upd: (m) => updSet(m.upd),
+  err: (m) => netErr(m),
+  rooms: (m) => netRooms(m),
+  room: (m) => roomMsg(m),
+  chat: (m) => netChat(m),
+  prova: (m) => netProva(m),
+  lobbies: (m) => lobLobbies(Array.isArray(m.list) ? m.list : []),
+  auth: (m) => acctMsg(m),
+  acct: (m) => acctMsg(m),
+  shop: (m) => acctMsg(m),
+  miss: (m) => acctMsg(m),
+  sync: (m) => acctMsg(m),
+  pass: (m) => acctMsg(m),
+  passgot: (m) => acctMsg(m),
+  item: (m) => itemGot(m),
+};
+
+/**
+ * Owners of refusals whose screens come later: each takes the server's text (or its default)
+ * and shows it in its own screen. The trade, market and prize wheel replace these.
+ */
+export const ERR_OWN = {
+  trErr: (_msg: string): void => {},
+  mkErr: (_msg: string): void => {},
+  /** Stops the prize wheel's spin and redraws it. */
+  rolStop: (): void => {},
+};
+
+/** Types whose handler already failed once: a failing handler is logged once, by its type only. */
+const FAILED = new Set<string>();
+
+function failed(type: string): void {
+  if (FAILED.has(type)) return;
+  FAILED.add(type);
+  // Only the type: a reply such as "auth" carries the session token.
+  console.error(`net: the "${type}" handler failed`);
+}
+
+/** Every received frame; binary frames, malformed texts and unknown types are dropped. */
+export function netMsg(data: unknown): void {
+  if (typeof data !== 'string' || data === '') return;
+  const c = data.charCodeAt(0);
+  // "s" and "e": frames of the real-time exchange, read only during an online match.
+  if (c === 115 || c === 101) {
+    if (!M.netOn) return;
+    let v: unknown;
+    try {
+      v = JSON.parse(data.slice(1));
+    } catch {
+      return;
+    }
+    if (c === 115) netSnaps(v);
+    else if (obj(v)) run('e', netEvent, v as Record<string, unknown>);
+    return;
+  }
+  let v: unknown;
+  try {
+    v = JSON.parse(data);
+  } catch {
+    return;
+  }
+  const m = obj(v);
+  if (!m) return;
+  const type = m.t;
+  const h = own(NET_MSG, type);
+  if (h) run(type as string, h, m);
+}
+
+function run(type: string, h: Handler, m: Record<string, unknown>): void {
+  try {
+    h(m);
+  } catch {
+    failed(type);
+  }
+}
+
+/** One "s" frame: each snapshot goes to its remote fighter; an unknown player asks for a resync. */
+function netSnaps(v: unknown): void {
+  if (!Array.isArray(v)) return;
+  const now = NETIO.now();
+  for (let i = 0; i < v.length; i++) {
+    const s: unknown = v[i];
+    if (!Array.isArray(s)) continue;
+    const id: unknown = s[0];
+    if (!Number.isSafeInteger(id)) continue;
+    const f = NET.by.get(id as number);
+    if (!f) {
+      if (id !== NET.id) netSeek();
+      continue;
+    }
+    // Fighters this page drives itself are never moved by the room's echo.
+    if (!f.net) continue;
+    f.lastS = now;
+    try {
+      netApply(f, s);
+    } catch {
+      failed('s');
+    }
+  }
+}
+
+/** A row of the room list, each field read to its type; none without a text id. */
+function roomRow(v: unknown): RoomListEntry | null {
+  const r = obj(v);
+  if (!r || typeof r.id !== 'string') return null;
+  return {
+    id: text(r.id, TEXT_MAX),
+    name: text(r.name, TEXT_MAX),
+    n: count(r.n) ?? 0,
+    max: count(r.max) ?? 0,
+    lock: flag(r.lock),
+    staff: flag(r.staff),
+    tm: flag(r.tm),
+    map: text(r.map, TEXT_MAX),
+    sp: count(r.sp) ?? 0,
+  };
+}
+
+/** The room list; a count shown on the hub that is not whole drops the message. */
+function netRooms(m: Record<string, unknown>): void {
+  const online = m.online === undefined ? 0 : count(m.online);
+  if (online === undefined) return;
+  const rows: RoomListEntry[] = [];
+  if (Array.isArray(m.rooms))
+    for (const v of m.rooms) {
+      const r = roomRow(v);
+      if (r) rows.push(r);
+    }
+  NET.listing = false;
+  NET.rooms = rows;
+  NET.online = online;
+  NET.nrooms = rows.length;
+  netHub();
+  roomRows();
+}
+
+/** A room chat line, during an online match only; players' lines are never translated. */
+function netChat(m: Record<string, unknown>): void {
+  if (!M.netOn) return;
+  if (flag(m.sys)) {
+    const wait = num(m.wait);
+    if (wait > 0) chatCool(wait);
+    else PORTS.chatAdd(null, text(m.m, TEXT_MAX), null, 'sys');
+    return;
+  }
+  if (LOB.on) return lobSay(m);
+  const vip = flag(m.vip);
+  const nc = vip ? ncOk(m.nc) : '';
+  const from = Number.isSafeInteger(m.id) ? NET.by.get(m.id as number) : undefined;
+  PORTS.chatAdd(text(m.nick, TEXT_MAX) || '?', text(m.m, TEXT_MAX), nc ? `#${nc}` : '#ffffff', vip ? 'vip' : '', from?.tag);
+}
+
+/** Progress of a rank promotion trial; its counts are shown, so they must be whole. */
+function netProva(m: Record<string, unknown>): void {
+  const need = count(m.need);
+  if (need === undefined) return;
+  if (m.done) {
+    PORTS.toast(`${fill(tx('Prova cumprida: {n} nocautes! Elo novo:'), need)} ${text(m.name, TEXT_MAX)}`);
+    PORTS.sfx('ready');
+    return;
+  }
+  const k = count(m.k);
+  if (k === undefined) return;
+  const tpl = m.mode === 'arena' ? tx('Prova do elo: {n} de {n} nocautes nas salas criadas') : tx('Prova do elo: {n} de {n} nocautes na guerra');
+  PORTS.toast(fill(tpl, k, need));
+}
+
+/** The server's refusals, to their owners in a fixed order; first match wins. */
+export function netErr(m: Record<string, unknown>): void {
+  const code = typeof m.code === 'string' ? m.code : '';
+  const msg = text(m.msg, TEXT_MAX);
+  if (code === 'needpass' || code === 'badpass') {
+    NET.ask = { id: text(m.id, TEXT_MAX), name: text(m.name, TEXT_MAX) || tx('Sala'), spec: m.spec === 1 };
+    NET.passErr = code === 'badpass' ? tx('Senha incorreta. Tente de novo.') : '';
+    PORTS.openModal('pass');
+    if (code === 'badpass' && typeof document !== 'undefined') wiggle(document.querySelector<HTMLElement>('#modal .mBox'));
+    return;
+  }
+  if (code === 'version') return netRefused(m);
+  if (code === 'tr') return ERR_OWN.trErr(msg || refused());
+  if (code === 'mk') return ERR_OWN.mkErr(msg || refused());
+  if (code === 'item') {
+    ITM.pend = null;
+    itemsDraw();
+    PORTS.toast(msg || tx('O servidor recusou o item.'), true);
+    return;
+  }
+  if (code === 'roleta') {
+    ERR_OWN.rolStop();
+    PORTS.toast(msg || tx('Não deu para girar agora.'), true);
+    return;
+  }
+  if (code === 'chat' || code === 'lobby' || (code === 'busy' && LOB.back)) {
+    PORTS.toast(msg || refused(), true);
+    if (code !== 'chat' && LOB.back && !LOB.on) {
+      lobBackClear();
+      PORTS.goHub();
+    }
+    return;
+  }
+  if (acctErr(m)) return;
+  NET.note = msg || refused();
+  PORTS.openModal('note');
+}

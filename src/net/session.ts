@@ -1,0 +1,289 @@
+// The session on an adopted socket: the page's "hello", the server's "welcome" and what it
+// configures, the sign-in again with the stored token, the restart notice, the loss of the link
+// with the reconnects during a server restart, and the refusal of an outdated page. Writes the
+// connection and server-data fields of `NET`, and `NET_KINDS`.
+import { ACCT, acctSet } from '../account/record';
+import { BASE0 } from '../account/stats';
+import { MAP_GEN } from '../data/tuning';
+import { M } from '../engine/match';
+import { xmasSet } from '../modes/state';
+import { BUILD_ID, VERSION } from '../runtime/base';
+import { APP } from '../runtime/host';
+import { GATE, gateOpen, gateStatus, gateSync } from '../runtime/gate';
+import { MODAL } from '../runtime/modal';
+import { PORTS } from '../runtime/ports';
+import { tx } from '../runtime/i18n';
+import { count, flag, int, num, obj, own, text } from '../runtime/read';
+import { SEL } from '../runtime/records';
+import { devId, store } from '../runtime/store';
+import { NOTICE, updSet } from '../runtime/update';
+import { LOB } from '../social/lobby';
+import { netAddrs } from './addrs';
+import { chatLimits } from './chat';
+import { netConnect } from './connect';
+import { netMsg, TEXT_MAX } from './dispatch';
+import { netHub } from './hub';
+import { NETIO, type NetSocket, type NetTimer } from './io';
+import { netDetach, netSend } from './link';
+import { netLeave } from './rooms';
+import { routeNote } from './route';
+import { NET, rkClear, type LevelRule, type StatRow } from './state';
+
+export const PROTO = 14;
+export const WELCOME_MS = 8000;
+/** A restart notice covers the losses of this long after it. */
+export const SOFT_MS = 90000;
+export const SOFT_TRIES = 7;
+export const QUIET_MS = 300;
+/** On the desktop the refusal's own text replaces "updating" this long after the update was asked for. */
+export const PC_NOTE_MS = 15000;
+export const RELOAD_MS = 600;
+/** Per-tab key: this tab already reloaded for a new version. */
+const NOVO = 'ruvex.novo';
+
+/** The reconnect delay of a restart's nth attempt: 1200 ms growing by 1.6, at most 12000. */
+export function softDelay(n: number, quiet: boolean): number {
+  return n === 1 && quiet ? QUIET_MS : Math.min(12000, 1200 * 1.6 ** (n - 1));
+}
+
+/** Dialog kinds that need the link; each owner adds its own at start-up. */
+export const NET_KINDS: Record<string, true> = { net: true, rooms: true, create: true, pass: true, note: true };
+
+/** The first message on a new socket. */
+export function netHello(): Record<string, unknown> {
+  return {
+    t: 'hello',
+    v: PROTO,
+    ver: VERSION,
+    gen: MAP_GEN,
+    lob: 1,
+    pf: 1,
+    bh: 1,
+    fl: 1,
+    b: BUILD_ID,
+    skin: SEL.skinId,
+    ch: SEL.charIdx,
+    d: devId(),
+  };
+}
+
+/** Takes the chosen open socket: its texts reach the dispatcher while it is current. */
+export function netAdopt(ws: NetSocket, url: string): void {
+  const list = netAddrs();
+  const via = list.indexOf(url);
+  NET.ws = ws;
+  NET.ok = false;
+  NET.via = Math.max(0, via);
+  NET.url = via >= 0 ? url : '';
+  NET.pn = 0;
+  NET.jit = 0;
+  NET.t0 = NETIO.now();
+  NET.fine = false;
+  netHub();
+  let timer: NetTimer | 0 = NETIO.after(WELCOME_MS, () => {
+    timer = 0;
+    if (NET.ws !== ws || NET.ok) return;
+    // The silent socket is let go and the failure taken at once, not when its close comes.
+    netDetach(ws);
+    netLost(false);
+  });
+  ws.onmessage = (e) => {
+    if (NET.ws === ws) netMsg(e.data);
+  };
+  ws.onclose = () => {
+    NETIO.cancel(timer);
+    timer = 0;
+    if (NET.ws === ws) netLost(NET.ok);
+  };
+  ws.onerror = () => {};
+  netSend(netHello());
+}
+
+/** The level rule, kept only when whole and ordered (max ≥ stage ≥ 1). */
+function lvRead(v: unknown): LevelRule | null {
+  const l = obj(v);
+  if (!l) return null;
+  const max = int(l.max, 1, Number.MAX_SAFE_INTEGER, 0);
+  const stage = int(l.stage, 1, Number.MAX_SAFE_INTEGER, 0);
+  if (!stage || max < stage) return null;
+  return { max, stage, s2: num(l.s2, 0) };
+}
+
+function tabDel(key: string): void {
+  try {
+    NETIO.tab()?.removeItem(key);
+  } catch {
+    /* no per-tab storage: no reload ever happens either */
+  }
+}
+
+export function netWelcome(m: Record<string, unknown>): void {
+  tabDel(NOVO);
+  xmasSet(text(m.ev, TEXT_MAX));
+  NET.ok = true;
+  NET.id = int(m.id, 0, Number.MAX_SAFE_INTEGER, 0);
+  NET.hk = typeof m.hk === 'string' ? m.hk : '';
+  NET.online = count(m.online) ?? 0;
+  NET.nrooms = count(m.rooms) ?? 0;
+  NET.fx = obj(m.fx) as Record<string, StatRow> | null;
+  NET.st = obj(m.st) as Record<string, StatRow> | null;
+  NET.base = (obj(m.base) as StatRow | null) ?? { ...BASE0 };
+  NET.lv = lvRead(m.lv);
+  NET.signup = m.signup !== false;
+  netHub();
+  PORTS.sfx('ui');
+  chatLimits(m.chat);
+  NET.err = false;
+  NET.msg = '';
+  updSet(m.upd);
+  if (NET.soft) {
+    const quiet = NET.quiet;
+    softEnd();
+    if (!quiet) PORTS.toast(tx('Servidor atualizado. Tudo de volta.'));
+  }
+  if (flag(m.up)) PORTS.toast(tx('O servidor vai atualizar em instantes: as novas partidas começam logo depois.'));
+  const tk = store.get('tk');
+  const forced = NOTICE.UPD?.force === true;
+  if (typeof tk === 'string' && tk !== '' && !forced) {
+    NET.wantAuth = true;
+    NET.resuming = true;
+    netSend({ t: 'resume', tk });
+    if (MODAL.kind === 'net') PORTS.closeModal();
+  } else if (!GATE.on && !forced) {
+    NET.wantAuth = false;
+    PORTS.openModal('auth');
+  }
+  gateSync();
+}
+
+function softEnd(): void {
+  NET.soft = 0;
+  NET.softN = 0;
+  NET.quiet = false;
+  NETIO.cancel(NET.softT);
+  NET.softT = 0;
+}
+
+export function netSrvup(m: Record<string, unknown>): void {
+  if (m.st === 'now') {
+    // 0 means no notice, so a clock that reads 0 still marks one.
+    NET.soft = NETIO.now() || 1;
+    NET.softN = 0;
+    NET.quiet = flag(m.quiet);
+  } else if (m.st === 'soon') {
+    PORTS.toast(tx('O servidor vai atualizar em instantes: as partidas em andamento terminam, e as novas começam logo depois.'));
+  }
+}
+
+/** The current socket closed, or an attempt failed (`welcomed` false). */
+export function netLost(welcomed: boolean): void {
+  const now = NETIO.now();
+  const soft = NET.soft > 0 && now - NET.soft < SOFT_MS;
+  // A notice older than its window no longer covers this loss: it is an ordinary one.
+  if (NET.soft && !soft) softEnd();
+  if (welcomed && !soft && NET.url && NETIO.visible()) routeNote(NET.url, { f: 1 });
+  const online = M.netOn || own(NET_KINDS, MODAL.kind) === true;
+  // The room is torn down while it is still known; the link is gone, so no "leave" is tried.
+  if (NET.room) netLeave(false);
+  NET.ws = null;
+  NET.ok = false;
+  NET.room = null;
+  NET.rooms = null;
+  rkClear();
+  // Decided when the live link drops; the failed attempts after it must not forget it.
+  if (welcomed) NET.lobWas = soft && NET.quiet && LOB.on;
+  if (M.netOn) PORTS.goHub();
+  const signed = ACCT !== null;
+  acctSet(null);
+  NET.resuming = false;
+  if (soft) {
+    NET.softN += 1;
+    NET.err = false;
+    NET.msg = '';
+    if (NET.softN <= SOFT_TRIES) {
+      const first = NET.softN === 1;
+      if (GATE.on) gateStatus(tx('O servidor está atualizando… voltando em instantes'));
+      else if (first && !NET.quiet) PORTS.toast(tx('O servidor está atualizando: voltando em instantes…'));
+      NETIO.cancel(NET.softT);
+      NET.softT = NETIO.after(softDelay(NET.softN, NET.quiet), () => {
+        NET.softT = 0;
+        if (!NET.ws) netConnect();
+      });
+      netHub();
+      return;
+    }
+    softEnd();
+    NET.msg = tx('O servidor ainda não voltou. Tente de novo em instantes.');
+  }
+  if (GATE.on || (signed && !GATE.offline)) {
+    NET.err = true;
+    if (!NET.msg && welcomed) NET.msg = tx('A conexão com o servidor caiu.');
+    netHub();
+    if (GATE.on) gateSync();
+    else gateOpen(false);
+    return;
+  }
+  if (!welcomed || online) {
+    NET.err = true;
+    if (!NET.msg) NET.msg = welcomed ? tx('A conexão com o servidor caiu.') : tx('Não deu para conectar ao servidor. Tente de novo em instantes.');
+    PORTS.openModal('net');
+  }
+  netHub();
+}
+
+/** The page was loaded from a web address, not from a file. */
+function onWeb(): boolean {
+  return /^https?:/i.test(NETIO.href());
+}
+
+/** Marks the tab as reloaded; true only when it was not yet and the per-tab storage works. */
+function reloadOnce(): boolean {
+  try {
+    const tab = NETIO.tab();
+    if (!tab) return false;
+    const was = tab.getItem(NOVO);
+    tab.setItem(NOVO, '1');
+    return was !== '1' && tab.getItem(NOVO) === '1';
+  } catch {
+    return false;
+  }
+}
+
+/** Shows the link's new text in the connection dialog when it is open. */
+function netRedraw(): void {
+  netHub();
+  if (MODAL.kind === 'net') PORTS.openModal('net');
+}
+
+/** The server refused this page's version ("err" code "version"). */
+export function netRefused(m: Record<string, unknown>): void {
+  const msg = text(m.msg, TEXT_MAX);
+  const old = m.old === 1 || m.old === true;
+  const upd = obj(m.upd);
+  const pc = (globalThis as { RuvexPC?: { atualizar?: unknown } }).RuvexPC;
+  if (APP.pc && old && typeof pc?.atualizar === 'function' && !NET.pcUpd) {
+    NET.pcUpd = true;
+    NET.err = true;
+    NET.msg = tx('Atualizando o jogo…');
+    try {
+      (pc.atualizar as () => void).call(pc);
+    } catch {
+      /* the shell could not start the update: the notice still comes */
+    }
+    NETIO.after(PC_NOTE_MS, () => {
+      NET.msg = msg;
+      if (upd) updSet({ ...upd, force: true, old: true });
+      netRedraw();
+    });
+    netRedraw();
+    return;
+  }
+  NET.err = true;
+  NET.msg = msg;
+  if (upd) updSet({ ...upd, force: true, old });
+  if (old && onWeb() && reloadOnce()) {
+    NET.msg = tx('Saiu uma atualização. Carregando a versão nova…');
+    NETIO.after(RELOAD_MS, () => NETIO.reload());
+  }
+  netRedraw();
+}
