@@ -4,6 +4,7 @@
 import { CHARS, DIFFS, WENDRO, type CharacterDef } from '../engine/roster';
 import { ownsChar } from '../account/own';
 import { MAPS } from '../engine/stage';
+import { int, num, obj } from './read';
 import { store } from './store';
 
 /** Stage → largest number of bot opponents. */
@@ -46,16 +47,17 @@ export const stats: OfflineStats = { ...STATS0, chars: [] };
 /** Set by online features that changed `stats` without storing them. */
 export const STATS_DUE = { on: false };
 
-// Readers of the stored record that never coerce: "5" is not 5, and 1e308 is no count.
-/** Counts and whole seconds: a whole number in 0..`COUNT_MAX`. */
+// The stored record is read without coercion: "5" is not 5, and 1e308 is no count.
+/** Counts and whole seconds stay below this. */
 const COUNT_MAX = 1e9;
 /** Damage is unrounded; the bound keeps a forged record from showing nonsense. */
 const DMG_MAX = 1e12;
-const count = (v: unknown, d: number): number =>
-  Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) <= COUNT_MAX ? (v as number) : d;
-const real = (v: unknown, hi: number, d: number): number =>
-  typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= hi ? v : d;
-const flag = (v: unknown, d: number): number => (v === 0 || v === 1 ? v : d);
+const count = (v: unknown, d: number): number => int(v, 0, COUNT_MAX, d);
+const real = (v: unknown, hi: number, d: number): number => {
+  const x = num(v, -1);
+  return x >= 0 && x <= hi ? x : d;
+};
+const flag = (v: unknown, d: number): number => int(v, 0, 1, d);
 /** Ids of roster rows, each once, in stored order. */
 function charIds(v: unknown): string[] {
   if (!Array.isArray(v)) return [];
@@ -75,7 +77,7 @@ export function statsParse(text: unknown): OfflineStats {
   } catch {
     got = null;
   }
-  const o = got !== null && typeof got === 'object' && !Array.isArray(got) ? (got as Record<string, unknown>) : {};
+  const o = obj(got) ?? {};
   const d = STATS0;
   return {
     fights: count(o.fights, d.fights),
