@@ -8,5 +8,6 @@ import { DICT_ACCOUNT } from './account';
 import { DICT_ENGINE } from './engine';
 import { DICT_RENDER } from './render';
 import { DICT_SCREENS } from './screens';
+import { DICT_PAD } from './pad';
 
-export const DICT: readonly DictTable[] = [DICT_RUNTIME, DICT_ROSTER, DICT_ACCOUNT, DICT_ENGINE, DICT_RENDER, DICT_SCREENS];
+export const DICT: readonly DictTable[] = [DICT_RUNTIME, DICT_ROSTER, DICT_ACCOUNT, DICT_ENGINE, DICT_RENDER, DICT_SCREENS, DICT_PAD];
