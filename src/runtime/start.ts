@@ -3,6 +3,8 @@
 import { PORTS } from './ports';
 import { paceStart, PERF_HOOKS, runHold, runSend } from './perf';
 import { keysListen, layoutAsk, overlayWatch } from './keys';
+import { padApply, padStart } from './pad';
+import { padEditStart } from './padedit';
 import { M, fx } from '../engine/match';
 import { partsClear } from '../engine/effects';
 import { LOB } from '../social/lobby';
@@ -41,6 +43,8 @@ export function skinStart(): void {}
 
 /** Keyboard, blur, touch, visibility and canvas listeners; the touch pad; the overlay watchdog. */
 export function inputStart(): void {
+  padStart();
+  padEditStart();
   if (typeof window === 'undefined') return;
   keysListen(window, document);
   layoutAsk(navigator as Parameters<typeof layoutAsk>[0]);
@@ -54,6 +58,7 @@ export function screensStart(): void {
   PORTS.startAttract = startAttract;
   PORTS.toast = toast;
   SCREEN_HOOKS.runSend = runSend;
+  SCREEN_HOOKS.padApply = padApply;
   PERF_HOOKS.calm = () => {
     fx.length = 0;
     partsClear();
