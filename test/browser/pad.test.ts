@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { useGame } from './harness';
+import { openGame, useGame } from './harness';
 
 const game = useGame();
 const OUT = fileURLToPath(new URL('../../out/', import.meta.url));
@@ -274,6 +274,13 @@ describe('pad layout editor', () => {
         expect(await p.evaluate(() => localStorage.getItem('ruvex.layout'))).toBe(layout);
         await p.keyboard.press('Escape');
       }
+      // "Restaurar" then "Salvar" stores the empty layout.
+      await p.tap('#pauseBtn');
+      await p.tap('#mBody .pzBtn:has-text("Botões")');
+      await p.click('#padAll');
+      expect(await p.isDisabled('#padOne')).toBe(true);
+      await p.click('#padYes');
+      expect(await p.evaluate(() => localStorage.getItem('ruvex.layout'))).toBe('{}');
     } finally {
       await ctx.close();
     }
@@ -309,6 +316,43 @@ describe('stored layout', () => {
       expect(pad.atk!.s).toBe(1.8);
       expect(pad.spec).toMatchObject({ x: 422, y: 195, s: 1 });
       expect(pad.block!.s).toBe(0.6);
+    } finally {
+      await ctx.close();
+    }
+  });
+});
+
+describe('performance mode', () => {
+  it('the body class "hard" stops animations and shadows, hides the shade and scales the stage smoothly', async () => {
+    const { ctx, page: p } = await openGame(game.browser, game.served.url, { storage: { nogate: '1', hard: '1' } });
+    try {
+      const look = await p.evaluate(() => {
+        const cs = (sel: string) => getComputedStyle(document.querySelector(sel)!);
+        return {
+          hard: document.body.classList.contains('hard'),
+          shade: cs('#shade').display,
+          cv: cs('#cv').imageRendering,
+          play: cs('#hbModes').boxShadow,
+          off: [cs('#rolBtn').opacity, cs('#hbRooms').opacity],
+        };
+      });
+      expect(look).toEqual({ hard: true, shade: 'none', cv: 'auto', play: 'none', off: ['0.45', '0.45'] });
+      await p.click('#hbModes');
+      expect(await p.evaluate(() => getComputedStyle(document.querySelector('.mdPanel')!).animationName)).toBe('none');
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it('without a touch screen the pad never shows', async () => {
+    const { ctx, page: p } = await openGame(game.browser, game.served.url, { storage: { nogate: '1', debug: '1' } });
+    try {
+      await p.click('#hbModes');
+      await p.click('#hbTrain');
+      await p.waitForFunction(() => (window as unknown as { ruvexState: () => Dump }).ruvexState().state === 'fight');
+      expect(await p.evaluate(() => document.body.classList.contains('touch'))).toBe(false);
+      expect(await p.isVisible('[data-pad="atk"]')).toBe(false);
+      expect(await p.isVisible('#stick')).toBe(false);
     } finally {
       await ctx.close();
     }
