@@ -17,6 +17,7 @@ interface FighterDump {
   hp: number;
   en: number;
   fly: boolean;
+  down: boolean;
   onGround: boolean;
   combo: number;
 }
@@ -167,6 +168,38 @@ describe('touch pad in a fight', () => {
       await f.tap(pad.blast!.x, pad.blast!.y);
       const shot = await until(p, (d) => d.projs > 0, 1500);
       expect(shot.projs).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it('with the arrows: hold one to walk, slide onto the other to turn, hold both to crouch', async () => {
+    const { ctx, page: p, fingers: f, errors } = await phone(game.browser, game.served.url, { move: 'arrows' });
+    try {
+      await training(p);
+      expect(await p.isVisible('#stick')).toBe(false);
+      const { pad, mv } = await dump(p);
+      expect(mv).toBe('arrows');
+      const x0 = (await me(p)).x;
+      await f.down(1, pad.right!.x, pad.right!.y);
+      await p.waitForTimeout(400);
+      const x1 = (await me(p)).x;
+      expect(x1 - x0).toBeGreaterThan(15);
+      mkdirSync(OUT, { recursive: true });
+      await p.screenshot({ path: `${OUT}pad-arrows.png` });
+      await f.move(1, pad.left!.x, pad.left!.y, 6);
+      expect(await p.evaluate(() => [...document.querySelectorAll('.pb.arw.on')].map((e) => (e as HTMLElement).dataset.act))).toEqual(['left']);
+      // Turning about first loses the speed it had, so the way back starts slowly.
+      const turn = (await me(p)).x;
+      await p.waitForTimeout(600);
+      expect((await me(p)).x).toBeLessThan(turn - 5);
+      await f.down(2, pad.right!.x, pad.right!.y);
+      const d = await until(p, (q) => q.f[q.me]!.down === true, 1500);
+      expect(d.f[d.me]!.down).toBe(true);
+      await f.up(2);
+      await f.up(1);
+      expect(await p.evaluate(() => document.querySelectorAll('.pb.arw.on').length)).toBe(0);
       expect(errors).toEqual([]);
     } finally {
       await ctx.close();
