@@ -4,7 +4,8 @@
 // player and the bots once a mode has decided the match. The window listeners live with the
 // runtime and reach this file through the ports. Writes `KEYS`, `KEYMAP`, `held`, `DT`, the
 // local player's `FighterInput`, the stick's flick latch of `PAD`, and on a release the pad's
-// touches and the lobby's pending taps.
+// touches and the lobby's pending taps. The touch pad's buttons reach the held flags and presses
+// through `padBtn`.
 import { store } from '../runtime/store';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
@@ -275,6 +276,20 @@ export function keyUp(code: string): void {
   if (!a) return;
   if (hasHeld(a)) held[a] = false;
   if (a === 'spec2') held.spec = false;
+}
+
+/**
+ * A touch button went down or up. Charge and block are only held; jump and both specials are held
+ * and pressed; the others are pressed.
+ */
+export function padBtn(a: string, down: boolean): void {
+  if (a === 'charge' || a === 'block') {
+    held[a] = down;
+    return;
+  }
+  if (a === 'spec' || a === 'spec2') held.spec = down;
+  else if (a === 'jump') held.jump = down;
+  if (down) press(a);
 }
 
 /** Lets go of everything the player holds: keys, stick, arrows, pad buttons and pending lobby taps. */

@@ -1,10 +1,14 @@
 // The page runtime's own stretches of start-up beyond translation, helpers and the governor, in
 // the order the page runs them.
 import { PORTS } from './ports';
-import { paceStart, RUN } from './perf';
+import { paceStart, PERF_HOOKS, runHold, runSend } from './perf';
 import { keysListen, layoutAsk, overlayWatch } from './keys';
-import { M } from '../engine/match';
+import { padApply, padStart } from './pad';
+import { padEditStart } from './padedit';
+import { M, fx } from '../engine/match';
 import { camStart } from '../engine/camera';
+import { partsClear } from '../engine/effects';
+import { LOB } from '../social/lobby';
 import { CHARS } from '../engine/roster';
 import { SND } from '../render/sound/engine';
 import { ownsChar } from '../account/own';
@@ -12,9 +16,9 @@ import { modesMenuStart } from '../modes/menu';
 import { toast } from './blocks';
 import { BACK, EXIT, modalStart, setPause } from './modal';
 import { menusStart } from './menus';
-import { SEL, selLoad } from './records';
+import { SEL, selLoad, statsFlush } from './records';
 import { startAttract } from './spawn';
-import { goHub, hubWire, refreshHub, screenOn, screensCore, screensDump, setHint, show } from './screens';
+import { SCREEN_HOOKS, goHub, hubWire, refreshHub, screenOn, screensCore, screensDump, setHint, show } from './screens';
 import { paintCards } from './cards';
 import { renderPortrait } from '../render/portrait';
 import { $ } from './base';
@@ -26,7 +30,8 @@ const resultShown = (): boolean => screenOn('result');
 export function viewStart(): void {
   if (typeof window !== 'undefined') {
     document.addEventListener('visibilitychange', () => {
-      RUN.hold = 3;
+      runHold();
+      if (document.hidden) statsFlush();
     });
     window.addEventListener('resize', () => PORTS.resize());
   }
@@ -39,6 +44,8 @@ export function skinStart(): void {}
 
 /** Keyboard, blur, touch, visibility and canvas listeners; the touch pad; the overlay watchdog. */
 export function inputStart(): void {
+  padStart();
+  padEditStart();
   if (typeof window === 'undefined') return;
   keysListen(window, document);
   layoutAsk(navigator as Parameters<typeof layoutAsk>[0]);
@@ -51,6 +58,15 @@ export function screensStart(): void {
   PORTS.showResult = showResult;
   PORTS.startAttract = startAttract;
   PORTS.toast = toast;
+  SCREEN_HOOKS.runSend = runSend;
+  SCREEN_HOOKS.padApply = padApply;
+  PERF_HOOKS.calm = () => {
+    fx.length = 0;
+    partsClear();
+    M.shake = M.punch = M.flashA = M.dim = 0;
+  };
+  PERF_HOOKS.menu = () => M.state === 'menu' && !LOB.on;
+  PERF_HOOKS.empty = () => M.fighters.length === 0;
   screensDump();
   if (typeof document === 'undefined') return;
   screensCore();
