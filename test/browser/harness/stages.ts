@@ -1,0 +1,160 @@
+// The stage art on its own page: the ground chunks, the far isles, the mist and the sky of every
+// hand-made stage, for the component tests of the stage painters, the stage screenshots and the
+// painting costs of the frame benchmark. Starts the drawing stretches as the page does.
+import { bootStage } from './stage';
+import { LAND_PAD, LAND_TOP, MAP_ID, SW, mapSet } from '../../../src/engine/stage';
+import { CHARS } from '../../../src/engine/roster';
+import { makeFighter } from '../../../src/engine/fighter';
+import { M } from '../../../src/engine/match';
+import { cam } from '../../../src/engine/camera';
+import { update } from '../../../src/engine/step';
+import { CV, VG, render, resize } from '../../../src/render/view';
+import { LAND_BOT, layer, scene } from '../../../src/stages/layer';
+import { SKY, buildSky, skyDrop } from '../../../src/stages/sky';
+import { buildMap, landChunks, snowSet } from '../../../src/stages/map';
+import { paintLand } from '../../../src/stages/ground';
+
+bootStage(7);
+
+/** Sizes the canvas box and runs the view sizing. */
+function size(w: number, h: number): void {
+  const cv = CV.cv!;
+  cv.style.width = `${w}px`;
+  cv.style.height = `${h}px`;
+  resize();
+}
+
+/** Switches to a stage, with snow or turf; a switch to the current stage still repaints. */
+function stage(id: string, snow = false): void {
+  snowSet(snow);
+  if (MAP_ID === id) {
+    buildMap();
+    skyDrop();
+    buildSky();
+  } else mapSet(id);
+}
+
+/** A short digest of a canvas's pixels. */
+function digest(cv: HTMLCanvasElement): string {
+  const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+  let h1 = 0x811c9dc5;
+  let h2 = 0;
+  for (let i = 0; i < d.length; i++) {
+    h1 = Math.imul(h1 ^ d[i]!, 16777619);
+    h2 = (h2 + d[i]! * (i % 251)) >>> 0;
+  }
+  return `${cv.width}x${cv.height}:${(h1 >>> 0).toString(16)}:${h2.toString(16)}`;
+}
+
+/** Digests of every layer this stage's ground and sky are made of. */
+function digests(): Record<string, string> {
+  const out: Record<string, string> = {};
+  scene.land!.forEach((c, i) => (out[`land${i}`] = digest(c)));
+  scene.isles!.forEach((c, i) => (out[`isle${i}`] = digest(c)));
+  out.mist = digest(scene.mist!);
+  out.sky = digest(SKY.skyCv!);
+  return out;
+}
+
+/** Columns x0 … x0 + n − 1 of a canvas, every row, as one flat list of RGBA values. */
+function columns(cv: HTMLCanvasElement, x0: number, n: number): number[] {
+  return Array.from(cv.getContext('2d')!.getImageData(x0, 0, n, cv.height).data);
+}
+
+/**
+ * The n border columns on each side of the edge between chunks k and k + 1, against the same
+ * columns of one render of the ground as wide as both chunks: the largest difference of any
+ * channel, the mean difference, the share of values more than 8 off, and how many are inked.
+ */
+function seam(k: number, n = 3): { px: number; worst: number; mean: number; big: number; inked: number } {
+  const { w } = landChunks();
+  const a = scene.land![k]!;
+  const b = scene.land![k + 1]!;
+  const d = a.width / w;
+  const wide = layer(
+    2 * w,
+    LAND_BOT - LAND_TOP,
+    (c) => {
+      c.translate(LAND_PAD - k * w, -LAND_TOP);
+      paintLand(c);
+    },
+    d,
+  );
+  const got = [...columns(a, a.width - n, n), ...columns(b, 0, n)];
+  const want = columns(wide, a.width - n, 2 * n);
+  // Rows come interleaved differently (n wide against 2n wide): compare pixel by pixel.
+  let worst = 0;
+  let sum = 0;
+  let big = 0;
+  let inked = 0;
+  const rows = a.height;
+  for (let y = 0; y < rows; y++) {
+    for (let x = 0; x < 2 * n; x++) {
+      const src = x < n ? y * n + x : rows * n + y * n + (x - n);
+      for (let ch = 0; ch < 4; ch++) {
+        const g = got[src * 4 + ch]!;
+        const v = want[(y * 2 * n + x) * 4 + ch]!;
+        if (ch === 3 && v) inked++;
+        const e = Math.abs(g - v);
+        sum += e;
+        if (e > 8) big++;
+        worst = Math.max(worst, e);
+      }
+    }
+  }
+  return { px: a.width, worst, mean: sum / (rows * 2 * n * 4), big: big / (rows * 2 * n * 4), inked };
+}
+
+/** A fight of bots on the current stage, stepped for t seconds, camera on the first. */
+function fight(n: number, t: number, seed = 0): void {
+  M.fighters.length = 0;
+  for (let i = 0; i < n; i++) {
+    const def = CHARS[(i * 3 + seed) % CHARS.length]!;
+    const x = SW / 2 + (i - (n - 1) / 2) * 40;
+    M.fighters.push(makeFighter(def, `f${i}`, true, x));
+  }
+  M.player = M.fighters[0] ?? null;
+  M.camTg = null;
+  M.state = 'fight';
+  M.T = 0;
+  cam.x = SW / 2;
+  cam.z = 0.64;
+  cam.y = VG.GD - VG.VH / cam.z / 2;
+  for (let s = 0; s < t * 60; s++) {
+    update(1 / 60);
+    render(1 / 60);
+  }
+}
+
+/** Median milliseconds of painting the ground, and the sky with nothing cached. */
+function paintCost(w: number, h: number, n: number): { ground: number; sky: number } {
+  size(w, h);
+  const g: number[] = [];
+  const s: number[] = [];
+  const flush = (c: HTMLCanvasElement | null | undefined) => c?.getContext('2d')!.getImageData(0, 0, 1, 1);
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    buildMap();
+    scene.land!.forEach(flush);
+    const t1 = performance.now();
+    skyDrop();
+    buildSky();
+    flush(SKY.skyCv);
+    const t2 = performance.now();
+    g.push(t1 - t0);
+    s.push(t2 - t1);
+  }
+  const med = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  return { ground: med(g), sky: med(s) };
+}
+
+const S = { CV, VG, M, cam, scene, SKY, size, stage, digests, seam, fight, paintCost, landChunks, render };
+export type StagesHarness = typeof S;
+
+declare global {
+  interface Window {
+    STG: StagesHarness;
+  }
+}
+
+window.STG = S;
