@@ -14,10 +14,9 @@ import { recCanvas, recordCanvases, type Call, type RecCanvas } from '../render/
 const saved = { ...VG };
 const snow = TURF.SNOW;
 let log: Call[];
-let made: RecCanvas[];
 
 beforeEach(() => {
-  ({ log, made } = recordCanvases());
+  ({ log } = recordCanvases());
   VG.BS = 1;
   TURF.SNOW = false;
 });
@@ -100,7 +99,7 @@ describe('ground outline', () => {
     try {
       const offs = Array.from({ length: 19 }, (_, i) => i / 10);
       const pts = inner(offs);
-      const at200 = pts.filter(([x, y]) => y! < -8 && y! > -88);
+      const at200 = pts.filter(([, y]) => y! < -8 && y! > -88);
       expect(at200).toHaveLength(12);
       // The step leaves point 3 of the line: its j-th inner point takes offset (5·3 + j) mod 19.
       expect(at200.map(([x]) => +(x! - 200).toFixed(6))).toEqual(Array.from({ length: 12 }, (_, j) => ((15 + j + 1) % 19) / 10));

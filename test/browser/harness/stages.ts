@@ -126,6 +126,19 @@ function fight(n: number, t: number, seed = 0): void {
   }
 }
 
+/** Paints the stage canvas one colour no art uses, draws a frame, and counts what is left of it. */
+function uncovered(): number {
+  const c = CV.mainCtx!;
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.fillStyle = 'rgb(1,254,3)';
+  c.fillRect(0, 0, VG.W, VG.H);
+  render(0);
+  const d = c.getImageData(0, 0, VG.W, VG.H).data;
+  let n = 0;
+  for (let i = 0; i < d.length; i += 4) if (d[i] === 1 && d[i + 1] === 254 && d[i + 2] === 3) n++;
+  return n;
+}
+
 /** Median milliseconds of painting the ground, and the sky with nothing cached. */
 function paintCost(w: number, h: number, n: number): { ground: number; sky: number } {
   size(w, h);
@@ -148,7 +161,7 @@ function paintCost(w: number, h: number, n: number): { ground: number; sky: numb
   return { ground: med(g), sky: med(s) };
 }
 
-const S = { CV, VG, M, cam, scene, SKY, size, stage, digests, seam, fight, paintCost, landChunks, render };
+const S = { CV, VG, M, cam, scene, SKY, size, stage, digests, seam, fight, uncovered, paintCost, landChunks, render };
 export type StagesHarness = typeof S;
 
 declare global {
