@@ -442,6 +442,42 @@ export function paintLand(c: Ctx): void {
   for (const f of FACES) faceVines(c, f, r);
 }
 
+/** Columns of a ground chunk, in its own pixels; each is drawn from its first painted row down. */
+export const LAND_COL = 256;
+/** Paint that reaches above the ground line: blades, flowers, snow crests, rocks (10 units); mist (31). */
+const REACH = 11;
+const MIST_REACH = 32;
+
+/**
+ * For a chunk covering world x from x0, w units wide, painted pxW pixels wide at d pixels per
+ * unit down: the first row of each `LAND_COL`-pixel column that can hold paint. Everything above
+ * it is empty, and a frame need not blend those rows: on a software rasteriser a transparent
+ * pixel costs as much as a painted one. Bounds reach 12 units past each column for leaning blades
+ * and wide rocks.
+ */
+export function landCols(x0: number, w: number, pxW: number, d: number): number[] {
+  const segs = segments();
+  const k = pxW / w;
+  const out: number[] = [];
+  for (let sx = 0; sx < pxW; sx += LAND_COL) {
+    const a = x0 + sx / k - 12;
+    const b = x0 + Math.min(pxW, sx + LAND_COL) / k + 12;
+    let top = LAND_BOT;
+    for (const sg of segs) {
+      const l = sg.px + sg.x0;
+      const r = sg.px + sg.x1;
+      if (r < a || l > b) continue;
+      const y = (x: number) => sg.py + sg.slope * (Math.min(r, Math.max(l, x)) - sg.px);
+      const hi = Math.min(sg.py, sg.py + sg.slope * sg.len);
+      top = Math.min(top, y(a) - REACH, y(b) - REACH);
+      if (hi >= LAND_TOP + 34) top = Math.min(top, y(a) - MIST_REACH, y(b) - MIST_REACH);
+    }
+    for (const [x, y, rad] of MAP.signs ?? []) if (x + 1.4 * rad > a && x - 1.4 * rad < b) top = Math.min(top, y - 1.4 * rad);
+    out.push(Math.max(0, Math.floor((top - LAND_TOP) * d) - 1));
+  }
+  return out;
+}
+
 /** The mist tile: soft pink blobs, each drawn three times a tile apart so the tile repeats. */
 export function paintMist(c: Ctx, wu: number, hu: number): void {
   const r = lcg(141);

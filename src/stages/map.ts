@@ -6,7 +6,7 @@ import { lcg } from '../runtime/base';
 import { LAND_PAD, LAND_TOP, MAP, SW } from '../engine/stage';
 import { VG } from '../render/surface';
 import { LAND_BOT, layer, scene, type StageLayer } from './layer';
-import { paintLand, paintMist } from './ground';
+import { landCols, paintLand, paintMist } from './ground';
 import { TURF } from './paint';
 import { buildSky, isleFar, skyDrop } from './sky';
 
@@ -75,17 +75,17 @@ export function buildMap(): void {
   const d = VG.BS * (MAP.res ?? 1);
   const land: StageLayer[] = [];
   for (let i = 0; i < n; i++) {
-    land.push(
-      layer(
-        w,
-        LAND_BOT - LAND_TOP,
-        (c) => {
-          c.translate(LAND_PAD - i * w, -LAND_TOP);
-          paintLand(c);
-        },
-        d,
-      ),
+    const L = layer(
+      w,
+      LAND_BOT - LAND_TOP,
+      (c) => {
+        c.translate(LAND_PAD - i * w, -LAND_TOP);
+        paintLand(c);
+      },
+      d,
     );
+    L.cols = landCols(i * w - LAND_PAD, w, L.width, d);
+    land.push(L);
   }
   scene.land = land;
 }

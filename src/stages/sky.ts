@@ -64,8 +64,8 @@ export function buildSky(): void {
   SKY.skyCv = cv;
   if (SKY.SKIES.size >= SKY_KEEP) SKY.SKIES.delete(SKY.SKIES.keys().next().value!);
   SKY.SKIES.set(key, cv);
-  const c = cv.getContext('2d');
-  // The tile stages bring their own sky with their pictures; until then they keep the dusk.
+  // Opaque: the gradient covers every pixel, and an opaque picture is copied, not blended.
+  const c = (cv.getContext('2d', { alpha: false }) ?? cv.getContext('2d')) as Ctx | null;
   if (c) paintSky(c);
   skyVig();
 }

@@ -33,6 +33,29 @@ describe('ground chunks', () => {
   );
 });
 
+describe('ground columns', () => {
+  it.each(CLASSIC.flatMap((id) => [[id, false], [id, true]] as const))(
+    '%s (snow %s): nothing painted lies above the row a column is drawn from, and the frame looks the same',
+    async (id, snow) => {
+      const [ink, same] = await h.page.evaluate(
+        ([id, snow]) => {
+          const S = window.STG;
+          S.size(1280, 720);
+          S.stage(id, snow);
+          S.fight(2, 0.3);
+          return [S.inkAboveCols(), S.colsSame()] as const;
+        },
+        [id, snow] as const,
+      );
+      expect(ink).toBe(0);
+      // Column edges are rounded from world x as the chunk's own are, so a column's picture may
+      // sit up to half a pixel off the whole chunk's: fine detail resamples a little differently.
+      expect(same.mean).toBeLessThan(0.3);
+      expect(same.big).toBeLessThan(0.01);
+    },
+  );
+});
+
 describe('stage art', () => {
   it('comes out pixel for pixel the same when painted twice from the same seeds', async () => {
     const [a, b] = await h.page.evaluate(() => {

@@ -12,7 +12,7 @@ import { CV, VG, render, resize } from '../../../src/render/view';
 import { LAND_BOT, layer, scene } from '../../../src/stages/layer';
 import { SKY, buildSky, skyDrop } from '../../../src/stages/sky';
 import { buildMap, landChunks, snowSet } from '../../../src/stages/map';
-import { paintLand } from '../../../src/stages/ground';
+import { LAND_COL, paintLand } from '../../../src/stages/ground';
 
 bootStage(7);
 
@@ -126,6 +126,40 @@ function fight(n: number, t: number, seed = 0): void {
   }
 }
 
+/** Painted pixels above the first row each ground column is drawn from: all of them are lost. */
+function inkAboveCols(): number {
+  let n = 0;
+  for (const L of scene.land!) {
+    const d = L.getContext('2d')!.getImageData(0, 0, L.width, L.height).data;
+    L.cols!.forEach((row, j) => {
+      for (let y = 0; y < row; y++) {
+        for (let x = j * LAND_COL; x < Math.min(L.width, (j + 1) * LAND_COL); x++) if (d[(y * L.width + x) * 4 + 3]) n++;
+      }
+    });
+  }
+  return n;
+}
+
+/** The frame drawn column by column against the same frame with each chunk drawn whole. */
+function colsSame(): { mean: number; big: number } {
+  const c = CV.mainCtx!;
+  render(0);
+  const a = c.getImageData(0, 0, VG.W, VG.H).data;
+  const keep = scene.land!.map((L) => L.cols);
+  scene.land!.forEach((L) => delete L.cols);
+  render(0);
+  const b = c.getImageData(0, 0, VG.W, VG.H).data;
+  scene.land!.forEach((L, i) => (L.cols = keep[i]));
+  let sum = 0;
+  let big = 0;
+  for (let i = 0; i < a.length; i++) {
+    const e = Math.abs(a[i]! - b[i]!);
+    if (e > 8) big++;
+    sum += e;
+  }
+  return { mean: sum / a.length, big: big / a.length };
+}
+
 /** Paints the stage canvas one colour no art uses, draws a frame, and counts what is left of it. */
 function uncovered(): number {
   const c = CV.mainCtx!;
@@ -137,6 +171,36 @@ function uncovered(): number {
   let n = 0;
   for (let i = 0; i < d.length; i += 4) if (d[i] === 1 && d[i + 1] === 254 && d[i + 2] === 3) n++;
   return n;
+}
+
+const median = (xs: number[]): number => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/**
+ * The frame with the painted ground against the same frame without its chunks (what the arena
+ * drew before the ground was painted; the sky was one blit then as now) on the current stage and
+ * view, in alternating rounds so a busy machine slows both alike. Median milliseconds of a frame,
+ * per round.
+ */
+function groundAB(rounds: number, n: number): { with: number[]; without: number[] } {
+  fight(2, 0.2);
+  const land = scene.land!;
+  const out = { with: [] as number[], without: [] as number[] };
+  for (let r = 0; r < rounds; r++) {
+    for (const on of [true, false]) {
+      scene.land = on ? land : [];
+      const t: number[] = [];
+      for (let i = 0; i < n; i++) {
+        cam.x = SW / 2 + 120 * Math.sin((r * n + i) / 40);
+        const t0 = performance.now();
+        render(1 / 60);
+        CV.mainCtx!.getImageData(0, 0, 1, 1);
+        t.push(performance.now() - t0);
+      }
+      (on ? out.with : out.without).push(median(t));
+    }
+  }
+  scene.land = land;
+  return out;
 }
 
 /** Median milliseconds of painting the ground, and the sky with nothing cached. */
@@ -157,11 +221,10 @@ function paintCost(w: number, h: number, n: number): { ground: number; sky: numb
     g.push(t1 - t0);
     s.push(t2 - t1);
   }
-  const med = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  return { ground: med(g), sky: med(s) };
+  return { ground: median(g), sky: median(s) };
 }
 
-const S = { CV, VG, M, cam, scene, SKY, size, stage, digests, seam, fight, uncovered, paintCost, landChunks, render };
+const S = { CV, VG, M, cam, scene, SKY, size, stage, digests, seam, fight, uncovered, inkAboveCols, colsSame, groundAB, paintCost, landChunks, render };
 export type StagesHarness = typeof S;
 
 declare global {
