@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { launch, openGame, servePage } from '../test/browser/harness';
+import { stageShots } from './shots-stages';
 
 const OUT = new URL('../out/', import.meta.url).pathname;
 
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   const served = await servePage();
   try {
     for (const lang of LANGS) for (const vp of SIZES) await run(browser, served.url, lang, vp);
+    await stageShots(browser);
   } finally {
     await served.close();
     await browser.close();
