@@ -23,8 +23,8 @@ import type {} from '../test/browser/harness/stages';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const BEFORE = new URL('./frame.before.json', import.meta.url);
-const ROUNDS = 6;
-const FRAMES = 100;
+const ROUNDS = 12;
+const FRAMES = 60;
 
 type Figures = Record<string, number>;
 const now: Figures = {};
@@ -104,7 +104,7 @@ async function frames(pages: (Page | null)[], kind: string, saved: Figures): Pro
   }
   if (b) {
     const d = median(runs[0]!.map((x, i) => x.render[0]! - runs[1]![i]!.render[0]!));
-    console.log(`  paired difference of the render median, round by round: ${d >= 0 ? '+' : ''}${d.toFixed(2)} ms (${Math.abs(d) <= 0.5 ? 'within' : 'NOT within'} 0.5 ms)`);
+    console.log(`  paired difference of the render median, round by round: ${d >= 0 ? '+' : ''}${d.toFixed(2)} ms (${d <= 0.5 ? 'within' : 'more than'} 0.5 ms over before)`);
   }
 }
 
@@ -117,27 +117,34 @@ async function main(): Promise<void> {
     const only = process.argv.includes('--rig') ? 'rig' : process.argv.includes('--sheets') ? 'sheets' : '';
     console.log(`  ${''.padEnd(36)} ${(ref ? ref.slice(0, 9) : 'before').padStart(9)} ${'now'.padStart(9)}`);
     let last: Page | undefined;
+    let lastOld: Page | null = null;
     for (const [kind, file] of [['rig', 'render'], ['sheets', 'atlas']] as const) {
       if (only && only !== kind) continue;
       const mine = await open(browser, srv.url(`test/browser/harness/${file}.html`), file);
       const theirs = old ? await open(browser, old.url(`test/browser/harness/${file}.html`), file) : null;
       await frames(theirs ? [mine, theirs] : [mine], kind, saved);
       if (kind === 'sheets') console.log(`  sprite cache: ${await mine.evaluate(() => window.A.cacheSize())} entries`);
-      await theirs?.close();
       await last?.close();
+      await lastOld?.close();
       last = mine;
+      lastOld = theirs;
     }
     if (!last) return;
-    console.log('view sizing (all stage layers, then the sky)');
+    console.log('view sizing (all stage layers, then the sky; off-screen layers raster on first use)');
+    const sizing = async (p: Page, w: number, h: number): Promise<[number, number]> => [
+      await p.evaluate(([w, h]) => window.R.benchResize(w, h, 9), [w, h] as const),
+      await p.evaluate(() => window.R.layerBytes() / 1048576),
+    ];
     for (const [w, h] of [[1280, 720], [1920, 1080]] as const) {
-      const ms = await last.evaluate(([w, h]) => window.R.benchResize(w, h, 9), [w, h] as const);
-      const mb = await last.evaluate(() => window.R.layerBytes() / 1048576);
+      const [ms, mb] = await sizing(last, w, h);
+      const [bms, bmb] = lastOld ? await sizing(lastOld, w, h) : [saved[`resize${h}`], saved[`mb${h}`]];
       now[`resize${h}`] = ms;
       now[`mb${h}`] = mb;
-      line(`resize ${w} × ${h} median`, saved[`resize${h}`], ms);
-      line(`  stage layers and sky`, saved[`mb${h}`], mb, 'MB');
+      line(`resize ${w} × ${h} median`, bms, ms);
+      line(`  stage layers and sky`, bmb, mb, 'MB');
     }
     await last.close();
+    await lastOld?.close();
     const sp = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
     await sp.goto(srv.url('test/browser/harness/stages.html'));
     await sp.waitForFunction(() => !!window.STG);

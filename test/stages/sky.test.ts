@@ -1,6 +1,7 @@
 // The sky on recording canvases: its two-entry cache and key, the stage switch that paints it
 // again, the far isles and clouds painted into it, and the vignette.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { lcg } from '../../src/runtime/base';
 import { mapSet } from '../../src/engine/stage';
 import { VG } from '../../src/render/surface';
 import { scene } from '../../src/stages/layer';
@@ -91,6 +92,20 @@ describe('sky picture', () => {
     const side = Math.ceil(2 * 0.026 * 720 + 4);
     const moon = log.filter((l) => onSky(l) && l.m === 'drawImage' && l.alpha === 0.85 && (l.a[0] as RecCanvas).width === side);
     expect(moon).toHaveLength(1);
+  });
+
+  it('takes seven draws for every star-band try, drawn or skipped, so the stars after it stay put', () => {
+    buildSky();
+    const band = log.filter((l) => onSky(l) && l.m === 'fillRect' && typeof l.fill === 'string' && /^rgba\((255,235,225|190,220,255),/.test(l.fill));
+    // Some tries land above the sky or below .52 of the horizon and draw nothing.
+    expect(band.length).toBeGreaterThan(300);
+    expect(band.length).toBeLessThan(560);
+    const r = lcg(11);
+    for (let i = 0; i < 560 * 7; i++) r();
+    const x = VG.W * r();
+    const y = (VG.H - (VG.GD + 22) * VG.Z) * 0.5 * r();
+    const first = log.find((l) => onSky(l) && l.m === 'arc' && typeof l.fill === 'string' && l.fill.startsWith('rgba(255,244,225,'))!;
+    expect(first.a.slice(0, 2)).toEqual([x, y]);
   });
 
   it('draws the far isles and clouds once the scene holds them, but never an isle past the right edge', () => {
