@@ -1,46 +1,178 @@
-// Frame cost in headless Chromium: the arena at 1280 × 720 with 14 fighters, drawn from the rig
-// and then from the shipped sheets through the sprite cache, every frame read back so
-// rasterisation is counted, and the cost of a view sizing at 720p and 1080p. Prints figures;
-// never fails. `--rig` or `--sheets` runs only that one.
-import type { Page } from 'playwright-core';
-import { harnessServer, launch } from '../test/browser/harness';
+// Frame cost in headless Chromium: the arena at 1280 × 720 with 14 fighters over its full ground
+// and sky, drawn from the rig and then from the shipped sheets through the sprite cache, every
+// frame read back so rasterisation is counted; the cost of a view sizing and of painting the
+// ground and the sky at 720p and 1080p. Prints figures; never fails.
+//
+// Before and after, side by side: `--against <git ref>` checks that commit out into a scratch
+// directory, opens the same harness pages from both trees in one browser and times them in
+// alternating rounds, so a busy machine slows both alike (the figure that matters is the paired
+// difference). Without it, the figures kept in bench/frame.before.json stand in for "before";
+// `--save` replaces that file with this run's. `--rig` or `--sheets` times only that one.
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { createServer as viteServer } from 'vite';
+import { launch } from '../test/browser/harness';
 import type {} from '../test/browser/harness/render';
 import type {} from '../test/browser/harness/atlas';
+import type {} from '../test/browser/harness/stages';
 
-const FRAMES = 600;
-const fmt = (ms: number): string => ms.toFixed(2).padStart(6);
+const ROOT = fileURLToPath(new URL('../', import.meta.url));
+const BEFORE = new URL('./frame.before.json', import.meta.url);
+const ROUNDS = 12;
+const FRAMES = 60;
+
+type Figures = Record<string, number>;
+const now: Figures = {};
+
+const arg = (name: string): string | undefined => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+};
+const median = (xs: number[]): number => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const cell = (v: number | undefined, unit: string): string => (v === undefined || !Number.isFinite(v) ? '—'.padStart(9) : `${v.toFixed(2).padStart(7)}${unit}`.padStart(9));
+
+/** One line: the figure before, now, and the change. */
+function line(label: string, b: number | undefined, v: number, unit = 'ms'): void {
+  const d = b === undefined || !Number.isFinite(b) ? '' : `${v - b >= 0 ? '+' : ''}${(v - b).toFixed(2)}`;
+  console.log(`  ${label.padEnd(36)} ${cell(b, unit)} ${cell(v, unit)}   ${d}`);
+}
+
+/** A Vite server over a source tree, for its harness pages. */
+async function serve(root: string): Promise<{ url: (p: string) => string; close: () => Promise<void> }> {
+  const vs = await viteServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    define: { __BUILD_ID__: JSON.stringify('0123456789ab') },
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  await vs.listen();
+  const { port } = vs.httpServer!.address() as AddressInfo;
+  return { url: (p) => `http://127.0.0.1:${port}/${p}`, close: () => vs.close() };
+}
+
+/** The tree of a commit in a scratch directory, sharing this tree's installed packages. */
+function checkout(ref: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'ruvex-bench-'));
+  execSync(`git archive --format=tar ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(dir)}`, { cwd: ROOT, shell: '/bin/sh' });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+async function open(browser: Browser, url: string, file: 'render' | 'atlas'): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await page.goto(url);
+  await page.waitForFunction(() => !!window.R);
+  if (file === 'atlas') await page.waitForFunction(() => window.A.ready(), null, { timeout: 20_000 });
+  return page;
+}
+
+type Frames = { frame: number[]; render: number[]; sections: number[] };
+
+async function frames(pages: (Page | null)[], kind: string, saved: Figures): Promise<void> {
+  const runs: Frames[][] = pages.map(() => []);
+  for (let r = 0; r < ROUNDS; r++) {
+    for (let k = 0; k < pages.length; k++) {
+      const p = pages[k];
+      if (p) runs[k]!.push(await p.evaluate((n) => window.R.benchFrames(14, n), FRAMES));
+    }
+  }
+  const fig = (k: number, f: (x: Frames) => number): number => (pages[k] ? median(runs[k]!.map(f)) : NaN);
+  const b = pages.length > 1;
+  console.log(`arena 1280 × 720, 14 fighters from the ${kind}, ${ROUNDS} × ${FRAMES} frames${b ? ' in alternating rounds' : ''}, software rasterisation`);
+  const rows: [string, string, (x: Frames) => number][] = [
+    ['render', 'render median', (x) => x.render[0]!],
+    ['render95', 'render p95', (x) => x.render[1]!],
+    ['frame', 'update + render median', (x) => x.frame[0]!],
+    ['frame95', 'update + render p95 (target < 8)', (x) => x.frame[1]!],
+  ];
+  for (const [key, label, f] of rows) {
+    now[`${kind}.${key}`] = fig(0, f);
+    line(label, b ? fig(1, f) : saved[`${kind}.${key}`], fig(0, f));
+  }
+  const names = ['stage art', 'scenery, platforms, dim', 'lobby, shadows', 'beams', 'projectiles, sorting', 'fighters', 'effects, overlays', 'texts', 'foreground, overlays'];
+  console.log('  per section (mean ms; rasterisation is counted where the frame is read back):');
+  for (const [i, name] of [[11, 'backdrop, camera'], ...names.map((n, i) => [i, n] as const)] as const) {
+    now[`${kind}.s${i}`] = fig(0, (x) => x.sections[i]!);
+    line(`  ${name}`, b ? fig(1, (x) => x.sections[i]!) : saved[`${kind}.s${i}`], fig(0, (x) => x.sections[i]!));
+  }
+  if (b) {
+    const d = median(runs[0]!.map((x, i) => x.render[0]! - runs[1]![i]!.render[0]!));
+    console.log(`  paired difference of the render median, round by round: ${d >= 0 ? '+' : ''}${d.toFixed(2)} ms (${d <= 0.5 ? 'within' : 'more than'} 0.5 ms over before)`);
+  }
+}
 
 async function main(): Promise<void> {
-  const [browser, srv] = await Promise.all([launch(), harnessServer()]);
+  const ref = arg('--against');
+  const saved: Figures = !ref && existsSync(BEFORE) ? (JSON.parse(readFileSync(BEFORE, 'utf8')) as Figures) : {};
+  const base = ref ? checkout(ref) : null;
+  const [browser, srv, old] = await Promise.all([launch(), serve(ROOT), base ? serve(base) : null]);
   try {
     const only = process.argv.includes('--rig') ? 'rig' : process.argv.includes('--sheets') ? 'sheets' : '';
-    const names = ['stage art', 'scenery, platforms, dim', 'lobby, shadows', 'beams', 'projectiles, sorting', 'fighters', 'effects, overlays', 'texts', 'foreground, overlays'];
-    let page: Page | undefined;
+    console.log(`  ${''.padEnd(36)} ${(ref ? ref.slice(0, 9) : 'before').padStart(9)} ${'now'.padStart(9)}`);
+    let last: Page | undefined;
+    let lastOld: Page | null = null;
     for (const [kind, file] of [['rig', 'render'], ['sheets', 'atlas']] as const) {
       if (only && only !== kind) continue;
-      await page?.close();
-      page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-      await page.goto(srv.url(`test/browser/harness/${file}.html`));
-      await page.waitForFunction(() => !!window.R);
-      if (kind === 'sheets') await page.waitForFunction(() => window.A.ready(), null, { timeout: 20_000 });
-      const r = await page.evaluate((n) => window.R.benchFrames(14, n), FRAMES);
-      console.log(`arena 1280 × 720, 14 fighters from the ${kind}, ${FRAMES} frames, software rasterisation`);
-      console.log(`  render            median ${fmt(r.render[0]!)} ms   p95 ${fmt(r.render[1]!)} ms`);
-      console.log(`  update + render   median ${fmt(r.frame[0]!)} ms   p95 ${fmt(r.frame[1]!)} ms   (target p95 < 8 ms)`);
-      console.log('  per section (mean ms):');
-      console.log(`    ${'backdrop, camera'.padEnd(24)} ${fmt(r.sections[11]!)}`);
-      names.forEach((name, i) => console.log(`    ${name.padEnd(24)} ${fmt(r.sections[i]!)}`));
-      if (kind === 'sheets') console.log(`  sprite cache: ${await page.evaluate(() => window.A.cacheSize())} entries`);
+      const mine = await open(browser, srv.url(`test/browser/harness/${file}.html`), file);
+      const theirs = old ? await open(browser, old.url(`test/browser/harness/${file}.html`), file) : null;
+      await frames(theirs ? [mine, theirs] : [mine], kind, saved);
+      if (kind === 'sheets') console.log(`  sprite cache: ${await mine.evaluate(() => window.A.cacheSize())} entries`);
+      await last?.close();
+      await lastOld?.close();
+      last = mine;
+      lastOld = theirs;
     }
-    if (!page) return;
+    if (!last) return;
+    console.log('view sizing (all stage layers, then the sky; off-screen layers raster on first use)');
+    const sizing = async (p: Page, w: number, h: number): Promise<[number, number]> => [
+      await p.evaluate(([w, h]) => window.R.benchResize(w, h, 9), [w, h] as const),
+      await p.evaluate(() => window.R.layerBytes() / 1048576),
+    ];
     for (const [w, h] of [[1280, 720], [1920, 1080]] as const) {
-      const ms = await page.evaluate(([w, h]) => window.R.benchResize(w, h, 9), [w, h] as const);
-      const mb = await page.evaluate(() => window.R.layerBytes() / 1048576);
-      console.log(`resize ${w} × ${h}: median ${fmt(ms)} ms, stage layers and sky ${mb.toFixed(1)} MB`);
+      const [ms, mb] = await sizing(last, w, h);
+      const [bms, bmb] = lastOld ? await sizing(lastOld, w, h) : [saved[`resize${h}`], saved[`mb${h}`]];
+      now[`resize${h}`] = ms;
+      now[`mb${h}`] = mb;
+      line(`resize ${w} × ${h} median`, bms, ms);
+      line(`  stage layers and sky`, bmb, mb, 'MB');
+    }
+    await last.close();
+    await lastOld?.close();
+    const sp = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    await sp.goto(srv.url('test/browser/harness/stages.html'));
+    await sp.waitForFunction(() => !!window.STG);
+    for (const id of ['arena', 'lobby'] as const) {
+      console.log(`painting the ${id}'s ground (all its chunks) and a sky, median of 7`);
+      for (const [w, h] of [[1280, 720], [1920, 1080]] as const) {
+        const p = await sp.evaluate(
+          ([id, w, h]) => {
+            window.STG.stage(id, false);
+            return window.STG.paintCost(w, h, 7);
+          },
+          [id, w, h] as const,
+        );
+        now[`${id}.ground${h}`] = p.ground;
+        now[`${id}.sky${h}`] = p.sky;
+        line(`ground ${w} × ${h}`, undefined, p.ground);
+        line(`sky ${w} × ${h}`, undefined, p.sky);
+      }
+    }
+    if (process.argv.includes('--save')) {
+      writeFileSync(BEFORE, `${JSON.stringify(now, null, 1)}\n`);
+      console.log(`figures saved to ${BEFORE.pathname}`);
     }
   } finally {
     await browser.close();
     await srv.close();
+    await old?.close();
+    if (base) rmSync(base, { recursive: true, force: true });
   }
 }
 

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { launch, openGame, servePage } from '../test/browser/harness';
+import { stageShots } from './shots-stages';
 
 const OUT = new URL('../out/', import.meta.url).pathname;
 
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   const served = await servePage();
   try {
     for (const r of RUNS) await run(browser, served.url, r.lang, { width: r.width, height: r.height }, !!r.touch);
+    await stageShots(browser);
   } finally {
     await served.close();
     await browser.close();

@@ -10,7 +10,8 @@ import type { Fighter } from '../engine/fighter';
 import { fx, M, projs, texts } from '../engine/match';
 import { groundY, LAND, LAND_PAD, LAND_TOP, MAP, PLATS, platY, SW } from '../engine/stage';
 import { BGS, LAND_BOT, ROOF, WALL_TOP, scene, type LayerSlice } from '../stages/layer';
-import { drawBackdrop, parallax } from '../stages/parallax';
+import { LAND_COL } from '../stages/ground';
+import { drawBackdrop, groundCover, parallax } from '../stages/parallax';
 import { SND } from './sound/engine';
 import { CV, VG, pmod } from './surface';
 import { FRAME, VIEW, onView } from './frame-state';
@@ -113,11 +114,21 @@ export function render(dt: number): void {
   VIEW.S = s;
   const groundLine = H - GD * Z;
 
-  // 4. Backdrop.
+  // 4. Backdrop. Below the lowest ground line in view the painted ground hides everything behind
+  // it, so the backdrop, the gate and the near layer are drawn only above that row (a single
+  // rectangle clip costs nothing; per-column draws cost more than they save), and the rows below
+  // get the ground's own colour first, under the chunks.
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalAlpha = 1;
   c.globalCompositeOperation = 'source-over';
   c.imageSmoothingEnabled = true;
+  const cover = groundCover(ox, oy, s);
+  if (cover < H) {
+    c.save();
+    c.beginPath();
+    c.rect(0, 0, W, cover);
+    c.clip();
+  }
   drawBackdrop(camX, z, oy, groundLine);
   RP(0);
 
@@ -137,6 +148,12 @@ export function render(dt: number): void {
   else if (set.near) {
     if (tile) parallax(c, set.near, 0.7, camX, z, oy, groundLine, 30, set.near.fill ?? '#012938', 1);
     else parallax(c, set.near, 0.6, camX, z, oy, groundLine, 10, '#231036', 1);
+  }
+
+  if (cover < H) {
+    c.restore();
+    c.fillStyle = '#150b26';
+    c.fillRect(0, cover, W, H - cover);
   }
 
   // 7. Ground fill below the painted ground.
@@ -179,9 +196,30 @@ export function render(dt: number): void {
     const t = Math.round(oy + LAND_TOP * s);
     const b = Math.round(oy + LAND_BOT * s);
     for (let k = 0; k < land.length; k++) {
-      const l = Math.round(ox + (k * cw - LAND_PAD) * s);
-      const r = Math.round(ox + ((k + 1) * cw - LAND_PAD) * s);
-      if (r > 0 && l < W) c.drawImage(land[k]!, l, t, r - l, b - t);
+      const L = land[k]!;
+      const x0 = k * cw - LAND_PAD;
+      const l = Math.round(ox + x0 * s);
+      const r = Math.round(ox + (x0 + cw) * s);
+      if (r <= 0 || l >= W) continue;
+      const cols = L.cols;
+      if (!cols) {
+        c.drawImage(L, l, t, r - l, b - t);
+        continue;
+      }
+      // Column by column from its first painted row: the empty sky-side rows are not blended.
+      // Edges are rounded from the columns' world x, so neighbouring columns meet exactly.
+      const kx = cw / L.width;
+      const ky = (LAND_BOT - LAND_TOP) / L.height;
+      for (let j = 0, sx = 0; sx < L.width; j++, sx += LAND_COL) {
+        const sw = Math.min(LAND_COL, L.width - sx);
+        const cl = j ? Math.round(ox + (x0 + sx * kx) * s) : l;
+        const cr = sx + sw >= L.width ? r : Math.round(ox + (x0 + (sx + sw) * kx) * s);
+        if (cr <= 0 || cl >= W) continue;
+        const sy = cols[j] ?? 0;
+        if (sy >= L.height) continue;
+        const ct = Math.round(oy + (LAND_TOP + sy * ky) * s);
+        c.drawImage(L, sx, sy, sw, L.height - sy, cl, ct, cr - cl, b - ct);
+      }
     }
   }
   if (tile && MAP.set !== 'fl') hk.jEnds(ox, oy, s);

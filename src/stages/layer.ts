@@ -17,6 +17,8 @@ export interface StageLayer extends HTMLCanvasElement {
   oy?: number;
   /** Platform layers: floating rocks [dx, dy, rock index, bob phase]. */
   debris?: [number, number, number, number][];
+  /** Ground chunks: the first row of each column that holds paint (see `landCols`). */
+  cols?: number[];
   crystals?: unknown[];
   lamps?: unknown[];
   /** Sky islands: placement in world units and the top surface's height inside the layer. */

@@ -1,24 +1,105 @@
-// The stage-dependent art and the repaint on a stage switch. Until the ground, platform, prop and
-// cliff painters land, `buildMap` leaves their slots empty (so the first sizing still marks the
-// layers as built) and `buildExtras` paints nothing. Writes the stage slots of `scene`.
-import { scene } from './layer';
-import { buildSky } from './sky';
+// The stage-dependent art and its rebuilds: `buildMap` paints the current stage's ground in
+// chunks (platforms, props and cliffs join it as their painters land), `buildExtras` the
+// stage-independent far isles and mist tile, and the stage switch and the snow switch repaint
+// what depends on them. Writes the stage slots of `scene` and `TURF`.
+import { lcg } from '../runtime/base';
+import { LAND_PAD, LAND_TOP, MAP, SW } from '../engine/stage';
+import { VG } from '../render/surface';
+import { LAND_BOT, layer, scene, type StageLayer } from './layer';
+import { landCols, paintLand, paintMist } from './ground';
+import { TURF } from './paint';
+import { buildSky, isleFar, skyDrop } from './sky';
 
-/** The stage-independent extras: far isles, gate monument, rock sprites, mist. */
-export function buildExtras(): void {}
+/** No ground chunk is wider than about this, so no surface grows with the stage. */
+export const CHUNK_MAX = 900;
 
-/** Every layer of the current stage: ground chunks, platforms, props, cliffs. */
+/** The far isles of the sky: [px, py, size, with a tower]. */
+export const ISLES: readonly (readonly [number, number, number, number])[] = [
+  [90, 74, 124, 1],
+  [262, 116, 66, 0],
+  [420, 60, 150, 1],
+  [560, 100, 84, 0],
+];
+
+/** How many ground chunks the current stage is cut into, and their width in world units. */
+export function landChunks(): { n: number; w: number } {
+  const L = SW + 2 * LAND_PAD;
+  const n = Math.max(2, Math.ceil(L / CHUNK_MAX));
+  return { n, w: L / n };
+}
+
+function farIsle(i: number): StageLayer {
+  const [px, py, size, side] = ISLES[i]!;
+  const cy = 14 + 0.3 * size;
+  const L = layer(
+    size + 30,
+    1.6 * size + 30,
+    (c, wu, hu) => {
+      isleFar(c, size / 2 + 15, cy, size, lcg(71 + 13 * i), !!side);
+      // The haze of distance: everything painted takes on the dusk's pink.
+      c.globalCompositeOperation = 'source-atop';
+      c.fillStyle = 'rgba(214,120,160,.2)';
+      c.fillRect(0, 0, wu, hu);
+      c.globalCompositeOperation = 'source-over';
+    },
+    0.45 * VG.BS,
+  );
+  L.px = px;
+  L.py = py;
+  L.cy = cy;
+  return L;
+}
+
+/** The stage-independent extras: the far isles and the mist tile of the ground. */
+export function buildExtras(): void {
+  scene.isles = ISLES.map((_, i) => farIsle(i));
+  scene.mist = layer(520, 40, paintMist, 0.5 * VG.BS);
+}
+
+/**
+ * Every layer of the current stage. Each ground chunk paints the whole ground shifted under its
+ * own window and keeps what falls inside; the painting starts its generator afresh every time, so
+ * neighbouring chunks join without a seam.
+ */
 export function buildMap(): void {
-  scene.land = [];
   scene.plats = [];
   scene.propS = [];
   scene.propT = [];
   scene.cliff = [];
   scene.roof = [];
+  if (MAP.theme === 'selva' || MAP.smash) {
+    scene.land = [];
+    return;
+  }
+  const { n, w } = landChunks();
+  const d = VG.BS * (MAP.res ?? 1);
+  const land: StageLayer[] = [];
+  for (let i = 0; i < n; i++) {
+    const L = layer(
+      w,
+      LAND_BOT - LAND_TOP,
+      (c) => {
+        c.translate(LAND_PAD - i * w, -LAND_TOP);
+        paintLand(c);
+      },
+      d,
+    );
+    L.cols = landCols(i * w - LAND_PAD, w, L.width, d);
+    land.push(L);
+  }
+  scene.land = land;
 }
 
-/** A stage switch: its layers are painted again once they exist, and the sky with them. */
+/** A stage switch: its layers are painted again once they exist, and always a new sky. */
 export function stageRepaint(): void {
   if (scene.land) buildMap();
+  skyDrop();
   buildSky();
+}
+
+/** The seasonal switch: turf or snow on every top; the ground is repainted only on a change. */
+export function snowSet(on: boolean): void {
+  if (TURF.SNOW === on) return;
+  TURF.SNOW = on;
+  if (scene.land) buildMap();
 }

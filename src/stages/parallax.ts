@@ -2,7 +2,8 @@
 // the far and mid layers through a half-resolution buffer stretched over the canvas. Writes `BG`
 // (the buffer and what it last showed).
 import { CV, VG, canvasOf, pmod } from '../render/surface';
-import { BGS, type StageLayer } from './layer';
+import { LAND } from '../engine/stage';
+import { BGS, scene, type StageLayer } from './layer';
 import { SKY } from './sky';
 
 /** Resolution of the backdrop buffer relative to the stage canvas. */
@@ -26,7 +27,46 @@ export const BG = {
   key: [NaN, NaN, NaN, NaN, NaN, NaN] as number[],
   far: null as StageLayer | null,
   mid: null as StageLayer | null,
+  /** Rows of the buffer that hold anything: above and below them it is empty. */
+  top: 0,
+  bot: 0,
 };
+
+/** Rows the last `parallax` call drew into, in its own scaled pixels. */
+export const PAR = { top: 0, bot: 0 };
+
+/** The lowest ground line between world x0 and x1 (the largest y); −Infinity off the ground. */
+function lowest(x0: number, x1: number): number {
+  const first = LAND[0]!;
+  const last = LAND[LAND.length - 1]!;
+  let low = -Infinity;
+  if (x0 <= first[0]) low = first[1];
+  if (x1 >= last[0]) low = Math.max(low, last[1]);
+  for (let i = 1; i < LAND.length; i++) {
+    const a = LAND[i - 1]!;
+    const b = LAND[i]!;
+    if (b[0] < x0 || a[0] > x1) continue;
+    if (a[0] === b[0]) low = Math.max(low, a[1], b[1]);
+    else {
+      const k = (b[1] - a[1]) / (b[0] - a[0]);
+      low = Math.max(low, a[1] + k * (Math.max(a[0], x0) - a[0]), a[1] + k * (Math.min(b[0], x1) - a[0]));
+    }
+  }
+  return low;
+}
+
+/**
+ * The first screen row from which the painted ground is opaque right across the view, for a
+ * frame whose world origin lies at screen (ox, oy) at s pixels per unit: one unit under the
+ * lowest ground line in view. H when no ground is painted. Everything drawn behind the ground
+ * need not be drawn below it.
+ */
+export function groundCover(ox: number, oy: number, s: number): number {
+  const { W, H } = VG;
+  if (!scene.land?.length || LAND.length < 2) return H;
+  const low = lowest(-ox / s, (W - ox) / s);
+  return low === -Infinity ? H : Math.max(0, Math.min(H, Math.ceil(oy + (low + 1) * s)));
+}
 
 /** Start-up: the backdrop buffer; it is sized to the canvas on first use. */
 export function backdropInit(): void {
@@ -69,13 +109,17 @@ export function parallax(
     c.drawImage(L, Math.floor(m), top, w, h);
     m += tw;
   }
+  PAR.top = top;
+  PAR.bot = top + h;
   if (L.top && u - th > 0) {
     c.fillStyle = L.top;
     c.fillRect(0, 0, p, Math.ceil(u - th) + 1);
+    PAR.top = 0;
   }
   if (fill && u < g) {
     c.fillStyle = fill;
     c.fillRect(0, Math.floor(u) - 1, p, g - u + 2);
+    PAR.bot = Math.ceil(g);
   }
 }
 
@@ -109,8 +153,20 @@ export function drawBackdrop(camX: number, zoom: number, originY: number, ground
       buf.height = bh;
     } else bx.clearRect(0, 0, bw, bh);
     bx.setTransform(1, 0, 0, 1, 0, 0);
-    if (set.far) parallax(bx, set.far, FAR_DEPTH, camX, zoom, originY, groundY, FAR_LIFT, set.far.fill, BGK);
-    if (set.mid) parallax(bx, set.mid, MID_DEPTH, camX, zoom, originY, groundY, MID_LIFT, set.mid.fill, BGK);
+    let top = bh;
+    let bot = 0;
+    if (set.far) {
+      parallax(bx, set.far, FAR_DEPTH, camX, zoom, originY, groundY, FAR_LIFT, set.far.fill, BGK);
+      top = PAR.top;
+      bot = PAR.bot;
+    }
+    if (set.mid) {
+      parallax(bx, set.mid, MID_DEPTH, camX, zoom, originY, groundY, MID_LIFT, set.mid.fill, BGK);
+      top = Math.min(top, PAR.top);
+      bot = Math.max(bot, PAR.bot);
+    }
+    BG.top = Math.max(0, top);
+    BG.bot = Math.min(bh, bot);
     k[0] = camX;
     k[1] = zoom;
     k[2] = originY;
@@ -123,7 +179,11 @@ export function drawBackdrop(camX: number, zoom: number, originY: number, ground
   // The buffer's own pixels map back one to 1/BGK, so an odd canvas width stays aligned. It is
   // stretched without smoothing: doubled pixels read as the rest of the game's pixel art, and a
   // filtered stretch of the whole canvas costs about 3 ms a frame in software rasterisation.
+  // Only the rows that hold the layers: the sky shows through the rest anyway, and on a software
+  // rasteriser the stretch of an empty row costs as much as of a painted one.
   c.imageSmoothingEnabled = false;
-  c.drawImage(buf, 0, 0, bw / BGK, bh / BGK);
+  const t = BG.top;
+  const n = BG.bot - t;
+  if (n > 0) c.drawImage(buf, 0, t, bw, n, 0, t / BGK, bw / BGK, n / BGK);
   c.imageSmoothingEnabled = true;
 }

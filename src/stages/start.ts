@@ -1,11 +1,15 @@
 // The stages' stretches of page start-up, in the order the page runs them.
 import { PORTS } from '../runtime/ports';
 import { backdropInit } from './parallax';
+import { store } from '../runtime/store';
 import { stageRepaint } from './map';
+import { TURF } from './paint';
 
 /** Stage-layer records and the layer factory, before the first view sizing. */
 export function layersStart(): void {
   PORTS.stageChanged = stageRepaint;
+  // The seasonal event last named by the server; a device that never heard one starts at Christmas.
+  TURF.SNOW = store.get('evento', 'natal') === 'natal';
 }
 
 /** Jungle and forest picture tables. */

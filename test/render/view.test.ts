@@ -119,7 +119,7 @@ describe('resize', () => {
     expect(PERF.lv).toBe(PERF.max);
     expect([cv.width, cv.height]).toEqual([VG.W, VG.H]);
     expect(scene.far!.width).toBe(Math.round(720 * VG.BS));
-    expect(scene.land).toEqual([]);
+    expect(scene.land!.map((c) => c.wu)).toEqual([890, 890]);
     expect([SKY.skyCv!.width, SKY.skyCv!.height]).toEqual([VG.W, VG.H]);
   });
 });

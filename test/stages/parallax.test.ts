@@ -1,9 +1,11 @@
-// The repeating-layer blitter: where tiles fall for a camera, how depth takes the zoom, and the
-// bands it fills above and below.
+// The repeating-layer blitter: where tiles fall for a camera, how depth takes the zoom, the bands
+// it fills above and below and the rows it covers; and the row below which the ground hides the
+// backdrop.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VG } from '../../src/render/surface';
-import { parallax } from '../../src/stages/parallax';
-import type { StageLayer } from '../../src/stages/layer';
+import { mapSet } from '../../src/engine/stage';
+import { PAR, groundCover, parallax } from '../../src/stages/parallax';
+import { scene, type StageLayer } from '../../src/stages/layer';
 import { recCanvas, type Call } from '../render/rec';
 
 let log: Call[];
@@ -81,5 +83,45 @@ describe('parallax', () => {
     const draws = log.filter((l) => l.m === 'drawImage');
     expect(draws[0]!.a[4]).toBe(20);
     expect(Math.max(...draws.map((l) => l.a[1] as number))).toBeLessThan(500);
+  });
+});
+
+describe('the rows a layer covers', () => {
+  it.each([
+    ['a bare layer', {}, undefined, [380, 460]],
+    ['a layer with a top band', { top: '#003041' }, undefined, [0, 460]],
+    ['a layer with a fill below', {}, '#231036', [380, 600]],
+  ])('%s reports the rows it drew', (_what, extra, fill, band) => {
+    // 100 × 20 units at 4 px/unit, foot on row 460.
+    parallax(c, tile(100, 20, extra), 0, 0, 1, 0, 460, 0, fill, 1);
+    expect([PAR.top, PAR.bot]).toEqual(band);
+  });
+});
+
+describe('groundCover', () => {
+  const keep = { ...VG };
+  beforeEach(() => {
+    mapSet('arena');
+    Object.assign(VG, { W: 1280, H: 720, Z: 3.2 });
+    scene.land = [{} as StageLayer, {} as StageLayer];
+  });
+  afterEach(() => {
+    Object.assign(VG, keep);
+    delete scene.land;
+  });
+
+  it.each([
+    // The view at 2 px/unit, world x 0 at screen x ox, world y 0 at row 500.
+    ['over the arena centre, lowest line at y 0', 2 * -430, 502],
+    ['over the left end to x 340, lowest line part-way down the slope at y −24', 600, 500 + 2 * -23],
+    ['over the left of the stage to x 140, the first point at y −60', 1000, 500 + 2 * -59],
+  ])('%s', (_what, ox, row) => {
+    expect(groundCover(ox, 500, 2)).toBe(row);
+  });
+
+  it('is the foot of the canvas when no ground is painted or the ground lies below it', () => {
+    expect(groundCover(-860, 900, 2)).toBe(720);
+    scene.land = [];
+    expect(groundCover(-860, 500, 2)).toBe(720);
   });
 });

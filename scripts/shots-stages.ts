@@ -1,0 +1,37 @@
+// Screenshots of a fight of bots on every hand-made stage at 1280 × 720, with turf and with snow,
+// for a look by eye: out/stage-<id>.png and out/stage-<id>-neve.png. Drawn on the stages harness
+// page, since the setup offers only some of these stages. Called by scripts/shots.ts.
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { harnessServer } from '../test/browser/harness';
+import type {} from '../test/browser/harness/stages';
+
+const OUT = new URL('../out/', import.meta.url).pathname;
+const STAGES = ['arena', 'torres', 'mina', 'cripta', 'lobby'] as const;
+
+export async function stageShots(browser: Browser): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  const srv = await harnessServer();
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  try {
+    await page.goto(srv.url('test/browser/harness/stages.html'));
+    await page.waitForFunction(() => !!window.STG);
+    for (const id of STAGES) {
+      for (const snow of [false, true]) {
+        await page.evaluate(
+          ([id, snow, k]) => {
+            window.STG.size(1280, 720);
+            window.STG.stage(id, snow);
+            window.STG.fight(4, 2.5, k);
+          },
+          [id, snow, STAGES.indexOf(id)] as const,
+        );
+        await page.screenshot({ path: `${OUT}stage-${id}${snow ? '-neve' : ''}.png` });
+      }
+    }
+    console.log(`stages: ${STAGES.join(', ')}, with turf and with snow`);
+  } finally {
+    await page.close();
+    await srv.close();
+  }
+}
