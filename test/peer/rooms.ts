@@ -113,7 +113,7 @@ export function useRooms(peer: Peer): PeerRooms {
       links.set(link.id, link);
       const id = p.id ?? link.id;
       r.players = r.players.filter((q) => q.id !== id);
-      r.players.push({ ch: 0, skin: 0, ...p, id });
+      r.players.push({ ch: 0, skin: 0, ...p, id } as PeerPlayer);
       R.where.set(id, roomId);
       R.sync(roomId);
     },
