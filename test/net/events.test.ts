@@ -113,6 +113,15 @@ describe('a request ("h") is ruled only when it may be', () => {
     expect(projs).toHaveLength(0);
   });
 
+  it('on a third page the victim\'s result with p 1 removes the copy still flying there', () => {
+    const { o, t } = trio();
+    projs.push({ owner: o, pierce: false, x: t.x - 30, y: t.y - 14, type: 'ki', color: '#fff' } as unknown as Projectile);
+    // A piercing beam of the same owner is no spent ball.
+    projs.push({ owner: o, pierce: true, x: t.x - 10, y: t.y - 14, type: 'ki', color: '#fff' } as unknown as Projectile);
+    ev({ k: 'd', a: 2, o: 3, d: 6, ko: 0, kx: 110, ky: -60, w: 0, p: 1, x: 0 });
+    expect(projs.map((p) => p.pierce)).toEqual([true]);
+  });
+
   it('a hidden page answers with a snapshot at once', () => {
     trio();
     netIoUse({ now: () => clock.ms, after: (_ms, fn) => (fn(), 1), every: () => 1, cancel: () => {}, visible: () => false });
