@@ -448,6 +448,7 @@ export function netLeave(tell = true): void {
   if (M.state !== 'fight') return;
   startAttract();
   if (doc()) {
+    closeModal();
     show('hub');
     refreshHub();
   }
