@@ -68,6 +68,8 @@ export const NET_HOOKS = {
   // Team modes, tag team, the crypt boss.
   gmEnter: (_room: RoomInfo): void => {},
   gmEnd: (): void => {},
+  /** A flag match is on: its teams start nearer their ends. */
+  gmFlag: (): boolean => false,
   /** A team mode is on; `gmRun` while its match is running. */
   gmOn: (): boolean => false,
   gmRun: (): boolean => false,

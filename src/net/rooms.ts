@@ -470,10 +470,9 @@ export function netAway(hidden: boolean): void {
 /** A spawn x for a fighter: the grid spot with the most room, nudged off anyone standing there. */
 export function netSpot(f: Fighter | null = M.player): number {
   const tm = f?.tm ?? -1;
-  if (tm >= 0 && H.gmOn()) {
-    // Team modes start each side at its own end.
-    return tm === 0 ? rand(70, 0.2 * SW) : rand(0.8 * SW, SW - 70);
-  }
+  // Team modes start each side at its own end.
+  if (tm >= 0 && H.gmFlag()) return tm === 0 ? rand(70, 230) : rand(SW - 230, SW - 70);
+  if (tm >= 0 && H.gmOn()) return tm === 0 ? rand(70, 0.2 * SW) : rand(0.8 * SW, SW - 70);
   const P = M.player;
   const others = M.fighters.filter((o) => o !== P && o.alive && !o.gone);
   let best = 90;

@@ -167,12 +167,11 @@ describe('two pages in one room', () => {
     expect(await B.textContent('#meN')).toBe(XSS);
     expect((await dump<{ name: string }>(A, 'room')).name).toBe(XSS);
     expect((await who(A, b.id))!.name).toBe(XSS);
+    // walkJump ends 0.6 s after the last key: each page must already agree then.
     await walkJump(A, 'ArrowRight');
-    await A.waitForTimeout(500);
-    await agree(A, B, 600);
+    await agree(A, B, 150);
     await walkJump(B, 'ArrowLeft');
-    await B.waitForTimeout(500);
-    await agree(A, B, 600);
+    await agree(A, B, 150);
     void a;
   });
 

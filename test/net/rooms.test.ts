@@ -172,6 +172,23 @@ describe('the spawn spot', () => {
     expect(netSpot(null)).toBe(x);
   });
 
+  it.each([
+    ['a flag match', true, 0, 70, 230],
+    ['a flag match', true, 1, SW - 230, SW - 70],
+    ['another team mode', false, 0, 70, 0.2 * SW],
+    ['another team mode', false, 1, 0.8 * SW, SW - 70],
+  ])('in %s, team %i starts at its own end', (_mode, flagMatch, tm, lo, hi) => {
+    enter([1]);
+    NET_HOOKS.gmOn = () => true;
+    NET_HOOKS.gmFlag = () => flagMatch;
+    M.player!.tm = tm;
+    for (let i = 0; i < 20; i++) {
+      const x = netSpot(M.player);
+      expect(x).toBeGreaterThanOrEqual(lo);
+      expect(x).toBeLessThanOrEqual(hi);
+    }
+  });
+
   it('moves off a fighter standing on the best spot', () => {
     enter([1, 2]);
     NET.id = 7;

@@ -63,6 +63,19 @@ describe('snapshot round trips', () => {
     if (st === 'atk') expect(o.combo).toBe(3);
   });
 
+  it('a fighter knocked out arrives knocked out, once', () => {
+    const { me, o } = pair(400);
+    setSt(me, 'ko');
+    me.alive = false;
+    const s = netSnap(me);
+    expect(s[14]! & 4).toBe(0);
+    s[0] = 2;
+    netApply(o, s);
+    expect(o.st).toBe('ko');
+    expect(o.alive).toBe(false);
+    expect(o.hp).toBe(0);
+  });
+
   it.each(CHARS.filter((c) => hasSp2(c)).map((c) => [c.id, CHARS.indexOf(c)] as const))(
     'bit 256 is sent and taken for the second special of %s',
     (_id, row) => {
@@ -279,12 +292,9 @@ describe('a recorded stream through a delayed link', () => {
     return out;
   }
 
-  it.each([
+  it.each<[number, number, boolean]>([
     [0, 0, false],
-    [150, 40, false],
-    [300, 40, false],
-    [150, 40, true],
-    [300, 40, true],
+    ...[0, 150, 300].flatMap((d): [number, number, boolean][] => [[d, 40, false], [d, 40, true]]),
   ])('%i ms late, ±%i ms, swaps %s: 0.5 s after the last snapshot the copy is within 0.5 units, in its state', (delay, jitter, swap) => {
     const stream = record();
     const me = M.player!;
