@@ -272,7 +272,6 @@ export function statsOf(chI: number, up: unknown, hm: number): Fighter['ch'] {
 export function netArena(room: RoomInfo): void {
   H.lobEnd();
   mapSet(room.map);
-  PORTS.stageChanged();
   M.training = false;
   M.paused = false;
   M.runSpecs = 0;
