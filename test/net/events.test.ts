@@ -238,7 +238,7 @@ describe('the ceilings', () => {
     const roll = lcg(99);
     setSources({ now: () => clock.ms, random: roll });
     const L = lvRule().max;
-    const worst = { d: 0, kx: 0, ky: 0 };
+    const worst = { d: 0, kx: 0, ky: 0, st: 0 };
     // Online every outcome is told, so each blow passes through the report.
     PORTS.netDmgTell = (_a, _v, d, _ko, kx, ky) => {
       worst.d = Math.max(worst.d, d);
@@ -260,6 +260,8 @@ describe('the ceilings', () => {
         clock.ms += 1000 / 60;
         update(1 / 60);
         n++;
+        // A fighter stunned in this step still holds the blow's whole stun.
+        for (const f of M.fighters) if (f.st === 'hurt' && f.hurtAt === M.T) worst.st = Math.max(worst.st, f.t);
       }
     }
     expect(n).toBeGreaterThan(1000);
@@ -267,5 +269,7 @@ describe('the ceilings', () => {
     expect(worst.d).toBeLessThanOrEqual(c.d);
     expect(worst.kx).toBeLessThanOrEqual(c.kx);
     expect(worst.ky).toBeLessThanOrEqual(c.ky);
+    expect(worst.st).toBeGreaterThan(0.3);
+    expect(worst.st).toBeLessThanOrEqual(c.st);
   });
 });
