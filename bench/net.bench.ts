@@ -1,15 +1,27 @@
 // Cost of the dispatcher in Node: median µs per message through `netMsg`, beside `JSON.parse`
 // of the same text alone, for "s" frames of 8 and 14 snapshots, an "e" event, a "pong" and a
 // 20-row "rooms"; and the bytes allocated per "s" frame, the dispatcher's share beside the
-// parse's. Snapshot appliers are the stand-ins, so the figures are the dispatcher's and the
-// parse's alone. Prints figures; never fails.
+// parse's (the snapshots name fighters this page drives, which the dispatcher skips, so these
+// figures are the dispatcher's and the parse's alone). Then the room exchange itself: encoding
+// plus decoding one fighter's snapshot, what one bot-driven fighter sends in a minute, and a
+// 14-fighter room frame fed 100 ms late. Prints figures; never fails.
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { netMsg } from '../src/net/dispatch';
 import { netIoUse } from '../src/net/io';
 import { NET } from '../src/net/state';
 import { M } from '../src/engine/match';
-import type { Fighter } from '../src/engine/fighter';
+import { setSt, type Fighter } from '../src/engine/fighter';
+import { lcg } from '../src/runtime/base';
+import { PORTS } from '../src/runtime/ports';
+import { setSources } from '../src/runtime/sources';
+import { CHARS } from '../src/engine/roster';
+import { groundY, SW } from '../src/engine/stage';
+import { update } from '../src/engine/step';
+import { curseStart, engineStart, gemsStart, rosterStart, stageStart } from '../src/engine/start';
+import { LOB } from '../src/social/lobby';
+import { netApply, netFrame, netSnap, snapOk } from '../src/net/snapshots';
+import { netRoom, roomRead } from '../src/net/rooms';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
@@ -17,7 +29,7 @@ const gc = vm.runInNewContext('gc') as () => void;
 netIoUse({ now: () => 123456.7 });
 M.netOn = true;
 NET.id = 1;
-for (let id = 2; id <= 15; id++) NET.by.set(id, { nid: id, net: true } as unknown as Fighter);
+for (let id = 2; id <= 15; id++) NET.by.set(id, { nid: id, net: false } as unknown as Fighter);
 
 /** One snapshot as a room sends it: 15 fields, positions to 0.1, flags as bits. */
 const snap = (id: number): unknown[] => [id, 731.4 + id, -42.3, 118, -260, id % 2 ? 1 : -1, 1, 417, 0.21, 83.5, 47.2, 2, 1, -1, 12];
@@ -111,3 +123,154 @@ for (const [name, text] of CASES.slice(0, 2)) {
   console.log(`  ${name.padEnd(22)} netMsg ${all.toFixed(0).padStart(6)} B   JSON.parse ${parse.toFixed(0).padStart(6)} B   dispatcher ${(all - parse).toFixed(0).padStart(5)} B`);
 }
 void sink;
+
+// The room exchange. The engine's stretches of the page's start-up first, as on the page.
+for (const stretch of [rosterStart, stageStart, engineStart, gemsStart, curseStart]) stretch();
+const clock = { ms: 1000 };
+let roll = lcg(77);
+setSources({ now: () => clock.ms, random: () => roll() });
+netIoUse({ now: () => clock.ms, after: (_ms, fn) => (fn(), 1), every: () => 1, cancel: () => {}, visible: () => true });
+NET.ok = true;
+
+/** A fresh arena of n players, this page being player 1; every fighter made a brain-driven bot. */
+function arena(n: number, bots: boolean): void {
+  M.netOn = false;
+  NET.room = null;
+  NET.by.clear();
+  const players = Array.from({ length: n }, (_, i) => ({ id: i + 1, nick: `P${i + 1}`, ch: i % CHARS.length }));
+  netRoom(roomRead({ id: `B${n}${bots}`, name: 'bench', map: 'arena', players })!);
+  for (const f of M.fighters) {
+    f.alive = true;
+    f.gone = false;
+    f.x = 100 + roll() * (SW - 200);
+    f.y = groundY(f.x);
+    if (bots && !f.net) {
+      f.bot = true;
+      f.ai = { t: 0.2, tg: null, keep: 0, plan: '', planT: 0 };
+    }
+  }
+  M.intro = 0;
+}
+
+/** Brain-driven fighters that fall come back, so the field stays full. */
+function revive(all: boolean): void {
+  for (const f of M.fighters) {
+    if (f.alive || (f.net && !all)) continue;
+    f.alive = true;
+    f.gone = false;
+    f.hp = f.ch.hp;
+    setSt(f, 'idle');
+  }
+}
+
+const q = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
+/** A WebSocket frame's header: 2 bytes, 2 more past 125 bytes of payload, 4 of mask from a page. */
+const wire = (len: number, masked: boolean): number => len + (len > 125 ? 4 : 2) + (masked ? 4 : 0);
+
+// Encode plus decode of one fighter: the snapshot built and written, then read, checked and applied.
+{
+  arena(2, false);
+  const me = M.player!;
+  const o = NET.by.get(2)!;
+  me.x = 640;
+  me.st = 'atk';
+  const codec = (): void => {
+    const text = JSON.stringify([netSnap(me)]);
+    const back = JSON.parse(text) as unknown[][];
+    const s = back[0]!;
+    s[0] = 2;
+    if (snapOk(o, s)) netApply(o, s);
+    me.x += 0.3;
+    if (me.x > 900) me.x = 640;
+  };
+  const bare = (): void => {
+    sink = JSON.parse(JSON.stringify([[1, 731.4, -42.3, 118, -260, 1, 1, 417, 0.21, 83.5, 47.2, 2, 1, -1, 12]]));
+  };
+  for (let i = 0; i < 20000; i++) {
+    codec();
+    bare();
+  }
+  const [c, b] = medians(codec, bare);
+  console.log('\nsnapshot per fighter, median of batches (µs; target: encode plus decode under 5)');
+  console.log(`  encode + decode (netSnap, write, parse, checks, netApply) ${us(c)}   bare JSON round trip ${us(b)}`);
+}
+
+// What one bot-driven fighter sends in 60 s: in a fight, walking in the lobby, standing still in the lobby.
+{
+  console.log('\nsent by one bot-driven fighter over 60 s, WebSocket headers counted (target: at most 50 frames/s, under 80 B a frame, under 4 KB/s)');
+  for (const where of ['fight', 'lobby', 'standing'] as const) {
+    roll = lcg(5);
+    arena(4, where !== 'standing');
+    LOB.on = where !== 'fight';
+    let frames = 0;
+    let bytes = 0;
+    PORTS.netSend = (m) => {
+      const t = typeof m === 'string' ? m : JSON.stringify(m);
+      if (t[0] !== 's') return;
+      frames++;
+      bytes += wire(Buffer.byteLength(t), true);
+    };
+    const dt = 1 / 60;
+    for (let i = 0; i < 60 * 60; i++) {
+      revive(true);
+      clock.ms += dt * 1000;
+      update(dt);
+      netFrame(dt);
+    }
+    LOB.on = false;
+    PORTS.netSend = () => {};
+    console.log(`  ${where.padEnd(9)} ${(frames / 60).toFixed(1).padStart(5)} frames/s   ${(bytes / Math.max(1, frames)).toFixed(1).padStart(5)} B a frame   ${(bytes / 60 / 1024).toFixed(2)} KB/s`);
+  }
+}
+
+// A 14-fighter room: 13 remote fighters fed the streams of a recorded fight, 100 ms late.
+{
+  const N = 14;
+  const LATE = 100;
+  const RUN = 60;
+  // The recording: 14 brain-driven fighters, each one's snapshots at 30 a second.
+  roll = lcg(31);
+  arena(N, true);
+  for (const f of M.fighters) {
+    f.net = false;
+    f.bot = true;
+    f.ai = { t: 0.2, tg: null, keep: 0, plan: '', planT: 0 };
+  }
+  const stream: { at: number; text: string }[] = [];
+  const dt = 1 / 60;
+  for (let i = 0; i < (RUN + 12) * 60; i++) {
+    revive(true);
+    clock.ms += dt * 1000;
+    update(dt);
+    if (i % 2 === 0) for (const f of M.fighters) if (f.nid !== 1) stream.push({ at: clock.ms, text: 's' + JSON.stringify([netSnap(f)]) });
+  }
+  // The page: player 1 and 13 remote copies; each frame decodes what is due, steps and sends.
+  roll = lcg(32);
+  const t0 = stream[0]!.at;
+  arena(N, true);
+  clock.ms = t0;
+  PORTS.netSend = () => {};
+  let k = 0;
+  let inBytes = 0;
+  const times: number[] = [];
+  const start = clock.ms;
+  while (k < stream.length) {
+    clock.ms += dt * 1000;
+    const a = performance.now();
+    while (k < stream.length && stream[k]!.at + LATE <= clock.ms) {
+      const t = stream[k++]!.text;
+      if (clock.ms - start > 10_000) inBytes += wire(Buffer.byteLength(t), false);
+      netMsg(t);
+    }
+    revive(false);
+    update(dt);
+    netFrame(dt);
+    const b = performance.now();
+    if (clock.ms - start > 10_000) times.push((b - a) * 1000);
+  }
+  times.sort((x, y) => x - y);
+  const secs = (clock.ms - start - 10_000) / 1000;
+  console.log(`\n14-fighter room frame, 13 remote fighters 100 ms late (decode, update, netFrame), ${secs.toFixed(0)} s after 10 s of warm-up`);
+  console.log(`  median ${us(q(times, 0.5))} µs   p95 ${us(q(times, 0.95))} µs   p99 ${us(q(times, 0.99))} µs   (target median < 250, p99 < 1000)`);
+  console.log(`  incoming ${(inBytes / secs / 1024).toFixed(1)} KB/s (${Math.round(inBytes / secs)} B/s), every remote fighter 30 frames a second`);
+}

@@ -1,4 +1,3 @@
-// The per-frame online step, run by the loop while an online match is on. Offline-only builds
-// have nothing to exchange.
-
-export function netFrame(_dt: number): void {}
+// The per-frame online step, run by the loop while an online match is on; it lives with the
+// snapshots it sends.
+export { netFrame } from './snapshots';

@@ -1,21 +1,566 @@
-// Rooms as far as the link reaches them: the "room" message, leaving the joined room and the
-// room list's redraw. The room screens and the arena come later; until then no room is joined,
-// so the "room" message is let go and leaving only tells the server. Writes `room` of `NET`.
+// Rooms: reading the server's "room" record, entering a room behind the curtain or at once,
+// starting the online match of a fight room, one fighter per player, leaving, the page going
+// hidden, the spawn spot, the local drop and the HUD's name line. Writes `room`, `pend`, `by`,
+// `spec`, `rk`, `myK`, `dropT`, `deadT` and `sendT` of `NET`, the held room `ROOM`, the match
+// globals a starter sets in `M` and the camera at the start of a match.
+import { fx, M, projs, texts } from '../engine/match';
+import { makeFighter, setSt, type Fighter } from '../engine/fighter';
+import { CHARS, DIFFS, SKINS } from '../engine/roster';
+import { groundY, MAPS, mapSet, SW } from '../engine/stage';
+import { cam } from '../engine/camera';
+import { part, partsClear, ring, setBanner } from '../engine/effects';
+import { inputRelease } from '../engine/input';
+import { charFor } from '../account/stats';
+import { ncOk, TAGS } from '../account/record';
+import { staffLabel } from '../render/plates';
+import { renderPortrait } from '../render/portrait';
+import { HUDS } from '../render/hud';
+import { SND } from '../render/sound/engine';
+import { rand } from '../runtime/base';
+import { tx } from '../runtime/i18n';
+import { runEv } from '../runtime/perf';
 import { PORTS } from '../runtime/ports';
-import { NET } from './state';
+import { count, flag, int, num, obj, own, text } from '../runtime/read';
+import { SEL } from '../runtime/records';
+import { refreshHub, show } from '../runtime/screens';
+import { startAttract } from '../runtime/spawn';
+import { closeModal } from '../runtime/modal';
+import { LOB, lobBackClear } from '../social/lobby';
+import { NETIO } from './io';
+import { NET_HOOKS as H } from './hooks';
+import { netFlush, netSync } from './snapshots';
+import { NET, rkClear } from './state';
 
-/** The server's "room" record; entering rooms arrives with the room screens. */
-export function roomMsg(_m: Record<string, unknown>): void {}
-
-/**
- * Leaves the joined room; `tell` false when the link is already gone, so no "leave" is tried on a
- * dead socket while the room is still torn down.
- */
-export function netLeave(tell = true): void {
-  if (!NET.room) return;
-  if (tell) PORTS.netSend({ t: 'leave' });
-  NET.room = null;
+/** One player of a room, every field read to its type. */
+export interface RoomPlayer {
+  id: number;
+  nick: string;
+  ch: number;
+  skin: number;
+  /** Upgrade levels as the server encodes them, and the same as text for comparing. */
+  up: unknown;
+  upKey: string;
+  hm: number;
+  tag?: string;
+  ct: string;
+  cc: number;
+  nc: string;
+  vip: boolean;
+  /** 0 or 1; −1 for no team. */
+  tm: number;
+  lv: number;
+  rk?: number;
+  bot: boolean;
+  npc: boolean;
+  l?: number;
+  g?: number;
+  pv: number;
+  uid: number;
+  sh: string;
+  k: number;
+  d: number;
+  sm?: string;
 }
 
-/** Redraws the room list when it is the open dialog; the list arrives with the room screens. */
+/** The server's room record. */
+export interface RoomInfo {
+  id: string;
+  name: string;
+  max: number;
+  map: string;
+  players: RoomPlayer[];
+  lb?: boolean;
+  ranked?: boolean;
+  fr?: boolean;
+  spec?: boolean;
+  /** 1 in a team room. */
+  tm?: number;
+  gm?: unknown;
+  boss?: unknown;
+  sm?: unknown;
+  dc?: unknown;
+  hz?: unknown;
+  z?: boolean;
+}
+
+declare module '../engine/fighter' {
+  interface Fighter {
+    isBot?: boolean;
+    upKey?: string;
+    acct?: boolean;
+    pv?: number;
+    uid?: number;
+    shop?: string;
+    gems?: number;
+    chI?: number;
+    npc?: boolean;
+    addAt?: number;
+    hmK?: number;
+    /** The upgrade levels last received, as the stats read them. */
+    upRaw?: unknown;
+  }
+}
+
+/** Seconds of spawn protection. */
+export const SHIELD = 3;
+
+/** Room texts are cut here, in code points: above any name the server accepts. */
+export const ROOM_TXT = 40;
+
+/** A room held by a portal warp, and the mark that the held room came through the portal. */
+export const ROOM = {
+  hold: null as RoomInfo | null,
+  warping: false,
+  via: false,
+};
+
+const doc = (): boolean => typeof document !== 'undefined';
+
+/** Upgrade levels: a list of numbers, a record, or a text of comma-separated numbers. */
+function upRead(v: unknown): { up: unknown; key: string } {
+  if (typeof v === 'string') {
+    const s = text(v, 200);
+    return { up: s.split(',').map((x) => num(Number(x))), key: s };
+  }
+  if (Array.isArray(v)) {
+    const list = v.slice(0, 6).map((x) => num(x));
+    return { up: list, key: list.join(',') };
+  }
+  const r = obj(v);
+  if (r) {
+    const rec: Record<string, number> = {};
+    for (const k of ['spd', 'pow', 'hp', 'chg', 'en', 'def']) if (Object.hasOwn(r, k)) rec[k] = num(r[k]);
+    return { up: rec, key: JSON.stringify(rec) };
+  }
+  return { up: null, key: '' };
+}
+
+/** One player entry, or null when it has no whole-number id. */
+export function playerRead(v: unknown): RoomPlayer | null {
+  const p = obj(v);
+  if (!p || !Number.isSafeInteger(p.id)) return null;
+  const hm = num(p.hm, 1);
+  const up = upRead(p.up);
+  const pl: RoomPlayer = {
+    id: p.id as number,
+    nick: text(p.nick, ROOM_TXT),
+    ch: int(p.ch, 0, Math.max(0, CHARS.length - 1), 0),
+    skin: int(p.skin, 0, Math.max(0, SKINS.length - 1), 0),
+    up: up.up,
+    upKey: up.key,
+    hm: hm > 0 ? hm : 1,
+    ct: text(p.ct, ROOM_TXT),
+    cc: count(p.cc) ?? 0,
+    nc: ncOk(p.nc),
+    vip: flag(p.vip),
+    tm: p.tm === 0 || p.tm === 1 ? p.tm : -1,
+    lv: count(p.lv) ?? 0,
+    bot: flag(p.bot),
+    npc: flag(p.npc),
+    pv: count(p.pv) ?? 0,
+    uid: count(p.uid) ?? 0,
+    sh: text(p.sh, ROOM_TXT),
+    k: count(p.k) ?? 0,
+    d: count(p.d) ?? 0,
+  };
+  if (own(TAGS, p.tag) !== undefined) pl.tag = p.tag as string;
+  const rk = count(p.rk);
+  if (rk !== undefined) pl.rk = rk;
+  const l = count(p.l);
+  if (l !== undefined) pl.l = l;
+  const g = count(p.g);
+  if (g !== undefined) pl.g = g;
+  if (typeof p.sm === 'string') pl.sm = text(p.sm, ROOM_TXT);
+  return pl;
+}
+
+/** A room record, or null when its id is unreadable or its players are not a list. */
+export function roomRead(v: unknown): RoomInfo | null {
+  const r = obj(v);
+  if (!r || typeof r.id !== 'string' || r.id === '' || !Array.isArray(r.players)) return null;
+  const players: RoomPlayer[] = [];
+  const seen = new Set<number>();
+  for (const e of r.players) {
+    const p = playerRead(e);
+    // The first entry of a repeated id wins.
+    if (!p || seen.has(p.id)) continue;
+    seen.add(p.id);
+    players.push(p);
+  }
+  const room: RoomInfo = {
+    id: text(r.id, ROOM_TXT),
+    name: text(r.name, ROOM_TXT),
+    max: count(r.max) ?? 0,
+    map: own(MAPS, r.map) ? (r.map as string) : 'arena',
+    players,
+  };
+  for (const k of ['lb', 'ranked', 'fr', 'spec', 'z'] as const) if (flag(r[k])) room[k] = true;
+  if (r.tm === 1 || r.tm === true) room.tm = 1;
+  for (const k of ['gm', 'boss', 'sm', 'dc', 'hz'] as const) if (r[k] !== undefined && r[k] !== null && r[k] !== false) room[k] = r[k];
+  return room;
+}
+
+/** The server's "room" message; a record that cannot be read is ignored whole. */
+export function roomMsg(m: Record<string, unknown>): void {
+  const room = roomRead(m.room);
+  if (room) netRoom(room);
+}
+
+/** Entry point of every room record: a new room, or an update of the current one. */
+export function netRoom(room: RoomInfo): void {
+  const cur = NET.room;
+  const fresh = !M.netOn || !cur || room.id !== cur.id;
+  const P = M.player;
+  if (fresh && LOB.on && P && (ROOM.warping || H.lobPortal())) {
+    ROOM.hold = room;
+    if (ROOM.warping) return;
+    ROOM.warping = true;
+    closeModal();
+    H.warpOut(P);
+    NETIO.after(600, () => {
+      const held = ROOM.hold;
+      ROOM.hold = null;
+      ROOM.warping = false;
+      if (!held || !NET.ok || !M.netOn) return;
+      ROOM.via = true;
+      try {
+        netRoom(held);
+      } finally {
+        ROOM.via = false;
+      }
+    });
+    return;
+  }
+  if (fresh && LOB.on && cur && P && room.ranked && room.fr) H.lobBackSet(cur.id, P.x, P.y, P.face);
+  if (!fresh || room.ranked || (ROOM.via && room.lb)) {
+    roomIn(room, fresh);
+    return;
+  }
+  // A second record while the curtain is up replaces the first.
+  if (NET.pend) {
+    NET.pend = room;
+    return;
+  }
+  NET.pend = room;
+  const title = room.name || tx(room.lb ? 'Lobby' : 'Sala');
+  H.veil(title, tx(room.lb ? 'Lobby' : 'Arena'), () => {
+    const r = NET.pend;
+    NET.pend = null;
+    if (r && NET.ok) roomIn(r, true);
+  });
+}
+
+function roomIn(room: RoomInfo, fresh: boolean): void {
+  NET.room = room;
+  if (fresh) {
+    if (room.lb) H.lobEnter(room);
+    else netArena(room);
+    return;
+  }
+  netSync(room);
+  if (LOB.on) H.lobRoom(room);
+}
+
+/** The stats of a player: its character with its upgrades, hit points times its multiplier. */
+export function statsOf(chI: number, up: unknown, hm: number): Fighter['ch'] {
+  const st = charFor(CHARS[chI] ?? CHARS[0], up);
+  if (hm !== 1) st.hp = st.hp * hm;
+  return st;
+}
+
+/** Starts the online match of a new fight room. */
+export function netArena(room: RoomInfo): void {
+  H.lobEnd();
+  mapSet(room.map);
+  M.training = false;
+  M.paused = false;
+  M.runSpecs = 0;
+  M.DIFF = DIFFS.normal!;
+  M.state = 'fight';
+  M.netOn = true;
+  startLists();
+  NET.by.clear();
+  NET.sendT = 0;
+  for (const p of room.players) netAdd(p);
+  NET.spec = !!room.spec;
+  if (doc()) document.body.classList.toggle('spec', NET.spec);
+  let me = NET.by.get(NET.id);
+  if (!me) {
+    me = netAdd(mePlayer());
+  }
+  M.player = me;
+  NET.myK = me.kos;
+  M.intro = 0;
+  M.fightTime = 0;
+  M.ended = false;
+  HUDS.hudT = 0;
+  cam.z = 0.6;
+  cam.lvl = 0.82;
+  cam.ft = 0;
+  cam.kx = cam.ky = 0;
+  const v = PORTS.view();
+  cam.y = v.GD - v.VH / 1.2;
+  if (room.gm) H.gmEnter(room);
+  else H.gmEnd();
+  if (room.boss) H.bossEnter(room);
+  else H.bossEnd();
+  const hide = (): void => {
+    me!.alive = false;
+    me!.gone = true;
+    NET.dropT = 0;
+    cam.x = SW / 2;
+    M.camTg = null;
+  };
+  if (!room.gm && !room.boss) {
+    if (room.sm) H.smNetEnter(room);
+    else if (room.ranked) {
+      NET.rk ??= { score: [0, 0], n: 0, you: 0, st: 'intro', lockT: 99 };
+      hide();
+      if (doc()) document.body.classList.add('ranked');
+    } else if (NET.spec) {
+      hide();
+      H.specBar();
+    } else if (room.players.length > 1) {
+      hide();
+      NET.dropT = 0.45;
+    } else {
+      NET.dropT = 0;
+      netDrop();
+      cam.x = me.x;
+    }
+  }
+  SND.unlock();
+  SND.music(true);
+  SND.musicLevel(0.13);
+  if (!room.ranked && !room.sm && !room.gm && !NET.spec) {
+    PORTS.sfx('gong');
+    setBanner(tx('LUTE!'), '#fff3c4', undefined, 0.9);
+  }
+  hudName();
+  if (doc()) renderPortrait(document.getElementById('mePort') as HTMLCanvasElement | null, me.ch.base ?? me.ch, me.col, 'head', me.skin ?? 0);
+  const name = room.name || tx('Sala');
+  H.chatClear();
+  PORTS.chatAdd(null, NET.spec
+    ? `${tx('Você está assistindo ')}${name}${tx('. Quem assiste não fala no chat.')}`
+    : `${tx('Você entrou em ')}${name}${tx(' · código ')}${room.id}`, null, 'sys');
+  if (doc()) {
+    closeModal();
+    show('fight');
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+}
+
+/** The match lists empty, as a new match starts: the last room's fighters and effects go with it. */
+function startLists(): void {
+  M.fighters.length = 0;
+  M.player = null;
+  M.camTg = null;
+  projs.length = 0;
+  partsClear();
+  texts.length = 0;
+  fx.length = 0;
+  M.shake = M.punch = M.dim = M.flashA = 0;
+  M.endT = 0;
+  M.attractT = 0;
+}
+
+/** The room entry of the local player when the room does not list it (a spectator). */
+function mePlayer(): RoomPlayer {
+  return {
+    id: NET.id, nick: NET.spec ? tx('Espectador') : SEL.nick || tx('Jogador'), ch: SEL.charIdx, skin: SEL.skinId,
+    up: null, upKey: '', hm: 1, ct: '', cc: 0, nc: '', vip: false, tm: -1, lv: 0, bot: false, npc: false, pv: 0, uid: 0, sh: '', k: 0, d: 0,
+  };
+}
+
+/** Creates and registers the fighter of one player; a remote one waits for its first snapshot. */
+export function netAdd(p: RoomPlayer): Fighter {
+  runEv('entrou');
+  const def = CHARS[p.ch] ?? CHARS[0]!;
+  const f = makeFighter(statsOf(p.ch, p.up, p.hm), p.nick, false, SW / 2, def.c);
+  f.nid = f.pid = p.id;
+  f.net = p.id !== NET.id;
+  f.isBot = p.bot;
+  f.upKey = p.upKey;
+  f.upRaw = p.up;
+  f.hmK = p.hm;
+  f.chI = p.ch;
+  f.skin = p.skin;
+  f.npc = p.npc;
+  f.addAt = NETIO.now();
+  f.sid = 0;
+  f.predT = 0;
+  f.cx = f.cy = 0;
+  f.mis = 0;
+  playerFields(f, p);
+  if (f.net) {
+    f.alive = false;
+    f.gone = true;
+  }
+  M.fighters.push(f);
+  NET.by.set(p.id, f);
+  if (H.bhHas(p.id)) NETIO.after(0, () => H.bhApply(p.id));
+  return f;
+}
+
+/** The fields a room record refreshes on every update. */
+export function playerFields(f: Fighter, p: RoomPlayer): void {
+  f.name = p.nick;
+  f.pv = p.pv;
+  f.uid = p.uid;
+  f.shop = p.sh;
+  f.sm = p.sm;
+  f.kos = p.k;
+  f.deaths = p.d;
+  if (p.l !== undefined) f.smL = p.l;
+  if (p.g !== undefined || f.gems === undefined) f.gems = p.g ?? 0;
+  f.tag = p.tag;
+  f.ct = p.ct;
+  f.cc = p.cc;
+  if (p.nc) f.nc = p.nc;
+  else delete f.nc;
+  f.vip = p.vip;
+  f.tm = p.tm;
+  f.lv = p.lv;
+  f.rk = p.rk;
+  f.acct = p.rk !== undefined;
+}
+
+/** Leaves the room; `tell` false when the link is already gone. */
+export function netLeave(tell = true): void {
+  if (tell && NET.room) PORTS.netSend({ t: 'leave' });
+  NET.room = null;
+  NET.pend = null;
+  NET.by.clear();
+  ROOM.hold = null;
+  ROOM.warping = false;
+  H.rsHide();
+  rkClear();
+  H.lobEnd();
+  H.gmEnd();
+  H.bossEnd();
+  lobBackClear();
+  H.specEnd();
+  NET.spec = false;
+  if (doc()) document.body.classList.remove('spec', 'ranked');
+  if (!M.netOn) return;
+  M.netOn = false;
+  if (M.state !== 'fight') return;
+  startAttract();
+  if (doc()) {
+    closeModal();
+    show('hub');
+    refreshHub();
+  }
+  SND.loop('charge', false, 0);
+  SND.loop('beam', false, 0);
+  SND.musicLevel(0.07);
+}
+
+/** The page went hidden during an online match: the local fighter stands still for the others. */
+export function netAway(hidden: boolean): void {
+  const P = M.player;
+  if (!hidden || !M.netOn || !P) return;
+  P.inp.mx = 0;
+  P.inp.down = P.inp.charge = false;
+  inputRelease();
+  netFlush();
+}
+
+/** A spawn x for a fighter: the grid spot with the most room, nudged off anyone standing there. */
+export function netSpot(f: Fighter | null = M.player): number {
+  const tm = f?.tm ?? -1;
+  // Team modes start each side at its own end.
+  if (tm >= 0 && H.gmFlag()) return tm === 0 ? rand(70, 230) : rand(SW - 230, SW - 70);
+  if (tm >= 0 && H.gmOn()) return tm === 0 ? rand(70, 0.2 * SW) : rand(0.8 * SW, SW - 70);
+  const P = M.player;
+  const others = M.fighters.filter((o) => o !== P && o.alive && !o.gone);
+  let best = 90;
+  let bestRoom = -1;
+  for (let x = 90; x <= SW - 90; x += 30) {
+    let room = 400 + rand(0, 60);
+    for (const o of others) {
+      const d = Math.abs(o.x - x) + rand(0, 8);
+      if (d < room) room = d;
+    }
+    if (room > bestRoom) {
+      bestRoom = room;
+      best = x;
+    }
+  }
+  let x = best + 14 * ((NET.id % 5) - 2);
+  for (let i = 0; i < 6; i++) {
+    const o = others.find((q) => Math.abs(q.x - x) < 34);
+    if (!o) break;
+    x = x <= o.x ? o.x - 40 : o.x + 40;
+  }
+  return Math.min(SW - 60, Math.max(60, x));
+}
+
+/** The local player (re)spawns. */
+export function netDrop(): void {
+  const f = M.player;
+  if (!f) return;
+  f.alive = true;
+  f.gone = false;
+  f.hidden = false;
+  f.hp = H.tgHp(f) ?? f.ch.hp;
+  H.dchDrop(f);
+  f.en = NET.room?.z ? 0 : (f.ch.en0 ?? 30);
+  f.x = LOB.on ? SW / 2 + rand(-175, 175) : netSpot(f);
+  f.y = groundY(f.x);
+  f.vx = f.vy = 0;
+  f.onGround = true;
+  f.jumps = 0;
+  f.fly = f.drift = false;
+  f.flyT = 0;
+  f.face = f.x < SW / 2 ? 1 : -1;
+  f.inv = SHIELD;
+  f.shU = M.T + SHIELD;
+  f.flash = 0;
+  f.trail.length = 0;
+  f.clip = 0;
+  f.clashT = 0;
+  f.inClash = false;
+  H.gemReset(f);
+  setSt(f, 'idle');
+  M.camTg = f;
+  NET.deadT = 0;
+  H.rsHide();
+  arriveFx(f);
+  netFlush();
+}
+
+/** The arrival: a ring, radial lines and rising sparks in the aura colours, and "tele". */
+export function arriveFx(f: Fighter): void {
+  const c1 = f.ch.aura;
+  const c2 = f.ch.aura2 || '#ffffff';
+  ring(f.x, f.y - 12, 0.45, 4, 52, c2);
+  fx.push({ type: 'lines', x: f.x, y: f.y - 12, t: 0, life: 0.35, r0: 10, r1: 90, n: 14, color: c2, seed: rand(0, 1) });
+  for (let i = 0; i < 14; i++) {
+    part(f.x + rand(-7, 7), f.y - rand(0, 60), rand(-10, 10), -rand(70, 190), rand(0.3, 0.6), i % 2 ? c1 : c2, rand(0.4, 0.8));
+  }
+  PORTS.sfx('tele', f);
+}
+
+/** The HUD's name line: staff tag or clan tag, then the name in its VIP colour. */
+export function hudName(): void {
+  const f = M.player;
+  if (!doc() || !f) return;
+  const n = document.getElementById('meN');
+  if (!n) return;
+  const tag = staffLabel(f.tag);
+  const lead = tag || (f.ct ? `[${f.ct}]` : '');
+  const bits: (string | Node)[] = [];
+  if (lead) {
+    const s = document.createElement('span');
+    s.className = tag ? `meTag t-${f.tag}` : 'meTag';
+    s.textContent = lead;
+    bits.push(s, ' ');
+  }
+  bits.push(f.name);
+  n.replaceChildren(...bits);
+  n.style.color = f.nc ? `#${f.nc}` : '';
+}
+
+/** Redraws the room list when it is the open dialog; the list arrives with the room browser. */
 export function roomRows(): void {}

@@ -1,4 +1,5 @@
 // Online play's stretches of page start-up, in the order the page runs them.
+import type { Fighter } from '../engine/fighter';
 import { goHub, SCREEN_HOOKS } from '../runtime/screens';
 import { closeModal, openModal } from '../runtime/modal';
 import { MENU_HOOKS } from '../runtime/menus';
@@ -8,7 +9,9 @@ import { netDialogsStart } from './dialogs';
 import { netHub } from './hub';
 import { NETIO } from './io';
 import { netClose, netSend, netTick, runOut, TICK_MS } from './link';
-import { netLeave } from './rooms';
+import { netAway, netLeave } from './rooms';
+import { netDmgTell, netHitAsk } from './events';
+import { netSeeAll, SEEK } from './snapshots';
 import { NET, NPS } from './state';
 
 /** What the developer dump shows of the link; never the session token or the hand-over key. */
@@ -48,6 +51,8 @@ export function netStart(): void {
   PORTS.openModal = openModal;
   PORTS.closeModal = closeModal;
   PORTS.goHub = goHub;
+  PORTS.netHitAsk = (a, v, d, kx, ky, st, w) => netHitAsk(a as Fighter, v as Fighter, d, kx, ky, st, w);
+  PORTS.netDmgTell = (a, v, d, ko, kx, ky, w, b) => netDmgTell(a as Fighter | null, v as Fighter, d, ko, kx, ky, w, b);
   SCREEN_HOOKS.netLeave = () => netLeave(true);
   const quit = MENU_HOOKS.quitNow;
   MENU_HOOKS.quitNow = () => {
@@ -56,6 +61,8 @@ export function netStart(): void {
   };
   NPS.last = NETIO.now();
   NETIO.every(TICK_MS, netTick);
+  NETIO.every(SEEK.every, netSeeAll);
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', () => netAway(document.hidden));
   DUMP.net = netDump;
   netDialogsStart();
   netHub();

@@ -24,21 +24,8 @@ export interface LevelRule {
   s2: number;
 }
 
-/** The joined room, as far as the fight engine and the screens read it. */
-export interface RoomInfo {
-  id: string;
-  name: string;
-  players: unknown[];
-  max: number;
-  /** 1 in a team room. */
-  tm?: number;
-  /** Set in a daily-challenge room. */
-  dc?: unknown;
-  /** Present in a survival room. */
-  hz?: unknown;
-  /** Set in a crypt-boss room. */
-  boss?: unknown;
-}
+export type { RoomInfo } from './rooms';
+import type { RoomInfo } from './rooms';
 
 /** The running ranked or duel match. */
 export interface RankedMatch {

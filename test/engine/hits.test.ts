@@ -488,7 +488,7 @@ describe('online', () => {
     M.netOn = true;
     a.nid = 7;
     v.nid = 9;
-    NET.room = { id: 'r', name: 'r', players: [], max: 4, dc: 1 };
+    NET.room = { id: 'r', name: 'r', players: [], max: 4, map: 'arena', dc: 1 };
     const send = vi.fn();
     PORTS.netSend = send;
     hit(a, v, 10.456, 120, -60, 3, 1);

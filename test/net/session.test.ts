@@ -370,7 +370,7 @@ describe('server restarts', () => {
 describe('losses', () => {
   it('tears the room down once, before it is forgotten, and sends no "leave"', async () => {
     const link = await connected(h.peer);
-    const room = { id: 'K7P2M', name: 'a', players: [], max: 8 } as RoomInfo;
+    const room = { id: 'K7P2M', name: 'a', players: [], max: 8, map: 'arena' } as RoomInfo;
     NET.room = room;
     M.netOn = true;
     // The hub's return tears down whatever room is still set, as the real one does.
