@@ -19,6 +19,7 @@ import { paintCards } from './cards';
 import { renderPortrait } from '../render/portrait';
 import { $ } from './base';
 import { offlineStart, setChar, setSkin, showResult } from './offline';
+import { gateListen } from './gate';
 
 const resultShown = (): boolean => screenOn('result');
 
@@ -84,7 +85,9 @@ export function hostStart(): void {}
 export function pressStart(): void {}
 
 /** The gate record, its panes and listeners. */
-export function gateStart(): void {}
+export function gateStart(): void {
+  if (typeof document !== 'undefined') gateListen();
+}
 
 /** End of start-up: the first fighter and skin, the menu world behind the hub, the camera over it. */
 export function firstPick(): void {

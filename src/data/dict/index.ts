@@ -10,5 +10,6 @@ import { DICT_RENDER } from './render';
 import { DICT_SCREENS } from './screens';
 import { DICT_NET } from './net';
 import { DICT_LINK } from './link';
+import { DICT_AUTH } from './auth';
 
-export const DICT: readonly DictTable[] = [DICT_RUNTIME, DICT_ROSTER, DICT_ACCOUNT, DICT_ENGINE, DICT_RENDER, DICT_SCREENS, DICT_NET, DICT_LINK];
+export const DICT: readonly DictTable[] = [DICT_RUNTIME, DICT_ROSTER, DICT_ACCOUNT, DICT_ENGINE, DICT_RENDER, DICT_SCREENS, DICT_NET, DICT_LINK, DICT_AUTH];
