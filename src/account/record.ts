@@ -81,6 +81,8 @@ const map = <T>(v: unknown, each: (x: unknown) => T | undefined): Record<string,
   const out: Record<string, T> = {};
   if (!o) return out;
   for (const k of Object.keys(o)) {
+    // Written into a plain record, this key would replace its prototype.
+    if (k === '__proto__') continue;
     const x = each(o[k]);
     if (x !== undefined) out[k] = x;
   }

@@ -217,6 +217,18 @@ export function gateExit(): void {
 
 const SKIP_KEYS: Record<string, true> = { Enter: true, Space: true, Escape: true };
 
+/** A press on the gate, away from the skip button: it ends the intro once 500 ms have passed. */
+export function gatePress(now = SRC.now()): void {
+  if (now - GATE.t0 > GATE_MS.TAP) gateIntroEnd();
+}
+
+/** A key during the intro; true when it ended the intro (and nothing else may take the key). */
+export function gateKey(code: string): boolean {
+  if (!GATE.on || GATE.introDone || !Object.hasOwn(SKIP_KEYS, code)) return false;
+  gateIntroEnd();
+  return true;
+}
+
 /** The skip button, the press on the gate and the keys of the intro; run once at start-up. */
 export function gateListen(): void {
   const g = $('gate');
@@ -224,15 +236,14 @@ export function gateListen(): void {
   $('gSkip')?.addEventListener('click', gateIntroEnd);
   g.addEventListener('pointerdown', (e) => {
     if ((e.target as Element | null)?.closest?.('#gSkip')) return;
-    if (SRC.now() - GATE.t0 > GATE_MS.TAP) gateIntroEnd();
+    gatePress();
   });
   window.addEventListener(
     'keydown',
     (e) => {
-      if (!GATE.on || GATE.introDone || !Object.hasOwn(SKIP_KEYS, e.code)) return;
+      if (!gateKey(e.code)) return;
       e.preventDefault();
       e.stopPropagation();
-      gateIntroEnd();
     },
     true,
   );
