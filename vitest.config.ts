@@ -19,6 +19,8 @@ export default defineConfig({
           sequence: { groupOrder: 1 },
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
+          // The account tests' page, built once with the tests' record key.
+          globalSetup: ['test/browser/testbuild.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           // One Chromium per file is plenty; more at once only fights over the cores.

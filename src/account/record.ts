@@ -272,6 +272,8 @@ export function authRender(shake = false): void {
 export function authDone(): void {
   AUTH.busy = false;
   authStop();
+  // A closed dialog keeps its body until the next opening: no password may wait there.
+  if (typeof document !== 'undefined') for (const i of document.querySelectorAll<HTMLInputElement>('input[type="password"]')) i.value = '';
   if (MODAL.kind === 'auth') PORTS.closeModal();
   authAfter();
 }

@@ -188,6 +188,8 @@ export function gateExit(): void {
   if (hello) hello.textContent = GATE.hello;
   GATE.hello = '';
   GATE.pane = '';
+  // Nothing typed stays behind in the document once the gate has gone.
+  $('gBox')?.replaceChildren();
   boxShow(false);
   setPhase('out');
   const d = doc();
