@@ -33,7 +33,9 @@ function field(box: HTMLElement, id: string, label: string, type: string, max: n
   i.value = value;
   const key = id.slice(2);
   if (AUTH.field && AUTH.field === key) i.classList.add('badIn');
-  box.append(lab, i);
+  const f = el('div', 'auF');
+  f.append(lab, i);
+  box.append(f);
   return i;
 }
 
@@ -171,6 +173,8 @@ function buildMain(box: HTMLElement): void {
     box.append(tabs);
   }
   const f = form(box, () => submit());
+  // Four inputs sit two by two where the window is wide and short.
+  if (up) f.classList.add('two');
   user = up
     ? field(f, 'auu', tx('Usuário'), 'text', 12, tx('3 a 12 letras ou números'), 'username', AUTH.u)
     : field(f, 'auu', tx('Usuário ou e-mail'), 'text', U_MAX, '', 'username', AUTH.u);
@@ -255,10 +259,13 @@ export function authStep(box: HTMLElement): void {
     }
     sendNow(go, line, { t: 'login2', u: AUTH.u, code: code.value }, true);
   });
+  if (reset) f.classList.add('two');
   const lab = el('label', 'auLab', tx('Código'));
   lab.htmlFor = 'aucode';
   const code = codeInput('aucode');
-  f.append(lab, code);
+  const cf = el('div', 'auF wide');
+  cf.append(lab, code);
+  f.append(cf);
   const pass = reset ? field(f, 'aup', tx('Senha nova'), 'password', P_MAX, tx('pelo menos 6 caracteres'), 'new-password') : null;
   const pass2 = reset ? field(f, 'aup2', tx('Repetir senha'), 'password', P_MAX, '', 'new-password') : null;
   const line = errLine(f);
