@@ -5,6 +5,7 @@
 // tables of `NET` that a catalogue replaces.
 import { M } from '../engine/match';
 import { floatText, setBanner } from '../engine/effects';
+import { HUDS } from '../render/hud';
 import { NET, type StatRow } from '../net/state';
 import { MODAL } from '../runtime/modal';
 import { PORTS } from '../runtime/ports';
@@ -405,6 +406,8 @@ function onAcct(m: Record<string, unknown>): void {
   if (!acct) return;
   const prev = ACCT;
   acctSet(acct);
+  // The fight's texts read the account: the next frame writes them again.
+  HUDS.hudT = 0;
   fightFeedback(m, prev);
   if (flag(m.renamed)) {
     NET.renMsg = '';
