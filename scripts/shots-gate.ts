@@ -94,14 +94,16 @@ async function run(browser: Browser, peer: Peer, viewport: Size, lang: 'pt' | 'e
   // The sync answer is held back, so a slow 4K capture still finds the overlay up.
   peer.delay.sync = 5000;
   await p.click('.auGo');
-  await p.waitForFunction(() => document.getElementById('gHello')?.textContent !== '');
-  await settle(p, 450);
-  await shot(p, 'greeting');
   await p.waitForFunction(() => getComputedStyle(document.getElementById('sync')!).display !== 'none');
   await settle(p, 500);
   await shot(p, 'sync');
-  await g.ctx.close();
   peer.delay.sync = 0;
+  // The stored token signs in again on reload: the greeting as the gate leaves, with no overlay.
+  await p.reload();
+  await p.waitForFunction(() => document.getElementById('gHello')?.textContent !== '', null, { timeout: 15_000 });
+  await settle(p, 350);
+  await shot(p, 'greeting');
+  await g.ctx.close();
 
   // No connection: a host without a game server, and a copy without any.
   const back = peer.restart({ notice: false, downMs: 20_000 });
@@ -120,7 +122,7 @@ async function run(browser: Browser, peer: Peer, viewport: Size, lang: 'pt' | 'e
   await settle(p);
   await shot(p, 'no-server');
   await g.ctx.close();
-  console.log(`${tag}: intro, connecting, sign-in, refused, sign-up, forgot, reset, code, greeting, sync, failed, no server`);
+  console.log(`${tag}: intro, connecting, sign-in, refused, sign-up, forgot, reset, code, sync, greeting, failed, no server`);
 }
 
 main().catch((e) => {
