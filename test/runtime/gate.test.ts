@@ -140,6 +140,26 @@ describe('panes', () => {
   });
 });
 
+describe('openings without intro', () => {
+  it.each([
+    ['reopens for a signed-in player who loses the link', false, true],
+    ['stays down after "Jogar offline"', true, false],
+  ])('%s', async (_n, offline, reopened) => {
+    const { netLost } = await import('../../src/net/session');
+    gateOpen(false);
+    GATE.offline = offline;
+    gateExit();
+    vi.advanceTimersByTime(GATE_MS.HIDE);
+    acctSet({ id: 1, user: 'ana' });
+    Object.assign(NET, { ws: {}, ok: true });
+    netLost(true);
+    expect(GATE.on).toBe(reopened);
+    // Reopened ready at once, and connecting again straight away.
+    if (reopened) expect(GATE).toMatchObject({ introDone: true, pane: 'status', line: 'Conectando ao servidor…' });
+    expect(connects).toBe(reopened ? 2 : 1);
+  });
+});
+
 describe('leaving', () => {
   it('plays "clash" at once and "gong" at 420 ms, flashes, and hides at 1150 ms', () => {
     gateOpen(false);
