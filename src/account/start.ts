@@ -3,7 +3,7 @@ import { tx } from '../runtime/i18n';
 import { store } from '../runtime/store';
 import { PORTS } from '../runtime/ports';
 import { DUMP } from '../runtime/dump';
-import { GATE, GATE_IO } from '../runtime/gate';
+import { GATE_IO } from '../runtime/gate';
 import { openModal } from '../runtime/modal';
 import { HUB, refreshHub } from '../runtime/screens';
 import { paintCards } from '../runtime/cards';
@@ -26,7 +26,6 @@ export function acctDump(): Record<string, unknown> {
     auth: { tab: AUTH.tab, step: AUTH.step, busy: AUTH.busy, msg: AUTH.msg, field: AUTH.field, to: AUTH.to },
     off: OFF ? { u: OFF.u, c: OFF.c } : null,
     sync: { on: SYNC.on, look: SYNC.look, steps: SYNC.steps.length },
-    gate: { on: GATE.on, offline: GATE.offline, phase: GATE.phase, pane: GATE.pane, line: GATE.line },
   };
 }
 

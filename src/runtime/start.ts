@@ -19,7 +19,8 @@ import { paintCards } from './cards';
 import { renderPortrait } from '../render/portrait';
 import { $ } from './base';
 import { offlineStart, setChar, setSkin, showResult } from './offline';
-import { gateListen } from './gate';
+import { GATE, gateListen } from './gate';
+import { DUMP } from './dump';
 
 const resultShown = (): boolean => screenOn('result');
 
@@ -86,6 +87,7 @@ export function pressStart(): void {}
 
 /** The gate record, its panes and listeners. */
 export function gateStart(): void {
+  DUMP.gate = () => ({ on: GATE.on, offline: GATE.offline, phase: GATE.phase, pane: GATE.pane, line: GATE.line });
   if (typeof document !== 'undefined') gateListen();
 }
 

@@ -26,8 +26,8 @@ interface Dump {
     auth: { tab: string; step: string; busy: boolean; msg: string };
     off: { u: number; c: number[] } | null;
     sync: { on: boolean; look: string };
-    gate: { on: boolean; offline: boolean; phase: string; pane: string; line: string };
   };
+  gate: { on: boolean; offline: boolean; phase: string; pane: string; line: string };
   f: unknown;
 }
 const dump = (p: Page): Promise<Dump> => p.evaluate(() => (window as unknown as { ruvexState: () => Dump }).ruvexState());
@@ -103,7 +103,7 @@ describe('accounts on the built page', () => {
     await p.click('#mBody .acOut');
     await until(p, `window.ruvexState().acct.user === null`);
     await p.waitForSelector('#gBox .auth', { state: 'visible' });
-    expect((await dump(p)).acct.gate).toMatchObject({ on: true, pane: 'form' });
+    expect((await dump(p)).gate).toMatchObject({ on: true, pane: 'form' });
     expect([await stored(p, 'tk'), await stored(p, 'own')]).toEqual(['', '']);
     await noSecrets(g, ['senha-nova', tk]);
     expect(g.errors).toEqual([]);
@@ -221,7 +221,7 @@ describe('accounts on the built page', () => {
     await p.waitForSelector('#gate', { state: 'hidden' });
     const d = await dump(p);
     expect(d.acct.off).toEqual({ u: 41, c: [0, 2, 5] });
-    expect(d.acct.gate.offline).toBe(true);
+    expect(d.gate.offline).toBe(true);
     await g.ctx.close();
   });
 });

@@ -12,7 +12,7 @@ const FILE = pathToFileURL(fileURLToPath(new URL('../../dist/jogo.html', import.
 
 const buttons = (p: Page): Promise<string[]> => p.$$eval('#gBox button', (bs) => bs.map((b) => b.textContent ?? ''));
 const gateSt = (p: Page) =>
-  p.evaluate(() => (window as unknown as { ruvexState: () => { acct: { gate: { on: boolean; offline: boolean; phase: string; pane: string } } } }).ruvexState().acct.gate);
+  p.evaluate(() => (window as unknown as { ruvexState: () => { gate: { on: boolean; offline: boolean; phase: string; pane: string } } }).ruvexState().gate);
 
 describe('intro and sign-in gate', () => {
   it('a copy with no server: the intro, "Pular", the pane with only "Jogar offline", then the hub', async () => {
