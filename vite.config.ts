@@ -7,6 +7,12 @@ import { defineConfig, type Plugin } from 'vite';
 const BUILD_ID = process.env.RUVEX_BUILD_ID ?? randomBytes(6).toString('hex');
 // The game server's addresses joined by "|"; empty: the page's own host, when it has one.
 const SERVER = process.env.RUVEX_SERVER ?? '';
+// The public key that verifies the server's offline possessions records: 128 hex digits (x then
+// y). Unset, the page trusts no record; a malformed key is a mistake of the deployment, caught here.
+const OFF_PUB = process.env.RUVEX_OFF_PUB ?? '';
+if (OFF_PUB !== '' && !/^[0-9a-fA-F]{128}$/.test(OFF_PUB)) throw new Error('RUVEX_OFF_PUB must be 128 hexadecimal digits');
+// Test builds with their own record key go to their own folder, never over the page that ships.
+const OUT = process.env.RUVEX_OUT_DIR ?? 'dist';
 
 /** Moves the emitted script and style sheet into the page itself and drops them from the output. */
 function inlineAll(): Plugin {
@@ -41,9 +47,9 @@ function escapeRe(s: string): string {
 
 export default defineConfig({
   base: './',
-  define: { __BUILD_ID__: JSON.stringify(BUILD_ID), __SERVER_DEFAULT__: JSON.stringify(SERVER) },
+  define: { __BUILD_ID__: JSON.stringify(BUILD_ID), __SERVER_DEFAULT__: JSON.stringify(SERVER), __OFF_PUB__: JSON.stringify(OFF_PUB.toLowerCase()) },
   build: {
-    outDir: 'dist',
+    outDir: OUT,
     emptyOutDir: true,
     assetsInlineLimit: () => true,
     cssCodeSplit: false,

@@ -1,7 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { readFileSync } from 'node:fs';
+
+// Test runs verify offline possessions records against the tests' own key.
+const KEY = JSON.parse(readFileSync(new URL('./test/account/key.json', import.meta.url), 'utf8')) as { pub: string };
 
 export default defineConfig({
-  define: { __BUILD_ID__: JSON.stringify('0123456789ab'), __SERVER_DEFAULT__: JSON.stringify('') },
+  define: { __BUILD_ID__: JSON.stringify('0123456789ab'), __SERVER_DEFAULT__: JSON.stringify(''), __OFF_PUB__: JSON.stringify(KEY.pub) },
   test: {
     projects: [
       {
@@ -15,6 +19,8 @@ export default defineConfig({
           sequence: { groupOrder: 1 },
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
+          // The account tests' page, built once with the tests' record key.
+          globalSetup: ['test/browser/testbuild.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           // One Chromium per file is plenty; more at once only fights over the cores.

@@ -1,7 +1,7 @@
 // States of the account screens that the main loop, the renderer and the screens read: while the
 // shop is shown only its preview animates; while missions or pass are shown the loop does nothing
 // else. Until those screens exist every state stays off and their calls do nothing. Writes
-// `SHOP`, `MISS`, `PASS`, `PRIZE`, `POPS` and `SYNC`.
+// `SHOP`, `MISS`, `PASS`, `PRIZE` and `POPS`.
 
 /** `on` is set by the screen switcher; `ask` is non-empty while a purchase waits for confirmation. */
 export const SHOP = { on: false, ask: '' };
@@ -13,15 +13,6 @@ export const PRIZE = { on: false };
 
 /** Whether notification cards may show during a fight; read from the stored "pops" at start-up. */
 export const POPS = { fight: true };
-
-/** The account-sync overlay; `on` while it may be visible. */
-export const SYNC = {
-  on: false,
-  t0: 0,
-  timer: null as ReturnType<typeof setTimeout> | null,
-  steps: [] as string[],
-  got: null as unknown,
-};
 
 /** The shop's preview animation, the loop's only work while the shop is shown. */
 export function shopTick(_dt: number): void {}

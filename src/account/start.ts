@@ -1,21 +1,66 @@
 // The account and economy's stretches of page start-up, in the order the page runs them.
 import { tx } from '../runtime/i18n';
 import { store } from '../runtime/store';
-import { TAGS } from './record';
 import { PORTS } from '../runtime/ports';
-import { POPS, SYNC } from './screens';
+import { DUMP } from '../runtime/dump';
+import { GATE_IO } from '../runtime/gate';
+import { openModal } from '../runtime/modal';
+import { HUB, refreshHub } from '../runtime/screens';
+import { paintCards } from '../runtime/cards';
+import { setChar } from '../runtime/offline';
+import { netAddrs } from '../net/addrs';
+import { netConnect } from '../net/connect';
+import { netHub } from '../net/hub';
+import { LOB } from '../social/lobby';
+import { ACCT, ACCT_NET, ACCT_UI, AUTH, AUTH_NET, TAGS, authOpen } from './record';
+import { authStart } from './auth';
+import { OFF, offRead } from './signed';
+import { POPS } from './screens';
+import { SYNC, syncPanel } from './sync';
+
+/** What the developer dump shows of the account side: never a password or the sign-in token. */
+export function acctDump(): Record<string, unknown> {
+  return {
+    user: ACCT?.user ?? null,
+    chars: ACCT ? ACCT.chars : null,
+    auth: { tab: AUTH.tab, step: AUTH.step, busy: AUTH.busy, msg: AUTH.msg, field: AUTH.field, to: AUTH.to },
+    off: OFF ? { u: OFF.u, c: OFF.c } : null,
+    sync: { on: SYNC.on, look: SYNC.look, steps: SYNC.steps.length },
+  };
+}
 
 /** Account, pass and leaderboard: modal kinds, listeners and clocks. */
 export function accountStart(): void {
   TAGS.ceo = tx('DONO');
   // Anything but "off", a missing value included, lets the cards show during fights.
   POPS.fight = store.get('pops') !== 'off';
+  ACCT_UI.setChar = setChar;
+  ACCT_UI.paintCards = paintCards;
+  ACCT_UI.refreshHub = refreshHub;
+  ACCT_UI.hubStale = () => {
+    HUB.stale = true;
+  };
+  ACCT_UI.netHub = netHub;
+  AUTH_NET.connect = netConnect;
+  ACCT_NET.lobOn = () => LOB.on;
+  GATE_IO.connect = netConnect;
+  GATE_IO.hasServer = () => netAddrs().length > 0;
+  GATE_IO.refresh = () => {
+    refreshHub();
+    netHub();
+  };
+  DUMP.acct = acctDump;
+  authStart();
+  if (typeof document === 'undefined') return;
+  document.getElementById('profBtn')?.addEventListener('click', () => authOpen(() => openModal('acct')));
 }
 
 /** Prize wheel, the offline possessions record (read from storage now) and account sync. */
 export function ownStart(): void {
+  offRead();
   // The overlay watchdog asks whether the sync overlay may still be up.
   PORTS.syncOn = () => SYNC.on;
+  syncPanel();
 }
 
 /** Login streak. */

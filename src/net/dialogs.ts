@@ -1,7 +1,7 @@
 // The connection dialogs ("net", "note") and the hub's connection pill. The "net" dialog follows
 // the link: connected, connecting, or failed with a retry; "note" shows a refusal no other owner
 // took. Server texts reach the document as text only. Writes `err` of `NET` on a retry.
-import { ACCT } from '../account/record';
+import { ACCT, authOpen } from '../account/record';
 import { SEL } from '../runtime/records';
 import { tx } from '../runtime/i18n';
 import { el, mkBtn } from '../runtime/blocks';
@@ -13,8 +13,6 @@ import { netClose, netSend } from './link';
 import { NET } from './state';
 import './net.css';
 
-/** Sign-in arrives with the account screens; until then asking for it does nothing. */
-const authOpen = (): void => {};
 
 /** Asks for the room list; the room browser that shows it comes with the room screens. */
 export function netList(): void {

@@ -23,6 +23,8 @@ import { paintCards } from './cards';
 import { renderPortrait } from '../render/portrait';
 import { $ } from './base';
 import { offlineStart, setChar, setSkin, showResult } from './offline';
+import { GATE, gateListen } from './gate';
+import { DUMP } from './dump';
 
 const resultShown = (): boolean => screenOn('result');
 
@@ -100,7 +102,10 @@ export function hostStart(): void {}
 export function pressStart(): void {}
 
 /** The gate record, its panes and listeners. */
-export function gateStart(): void {}
+export function gateStart(): void {
+  DUMP.gate = () => ({ on: GATE.on, offline: GATE.offline, phase: GATE.phase, pane: GATE.pane, line: GATE.line });
+  if (typeof document !== 'undefined') gateListen();
+}
 
 /** End of start-up: the first fighter and skin, the menu world behind the hub, the camera over it. */
 export function firstPick(): void {

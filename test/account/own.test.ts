@@ -45,20 +45,33 @@ describe('test switch', () => {
     vi.resetModules();
   });
 
-  it('owns every fighter and levels 12 while signed out, but follows an account that signs in', async () => {
+  // The switch stands in for possessions only where none are known: an account or an online
+  // match brings its own fighters and levels, and the switch must not override them.
+  it.each([
+    ['signed out, offline', false, false, true, [12, 12, 12, 12, 12, 12]],
+    ['signed in', true, false, false, undefined],
+    ['in an online match', false, true, false, undefined],
+  ] as const)('%s', async (_name, signed, online, all, levels) => {
     vi.stubGlobal('RUVEX_TESTE', 1);
     vi.resetModules();
     const own = await import('../../src/account/own');
     const rec = await import('../../src/account/record');
     const stats = await import('../../src/account/stats');
     const roster = await import('../../src/engine/roster');
+    const { M } = await import('../../src/engine/match');
     expect(own.TEST_ALL).toBe(true);
-    expect(roster.CHARS.map((_, i) => own.ownsChar(i)).every(Boolean)).toBe(true);
-    expect(own.ownsChar(roster.CHARS.length)).toBe(false);
-    expect(own.myLevels('kaen')).toEqual([12, 12, 12, 12, 12, 12]);
-    expect(stats.charFor(roster.WENDRO).fxT).toBe(1);
-    rec.acctSet(acct([3]));
-    expect([own.ownsChar(3), own.ownsChar(4)]).toEqual([true, false]);
-    expect(own.myLevels('zarath')).toEqual([12, 12, 12, 12, 12, 12]);
+    if (signed) rec.acctSet(acct([3]));
+    M.netOn = online;
+    try {
+      const owned = roster.CHARS.map((_, i) => own.ownsChar(i));
+      expect(owned.every(Boolean)).toBe(all);
+      expect(own.ownsChar(roster.CHARS.length)).toBe(false);
+      expect(own.myLevels('zarath')).toEqual(levels);
+      if (signed) expect([own.ownsChar(3), own.ownsChar(4)]).toEqual([true, false]);
+      expect(stats.charFor(roster.WENDRO).fxT).toBe(1);
+    } finally {
+      M.netOn = false;
+      rec.acctSet(null);
+    }
   });
 });

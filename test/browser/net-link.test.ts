@@ -91,7 +91,9 @@ describe('game-server link on the built page', () => {
     await toastSays(p, 'Servidor atualizado. Tudo de volta.');
     expect(await pill(p)).toBe('Entrar na conta');
     expect(await net(p)).toMatchObject({ link: 'ok', ok: true, err: false });
-    expect(await p.isVisible('#modal')).toBe(false);
+    // No connection dialog is left up; with no stored token the welcome offers the sign-in.
+    expect(await p.isVisible('#modal[data-kind="net"]')).toBe(false);
+    expect(await p.isVisible('#modal[data-kind="auth"]')).toBe(true);
     expect(g.errors).toEqual([]);
     await g.ctx.close();
   });

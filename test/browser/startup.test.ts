@@ -9,6 +9,11 @@ const game = useGame();
 /** Waits n animation frames of the page. */
 const frames = (p: Page, n: number): Promise<void> =>
   p.evaluate(`new Promise((ok) => { let k = ${n}; (function s() { if (--k > 0) requestAnimationFrame(s); else ok(); })(); })`);
+/**
+ * Console errors of the page's own code. The gate connects to the page's host at start, and this
+ * host has no game server: the browser's own line about the refused socket is not the page's.
+ */
+const pageErrors = (errors: string[]): string[] => errors.filter((e) => !/^WebSocket connection to '[^']*' failed/.test(e));
 const viewScale = (p: Page): Promise<number> =>
   p.evaluate(() => (window as unknown as { ruvexState: () => { view: { S: number } } }).ruvexState().view.S);
 
@@ -17,7 +22,7 @@ describe('page start-up', () => {
     const g = await openGame(game.browser, game.served.url);
     // Two animation frames prove the loop re-registers itself.
     await g.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-    expect(g.errors).toEqual([]);
+    expect(pageErrors(g.errors)).toEqual([]);
     await g.ctx.close();
   });
 
@@ -76,7 +81,7 @@ describe('page start-up', () => {
       })();`,
     });
     await g.page.evaluate(() => new Promise((ok) => requestAnimationFrame(ok)));
-    expect(g.errors).toEqual([]);
+    expect(pageErrors(g.errors)).toEqual([]);
     expect(await g.page.textContent('.tagline')).toBe('Luta de ki nas ilhas flutuantes');
     await g.ctx.close();
   });

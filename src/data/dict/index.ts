@@ -12,6 +12,7 @@ import { DICT_NET } from './net';
 import { DICT_LINK } from './link';
 import { DICT_PAD } from './pad';
 import { DICT_ROOM } from './room';
+import { DICT_AUTH } from './auth';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -24,4 +25,5 @@ export const DICT: readonly DictTable[] = [
   DICT_LINK,
   DICT_PAD,
   DICT_ROOM,
+  DICT_AUTH,
 ];

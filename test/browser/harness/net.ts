@@ -25,7 +25,7 @@ const idle = (readyState: number): NetSocket => ({
   onerror: null,
 });
 
-const ANA: AccountRecord = { id: 7, user: 'Ana <b>', lv: 3, xp: 1, xpNeed: 10, chars: [0], up: {} };
+const ANA: Partial<AccountRecord> = { id: 7, user: 'Ana <b>', lv: 3, xp: 1, xpNeed: 10, chars: [0], up: {} };
 
 /** The link and account as the four hub states have them. */
 function linkAs(st: 'off' | 'busy' | 'on' | 'in', online = 0): void {
