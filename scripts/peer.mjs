@@ -4,14 +4,18 @@
 //   r  restart (announced: the page shows its toasts)   q  quiet restart
 //   o  refuse the next "hello" as an outdated page      d  drop every link
 //   x  quit
+// It also knows the scripted accounts, so a person can sign up and sign in by hand.
 // Run through tsx, which reads the TypeScript peer: `npm run peer`.
 import { createInterface } from 'node:readline';
+import { installAccounts } from '../test/peer/accounts.ts';
 import { startPeer } from '../test/peer/index.ts';
 
 const DOWN_MS = 1500;
 
 const peer = await startPeer({ page: true, port: Number(process.env.PORT) || 0 });
 console.log(`Ruvex peer: open ${peer.pageUrl}`);
+const acc = installAccounts(peer);
+console.log(`accounts: ${acc.list.map((a) => `${a.user} / ${a.pass}${a.twofa ? ' (two-step)' : ''}`).join(' · ')}; codes: ${acc.code}`);
 console.log('commands: r restart · q quiet restart · o refuse the next hello as outdated · d drop all links · x quit');
 
 let refuse = false;
