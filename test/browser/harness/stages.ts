@@ -13,6 +13,7 @@ import { LAND_BOT, layer, scene } from '../../../src/stages/layer';
 import { SKY, buildSky, skyDrop } from '../../../src/stages/sky';
 import { buildMap, landChunks, snowSet } from '../../../src/stages/map';
 import { LAND_COL, paintLand } from '../../../src/stages/ground';
+import { LT, tileCap } from '../../../src/stages/land-tiles';
 
 bootStage(7);
 
@@ -143,6 +144,8 @@ function inkAboveCols(): number {
 /** The frame drawn column by column against the same frame with each chunk drawn whole. */
 function colsSame(): { mean: number; big: number } {
   const c = CV.mainCtx!;
+  // Straight from the chunks both times: tiles would keep the first frame's picture.
+  LT.on = false;
   render(0);
   const a = c.getImageData(0, 0, VG.W, VG.H).data;
   const keep = scene.land!.map((L) => L.cols);
@@ -150,6 +153,7 @@ function colsSame(): { mean: number; big: number } {
   render(0);
   const b = c.getImageData(0, 0, VG.W, VG.H).data;
   scene.land!.forEach((L, i) => (L.cols = keep[i]));
+  LT.on = true;
   let sum = 0;
   let big = 0;
   for (let i = 0; i < a.length; i++) {
@@ -158,6 +162,65 @@ function colsSame(): { mean: number; big: number } {
     sum += e;
   }
   return { mean: sum / a.length, big: big / a.length };
+}
+
+/**
+ * The camera panned to each x in turn, the zoom held: at each stop the frame drawn straight from
+ * the chunks against the frame from the ground tiles, the largest and mean channel difference and
+ * the share more than 2 off; how many tiles each stop built (a repeat of the same stop builds
+ * none) and the most tiles held against the bound.
+ */
+function tilesSame(xs: number[]): { worst: number; mean: number; big: number; built: number[]; again: number; most: number; cap: number; used: boolean } {
+  const c = CV.mainCtx!;
+  M.shake = 0;
+  M.punch = 0;
+  const out = { worst: 0, mean: 0, big: 0, built: [] as number[], again: 0, most: 0, cap: tileCap(), used: true };
+  let sum = 0;
+  let big = 0;
+  let n = 0;
+  for (const x of xs) {
+    cam.x = x;
+    LT.on = false;
+    render(0);
+    const a = c.getImageData(0, 0, VG.W, VG.H).data;
+    LT.on = true;
+    const b0 = LT.built;
+    // A frame makes one build at most, and the backdrop's layer copies may come first.
+    for (let i = 0; i < 8; i++) {
+      render(0);
+      if (LT.used) break;
+    }
+    out.used = out.used && LT.used;
+    out.built.push(LT.built - b0);
+    const b = c.getImageData(0, 0, VG.W, VG.H).data;
+    const b1 = LT.built;
+    render(0);
+    out.again += LT.built - b1;
+    out.most = Math.max(out.most, LT.tiles.length);
+    for (let i = 0; i < a.length; i++) {
+      const e = Math.abs(a[i]! - b[i]!);
+      sum += e;
+      if (e > 2) big++;
+      out.worst = Math.max(out.worst, e);
+    }
+    n += a.length;
+  }
+  out.mean = sum / n;
+  out.big = big / n;
+  return out;
+}
+
+/** Tiles built by each of n frames after the zoom moved to z: none while it moves, then once. */
+function tilesOnZoom(z: number, n: number): number[] {
+  const out: number[] = [];
+  cam.z = z;
+  M.punch = 0;
+  for (let i = 0; i < n; i++) {
+    const b = LT.built;
+    render(0);
+    out.push(LT.built - b);
+  }
+  return out;
 }
 
 /** Paints the stage canvas one colour no art uses, draws a frame, and counts what is left of it. */
@@ -224,7 +287,7 @@ function paintCost(w: number, h: number, n: number): { ground: number; sky: numb
   return { ground: median(g), sky: median(s) };
 }
 
-const S = { CV, VG, M, cam, scene, SKY, size, stage, digests, seam, fight, uncovered, inkAboveCols, colsSame, groundAB, paintCost, landChunks, render };
+const S = { CV, VG, M, cam, scene, SKY, size, stage, digests, seam, fight, uncovered, inkAboveCols, colsSame, groundAB, paintCost, landChunks, render, tilesSame, tilesOnZoom };
 export type StagesHarness = typeof S;
 
 declare global {
