@@ -116,8 +116,8 @@ export function render(dt: number): void {
 
   // 4. Backdrop. Below the lowest ground line in view the painted ground hides everything behind
   // it, so the backdrop and the near layer stop at that row, and the rows below get the ground's
-  // own colour first, under the chunks. They are cut where they are drawn, not by a clip: under a
-  // clip a copy is no longer a plain copy, and per-column draws cost more than they save.
+  // own colour first, under the chunks. Each draw is cut at that row itself, so the rows below
+  // are never touched; per-column cuts would cost more draws than they save.
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalAlpha = 1;
   c.globalCompositeOperation = 'source-over';
