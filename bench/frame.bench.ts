@@ -182,7 +182,7 @@ async function main(): Promise<void> {
         console.log(`  ${label.padEnd(36)} ${cell(moving, 'ms')} ${cell(held, 'ms')}`);
       };
       console.log(`  ${'sky, one copy down to the ground'.padEnd(36)} ${cell(d.sky, 'ms')}`);
-      pair(`far and mid buffer, ${d.bufRows} rows, stretched`, d.backMoving!, d.backHeld!, 'back');
+      pair(`far + mid buffer (${d.bufRows} rows)`, d.backMoving!, d.backHeld!, 'back');
       pair('near layer', d.nearMoving!, d.nearHeld!, 'near');
       pair('ground chunks / tiles', d.groundMoving!, d.groundHeld!, 'ground');
       pair('foreground strip', d.foreMoving!, d.foreHeld!, 'fore');
