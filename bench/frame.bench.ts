@@ -1,7 +1,8 @@
 // Frame cost in headless Chromium: the arena at 1280 × 720 with 14 fighters over its full ground
 // and sky, drawn from the rig and then from the shipped sheets through the sprite cache, every
 // frame read back so rasterisation is counted; the cost of a view sizing and of painting the
-// ground and the sky at 720p and 1080p. Prints figures; never fails.
+// ground and the sky at 720p and 1080p, and what each stage draw costs resampled (while the zoom
+// moves) and copied (while it holds). Prints figures; never fails.
 //
 // Before and after, side by side: `--against <git ref>` checks that commit out into a scratch
 // directory, opens the same harness pages from both trees in one browser and times them in
@@ -163,6 +164,30 @@ async function main(): Promise<void> {
         line(`ground ${w} × ${h}`, undefined, p.ground);
         line(`sky ${w} × ${h}`, undefined, p.sky);
       }
+    }
+    // Draw by draw, this tree only: what each stage draw costs resampled from its painted layer
+    // (every frame while the zoom moves) and copied from the tiles and copies (once it holds).
+    for (const [w, h] of [[1280, 720], [1920, 1080]] as const) {
+      const d = await sp.evaluate(
+        ([w, h]) => {
+          window.STG.size(w, h);
+          window.STG.stage('arena', false);
+          return window.STG.drawCosts(21);
+        },
+        [w, h] as const,
+      );
+      console.log(`the arena's stage draws at ${w} × ${h}, median of 21, each read back (resampled, copied; ms)`);
+      const pair = (label: string, moving: number, held: number, key: string) => {
+        now[`draw${h}.${key}`] = held;
+        console.log(`  ${label.padEnd(36)} ${cell(moving, 'ms')} ${cell(held, 'ms')}`);
+      };
+      console.log(`  ${'sky, one copy down to the ground'.padEnd(36)} ${cell(d.sky, 'ms')}`);
+      pair(`far + mid buffer (${d.bufRows} rows)`, d.backMoving!, d.backHeld!, 'back');
+      pair('near layer', d.nearMoving!, d.nearHeld!, 'near');
+      pair('ground chunks / tiles', d.groundMoving!, d.groundHeld!, 'ground');
+      pair('foreground strip', d.foreMoving!, d.foreHeld!, 'fore');
+      pair('whole frame, 2 fighters', d.frameMoving!, d.frameHeld!, 'frame');
+      console.log(`  tiles ${d.tileMB!.toFixed(1)} MB, layer copies ${d.copyMB!.toFixed(1)} MB; the ground covers rows ${d.cover} to ${d.rows}`);
     }
     if (process.argv.includes('--save')) {
       writeFileSync(BEFORE, `${JSON.stringify(now, null, 1)}\n`);

@@ -8,10 +8,10 @@ import { SRC } from '../runtime/sources';
 import { cam, camUpdate } from '../engine/camera';
 import type { Fighter } from '../engine/fighter';
 import { fx, M, projs, texts } from '../engine/match';
-import { groundY, LAND, LAND_PAD, LAND_TOP, MAP, PLATS, platY, SW } from '../engine/stage';
+import { groundY, LAND, MAP, PLATS, platY, SW } from '../engine/stage';
 import { BGS, LAND_BOT, ROOF, WALL_TOP, scene, type LayerSlice } from '../stages/layer';
-import { LAND_COL } from '../stages/ground';
-import { drawBackdrop, groundCover, parallax } from '../stages/parallax';
+import { landFrame } from '../stages/land-tiles';
+import { drawBackdrop, fitted, groundCover, parallax } from '../stages/parallax';
 import { SND } from './sound/engine';
 import { CV, VG, pmod } from './surface';
 import { FRAME, VIEW, onView } from './frame-state';
@@ -115,21 +115,15 @@ export function render(dt: number): void {
   const groundLine = H - GD * Z;
 
   // 4. Backdrop. Below the lowest ground line in view the painted ground hides everything behind
-  // it, so the backdrop, the gate and the near layer are drawn only above that row (a single
-  // rectangle clip costs nothing; per-column draws cost more than they save), and the rows below
-  // get the ground's own colour first, under the chunks.
+  // it, so the backdrop and the near layer stop at that row, and the rows below get the ground's
+  // own colour first, under the chunks. Each draw is cut at that row itself, so the rows below
+  // are never touched; per-column cuts would cost more draws than they save.
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalAlpha = 1;
   c.globalCompositeOperation = 'source-over';
   c.imageSmoothingEnabled = true;
   const cover = groundCover(ox, oy, s);
-  if (cover < H) {
-    c.save();
-    c.beginPath();
-    c.rect(0, 0, W, cover);
-    c.clip();
-  }
-  drawBackdrop(camX, z, oy, groundLine);
+  drawBackdrop(camX, z, oy, groundLine, cover);
   RP(0);
 
   // 5. Gate monument far behind stages without a theme.
@@ -147,11 +141,10 @@ export function render(dt: number): void {
   if (smash) hk.smAbyss(oy, s);
   else if (set.near) {
     if (tile) parallax(c, set.near, 0.7, camX, z, oy, groundLine, 30, set.near.fill ?? '#012938', 1);
-    else parallax(c, set.near, 0.6, camX, z, oy, groundLine, 10, '#231036', 1);
+    else parallax(c, set.near, 0.6, camX, z, oy, groundLine, 10, '#231036', 1, cover);
   }
 
   if (cover < H) {
-    c.restore();
     c.fillStyle = '#150b26';
     c.fillRect(0, cover, W, H - cover);
   }
@@ -190,38 +183,7 @@ export function render(dt: number): void {
   // 11–14. Forest life, prop columns, ground chunks, jungle ends.
   if (tile && MAP.set === 'fl') hk.flLive(ox, oy, s);
   slices(c, scene.propT, ox, oy, s, -170);
-  const land = scene.land;
-  if (land?.length) {
-    const cw = (SW + 2 * LAND_PAD) / land.length;
-    const t = Math.round(oy + LAND_TOP * s);
-    const b = Math.round(oy + LAND_BOT * s);
-    for (let k = 0; k < land.length; k++) {
-      const L = land[k]!;
-      const x0 = k * cw - LAND_PAD;
-      const l = Math.round(ox + x0 * s);
-      const r = Math.round(ox + (x0 + cw) * s);
-      if (r <= 0 || l >= W) continue;
-      const cols = L.cols;
-      if (!cols) {
-        c.drawImage(L, l, t, r - l, b - t);
-        continue;
-      }
-      // Column by column from its first painted row: the empty sky-side rows are not blended.
-      // Edges are rounded from the columns' world x, so neighbouring columns meet exactly.
-      const kx = cw / L.width;
-      const ky = (LAND_BOT - LAND_TOP) / L.height;
-      for (let j = 0, sx = 0; sx < L.width; j++, sx += LAND_COL) {
-        const sw = Math.min(LAND_COL, L.width - sx);
-        const cl = j ? Math.round(ox + (x0 + sx * kx) * s) : l;
-        const cr = sx + sw >= L.width ? r : Math.round(ox + (x0 + (sx + sw) * kx) * s);
-        if (cr <= 0 || cl >= W) continue;
-        const sy = cols[j] ?? 0;
-        if (sy >= L.height) continue;
-        const ct = Math.round(oy + (LAND_TOP + sy * ky) * s);
-        c.drawImage(L, sx, sy, sw, L.height - sy, cl, ct, cr - cl, b - ct);
-      }
-    }
-  }
+  landFrame(c, ox, oy, s);
   if (tile && MAP.set !== 'fl') hk.jEnds(ox, oy, s);
 
   // 15. World space from here on. Side walls, the right one mirrored about the stage centre.
@@ -400,7 +362,11 @@ export function render(dt: number): void {
       const y = Math.round(H - (H > W ? 30 : 13) * Z + 0.5 * Math.max(0, oy - groundLine));
       const tw = Math.ceil(w) + 1;
       const th = Math.ceil(h);
-      for (let x = -pmod(1.3 * camX * Z, w); x < W; x += w) c.drawImage(fore, Math.floor(x), y, tw, th);
+      const fit = fitted(fore, tw, th);
+      for (let x = -pmod(1.3 * camX * Z, w); x < W; x += w) {
+        if (fit) c.drawImage(fit, Math.floor(x), y);
+        else c.drawImage(fore, Math.floor(x), y, tw, th);
+      }
     }
   }
 

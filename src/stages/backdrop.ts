@@ -6,6 +6,7 @@ import { OUT, TAU, lcg } from '../runtime/base';
 import { layer, scene } from './layer';
 import { rockFill } from './rock';
 import { buildExtras, buildMap } from './map';
+import { fitDrop } from './parallax';
 
 type Ctx = CanvasRenderingContext2D;
 type Rnd = () => number;
@@ -527,6 +528,7 @@ export function paintCloud(seed: number): (c: Ctx, wu: number, hu: number) => vo
 
 /** Every backdrop layer, then the stage-independent extras, then the current stage. */
 export function buildScene(): void {
+  fitDrop();
   scene.far = layer(720, 120, paintFar);
   scene.mid = layer(820, 200, paintMid);
   scene.near = layer(640, 80, paintNear);

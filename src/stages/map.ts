@@ -9,6 +9,7 @@ import { LAND_BOT, layer, scene, type StageLayer } from './layer';
 import { landCols, paintLand, paintMist } from './ground';
 import { TURF } from './paint';
 import { buildSky, isleFar, skyDrop } from './sky';
+import { landTilesDrop } from './land-tiles';
 
 /** No ground chunk is wider than about this, so no surface grows with the stage. */
 export const CHUNK_MAX = 900;
@@ -62,6 +63,7 @@ export function buildExtras(): void {
  * neighbouring chunks join without a seam.
  */
 export function buildMap(): void {
+  landTilesDrop(true);
   scene.plats = [];
   scene.propS = [];
   scene.propT = [];

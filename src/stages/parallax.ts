@@ -1,6 +1,6 @@
 // Horizontal parallax of repeating layers, and the backdrop that opens every frame: the sky, then
 // the far and mid layers through a half-resolution buffer stretched over the canvas. Writes `BG`
-// (the buffer and what it last showed).
+// (the buffer and what it last showed) and `FIT` (layers copied at their size on screen).
 import { CV, VG, canvasOf, pmod } from '../render/surface';
 import { LAND } from '../engine/stage';
 import { BGS, scene, type StageLayer } from './layer';
@@ -34,6 +34,88 @@ export const BG = {
 
 /** Rows the last `parallax` call drew into, in its own scaled pixels. */
 export const PAR = { top: 0, bot: 0 };
+
+/** Scaled copies kept: the far, mid and near layers and the foreground strip of two backdrop sets. */
+export const FIT_KEEP = 8;
+
+export interface Fit {
+  L: HTMLCanvasElement;
+  w: number;
+  h: number;
+  cv: HTMLCanvasElement | null;
+}
+
+/**
+ * Layers drawn at a fixed size copied once to that size, so while the zoom holds a frame copies
+ * pixels instead of resampling them (several times dearer on a software rasteriser). At most
+ * `FIT_KEEP` copies, oldest dropped first, each the size of the layer on screen; at most one is
+ * made per frame, and only while the zoom holds, so no frame pays for more than one extra draw.
+ */
+export const FIT = {
+  list: [] as Fit[],
+  /** Copies the current frame may still make. */
+  budget: 0,
+  /** The camera zoom of the last frame. */
+  zoom: NaN,
+  /** Copies made since start-up, for the tests and the benchmark. */
+  made: 0,
+};
+
+/** Forgets every copy: the layers they were made from are being painted again. */
+export function fitDrop(): void {
+  FIT.list.length = 0;
+}
+
+/**
+ * A new frame at camera zoom z: it may make one copy, but only when the zoom held since the last
+ * frame. While the zoom eases toward its level the sizes of the layers creep a pixel at a time,
+ * and copies made then would be thrown away a frame or two later.
+ */
+export function fitFrame(z: number): void {
+  FIT.budget = z === FIT.zoom ? 1 : 0;
+  FIT.zoom = z;
+}
+
+/**
+ * The layer L copied to exactly w × h pixels, when it was asked at that size before (so the size
+ * holds) and the frame still may make one; else null, and the caller resamples L itself. The copy
+ * is what drawing L into a w × h rectangle gives, so nothing shows when a frame switches.
+ */
+export function fitted(L: HTMLCanvasElement, w: number, h: number): HTMLCanvasElement | null {
+  const list = FIT.list;
+  let f: Fit | undefined;
+  for (const e of list) {
+    if (e.L === L) {
+      f = e;
+      break;
+    }
+  }
+  if (!f) {
+    if (list.length >= FIT_KEEP) list.shift();
+    list.push({ L, w, h, cv: null });
+    return null;
+  }
+  if (f.w === w && f.h === h && f.cv && f.cv.width === w && f.cv.height === h) return f.cv;
+  if (f.w !== w || f.h !== h || FIT.budget <= 0 || w * h > 16_777_216) {
+    f.w = w;
+    f.h = h;
+    return null;
+  }
+  FIT.budget--;
+  FIT.made++;
+  const cv = f.cv ?? canvasOf(w, h);
+  if (cv.width !== w || cv.height !== h) {
+    cv.width = w;
+    cv.height = h;
+  } else cv.getContext('2d')?.clearRect(0, 0, w, h);
+  const c = cv.getContext('2d');
+  if (c) {
+    c.imageSmoothingEnabled = true;
+    c.drawImage(L, 0, 0, w, h);
+  }
+  f.cv = cv;
+  return cv;
+}
 
 /** The lowest ground line between world x0 and x1 (the largest y); −Infinity off the ground. */
 function lowest(x0: number, x1: number): number {
@@ -92,6 +174,7 @@ export function parallax(
   lift: number,
   fill: string | undefined,
   s: number,
+  rows = Infinity,
 ): void {
   const d = VG.Z * (1 + (zoom - 1) * depth) * s;
   const tw = L.wu * d;
@@ -105,8 +188,13 @@ export function parallax(
   const top = Math.floor(u - th);
   const w = Math.ceil(tw) + 1;
   const h = Math.ceil(th);
-  while (m < p) {
-    c.drawImage(L, Math.floor(m), top, w, h);
+  const fit = fitted(L, w, h);
+  // Rows from `rows` down are hidden by what the caller draws next: a copy is cut there.
+  const n = Math.min(h, Math.ceil(rows) - top);
+  while (m < p && n > 0) {
+    if (!fit) c.drawImage(L, Math.floor(m), top, w, h);
+    else if (n < h) c.drawImage(fit, 0, 0, w, n, Math.floor(m), top, w, n);
+    else c.drawImage(fit, Math.floor(m), top);
     m += tw;
   }
   PAR.top = top;
@@ -116,23 +204,30 @@ export function parallax(
     c.fillRect(0, 0, p, Math.ceil(u - th) + 1);
     PAR.top = 0;
   }
-  if (fill && u < g) {
+  const end = Math.min(g, rows);
+  if (fill && u < end) {
     c.fillStyle = fill;
-    c.fillRect(0, Math.floor(u) - 1, p, g - u + 2);
+    c.fillRect(0, Math.floor(u) - 1, p, end - u + 2);
     PAR.bot = Math.ceil(g);
   }
 }
 
 /**
- * The first drawing of every frame; it covers the whole opaque canvas. The sky goes straight onto
- * the canvas at full resolution (it does not scroll); the far and mid layers are soft anyway and
- * go through the half-resolution buffer, which is repainted only when the view moved.
+ * The first drawing of every frame; it covers the whole opaque canvas down to row `rows` (the
+ * caller covers the rest). The sky goes straight onto the canvas at full resolution (it does not
+ * scroll); the far and mid layers are soft anyway and go through the half-resolution buffer,
+ * which is repainted only when the view moved.
  */
-export function drawBackdrop(camX: number, zoom: number, originY: number, groundY: number): void {
+export function drawBackdrop(camX: number, zoom: number, originY: number, groundY: number, rows = VG.H): void {
   const c = CV.ctx;
   if (!c) return;
   const { W, H } = VG;
-  if (SKY.skyCv) c.drawImage(SKY.skyCv, 0, 0, W, H);
+  fitFrame(zoom);
+  const cut = Math.max(0, Math.min(H, Math.ceil(rows)));
+  if (cut <= 0) return;
+  const sky = SKY.skyCv;
+  if (sky && sky.width === W && sky.height === H) c.drawImage(sky, 0, 0, W, cut, 0, 0, W, cut);
+  else if (sky) c.drawImage(sky, 0, 0, W, H);
   else {
     c.fillStyle = '#0a0924';
     c.fillRect(0, 0, W, H);
@@ -183,7 +278,7 @@ export function drawBackdrop(camX: number, zoom: number, originY: number, ground
   // rasteriser the stretch of an empty row costs as much as of a painted one.
   c.imageSmoothingEnabled = false;
   const t = BG.top;
-  const n = BG.bot - t;
+  const n = Math.min(BG.bot, Math.ceil(cut * BGK)) - t;
   if (n > 0) c.drawImage(buf, 0, t, bw, n, 0, t / BGK, bw / BGK, n / BGK);
   c.imageSmoothingEnabled = true;
 }

@@ -1,6 +1,7 @@
 // The ground and sky of every hand-made stage in Chromium, on the stages harness page: chunks that
 // join without a seam, the same pixels from the same seeds, snow that changes only the ground, a
-// fight frame with nothing left undrawn, and the vignette sized to the window.
+// fight frame with nothing left undrawn, ground tiles that show what the chunks show, and the
+// vignette sized to the window.
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import type {} from './harness/stages';
@@ -54,6 +55,45 @@ describe('ground columns', () => {
       expect(same.big).toBeLessThan(0.01);
     },
   );
+});
+
+describe('ground tiles', () => {
+  it.each(CLASSIC)('%s: a panning camera at a held zoom sees the same ground from the tiles as from the chunks', async (id) => {
+    const r = await h.page.evaluate((id) => {
+      const S = window.STG;
+      S.size(1280, 720);
+      S.stage(id, false);
+      S.fight(2, 0.3);
+      const x = S.cam.x;
+      // Fractional steps both ways, so tiles are reused at new offsets and the pool turns over.
+      return S.tilesSame([x, x + 13.37, x + 91.5, x + 260.25, x - 77.7, x + 13.37]);
+    }, id);
+    // The tiles hold the same resampled pixels, rounded to whole values once more; a few pixels
+    // where a column's edge meets a tile's edge come out a shade apart.
+    expect(r.mean).toBeLessThan(0.005);
+    expect(r.big).toBeLessThan(1e-4);
+    expect(r.used).toBe(true);
+    expect(r.built[0]).toBeGreaterThan(0);
+    // Back at a stop already seen: every tile it needs is still held.
+    expect(r.built[5]).toBe(0);
+    expect(r.again).toBe(0);
+    expect(r.most).toBeLessThanOrEqual(r.cap);
+  });
+
+  it('are built only once the zoom holds still, and again after it moves', async () => {
+    const r = await h.page.evaluate(() => {
+      const S = window.STG;
+      S.size(1280, 720);
+      S.stage('arena', false);
+      S.fight(2, 0.3);
+      return [S.tilesOnZoom(0.7, 10), S.tilesOnZoom(0.82, 10)];
+    });
+    for (const built of r) {
+      // The frame the zoom moved in draws straight; one later frame builds what the view needs.
+      expect(built[0]).toBe(0);
+      expect(built.filter((n) => n > 0).length).toBe(1);
+    }
+  });
 });
 
 describe('stage art', () => {

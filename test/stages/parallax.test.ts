@@ -1,19 +1,19 @@
 // The repeating-layer blitter: where tiles fall for a camera, how depth takes the zoom, the bands
 // it fills above and below and the rows it covers; and the row below which the ground hides the
-// backdrop.
+// backdrop; the layers copied at their size on screen while the zoom holds.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VG } from '../../src/render/surface';
 import { mapSet } from '../../src/engine/stage';
-import { PAR, groundCover, parallax } from '../../src/stages/parallax';
+import { FIT, FIT_KEEP, PAR, fitDrop, fitFrame, fitted, groundCover, parallax } from '../../src/stages/parallax';
 import { scene, type StageLayer } from '../../src/stages/layer';
-import { recCanvas, type Call } from '../render/rec';
+import { recCanvas, recordCanvases, type Call } from '../render/rec';
 
 let log: Call[];
 let c: CanvasRenderingContext2D;
 const saved = { ...VG };
 
 beforeEach(() => {
-  log = [];
+  log = recordCanvases().log;
   c = recCanvas(log, 'main', 1000, 600).getContext('2d');
   Object.assign(VG, { W: 1000, H: 600, Z: 4 });
 });
@@ -25,7 +25,7 @@ function tile(wu: number, hu: number, extra: Partial<StageLayer> = {}): StageLay
   return { wu, hu, ...extra } as StageLayer;
 }
 
-const lefts = () => log.filter((l) => l.m === 'drawImage').map((l) => l.a[1] as number);
+const lefts = () => log.filter((l) => l.on === 'main' && l.m === 'drawImage').map((l) => l.a[1] as number);
 
 describe('parallax', () => {
   it('starts a tile at the screen centre when the camera sits on a whole number of tiles', () => {
@@ -123,5 +123,83 @@ describe('groundCover', () => {
     expect(groundCover(-860, 900, 2)).toBe(720);
     scene.land = [];
     expect(groundCover(-860, 500, 2)).toBe(720);
+  });
+});
+
+describe('scaled copies', () => {
+  beforeEach(() => {
+    fitDrop();
+    FIT.zoom = NaN;
+  });
+  const made = () => log.filter((l) => l.on !== 'main' && l.m === 'drawImage');
+  const mainDraws = () => log.filter((l) => l.on === 'main' && l.m === 'drawImage');
+
+  it('copies a layer once its size and the zoom held, and copies nothing while the zoom moves', () => {
+    const L = tile(100, 20);
+    const run = (z: number) => {
+      fitFrame(z);
+      return fitted(L as HTMLCanvasElement, 401, 80);
+    };
+    expect(run(0.8)).toBeNull();
+    expect(run(0.81)).toBeNull();
+    expect(made()).toEqual([]);
+    const cv = run(0.81);
+    expect(cv).not.toBeNull();
+    // The copy is the layer drawn into exactly the rectangle a frame would have drawn it into.
+    expect(made().map((l) => l.a)).toEqual([[L, 0, 0, 401, 80]]);
+    expect(run(0.81)).toBe(cv);
+    expect(run(0.82)).toBe(cv);
+    expect(made()).toHaveLength(1);
+    // A new size is resampled again until it, and the zoom, hold.
+    // A copy stays good at any zoom that asks for its size.
+    expect(run(0.83)).toBe(cv);
+    fitFrame(0.84);
+    expect(fitted(L as HTMLCanvasElement, 405, 80)).toBeNull();
+    expect(run(0.84)).toBeNull();
+    expect(run(0.84)).toBe(cv);
+  });
+
+  it('makes one copy a frame, and keeps at most FIT_KEEP', () => {
+    const layers = Array.from({ length: FIT_KEEP + 3 }, () => tile(100, 20) as HTMLCanvasElement);
+    fitFrame(1);
+    for (const L of layers) fitted(L, 50, 10);
+    expect(FIT.list).toHaveLength(FIT_KEEP);
+    const kept = layers.slice(3);
+    for (let f = 0; f < 3; f++) {
+      fitFrame(1);
+      expect(kept.map((L) => fitted(L, 50, 10)).filter((c) => c).length).toBe(f + 1);
+    }
+    expect(FIT.list.some((e) => e.L === layers[0])).toBe(false);
+  });
+
+  it('draws the copy where the layer itself went, cut at the given row, and the fill with it', () => {
+    const L = tile(100, 20);
+    const direct = () => {
+      log.length = 0;
+      parallax(c, L, 0.5, 37.3, 0.9, 500, 560, 4, '#231036', 1, 530);
+      return mainDraws().map((l) => [l.a[1], l.a[2]]);
+    };
+    fitFrame(0.9);
+    const want = direct();
+    fitFrame(0.9);
+    direct();
+    fitFrame(0.9);
+    log.length = 0;
+    parallax(c, L, 0.5, 37.3, 0.9, 500, 560, 4, '#231036', 1, 530);
+    const draws = mainDraws();
+    expect(draws.every((l) => l.a[0] !== L)).toBe(true);
+    // Source rows from the copy's top down to row 530, placed at the same spots.
+    const top = want[0]![1] as number;
+    expect(draws.map((l) => [l.a[5], l.a[6]])).toEqual(want);
+    expect(draws.every((l) => l.a[4] === 530 - top && l.a[8] === 530 - top)).toBe(true);
+    // The layer's foot lies below row 530, so nothing is filled; cut lower, the fill stops there.
+    expect(log.filter((l) => l.m === 'fillRect')).toEqual([]);
+    log.length = 0;
+    parallax(c, L, 0.5, 37.3, 0.9, 500, 560, 4, '#231036', 1, 580);
+    const fill = log.find((l) => l.m === 'fillRect')!;
+    const end = (fill.a[1] as number) + (fill.a[3] as number);
+    expect(end).toBeGreaterThanOrEqual(580);
+    expect(end).toBeLessThan(582);
+    expect(mainDraws().every((l) => l.a.length === 3)).toBe(true);
   });
 });

@@ -13,6 +13,9 @@ import { LAND_BOT, layer, scene } from '../../../src/stages/layer';
 import { SKY, buildSky, skyDrop } from '../../../src/stages/sky';
 import { buildMap, landChunks, snowSet } from '../../../src/stages/map';
 import { LAND_COL, paintLand } from '../../../src/stages/ground';
+import { LT, landDraw, landFrame, tileCap } from '../../../src/stages/land-tiles';
+import { BG, FIT, drawBackdrop, fitDrop, fitFrame, fitted, groundCover, parallax } from '../../../src/stages/parallax';
+import { VIEW } from '../../../src/render/frame-state';
 
 bootStage(7);
 
@@ -143,6 +146,8 @@ function inkAboveCols(): number {
 /** The frame drawn column by column against the same frame with each chunk drawn whole. */
 function colsSame(): { mean: number; big: number } {
   const c = CV.mainCtx!;
+  // Straight from the chunks both times: tiles would keep the first frame's picture.
+  LT.on = false;
   render(0);
   const a = c.getImageData(0, 0, VG.W, VG.H).data;
   const keep = scene.land!.map((L) => L.cols);
@@ -150,6 +155,7 @@ function colsSame(): { mean: number; big: number } {
   render(0);
   const b = c.getImageData(0, 0, VG.W, VG.H).data;
   scene.land!.forEach((L, i) => (L.cols = keep[i]));
+  LT.on = true;
   let sum = 0;
   let big = 0;
   for (let i = 0; i < a.length; i++) {
@@ -158,6 +164,65 @@ function colsSame(): { mean: number; big: number } {
     sum += e;
   }
   return { mean: sum / a.length, big: big / a.length };
+}
+
+/**
+ * The camera panned to each x in turn, the zoom held: at each stop the frame drawn straight from
+ * the chunks against the frame from the ground tiles, the largest and mean channel difference and
+ * the share more than 2 off; how many tiles each stop built (a repeat of the same stop builds
+ * none) and the most tiles held against the bound.
+ */
+function tilesSame(xs: number[]): { worst: number; mean: number; big: number; built: number[]; again: number; most: number; cap: number; used: boolean } {
+  const c = CV.mainCtx!;
+  M.shake = 0;
+  M.punch = 0;
+  const out = { worst: 0, mean: 0, big: 0, built: [] as number[], again: 0, most: 0, cap: tileCap(), used: true };
+  let sum = 0;
+  let big = 0;
+  let n = 0;
+  for (const x of xs) {
+    cam.x = x;
+    LT.on = false;
+    render(0);
+    const a = c.getImageData(0, 0, VG.W, VG.H).data;
+    LT.on = true;
+    const b0 = LT.built;
+    // A frame makes one build at most, and the backdrop's layer copies may come first.
+    for (let i = 0; i < 8; i++) {
+      render(0);
+      if (LT.used) break;
+    }
+    out.used = out.used && LT.used;
+    out.built.push(LT.built - b0);
+    const b = c.getImageData(0, 0, VG.W, VG.H).data;
+    const b1 = LT.built;
+    render(0);
+    out.again += LT.built - b1;
+    out.most = Math.max(out.most, LT.tiles.length);
+    for (let i = 0; i < a.length; i++) {
+      const e = Math.abs(a[i]! - b[i]!);
+      sum += e;
+      if (e > 2) big++;
+      out.worst = Math.max(out.worst, e);
+    }
+    n += a.length;
+  }
+  out.mean = sum / n;
+  out.big = big / n;
+  return out;
+}
+
+/** Tiles built by each of n frames after the zoom moved to z: none while it moves, then once. */
+function tilesOnZoom(z: number, n: number): number[] {
+  const out: number[] = [];
+  cam.z = z;
+  M.punch = 0;
+  for (let i = 0; i < n; i++) {
+    const b = LT.built;
+    render(0);
+    out.push(LT.built - b);
+  }
+  return out;
 }
 
 /** Paints the stage canvas one colour no art uses, draws a frame, and counts what is left of it. */
@@ -203,6 +268,90 @@ function groundAB(rounds: number, n: number): { with: number[]; without: number[
   return out;
 }
 
+/**
+ * Where the stage art of a frame goes, draw by draw, on the current stage and view after a short
+ * fight: each draw timed alone with the canvas read back, median milliseconds of n, resampled from
+ * the painted layers (as while the zoom moves) and copied from the tiles and copies (as while it
+ * holds). Also the whole frame both ways, and the bytes the tiles and copies hold.
+ */
+function drawCosts(n: number): Record<string, number> {
+  fight(2, 0.3);
+  M.shake = 0;
+  M.punch = 0;
+  for (let i = 0; i < 12; i++) render(0);
+  const c = CV.mainCtx!;
+  const { W, H, Z, GD } = VG;
+  const { ox, oy, S: s } = VIEW;
+  const z = s / Z;
+  const gl = H - GD * Z;
+  const cover = groundCover(ox, oy, s);
+  const time = (f: (i: number) => void): number => {
+    const t: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const t0 = performance.now();
+      f(i);
+      c.getImageData(0, 0, 1, 1);
+      t.push(performance.now() - t0);
+    }
+    return median(t);
+  };
+  const out: Record<string, number> = { cover, rows: H };
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  out.sky = time(() => c.drawImage(SKY.skyCv!, 0, 0, W, cover, 0, 0, W, cover));
+  // A camera x that changes every call repaints the backdrop buffer.
+  const back = (i: number) => drawBackdrop(cam.x + (i % 2 ? 0.5 : 0), z, oy, gl, cover);
+  out.backHeld = time(back);
+  out.backMoving = time((i) => {
+    fitDrop();
+    back(i);
+  });
+  out.bufRows = BG.bot - BG.top;
+  const near = scene.near!;
+  const nearDraw = () => parallax(c, near, 0.6, cam.x, z, oy, gl, 10, '#231036', 1, cover);
+  fitFrame(z);
+  nearDraw();
+  out.nearHeld = time(() => {
+    fitFrame(z);
+    nearDraw();
+  });
+  out.nearMoving = time(() => {
+    fitDrop();
+    nearDraw();
+  });
+  out.groundMoving = time(() => landDraw(c, ox, oy, s, W));
+  LT.last = s;
+  FIT.budget = 1;
+  landFrame(c, ox, oy, s);
+  out.groundHeld = time(() => landFrame(c, ox, oy, s));
+  const fore = scene.fore!;
+  const fw = Math.ceil(fore.wu * Z * 1.15) + 1;
+  const fh = Math.ceil(fore.hu * Z * 1.15);
+  const fy = Math.round(H - 13 * Z);
+  fitFrame(z);
+  fitted(fore, fw, fh);
+  fitFrame(z);
+  const fit = fitted(fore, fw, fh)!;
+  out.foreHeld = time(() => {
+    for (let x = 0; x < W; x += fw - 1) c.drawImage(fit, x, fy);
+  });
+  out.foreMoving = time(() => {
+    for (let x = 0; x < W; x += fw - 1) c.drawImage(fore, x, fy, fw, fh);
+  });
+  out.frameHeld = time(() => render(0));
+  out.frameMoving = time((i) => {
+    M.punch = i % 2 ? 0.001 : 0;
+    render(0);
+  });
+  M.punch = 0;
+  let bytes = 0;
+  for (const t of LT.tiles) bytes += 4 * t.cv.width * t.cv.height;
+  out.tileMB = bytes / 1048576;
+  bytes = 0;
+  for (const f of FIT.list) if (f.cv) bytes += 4 * f.cv.width * f.cv.height;
+  out.copyMB = bytes / 1048576;
+  return out;
+}
+
 /** Median milliseconds of painting the ground, and the sky with nothing cached. */
 function paintCost(w: number, h: number, n: number): { ground: number; sky: number } {
   size(w, h);
@@ -224,7 +373,7 @@ function paintCost(w: number, h: number, n: number): { ground: number; sky: numb
   return { ground: median(g), sky: median(s) };
 }
 
-const S = { CV, VG, M, cam, scene, SKY, size, stage, digests, seam, fight, uncovered, inkAboveCols, colsSame, groundAB, paintCost, landChunks, render };
+const S = { CV, VG, M, cam, scene, SKY, size, stage, digests, seam, fight, uncovered, inkAboveCols, colsSame, groundAB, paintCost, landChunks, render, tilesSame, tilesOnZoom, drawCosts };
 export type StagesHarness = typeof S;
 
 declare global {
