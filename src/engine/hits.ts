@@ -174,13 +174,7 @@ export function hit(
     if (a && !a.net && a.onGround) a.vx = -150 * Math.sign(kx);
   }
 
-  setSt(v, 'hurt');
-  v.t = stun;
-  v.vx = kx;
-  v.vy = ky;
-  if (ky < 0) v.onGround = false;
-  if (kx > 0) v.face = -1;
-  else if (kx < 0) v.face = 1;
+  hurtSet(v, kx, ky, stun);
   if (me) raise('shake', heavy ? 4.5 : weight === 0 ? 1.6 : 0);
   return true;
 }
@@ -189,6 +183,17 @@ export function hit(
  * The deflect roll of a blow that met no guard; true when the blow was turned away. A frontal blow
  * on an idle, standing defender is never deflected.
  */
+/** A blow's stagger: hurt for the stun, flung by the push, turned to face where it came from. */
+export function hurtSet(v: Fighter, kx: number, ky: number, stun: number): void {
+  setSt(v, 'hurt');
+  v.t = stun;
+  v.vx = kx;
+  v.vy = ky;
+  if (ky < 0) v.onGround = false;
+  if (kx > 0) v.face = -1;
+  else if (kx < 0) v.face = 1;
+}
+
 function deflect(a: Fighter | null, v: Fighter, dmg: number, kx: number, ky: number, weight: number, frontal: boolean): boolean {
   const src = M.hitSrc;
   const L = v.ch.defL ?? 0;

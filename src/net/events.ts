@@ -3,12 +3,12 @@
 // outcome ("d"), which the other pages show; clashes, ring-outs, gems and curses arrive as events
 // too. What a request may ask for is held to the ceilings of the strongest honest blow. Writes
 // the fighters it is handed, `hitSrc` of `M` around a replayed blow, and the projectile list.
-import { setSt, type Fighter } from '../engine/fighter';
+import type { Fighter } from '../engine/fighter';
 import { M, projs, type HitSource } from '../engine/match';
 import { MAP } from '../engine/stage';
 import { camKick } from '../engine/camera';
 import { floatText, impact, raise, ring, sparks } from '../engine/effects';
-import { guardFx, HIT, hit, hitSfx, isTrade, koFx, parryFx, parryStun, recoilFx, tradeFx } from '../engine/hits';
+import { guardFx, HIT, hit, hitSfx, hurtSet, isTrade, koFx, parryFx, parryStun, recoilFx, tradeFx } from '../engine/hits';
 import { clashRecv } from '../engine/beams';
 import { aikNet } from '../engine/curse';
 import { CHARS } from '../engine/roster';
@@ -120,13 +120,7 @@ export function netHitAsk(a: Fighter, v: Fighter, dmg: number, kx: number, ky: n
 }
 
 function predict(v: Fighter, kx: number, ky: number, stun: number): void {
-  setSt(v, 'hurt');
-  v.t = stun;
-  v.vx = kx;
-  v.vy = ky;
-  if (ky < 0) v.onGround = false;
-  if (kx > 0) v.face = -1;
-  else if (kx < 0) v.face = 1;
+  hurtSet(v, kx, ky, stun);
   v.predT = PRED_T;
 }
 

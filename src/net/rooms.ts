@@ -3,12 +3,12 @@
 // hidden, the spawn spot, the local drop and the HUD's name line. Writes `room`, `pend`, `by`,
 // `spec`, `rk`, `myK`, `dropT`, `deadT` and `sendT` of `NET`, the held room `ROOM`, the match
 // globals a starter sets in `M` and the camera at the start of a match.
-import { fx, M, projs, texts } from '../engine/match';
+import { fx, M } from '../engine/match';
 import { makeFighter, setSt, type Fighter } from '../engine/fighter';
 import { CHARS, DIFFS, SKINS } from '../engine/roster';
 import { groundY, MAPS, mapSet, SW } from '../engine/stage';
 import { cam } from '../engine/camera';
-import { part, partsClear, ring, setBanner } from '../engine/effects';
+import { part, ring, setBanner } from '../engine/effects';
 import { inputRelease } from '../engine/input';
 import { charFor } from '../account/stats';
 import { ncOk, TAGS } from '../account/record';
@@ -23,7 +23,7 @@ import { PORTS } from '../runtime/ports';
 import { count, flag, int, num, obj, own, text } from '../runtime/read';
 import { SEL } from '../runtime/records';
 import { refreshHub, show } from '../runtime/screens';
-import { startAttract } from '../runtime/spawn';
+import { startAttract, worldEmpty } from '../runtime/spawn';
 import { closeModal } from '../runtime/modal';
 import { LOB, lobBackClear } from '../social/lobby';
 import { NETIO } from './io';
@@ -352,16 +352,9 @@ export function netArena(room: RoomInfo): void {
 
 /** The match lists empty, as a new match starts: the last room's fighters and effects go with it. */
 function startLists(): void {
-  M.fighters.length = 0;
+  worldEmpty();
   M.player = null;
   M.camTg = null;
-  projs.length = 0;
-  partsClear();
-  texts.length = 0;
-  fx.length = 0;
-  M.shake = M.punch = M.dim = M.flashA = 0;
-  M.endT = 0;
-  M.attractT = 0;
 }
 
 /** The room entry of the local player when the room does not list it (a spectator). */

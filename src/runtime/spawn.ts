@@ -23,7 +23,7 @@ export interface MatchEntry {
 }
 
 /** The world without a match: the lists empty and the screen-feel amounts at rest. */
-function worldEmpty(): void {
+export function worldEmpty(): void {
   M.fighters.length = 0;
   projs.length = 0;
   partsClear();
