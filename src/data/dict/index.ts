@@ -11,5 +11,6 @@ import { DICT_SCREENS } from './screens';
 import { DICT_NET } from './net';
 import { DICT_LINK } from './link';
 import { DICT_PAD } from './pad';
+import { DICT_MENUS } from './menus';
 
-export const DICT: readonly DictTable[] = [DICT_RUNTIME, DICT_ROSTER, DICT_ACCOUNT, DICT_ENGINE, DICT_RENDER, DICT_SCREENS, DICT_NET, DICT_LINK, DICT_PAD];
+export const DICT: readonly DictTable[] = [DICT_RUNTIME, DICT_ROSTER, DICT_ACCOUNT, DICT_ENGINE, DICT_RENDER, DICT_SCREENS, DICT_NET, DICT_LINK, DICT_PAD, DICT_MENUS];
