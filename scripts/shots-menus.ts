@@ -26,10 +26,8 @@ const RUNS = [
 ] as const;
 
 const open = (p: Page, kind: string): Promise<void> =>
-  p.evaluate(async (k) => {
-    const m = await import('/src/runtime/modal.ts');
-    m.openModal(k);
-  }, kind);
+  // The page is served from source, so the dialog module is the page's own instance.
+  p.evaluate(`import('/src/runtime/modal.ts').then((m) => m.openModal(${JSON.stringify(kind)}))`);
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });

@@ -196,7 +196,7 @@ export function buildKeys(body: HTMLElement): void {
   if (APP.pc) fx.push(['F11', 'Tela cheia.']);
   for (const [k, v] of fx) fixed.append(el('dt', '', tx(k)), el('dd', '', tx(v)));
   body.appendChild(fixed);
-  const row = el('div', 'mrow keep');
+  const row = el('div', 'mrow keep mKeep');
   row.append(
     mkBtn(tx('Restaurar padrão'), 'btn alt', () => {
       for (const a of KEY_ACTS) KEYS[a] = [...KEY_DEF[a]];

@@ -261,7 +261,7 @@ function fullRow(): HTMLElement {
 }
 
 function saveRow(): HTMLElement {
-  const r = el('div', 'mrow keep sBtns');
+  const r = el('div', 'mrow keep mKeep');
   const save = mkBtn(tx('Salvar'), 'btn go', setSave);
   save.id = 'setSave';
   r.append(save, mkBtn(tx('Cancelar'), 'btn alt', closeModal));
