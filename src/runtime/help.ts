@@ -28,14 +28,16 @@ export function buildRec(body: HTMLElement): void {
 
 function term(text: string, ico?: string): HTMLElement {
   const dt = el('dt');
+  // An empty picture box keeps the terms without a picture in line with the others.
+  const box = el('span', 'hIco');
   const src = ico ? PAD_ICON[ico] : undefined;
   if (src) {
-    const i = el('img', 'hIco');
+    const i = el('img');
     i.src = src;
     i.alt = '';
-    dt.appendChild(i);
+    box.appendChild(i);
   }
-  dt.append(el('span', '', text));
+  dt.append(box, el('span', '', text));
   return dt;
 }
 
