@@ -144,16 +144,21 @@ describe('first desktop run', () => {
     expect(await p.textContent('#mBody .pNote')).toContain('No computador você joga pelo teclado.');
     expect(await stored(p, 'kbtut')).toBe('1');
     await p.click('#mClose');
+    // From here the page's timers run on a clock the test steps, well past several checks.
+    await g.ctx.clock.install();
     await p.reload();
     await p.waitForSelector('html:not(.boot)');
-    await p.waitForTimeout(1500);
+    await p.clock.runFor(5000);
     expect(await p.isVisible('#modal')).toBe(false);
     await g.ctx.close();
   });
 
   it('does not open in a browser', async () => {
     const g = await openGame(game.browser, game.served.url, { storage: { nogate: '1' } });
-    await g.page.waitForTimeout(1500);
+    await g.ctx.clock.install();
+    await g.page.reload();
+    await g.page.waitForSelector('html:not(.boot)');
+    await g.page.clock.runFor(5000);
     expect(await g.page.isVisible('#modal')).toBe(false);
     expect(await stored(g.page, 'kbtut')).toBeNull();
     await g.ctx.close();
