@@ -49,6 +49,10 @@ async function main(): Promise<void> {
         if (tab) await p.click(`#setTab-${tab}`);
         await p.waitForTimeout(350);
         await p.screenshot({ path: `${OUT}${tag}-${k.replace(':', '-')}.png` });
+        if (kind === 'keys') {
+          await p.click('.kRow[data-act="atk"] .kKey >> nth=0');
+          await p.screenshot({ path: `${OUT}${tag}-keys-wait.png` });
+        }
         if (kind === 'set' && !tab) {
           await p.evaluate(() => {
             const b = document.getElementById('mBody')!;
