@@ -282,7 +282,7 @@ function rows(): Record<string, HTMLElement[]> {
     keys: t ? [] : [go('Teclado', 'Controles', () => openModal('keys'))],
     help: [go('Ajuda', 'Como jogar', () => openModal('help'))],
     acct: ACCT ? SET_HOOKS.acct() : [],
-    full: !APP.pc && fullOk() ? [fullRow()] : [],
+    full: fullOk() ? [fullRow()] : [],
     quit: APP.pc ? [go('Jogo', 'Fechar o jogo', () => BACK.quitAsk())] : [],
   };
 }
