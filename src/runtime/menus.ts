@@ -1,5 +1,6 @@
 // The pause and quit dialogs: their builders and titles, each built from the situation at the
-// moment it opens. Writes `MENUS` (the exit lock's timer) and the dialogs' content.
+// moment it opens, and the question before quitting. Writes `MENUS` (the exit lock's timer),
+// `BACK.quitAsk` and the dialogs' content.
 import { M } from '../engine/match';
 import { MAP } from '../engine/stage';
 import { SND } from '../render/sound/engine';
@@ -10,16 +11,25 @@ import { TN, WTF, XM } from '../modes/state';
 import { APP } from './host';
 import { tx } from './i18n';
 import { el, mkBtn } from './blocks';
-import { BUILD, TITLES, closeModal } from './modal';
+import { BACK, BUILD, TITLES, closeModal, openModal } from './modal';
 import { goHub } from './screens';
 import { OFF_HOOKS, startFight } from './offline';
+import { pcQuit } from './bridge';
 
 /** Steps of other subsystems that these dialogs call; each owner assigns its own. */
 export const MENU_HOOKS = {
   lobReturn: (): void => {},
   padEdit: (): void => {},
-  quitNow: (): void => {},
+  /** Closes the game as the host allows; on the desktop the shell quits. The other hosts' ways come with host integration. */
+  quitNow: (): void => {
+    if (APP.pc) pcQuit();
+  },
 };
+
+/** Asks before closing the game: from the settings and from the back button on the hub. */
+export function quitAsk(): void {
+  openModal('quit');
+}
 
 export const MENUS = { lock: 0 as ReturnType<typeof setInterval> | 0 };
 
@@ -172,4 +182,5 @@ export function menusStart(): void {
   BUILD.pause = buildPause;
   TITLES.quit = tx('Fechar o jogo?');
   BUILD.quit = buildQuit;
+  BACK.quitAsk = quitAsk;
 }

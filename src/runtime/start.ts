@@ -16,6 +16,7 @@ import { modesMenuStart } from '../modes/menu';
 import { toast } from './blocks';
 import { BACK, EXIT, modalStart, setPause } from './modal';
 import { menusStart } from './menus';
+import { dialogsStart } from './dialogs';
 import { SEL, selLoad, statsFlush } from './records';
 import { startAttract } from './spawn';
 import { SCREEN_HOOKS, goHub, hubWire, refreshHub, screenOn, screensCore, screensDump, setHint, show } from './screens';
@@ -75,6 +76,7 @@ export function screensStart(): void {
   modesMenuStart();
   modalStart();
   menusStart();
+  dialogsStart();
   EXIT.smres = goHub;
   EXIT.gmres = goHub;
   BACK.result = () => resultShown() && (goHub(), true);

@@ -13,6 +13,7 @@ import { DICT_LINK } from './link';
 import { DICT_PAD } from './pad';
 import { DICT_ROOM } from './room';
 import { DICT_AUTH } from './auth';
+import { DICT_MENUS } from './menus';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -26,4 +27,5 @@ export const DICT: readonly DictTable[] = [
   DICT_PAD,
   DICT_ROOM,
   DICT_AUTH,
+  DICT_MENUS,
 ];

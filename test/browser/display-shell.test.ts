@@ -1,0 +1,98 @@
+// The settings' display pane in the real desktop shell: Chromium in a window under Xvfb with a
+// window manager, the built page in it; a window size picked in the pane resizes the window.
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pcIniciar } from '../../shell/main';
+import type { JanelaChromium } from '../../shell/janela';
+import type { PcEstado } from '../../shell/ponte';
+
+const PAGE = join(fileURLToPath(new URL('../../', import.meta.url)), 'dist/jogo.html');
+
+/** Xvfb on a free display, with openbox on it so that window sizes behave as on a desktop. */
+async function xvfb(): Promise<{ display: string; close(): void }> {
+  for (const bin of ['Xvfb', 'openbox', 'xprop']) {
+    try {
+      execFileSync('sh', ['-c', `command -v ${bin}`], { stdio: 'ignore' });
+    } catch {
+      throw new Error(`${bin} is needed for the shell test: run \`npm test\` (it installs xvfb, openbox and x11-utils) or install them`);
+    }
+  }
+  const x = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
+  const n = await new Promise<string>((ok, no) => {
+    let out = '';
+    x.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      if (out.includes('\n')) ok(out.trim());
+    });
+    x.on('exit', () => no(new Error('Xvfb did not start')));
+  });
+  const display = `:${n}`;
+  const wm: ChildProcess = spawn('openbox', [], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore' });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if (execFileSync('xprop', ['-display', display, '-root', '_NET_SUPPORTING_WM_CHECK'], { encoding: 'utf8' }).includes('window id')) break;
+    } catch {
+      /* not yet */
+    }
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+  return {
+    display,
+    close: () => {
+      wm.kill();
+      x.kill();
+    },
+  };
+}
+
+async function bounds(p: Page): Promise<{ width: number; height: number; windowState: string }> {
+  const cdp = await p.context().newCDPSession(p);
+  const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+  const { bounds: b } = (await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { width: number; height: number; windowState: string } };
+  await cdp.detach();
+  return b;
+}
+
+let screen: { display: string; close(): void };
+let dados: string;
+let s: PcEstado;
+let p: Page;
+
+beforeAll(async () => {
+  if (!existsSync(PAGE)) throw new Error('dist/jogo.html is missing: run `npm run build` first');
+  screen = await xvfb();
+  process.env.DISPLAY = screen.display;
+  dados = mkdtempSync(join(tmpdir(), 'ruvex-display-'));
+  writeFileSync(join(dados, 'tela.json'), JSON.stringify({ modo: 'janela', janela: [1280, 720] }));
+  const env = { ...process.env, RUVEX_DADOS: dados, DISPLAY: screen.display, RUVEX_SITE: '' };
+  s = (await pcIniciar({ env, abrir: () => {}, sair: () => {} }))!;
+  p = (s.janela as JanelaChromium).pagina;
+});
+afterAll(async () => {
+  await (s?.janela as JanelaChromium | undefined)?.fechar();
+  if (dados) rmSync(dados, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+  screen?.close();
+});
+
+describe('the display pane in the desktop shell', () => {
+  it('opens the bindings editor on the first run, then resizes the window from the pane', async () => {
+    await p.waitForSelector('html:not(.boot) #hub.on', { timeout: 15_000 });
+    await p.waitForSelector('#modal[data-kind="keys"]', { state: 'visible', timeout: 10_000 });
+    await p.click('#mClose');
+    expect((await bounds(p)).width).toBe(1280);
+    await p.click('#setBtn');
+    await p.click('#setTab-tela');
+    await p.waitForSelector('#tlJanela:not([disabled])');
+    expect(await p.inputValue('#tlJanela')).toBe('1280x720');
+    await p.selectOption('#tlJanela', '1024x576');
+    await p.waitForFunction(() => (document.getElementById('tlJanela') as HTMLSelectElement | null)?.value === '1024x576' && !document.querySelector('#setTela.busy'), null, { timeout: 10_000 });
+    const b = await bounds(p);
+    expect([b.width, b.height, b.windowState]).toEqual([1024, 576, 'normal']);
+    expect(await p.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([1024, 576]);
+  });
+});
