@@ -38,7 +38,6 @@ export const DICT_MENUS: DictTable = {
   Jogo: ['Game', 'Juego'],
   'Fechar o jogo': ['Close the game', 'Cerrar el juego'],
   Geral: ['General', 'General'],
-  Conta: ['Account', 'Cuenta'],
   'Lendo os monitores…': ['Reading the displays…', 'Leyendo los monitores…'],
 
   // Desktop display pane
