@@ -82,6 +82,11 @@ afterAll(async () => {
 describe('the display pane in the desktop shell', () => {
   it('opens the bindings editor on the first run, then resizes the window from the pane', async () => {
     await p.waitForSelector('html:not(.boot) #hub.on', { timeout: 15_000 });
+    // The shell's page has no game server: the gate offers only "Jogar offline" (in the shell's
+    // own language), and the editor waits for the gate to go.
+    await p.click('#gSkip', { timeout: 3000 }).catch(() => {});
+    await p.click('#gBox button', { timeout: 15_000 });
+    await p.waitForSelector('#gate', { state: 'hidden', timeout: 5000 });
     await p.waitForSelector('#modal[data-kind="keys"]', { state: 'visible', timeout: 10_000 });
     await p.click('#mClose');
     expect((await bounds(p)).width).toBe(1280);

@@ -43,6 +43,7 @@ interface F {
   net: boolean;
   kos: number;
   onGround: boolean;
+  face: number;
 }
 const dump = <T>(p: Page, k: string): Promise<T> =>
   p.evaluate((key) => (window as unknown as { ruvexState: () => Record<string, unknown> }).ruvexState()[key], k) as Promise<T>;
@@ -115,6 +116,9 @@ async function close(A: Page, B: Page, ida: number, idb: number): Promise<void> 
   const was = new Map<Page, number>();
   const stuck = new Map<Page, number>([[A, 0], [B, 0]]);
   let tries = 0;
+  // Side by side at two heights (one on the dais, one below it): both go to the flat ground
+  // left of the middle and meet there.
+  let meet: number | null = null;
   const hold = async (p: Page, key: string | null): Promise<void> => {
     const k = held.get(p);
     if (k === key) return;
@@ -122,31 +126,54 @@ async function close(A: Page, B: Page, ida: number, idb: number): Promise<void> 
     if (key) await p.keyboard.down(key);
     held.set(p, key);
   };
-  for (let i = 0; i < 240; i++) {
-    const a = (await who(A, ida))!;
-    const b = (await who(A, idb))!;
-    const dx = b.x - a.x;
-    if (Math.abs(dx) < 32 && Math.abs(b.y - a.y) < 10) {
+  const walk = async (p: Page, f: F, key: string): Promise<void> => {
+    await hold(p, key);
+    const n = Math.abs(f.x - (was.get(p) ?? Number.NaN)) < 0.5 ? stuck.get(p)! + 1 : 0;
+    stuck.set(p, n);
+    was.set(p, f.x);
+    if (n > 6) {
+      tries++;
+      await p.keyboard.press(tries % 3 === 2 ? 'ArrowDown' : 'ArrowUp');
+      stuck.set(p, 0);
+    }
+  };
+  for (let i = 0; i < 400; i++) {
+    let a = (await who(A, ida))!;
+    let b = (await who(A, idb))!;
+    let dx = b.x - a.x;
+    if (meet === null && Math.abs(dx) < 32) {
       await hold(A, null);
       await hold(B, null);
-      // A faces B.
-      const face = dx >= 0 ? 'ArrowRight' : 'ArrowLeft';
-      await A.keyboard.down(face);
-      await A.waitForTimeout(17);
-      await A.keyboard.up(face);
-      await A.waitForTimeout(300);
-      return;
-    }
-    for (const [p, f, key] of [[A, a, dx > 0 ? 'ArrowRight' : 'ArrowLeft'], [B, b, dx > 0 ? 'ArrowLeft' : 'ArrowRight']] as const) {
-      await hold(p, key);
-      const n = Math.abs(f.x - (was.get(p) ?? Number.NaN)) < 0.5 ? stuck.get(p)! + 1 : 0;
-      stuck.set(p, n);
-      was.set(p, f.x);
-      if (n > 6) {
-        tries++;
-        await p.keyboard.press(tries % 3 === 2 ? 'ArrowDown' : 'ArrowUp');
-        stuck.set(p, 0);
+      for (let t = 0; t < 60; t++) {
+        a = (await who(A, ida))!;
+        b = (await who(A, idb))!;
+        if (a.onGround && b.onGround) break;
+        await A.waitForTimeout(25);
       }
+      dx = b.x - a.x;
+      if (Math.abs(dx) < 32 && Math.abs(b.y - a.y) < 10) {
+        // A faces B: the arrow is held until A's own page has turned it, since a tap shorter
+        // than a frame of a busy page is never sampled.
+        const dir = dx >= 0 ? 1 : -1;
+        const face = dir > 0 ? 'ArrowRight' : 'ArrowLeft';
+        await A.keyboard.down(face);
+        for (let t = 0; t < 50 && (await who(A, ida))!.face !== dir; t++) await A.waitForTimeout(10);
+        await A.keyboard.up(face);
+        await A.waitForTimeout(300);
+        return;
+      }
+      if (Math.abs(dx) < 32) meet = 470;
+    }
+    if (meet !== null) {
+      const m = meet;
+      for (const [p, f] of [[A, a], [B, b]] as const) {
+        if (Math.abs(f.x - m) < 30) await hold(p, null);
+        else await walk(p, f, f.x < m ? 'ArrowRight' : 'ArrowLeft');
+      }
+      if (Math.abs(a.x - m) < 30 && Math.abs(b.x - m) < 30) meet = null;
+    } else {
+      await walk(A, a, dx > 0 ? 'ArrowRight' : 'ArrowLeft');
+      await walk(B, b, dx > 0 ? 'ArrowLeft' : 'ArrowRight');
     }
     await A.waitForTimeout(25);
   }
@@ -181,9 +208,14 @@ describe('two pages in one room', () => {
     await agree(A, B, 1500);
     const hp0 = (await who(B, b.id))!.hp;
     R.pipe(b, 'in').hold = true;
-    await A.keyboard.press('KeyJ');
-    const ask = await a.expect(eFrom('h'), 3000);
-    expect(ask.body).toMatchObject({ k: 'h', a: a.id, o: b.id });
+    // A busy page may still hold the spawn shield, which drops the press: strike until a blow leaves.
+    let ask: Awaited<ReturnType<Link['expect']>> | null = null;
+    for (let i = 0; i < 8 && !ask; i++) {
+      await A.keyboard.press('KeyJ');
+      ask = await a.expect(eFrom('h'), 500).catch(() => null);
+    }
+    expect(ask).not.toBeNull();
+    expect(ask!.body).toMatchObject({ k: 'h', a: a.id, o: b.id });
     await b.expect(eFrom('d'), 3000);
     await B.waitForFunction(([id, hp]) => {
       const f = (window as unknown as { ruvexState: () => { f: { pid: number; hp: number }[] } }).ruvexState().f.find((x) => x.pid === id);
