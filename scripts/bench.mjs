@@ -1,11 +1,17 @@
-// Runs every benchmark in bench/ in turn. Benchmarks print figures and never fail the run.
+// Runs the benchmarks in bench/ in turn: every one, or those whose file name contains the first
+// argument (`npm run bench -- frame --against baad5c9`), with the rest of the arguments handed on.
+// Benchmarks print figures and never fail the run.
 import { readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 
 const dir = new URL('../bench/', import.meta.url);
-const files = readdirSync(dir).filter((f) => /\.bench\.ts$/.test(f)).sort();
-if (!files.length) console.log('No benchmarks yet.');
+const [pick, ...rest] = process.argv.slice(2);
+const files = readdirSync(dir)
+  .filter((f) => /\.bench\.ts$/.test(f) && (!pick || f.includes(pick)))
+  .sort();
+if (!files.length) console.log(pick ? `No benchmark matches "${pick}".` : 'No benchmarks yet.');
+const hook = new URL('./css-register.mjs', import.meta.url).href;
 for (const f of files) {
   console.log(`\n== ${f}`);
-  spawnSync('npx', ['tsx', `bench/${f}`], { stdio: 'inherit' });
+  spawnSync(process.execPath, ['--import', hook, '--import', 'tsx', `bench/${f}`, ...rest], { stdio: 'inherit' });
 }
