@@ -13,6 +13,8 @@ import { DICT_LINK } from './link';
 import { DICT_PAD } from './pad';
 import { DICT_ROOM } from './room';
 import { DICT_AUTH } from './auth';
+import { DICT_BROWSER } from './browser';
+import { DICT_PRIZE } from './prize';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -26,4 +28,6 @@ export const DICT: readonly DictTable[] = [
   DICT_PAD,
   DICT_ROOM,
   DICT_AUTH,
+  DICT_BROWSER,
+  DICT_PRIZE,
 ];
