@@ -239,8 +239,11 @@ function buildPass(body: HTMLElement): void {
   const go = (): void => {
     // A refusal that named no room leaves nothing to send the password to.
     if (!a.id) return wiggle(first);
-    if (!input.value) return wiggle(input);
-    netSend({ t: a.spec ? 'watch' : 'join', id: a.id, pass: input.value });
+    const pass = input.value;
+    if (!pass) return wiggle(input);
+    // The password leaves the page in this one message and is kept nowhere, not even in its field.
+    input.value = '';
+    netSend({ t: a.spec ? 'watch' : 'join', id: a.id, pass });
   };
   input.addEventListener('keydown', (e) => {
     if (e.key === 'Enter') go();

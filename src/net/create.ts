@@ -84,7 +84,12 @@ function buildCreate(body: HTMLElement): void {
   note.textContent = explain();
   const row = el('div', 'mrow');
   row.append(
-    mkBtn(tx('Criar e entrar'), 'btn go', () => netSend(mkMsg(name.value, pass.value))),
+    mkBtn(tx('Criar e entrar'), 'btn go', () => {
+      const m = mkMsg(name.value, pass.value);
+      // Sent once and kept nowhere, not even in its field.
+      pass.value = '';
+      netSend(m);
+    }),
     mkBtn(tx('Voltar'), 'btn alt', netList),
   );
   const grid = el('div', 'mkGrid');
