@@ -13,7 +13,6 @@ import { PORTS } from '../runtime/ports';
 import { num as finite, obj, own } from '../runtime/read';
 import { store } from '../runtime/store';
 import { LOB } from '../social/lobby';
-import './prize.css';
 
 /** One reveal. */
 export interface PrizeSpec {

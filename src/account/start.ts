@@ -17,6 +17,7 @@ import { authStart } from './auth';
 import { OFF, offRead } from './signed';
 import { POPS } from './screens';
 import { prizeStart } from './prize';
+import './prize.css';
 import { SYNC, syncPanel } from './sync';
 
 /** What the developer dump shows of the account side: never a password or the sign-in token. */

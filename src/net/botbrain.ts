@@ -10,8 +10,7 @@ import { groundY, landStop } from '../engine/stage';
 import { DASH_COST, type DifficultyDef } from '../data/tuning';
 import { rand } from '../runtime/base';
 import { SRC } from '../runtime/sources';
-import { NET_HOOKS as H } from './hooks';
-import { bmLerdo } from './bots';
+import { bmLerdo } from './botmodel';
 import { NET } from './state';
 
 declare module '../engine/fighter' {
@@ -35,6 +34,8 @@ export const RB_STYLE = [
  * occupation and gem match owners assign theirs when they land.
  */
 export const RB_MODES = {
+  /** A team mode is on; bot hosting points it at the team modes' own test at start-up. */
+  team: (): boolean => false,
   /** A flag match is on. */
   flag: (): boolean => false,
   /** An occupation match is on. */
@@ -61,6 +62,16 @@ const FOES: Fighter[] = [];
 
 const chance = (p: number): boolean => SRC.random() < p;
 
+/** The line-of-sight test walks the ground; it runs at most once per decision and only when asked. */
+const CLEAR = { v: -1, f: null as Fighter | null, dir: 0, dist: 0 };
+function clear(): boolean {
+  if (CLEAR.v < 0) {
+    const f = CLEAR.f!;
+    CLEAR.v = landStop(f.x, f.y - 14, CLEAR.dir, CLEAR.dist) >= CLEAR.dist ? 1 : 0;
+  }
+  return CLEAR.v === 1;
+}
+
 /** 1 for the quickest profiles, 0.75 for "normal", 0.45 below. */
 export function rbSkill(D: DifficultyDef): number {
   return D.think <= 0.1 ? 1 : D.think <= 0.16 ? 0.75 : 0.45;
@@ -71,7 +82,7 @@ const busyState = (o: Fighter): boolean => o.st === 'charge' || o.st === 'spec' 
 function pick(f: Fighter, s: number, cur: Fighter | null): Fighter | null {
   let best: Fighter | null = null;
   let bs = Infinity;
-  const team = H.gmOn();
+  const team = RB_MODES.team();
   const flag = RB_MODES.flag();
   for (const o of FOES) {
     const dx = o.x - f.x;
@@ -152,7 +163,10 @@ export function rbThink(f: Fighter): void {
   const level = ady < 14;
   const R = f.ch.reach + 8;
   const melee = dist < R && ady < 22;
-  const clear = landStop(f.x, f.y - 14, dir, dist) >= dist;
+  CLEAR.v = -1;
+  CLEAR.f = f;
+  CLEAR.dir = dir;
+  CLEAR.dist = dist;
   const busy = busyState(o);
   const own = f.hp / f.ch.hp;
   const their = o.hp / o.ch.hp;
@@ -242,7 +256,7 @@ export function rbThink(f: Fighter): void {
   // 17
   const ray = f.ch.rayMax;
   const span = ray ? dist > 8 && dist < ray + 6 : dist > 30 && dist < 380;
-  if (f.en >= SPEC_COST && level && span && o.inv <= 0 && clear && chance(busy ? 0.3 + 0.6 * s : 0.03 + 0.04 * s)) {
+  if (f.en >= SPEC_COST && level && span && o.inv <= 0 && clear() && chance(busy ? 0.3 + 0.6 * s : 0.03 + 0.04 * s)) {
     f.face = dir;
     i.specB = 0.1;
     return;
@@ -254,7 +268,7 @@ export function rbThink(f: Fighter): void {
     return;
   }
   // 19
-  if (o.st === 'charge' && level && dist > 80 && dist < 340 && blastOk && clear && chance(0.3 + 0.5 * s)) {
+  if (o.st === 'charge' && level && dist > 80 && dist < 340 && blastOk && clear() && chance(0.3 + 0.5 * s)) {
     f.face = dir;
     i.blastB = 0.1;
     return;
@@ -288,7 +302,7 @@ export function rbThink(f: Fighter): void {
   if (losing && chance(0.6)) {
     i.mx = (-dir) as -1 | 1;
     f.face = dir;
-    if (level && blastOk && dist > 70 && clear && chance(0.4)) i.blastB = 0.1;
+    if (level && blastOk && dist > 70 && clear() && chance(0.4)) i.blastB = 0.1;
     if (canBeam && f.onGround && chance(0.4)) i.jumpB = 0.1;
     return;
   }
@@ -296,11 +310,11 @@ export function rbThink(f: Fighter): void {
   if (W > 0 && dist < W - 60 && o.st !== 'hurt' && chance(0.6)) {
     i.mx = (-dir) as -1 | 1;
     f.face = dir;
-    if (level && blastOk && kiOk && clear && chance(0.35)) i.blastB = 0.1;
+    if (level && blastOk && kiOk && clear() && chance(0.35)) i.blastB = 0.1;
     return;
   }
   // 24
-  if (level && dist > 90 && dist < 330 && blastOk && kiOk && clear && chance((W > 0 ? 0.32 : 0.12) * (0.6 + 0.4 * s))) {
+  if (level && dist > 90 && dist < 330 && blastOk && kiOk && clear() && chance((W > 0 ? 0.32 : 0.12) * (0.6 + 0.4 * s))) {
     f.face = dir;
     i.blastB = 0.1;
     return;
@@ -314,7 +328,7 @@ export function rbThink(f: Fighter): void {
   // 26
   i.mx = dir;
   f.face = dir;
-  if (dist > 110 && dist < 175 && ady < 14 && f.en > DASH_COST + 25 && kiOk && f.onGround && chance(0.05 + 0.07 * s) && clear && botTp(f, dir, false)) return;
+  if (dist > 110 && dist < 175 && ady < 14 && f.en > DASH_COST + 25 && kiOk && f.onGround && chance(0.05 + 0.07 * s) && clear() && botTp(f, dir, false)) return;
   if (dist > 70 && dist < 210 && ady < 18 && dashOk && kiOk && f.onGround && chance(0.12 + 0.12 * s)) i.dashB = 0.1;
   if (o.onGround) ai.airAt = 0;
   else if (!ai.airAt) {

@@ -16,6 +16,8 @@ import { NET_HOOKS as H } from './hooks';
 import { arriveFx, netSpot, SHIELD } from './rooms';
 import { respT } from './respawn';
 import { NET } from './state';
+import { BM, BOSS_D, bmLerdo } from './botmodel';
+import { RB_MODES } from './botbrain';
 
 declare module '../engine/fighter' {
   interface Fighter {
@@ -33,14 +35,10 @@ declare module '../engine/fighter' {
 /** The hosting order of this page: on, and bot player id → difficulty index. */
 export const BH = { on: false, d: new Map<number, number>() };
 
-/** The server's bot model; only `p.lerdo` is read. */
-export const BM = { m: null as Record<string, unknown> | null };
+export { BM, BOSS_D, bmLerdo };
 
 /** Difficulty index → profile key; 3 is the boss. */
 export const BH_D = ['facil', 'normal', 'dificil'] as const;
-
-/** The crypt boss's profile, in the shape of a difficulty row. */
-export const BOSS_D: DifficultyDef = { label: 'Lua Rubra', think: 0.04, aggr: 1, dodge: 0.95, wit: 1, dmg: 1, lv0: 10, lv: 10 };
 
 /** Longest typing pause, s. */
 const TYPE_MAX = 12;
@@ -51,12 +49,6 @@ export function bhProfile(d: number | undefined): DifficultyDef {
   return DIFFS[k ?? 'normal'] ?? DIFFS.normal!;
 }
 
-/** The model's factor on the reaction delay after a hit: 1 unless a finite number above 0. */
-export function bmLerdo(): number {
-  const p = obj(BM.m?.p);
-  const v = num(p?.lerdo, 1);
-  return v > 0 ? v : 1;
-}
 
 /** A bot this page drives for the server. */
 export const hosted = (f: Fighter): boolean => !!f.rb && !f.net;
@@ -227,4 +219,5 @@ export function bhStart(): void {
   H.bhHas = (id) => BH.d.has(id);
   H.bhApply = () => bhApply();
   H.bhFrame = bhFrame;
+  RB_MODES.team = () => H.gmOn();
 }

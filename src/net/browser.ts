@@ -12,7 +12,6 @@ import { SEL } from '../runtime/records';
 import { NETIO } from './io';
 import { netSend } from './link';
 import { NET, type RoomListEntry } from './state';
-import './rooms.css';
 
 /** How often the open list asks again, and how long a refresh blocks the next one, ms. */
 export const POLL_MS = 3000;

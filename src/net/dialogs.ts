@@ -14,6 +14,7 @@ import { browserStart, netList, netMe, netQuick } from './browser';
 import { createStart } from './create';
 import { NET } from './state';
 import './net.css';
+import './rooms.css';
 
 export { netList };
 

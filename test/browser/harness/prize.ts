@@ -2,6 +2,7 @@
 // tests, with the page's own styles; the sounds asked for are kept in `sfx`, and the test sets
 // the fight state by hand.
 import '../../../src/style.css';
+import '../../../src/account/prize.css';
 import { M } from '../../../src/engine/match';
 import { PORTS } from '../../../src/runtime/ports';
 import { POPQ, POPS, PRIZE, pop, popFlush, prize, prizeClose, prizeStart, pzEl, type NoticeSpec, type PrizeSpec } from '../../../src/account/prize';
