@@ -85,7 +85,7 @@ export const GEMS: Record<string, { name: string; col: string; desc: string }> =
 
 /** Card kind → accent colour. */
 const POP_COL: Record<string, string> = { msg: '#4fe3ff', ok: '#7dff8a', x1: '#ff7a9a', fr: '#ffd86b', trade: '#ffd86b' };
-const POP_ICON: Record<string, string> = { msg: '✉', fr: '👥', ok: '✔', x1: '⚔', trade: '⇄' };
+const POP_ICON: Record<string, string> = { msg: '✉', fr: '+', ok: '✔', x1: '⚔', trade: '⇄' };
 
 /** A whole amount with "." between groups of three, exact over the safe integers. */
 export function num(v: number): string {
