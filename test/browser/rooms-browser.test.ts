@@ -152,4 +152,54 @@ describe('room browser against the peer', () => {
 
     for (const g of [a, b, c]) await nowhere(g, PASS);
   });
+
+  it('cards: full, staff entry, no eye without fighters, an eye without a number; one refresh per 1.5 s; watching', async () => {
+    installAccounts(h.peer, { list: USERS.map((u) => ({ ...u, chars: [...u.chars], up: { ...u.up } })) });
+    const R = useRooms(h.peer);
+    L = useLobbyRooms(h.peer, R);
+    const some = (base: number, n: number) => Array.from({ length: n }, (_, k) => ({ id: base + k, nick: `p${k}` }));
+    R.room('FULL1', 'Cheia', { players: some(600, 2), max: 2 });
+    R.room('EMPT1', 'Vazia', { players: [] });
+    R.room('WAT01', 'Vista', { players: some(700, 2) });
+    // The peer's list marks no staff entry: this page's handler is replaced for one room.
+    h.peer.on('list', (_m, link) => {
+      L.got.push(_m);
+      link.send({ t: 'rooms', online: 5, rooms: [
+        { id: 'FULL1', name: 'Cheia', n: 2, max: 2 },
+        { id: 'STAF1', name: 'Equipe', n: 2, max: 2, staff: 1 },
+        { id: 'EMPT1', name: 'Vazia', n: 0, max: 8 },
+        { id: 'WAT01', name: 'Vista', n: 2, max: 8, sp: 0 },
+      ] });
+    });
+    const a = await signed('ana', 'segredo1');
+    const A = a.page;
+    await toList(A);
+    await A.waitForSelector('#roomList .rCard');
+    const cards = await A.$$eval('#roomList .rCard', (e) => e.map((c) => ({
+      name: c.querySelector('.rTxt')?.textContent,
+      off: (c.querySelector('.rMain') as HTMLButtonElement).disabled,
+      st: c.querySelector('.rSt')?.textContent,
+      eye: c.querySelector('.rEye')?.textContent ?? null,
+    })));
+    expect(cards).toEqual([
+      { name: 'Cheia', off: true, st: 'Cheia', eye: '' },
+      { name: 'Equipe', off: false, st: 'Entrada da equipe', eye: '' },
+      { name: 'Vazia', off: false, st: 'Esperando rival', eye: null },
+      { name: 'Vista', off: false, st: 'Luta rolando', eye: '' },
+    ]);
+    // With no reply yet, a second tap within 1.5 s does nothing.
+    h.peer.delay.list = 2500;
+    const sent0 = h.peer.links.at(-1)!.frames.filter((f) => f.msg?.t === 'list').length;
+    await A.click('#roomRe');
+    await A.click('#roomRe');
+    await A.waitForTimeout(300);
+    expect(h.peer.links.at(-1)!.frames.filter((f) => f.msg?.t === 'list').length - sent0).toBe(1);
+    delete h.peer.delay.list;
+    // The eye watches and never joins.
+    await A.locator('#roomList .rCard', { hasText: 'Vista' }).locator('.rEye').click();
+    await A.waitForFunction(() => document.body.classList.contains('spec'), null, { timeout: 10_000 });
+    expect(L.got.filter((m) => m.t === 'watch')).toEqual([{ t: 'watch', id: 'WAT01' }]);
+    expect(L.got.some((m) => m.t === 'join')).toBe(false);
+  });
 });
+
