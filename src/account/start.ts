@@ -16,6 +16,8 @@ import { ACCT, ACCT_NET, ACCT_UI, AUTH, AUTH_NET, TAGS, authOpen } from './recor
 import { authStart } from './auth';
 import { OFF, offRead } from './signed';
 import { POPS } from './screens';
+import { prizeStart } from './prize';
+import './prize.css';
 import { SYNC, syncPanel } from './sync';
 
 /** What the developer dump shows of the account side: never a password or the sign-in token. */
@@ -34,6 +36,7 @@ export function accountStart(): void {
   TAGS.ceo = tx('DONO');
   // Anything but "off", a missing value included, lets the cards show during fights.
   POPS.fight = store.get('pops') !== 'off';
+  prizeStart();
   ACCT_UI.setChar = setChar;
   ACCT_UI.paintCards = paintCards;
   ACCT_UI.refreshHub = refreshHub;

@@ -1,28 +1,22 @@
-// The connection dialogs ("net", "note") and the hub's connection pill. The "net" dialog follows
-// the link: connected, connecting, or failed with a retry; "note" shows a refusal no other owner
-// took. Server texts reach the document as text only. Writes `err` of `NET` on a retry.
+// The connection dialogs ("net", "note"), the hub's connection pill and its "Salas" and "Criar
+// sala" buttons. The "net" dialog follows the link: connected, connecting, or failed with a
+// retry; "note" shows a refusal no other owner took. Server texts reach the document as text
+// only. Writes `err` of `NET` on a retry.
 import { ACCT, authOpen } from '../account/record';
-import { SEL } from '../runtime/records';
 import { tx } from '../runtime/i18n';
 import { el, mkBtn } from '../runtime/blocks';
 import { BUILD, TITLES, closeModal, openModal } from '../runtime/modal';
 import { netAddrs } from './addrs';
 import { netConnect } from './connect';
 import { hubLink, netHub } from './hub';
-import { netClose, netSend } from './link';
+import { netClose } from './link';
+import { browserStart, netList, netMe, netQuick } from './browser';
+import { createStart } from './create';
 import { NET } from './state';
 import './net.css';
+import './rooms.css';
 
-
-/** Asks for the room list; the room browser that shows it comes with the room screens. */
-export function netList(): void {
-  netSend({ t: 'list' });
-}
-
-/** Tells the server the fighter and colour before a request that can start a match. */
-function netMe(): void {
-  netSend({ t: 'me', skin: SEL.skinId, ch: SEL.charIdx });
-}
+export { netList };
 
 const plural = (n: number, one: string, many: string): string => tx(n === 1 ? one : many);
 
@@ -41,10 +35,7 @@ function buildNet(body: HTMLElement): void {
     const row = el('div', 'mrow');
     if (ACCT)
       row.append(
-        mkBtn(tx('Partida rápida'), 'btn go', () => {
-          netMe();
-          netSend({ t: 'quick' });
-        }),
+        mkBtn(tx('Partida rápida'), 'btn go', netQuick),
         mkBtn(tx('Lista de salas'), 'btn alt', netList),
       );
     else row.append(mkBtn(tx('Entrar ou criar conta'), 'btn go', () => authOpen()));
@@ -81,7 +72,10 @@ function buildNet(body: HTMLElement): void {
 function buildNote(body: HTMLElement): void {
   const row = el('div', 'mrow');
   row.append(mkBtn(tx('Lista de salas'), 'btn go', netList), mkBtn(tx('Fechar'), 'btn alt', closeModal));
-  body.append(el('p', 'netNote', NET.note), row);
+  // The server's own text: shown as it came, never translated.
+  const note = el('p', 'netNote', NET.note);
+  note.dataset.notx = '';
+  body.append(note, row);
 }
 
 /** The pill: sign-in when connected and signed out, the dialog when signed in, a connection when offline. */
@@ -98,7 +92,19 @@ export function netDialogsStart(): void {
   TITLES.note = tx('Online');
   BUILD.net = buildNet;
   BUILD.note = buildNote;
+  browserStart();
+  createStart();
   if (typeof document === 'undefined') return;
   document.getElementById('hbOnline')?.addEventListener('click', pillPress);
+  document.getElementById('hbRooms')?.addEventListener('click', () => {
+    if (hubLink() !== 'in') return;
+    netMe();
+    netList();
+  });
+  document.getElementById('hbCreate')?.addEventListener('click', () => {
+    if (hubLink() !== 'in') return;
+    netMe();
+    openModal('create');
+  });
   netHub();
 }

@@ -17,7 +17,8 @@ import { netEvent } from './events';
 import { netHub } from './hub';
 import { NETIO } from './io';
 import { netPong } from './link';
-import { roomMsg, roomRows } from './rooms';
+import { roomMsg } from './rooms';
+import { roomRows } from './browser';
 import { netRefused, netSrvup, netWelcome } from './session';
 import { netApply, netSeek } from './snapshots';
 import { NET, type RoomListEntry } from './state';
@@ -145,6 +146,9 @@ function netSnaps(v: unknown): void {
   }
 }
 
+/** A shown count: a whole number, at least 0; anything else 0. */
+const whole = (v: unknown): number => count(v) ?? 0;
+
 /** A row of the room list, each field read to its type; none without a text id. */
 function roomRow(v: unknown): RoomListEntry | null {
   const r = obj(v);
@@ -152,20 +156,19 @@ function roomRow(v: unknown): RoomListEntry | null {
   return {
     id: text(r.id, TEXT_MAX),
     name: text(r.name, TEXT_MAX),
-    n: count(r.n) ?? 0,
-    max: count(r.max) ?? 0,
+    n: whole(r.n),
+    max: whole(r.max),
     lock: flag(r.lock),
     staff: flag(r.staff),
     tm: flag(r.tm),
     map: text(r.map, TEXT_MAX),
-    sp: count(r.sp) ?? 0,
+    sp: whole(r.sp),
   };
 }
 
-/** The room list; a count shown on the hub that is not whole drops the message. */
+/** The room list; a list that is not one reads as empty, a count that is not finite as 0. */
 function netRooms(m: Record<string, unknown>): void {
-  const online = m.online === undefined ? 0 : count(m.online);
-  if (online === undefined) return;
+  const online = whole(m.online);
   const rows: RoomListEntry[] = [];
   if (Array.isArray(m.rooms))
     for (const v of m.rooms) {

@@ -13,6 +13,8 @@ import { netAway, netLeave } from './rooms';
 import { netDmgTell, netHitAsk } from './events';
 import { netSeeAll, SEEK } from './snapshots';
 import { NET, NPS } from './state';
+import { bhStart } from './bots';
+import { rbThink } from './botbrain';
 
 /** What the developer dump shows of the link; never the session token or the hand-over key. */
 export function netDump(): Record<string, unknown> {
@@ -53,6 +55,8 @@ export function netStart(): void {
   PORTS.goHub = goHub;
   PORTS.netHitAsk = (a, v, d, kx, ky, st, w) => netHitAsk(a as Fighter, v as Fighter, d, kx, ky, st, w);
   PORTS.netDmgTell = (a, v, d, ko, kx, ky, w, b) => netDmgTell(a as Fighter | null, v as Fighter, d, ko, kx, ky, w, b);
+  PORTS.rbThink = (f) => rbThink(f as Fighter);
+  bhStart();
   SCREEN_HOOKS.netLeave = () => netLeave(true);
   const quit = MENU_HOOKS.quitNow;
   MENU_HOOKS.quitNow = () => {

@@ -6,6 +6,7 @@
 // match fields.
 import type { Fighter } from '../engine/fighter';
 import type { NetSocket, NetTimer } from './io';
+import { PORTS } from '../runtime/ports';
 
 /** Per-stat numbers of one fighter or of the global base factors, as the server sends them. */
 export interface StatRow {
@@ -172,6 +173,8 @@ export function rkLocked(): boolean {
 
 /**
  * One decision of a bot hosted for the server; it writes the fighter's input and its decision
- * timer. No fighter is hosted for a server until online play hands one over.
+ * timer. The brain itself sits above the engine and is reached through its port.
  */
-export function rbThink(_f: Fighter): void {}
+export function rbThink(f: Fighter): void {
+  PORTS.rbThink(f);
+}

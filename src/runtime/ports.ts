@@ -71,6 +71,8 @@ export const PORTS = {
    * The Smash damage rules in place of life damage on the Smash stage; undefined while no Smash
    * rules are loaded, and the blow then lands as on any stage.
    */
+  /** One decision of a bot hosted for the server; online play assigns the hosted-bot brain. */
+  rbThink: (_f: PortFighter): void => {},
   smHit: (_a: PortFighter | null, _v: PortFighter, _dmg: number, _kx: number, _ky: number, _stun: number, _w: number, _me: boolean): boolean | undefined => undefined,
 };
 

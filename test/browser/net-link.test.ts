@@ -109,10 +109,14 @@ describe('game-server link on the built page', () => {
     expect(await p.textContent('#mBody .netNote')).toBe(msg);
     expect(await p.locator('#mBody img, #mBody .netNote b').count()).toBe(0);
     expect(await p.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
-    await p.click('#mBody button:has-text("Lista de salas")');
-    await link.expect('list');
     await p.click('#mBody button:has-text("Fechar")');
     expect(await p.isVisible('#modal')).toBe(false);
+    // Its other button asks for the list and opens the room list, waiting for it.
+    link.send({ t: 'err', code: 'nada', msg });
+    await p.waitForSelector('#modal[data-kind="note"]', { state: 'visible' });
+    await p.click('#mBody button:has-text("Lista de salas")');
+    await link.expect('list');
+    await p.waitForSelector('#modal[data-kind="rooms"] #roomList .netWait');
     expect(g.errors).toEqual([]);
     await g.ctx.close();
   });

@@ -169,9 +169,23 @@ describe('messages handled by the dispatcher', () => {
   it.each([
     ['an online count that is not whole', { online: 2.5 }],
     ['an online count as text', { online: '4' }],
-  ])('drops a room list with %s', (_n, m) => {
-    netMsg(JSON.stringify({ t: 'rooms', rooms: [], ...m }));
-    expect(NET.rooms).toBeNull();
+    ['an online count of null', { online: null }],
+    ['an online count too large to be finite', { online: 1e999 }],
+  ])('keeps a room list with %s, the count read as 0', (_n, m) => {
+    NET.online = 9;
+    netMsg(JSON.stringify({ t: 'rooms', rooms: [{ id: 'AB12' }], ...m }));
+    expect(NET.rooms).toHaveLength(1);
+    expect(NET.online).toBe(0);
+  });
+
+  it.each([
+    ['an object', { id: 'AB12' }],
+    ['a text', 'AB12'],
+    ['null', null],
+  ])('reads a room list that is %s as empty', (_n, rooms) => {
+    netMsg(JSON.stringify({ t: 'rooms', rooms, online: 3 }));
+    expect(NET.rooms).toEqual([]);
+    expect(NET.nrooms).toBe(0);
   });
 
   it.each([

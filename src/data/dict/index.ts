@@ -14,6 +14,8 @@ import { DICT_PAD } from './pad';
 import { DICT_ROOM } from './room';
 import { DICT_AUTH } from './auth';
 import { DICT_MENUS } from './menus';
+import { DICT_BROWSER } from './browser';
+import { DICT_PRIZE } from './prize';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -28,4 +30,6 @@ export const DICT: readonly DictTable[] = [
   DICT_ROOM,
   DICT_AUTH,
   DICT_MENUS,
+  DICT_BROWSER,
+  DICT_PRIZE,
 ];
