@@ -50,6 +50,11 @@ export interface GameOpts {
   locale?: string;
   /** A phone: touch events and the page's viewport meta honoured. */
   touch?: boolean;
+  /**
+   * An ordinary browser: without the test switch `RUVEX_TESTE` that a tester's browser carries,
+   * so the page refuses to run on the web as it does for players.
+   */
+  plain?: boolean;
 }
 
 export interface OpenGame {
@@ -74,6 +79,7 @@ export async function openGame(browser: Browser, url: string, o: GameOpts = {}):
       /* a test may have broken storage on purpose */
     }
   }, entries);
+  if (!o.plain) await ctx.addInitScript('window.RUVEX_TESTE = 1');
   if (o.init) await ctx.addInitScript(o.init);
   const page = await ctx.newPage();
   const errors: string[] = [];

@@ -14,6 +14,7 @@ import { DICT_PAD } from './pad';
 import { DICT_ROOM } from './room';
 import { DICT_AUTH } from './auth';
 import { DICT_MENUS } from './menus';
+import { DICT_HOST } from './host';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -28,4 +29,5 @@ export const DICT: readonly DictTable[] = [
   DICT_ROOM,
   DICT_AUTH,
   DICT_MENUS,
+  DICT_HOST,
 ];
