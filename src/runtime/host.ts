@@ -11,11 +11,12 @@ import { store } from './store';
 
 const G = globalThis as { RuvexPC?: unknown; RuvexApp?: unknown; navigator?: { standalone?: unknown } };
 
-export const APP = {
-  pc: pcOk(G.RuvexPC),
-  droid: pcOk(G.RuvexApp),
-  ios: G.navigator?.standalone === true || store.get('app') === 'ios',
-};
+/** The host flags from the two bridges, the platform's standalone flag and the stored "app". */
+export function hostFlags(pc: unknown, app: unknown, standalone: unknown, stored: string | undefined): { pc: boolean; droid: boolean; ios: boolean } {
+  return { pc: pcOk(pc), droid: pcOk(app), ios: standalone === true || stored === 'ios' };
+}
+
+export const APP = hostFlags(G.RuvexPC, G.RuvexApp, G.navigator?.standalone, store.get('app'));
 
 /** What the browser gate needs to know of the page and its device. */
 export interface HostEnv {

@@ -9,12 +9,6 @@ import { hideModal } from './modal';
 import { appCall } from './android';
 import { pcQuit } from './bridge';
 
-/** What the last way of quitting reaches outside the page; tests hand in their own. */
-export const QUIT_IO = {
-  reload: (): void => location.reload(),
-  close: (): void => window.close(),
-};
-
 function byePanel(): HTMLElement {
   let p = document.getElementById('bye');
   if (p) return p;
@@ -30,10 +24,8 @@ function byePanel(): HTMLElement {
   return p;
 }
 
-/** Closes the game; the connection is closed by the network's own step before this one. */
-export function quitNow(): void {
-  if (appCall('fechar')) return;
-  if (pcQuit()) return;
+/** A page no host can close goes quiet behind the closed-game panel and asks its window to close. */
+function quitPage(): void {
   if (typeof document === 'undefined') return;
   hideModal();
   try {
@@ -43,8 +35,21 @@ export function quitNow(): void {
   }
   byePanel().hidden = false;
   try {
-    QUIT_IO.close();
+    window.close();
   } catch {
     /* a window the page did not open refuses to close */
   }
+}
+
+/** The ways of quitting that reach outside the bridges; tests hand in their own. */
+export const QUIT_IO = {
+  reload: (): void => location.reload(),
+  page: quitPage,
+};
+
+/** Closes the game; the connection is closed by the network's own step before this one. */
+export function quitNow(): void {
+  if (appCall('fechar')) return;
+  if (pcQuit()) return;
+  QUIT_IO.page();
 }
