@@ -1,5 +1,7 @@
 // Builds the page and opens it in the desktop shell's own window. Where no display is there for
-// a window (a server, a container), says so and serves the page on localhost for a browser.
+// a window (a server, a container), says so and serves the page on localhost for a browser. The
+// page refuses ordinary browsers on the web, so the address given first stores the page's switch
+// "nogate" (which lets a browser play, offline) and then opens the game.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
@@ -18,6 +20,11 @@ function noWindow() {
   return null;
 }
 
+/** Stores the switch that lets a browser play, then opens the game; same origin, so same storage. */
+const LET_PLAY = `<!doctype html><meta charset="utf-8"><title>Ruvex</title>
+<script>try { localStorage.setItem('ruvex.nogate', '1'); } catch (e) {} location.replace('/jogar');</script>
+<p>Opening <a href="/jogar">the game</a>…</p>`;
+
 const why = noWindow();
 if (!why) {
   const shell = fileURLToPath(new URL('../shell/main.ts', import.meta.url));
@@ -25,6 +32,7 @@ if (!why) {
   p.on('exit', (code, sig) => process.exit(code ?? (sig ? 1 : 0)));
 } else {
   console.log(`Ruvex: ${why}\nServing the page for a browser instead.`);
+  const file = fileURLToPath(new URL('../dist/jogo.html', import.meta.url));
   const page = readFileSync(new URL('../dist/jogo.html', import.meta.url));
   const port = Number(process.env.PORT || 8080);
   createServer((req, res) => {
@@ -33,11 +41,17 @@ if (!why) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
       res.end(page);
     } else if (path === '/') {
-      res.writeHead(302, { location: '/jogar' });
-      res.end();
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(LET_PLAY);
     } else {
       res.writeHead(404);
       res.end();
     }
-  }).listen(port, '127.0.0.1', () => console.log(`Ruvex: open http://localhost:${port}/jogar`));
+  }).listen(port, '127.0.0.1', () =>
+    console.log(
+      `Ruvex: open http://localhost:${port}/ in a browser: it lets this browser play and opens the game.\n` +
+        `(The game's own address, http://localhost:${port}/jogar, refuses ordinary browsers until then.\n` +
+        ` The page also plays opened as a file: ${file})`,
+    ),
+  );
 }

@@ -14,16 +14,14 @@ import { el, mkBtn } from './blocks';
 import { BACK, BUILD, TITLES, closeModal, openModal } from './modal';
 import { goHub } from './screens';
 import { OFF_HOOKS, startFight } from './offline';
-import { pcQuit } from './bridge';
+import { quitNow } from './quit';
 
 /** Steps of other subsystems that these dialogs call; each owner assigns its own. */
 export const MENU_HOOKS = {
   lobReturn: (): void => {},
   padEdit: (): void => {},
-  /** Closes the game as the host allows; on the desktop the shell quits. The other hosts' ways come with host integration. */
-  quitNow: (): void => {
-    if (APP.pc) pcQuit();
-  },
+  /** Closes the game as the host allows. */
+  quitNow: (): void => quitNow(),
 };
 
 /** Asks before closing the game: from the settings and from the back button on the hub. */

@@ -26,6 +26,12 @@ import { $ } from './base';
 import { offlineStart, setChar, setSkin, showResult } from './offline';
 import { GATE, gateListen } from './gate';
 import { DUMP } from './dump';
+import { APP } from './host';
+import { webGateStart } from './webgate';
+import { landStart } from './landscape';
+import { wakeStart } from './wake';
+import { updStart, updSync } from './update';
+import { adsStart } from './ads';
 
 const resultShown = (): boolean => screenOn('result');
 
@@ -97,8 +103,17 @@ export function screensStart(): void {
   });
 }
 
-/** Host integration: orientation, fullscreen, host flags, wake lock, browser refusal, update notice. */
-export function hostStart(): void {}
+/** Host integration: orientation, fullscreen, host flags, wake lock, browser refusal, update notice, ads. */
+export function hostStart(): void {
+  adsStart();
+  SCREEN_HOOKS.updSync = updSync;
+  if (typeof document === 'undefined') return;
+  if (APP.pc) document.body.classList.add('pc');
+  webGateStart();
+  landStart(location.protocol === 'file:');
+  wakeStart();
+  updStart();
+}
 
 /** UI art variables and press feedback. */
 export function pressStart(): void {}

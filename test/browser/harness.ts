@@ -23,14 +23,22 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** Serves the built page at /jogar, as the web build does. */
+/** Serves the built page at /jogar, as the web build does, with its service worker and manifest. */
 export async function servePage(): Promise<Served> {
   if (!existsSync(PAGE)) throw new Error('dist/jogo.html is missing: run `npm run build` first');
   const page = readFileSync(PAGE);
   const srv: Server = createServer((req, res) => {
-    if ((req.url ?? '').split('?')[0] === '/jogar') {
+    const path = (req.url ?? '').split('?')[0];
+    if (path === '/jogar') {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       res.end(page);
+    } else if (path === '/sw.js') {
+      // The web build's service worker and manifest are not this system's: stand-ins that do nothing.
+      res.writeHead(200, { 'content-type': 'text/javascript' });
+      res.end('');
+    } else if (path === '/manifest.webmanifest') {
+      res.writeHead(200, { 'content-type': 'application/manifest+json' });
+      res.end('{"name":"Ruvex Orvane","start_url":"/jogar","display":"fullscreen"}');
     } else {
       res.writeHead(404);
       res.end();
@@ -50,6 +58,11 @@ export interface GameOpts {
   locale?: string;
   /** A phone: touch events and the page's viewport meta honoured. */
   touch?: boolean;
+  /**
+   * An ordinary browser: without the test switch `RUVEX_TESTE` that a tester's browser carries,
+   * so the page refuses to run on the web as it does for players.
+   */
+  plain?: boolean;
 }
 
 export interface OpenGame {
@@ -74,6 +87,7 @@ export async function openGame(browser: Browser, url: string, o: GameOpts = {}):
       /* a test may have broken storage on purpose */
     }
   }, entries);
+  if (!o.plain) await ctx.addInitScript('window.RUVEX_TESTE = 1');
   if (o.init) await ctx.addInitScript(o.init);
   const page = await ctx.newPage();
   const errors: string[] = [];

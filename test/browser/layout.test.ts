@@ -34,6 +34,8 @@ const box = (p: Page, sel: string): Promise<Box> =>
 
 const open = async (w: number, h: number, touch = false) => {
   const g = await openGame(game.browser, game.served.url, { viewport: { width: w, height: h }, touch, storage: { debug: '1', nogate: '1', opp: '1', diff: 'facil' } });
+  // Upright on a touch device the turn-device screen covers the page; these tests look behind it.
+  if (touch && h > w) await g.page.addStyleTag({ content: '#turn { display: none !important; }' });
   await settled(g.page);
   return g;
 };

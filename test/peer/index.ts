@@ -184,6 +184,12 @@ export async function startPeer(o: PeerOpts = {}): Promise<Peer> {
       res.end(readFileSync(pagePath));
       return;
     }
+    if (pagePath && path === '/sw.js') {
+      // The web build's service worker is not this system's: a stand-in that does nothing.
+      res.writeHead(200, { 'content-type': 'text/javascript' });
+      res.end('');
+      return;
+    }
     res.writeHead(404);
     res.end();
   });

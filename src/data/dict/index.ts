@@ -16,6 +16,7 @@ import { DICT_AUTH } from './auth';
 import { DICT_MENUS } from './menus';
 import { DICT_BROWSER } from './browser';
 import { DICT_PRIZE } from './prize';
+import { DICT_HOST } from './host';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -32,4 +33,5 @@ export const DICT: readonly DictTable[] = [
   DICT_MENUS,
   DICT_BROWSER,
   DICT_PRIZE,
+  DICT_HOST,
 ];
