@@ -13,7 +13,7 @@ import { tx } from '../runtime/i18n';
 import { int, num, obj } from '../runtime/read';
 import { NET_MSG } from './dispatch';
 import { NET_HOOKS as H } from './hooks';
-import { arriveFx, netSpot, SHIELD } from './rooms';
+import { arriveFx, netRevive, netSpot } from './rooms';
 import { respT } from './respawn';
 import { NET } from './state';
 import { BM, BOSS_D, bmLerdo } from './botmodel';
@@ -153,27 +153,7 @@ export function bhFrame(dt: number): void {
 
 /** (Re)spawns a hosted bot; its snapshot goes with the next regular frame. */
 export function bhDrop(f: Fighter): void {
-  f.alive = true;
-  f.gone = false;
-  f.hidden = false;
-  f.hp = H.tgHp(f) ?? f.ch.hp;
-  H.dchDrop(f);
-  f.en = NET.room?.z ? 0 : (f.ch.en0 ?? 30);
-  f.x = netSpot(f);
-  f.y = groundY(f.x);
-  f.vx = f.vy = 0;
-  f.onGround = true;
-  f.jumps = 0;
-  f.fly = f.drift = false;
-  f.flyT = 0;
-  f.face = f.x < SW / 2 ? 1 : -1;
-  f.inv = SHIELD;
-  f.shU = M.T + SHIELD;
-  f.flash = 0;
-  f.trail.length = 0;
-  f.clip = 0;
-  f.clashT = 0;
-  f.inClash = false;
+  netRevive(f, netSpot(f));
   f.bdT = 0;
   setSt(f, 'idle');
   arriveFx(f);

@@ -489,17 +489,18 @@ export function netSpot(f: Fighter | null = M.player): number {
   return Math.min(SW - 60, Math.max(60, x));
 }
 
-/** The local player (re)spawns. */
-export function netDrop(): void {
-  const f = M.player;
-  if (!f) return;
+/**
+ * A fighter of this page back in the fight at x: full hit points, the room's starting ki, on the
+ * ground facing the middle, under the spawn shield, with nothing of its last life left moving.
+ */
+export function netRevive(f: Fighter, x: number): void {
   f.alive = true;
   f.gone = false;
   f.hidden = false;
   f.hp = H.tgHp(f) ?? f.ch.hp;
   H.dchDrop(f);
   f.en = NET.room?.z ? 0 : (f.ch.en0 ?? 30);
-  f.x = LOB.on ? SW / 2 + rand(-175, 175) : netSpot(f);
+  f.x = x;
   f.y = groundY(f.x);
   f.vx = f.vy = 0;
   f.onGround = true;
@@ -514,6 +515,13 @@ export function netDrop(): void {
   f.clip = 0;
   f.clashT = 0;
   f.inClash = false;
+}
+
+/** The local player (re)spawns. */
+export function netDrop(): void {
+  const f = M.player;
+  if (!f) return;
+  netRevive(f, LOB.on ? SW / 2 + rand(-175, 175) : netSpot(f));
   H.gemReset(f);
   setSt(f, 'idle');
   M.camTg = f;

@@ -1,6 +1,5 @@
 // The settings' display pane in the real desktop shell: Chromium in a window under Xvfb with a
 // window manager, the built page in it; a window size picked in the pane resizes the window.
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,45 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pcIniciar } from '../../shell/main';
 import type { JanelaChromium } from '../../shell/janela';
 import type { PcEstado } from '../../shell/ponte';
+import { abreXvfb, type Tela } from './xvfb';
 
 const PAGE = join(fileURLToPath(new URL('../../', import.meta.url)), 'dist/jogo.html');
-
-/** Xvfb on a free display, with openbox on it so that window sizes behave as on a desktop. */
-async function xvfb(): Promise<{ display: string; close(): void }> {
-  for (const bin of ['Xvfb', 'openbox', 'xprop']) {
-    try {
-      execFileSync('sh', ['-c', `command -v ${bin}`], { stdio: 'ignore' });
-    } catch {
-      throw new Error(`${bin} is needed for the shell test: run \`npm test\` (it installs xvfb, openbox and x11-utils) or install them`);
-    }
-  }
-  const x = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
-  const n = await new Promise<string>((ok, no) => {
-    let out = '';
-    x.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      if (out.includes('\n')) ok(out.trim());
-    });
-    x.on('exit', () => no(new Error('Xvfb did not start')));
-  });
-  const display = `:${n}`;
-  const wm: ChildProcess = spawn('openbox', [], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore' });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if (execFileSync('xprop', ['-display', display, '-root', '_NET_SUPPORTING_WM_CHECK'], { encoding: 'utf8' }).includes('window id')) break;
-    } catch {
-      /* not yet */
-    }
-    await new Promise((ok) => setTimeout(ok, 50));
-  }
-  return {
-    display,
-    close: () => {
-      wm.kill();
-      x.kill();
-    },
-  };
-}
 
 async function bounds(p: Page): Promise<{ width: number; height: number; windowState: string }> {
   const cdp = await p.context().newCDPSession(p);
@@ -58,14 +21,14 @@ async function bounds(p: Page): Promise<{ width: number; height: number; windowS
   return b;
 }
 
-let screen: { display: string; close(): void };
+let screen: Tela;
 let dados: string;
 let s: PcEstado;
 let p: Page;
 
 beforeAll(async () => {
   if (!existsSync(PAGE)) throw new Error('dist/jogo.html is missing: run `npm run build` first');
-  screen = await xvfb();
+  screen = await abreXvfb();
   process.env.DISPLAY = screen.display;
   dados = mkdtempSync(join(tmpdir(), 'ruvex-display-'));
   writeFileSync(join(dados, 'tela.json'), JSON.stringify({ modo: 'janela', janela: [1280, 720] }));
@@ -76,7 +39,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await (s?.janela as JanelaChromium | undefined)?.fechar();
   if (dados) rmSync(dados, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
-  screen?.close();
+  screen?.fechar();
 });
 
 describe('the display pane in the desktop shell', () => {

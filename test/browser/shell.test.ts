@@ -1,7 +1,7 @@
 // The desktop shell for real: Debian's Chromium in a window under Xvfb with a window manager,
 // the built page in it, the bridge answering, pop-ups and navigations refused, a second start
 // bringing the window forward, and a page update that outlived the start-up wait.
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,52 +13,10 @@ import { pcIniciar } from '../../shell/main';
 import type { JanelaChromium } from '../../shell/janela';
 import type { PcEstado } from '../../shell/ponte';
 import { abreSitio, type Sitio } from '../shell/sitio';
+import { abreXvfb, type Tela } from './xvfb';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const PAGE = join(ROOT, 'dist/jogo.html');
-
-interface Tela {
-  display: string;
-  fechar(): void;
-}
-
-/** Xvfb on a free display, with openbox on it so that fullscreen and focus behave as on a desktop. */
-async function abreXvfb(): Promise<Tela> {
-  for (const bin of ['Xvfb', 'openbox', 'xprop']) {
-    try {
-      execFileSync('sh', ['-c', `command -v ${bin}`], { stdio: 'ignore' });
-    } catch {
-      throw new Error(`${bin} is needed for the shell test: run \`npm test\` (it installs xvfb, openbox and x11-utils) or install them`);
-    }
-  }
-  const x = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
-  const n = await new Promise<string>((ok, falha) => {
-    let out = '';
-    x.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      if (out.includes('\n')) ok(out.trim());
-    });
-    x.on('exit', () => falha(new Error('Xvfb did not start')));
-  });
-  const display = `:${n}`;
-  const wm: ChildProcess = spawn('openbox', [], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore' });
-  // The window manager has taken the screen once it has named itself on the root window.
-  for (let i = 0; i < 100; i++) {
-    try {
-      if (execFileSync('xprop', ['-display', display, '-root', '_NET_SUPPORTING_WM_CHECK'], { encoding: 'utf8' }).includes('window id')) break;
-    } catch {
-      /* not yet */
-    }
-    await new Promise((ok) => setTimeout(ok, 50));
-  }
-  return {
-    display,
-    fechar: () => {
-      wm.kill();
-      x.kill();
-    },
-  };
-}
 
 /** The title of the window the window manager holds active. */
 function ativa(display: string): string {
