@@ -7,86 +7,14 @@
 // `update` over 60 s after 10 s of warm-up, the heap growth over those 60 s and the
 // machine-independent work per step, curses and curse blasts among it; never fails.
 import v8 from 'node:v8';
-import vm from 'node:vm';
-import { lcg } from '../src/runtime/base';
-import { PORTS } from '../src/runtime/ports';
-import { setSources } from '../src/runtime/sources';
-import { rivals, spawnAll } from '../src/runtime/spawn';
-import { setSt } from '../src/engine/fighter';
 import { M, parts, projs } from '../src/engine/match';
-import { CHARS, DIFFS } from '../src/engine/roster';
-import { groundY, mapSet, SW } from '../src/engine/stage';
-import { cam } from '../src/engine/camera';
 import { update } from '../src/engine/step';
-import { held, press } from '../src/engine/input';
 import { CNT, cntReset } from '../src/engine/counts';
-import { curseStart, engineStart, gemsStart, rosterStart, stageStart } from '../src/engine/start';
+import { CATCH_UP, clock, DT, drivePlayer, FIGHTERS, gc, revive, RUN_S, seedScene, startFight, WARM_S } from './fight';
 
-const FIGHTERS = 14;
 // The rivals are drawn at random as on the page; the last seed's draw puts two curse fighters in
 // the field, so that curses and their blasts are measured too.
 const SEEDS = [20240601, 7, 1312, 4];
-const WARM_S = 10;
-const RUN_S = 60;
-const DT = 1 / 60;
-const CATCH_UP = 0.2 / 6;
-
-v8.setFlagsFromString('--expose-gc');
-const gc = vm.runInNewContext('gc') as () => void;
-
-const clock = { ms: 1000 };
-let roll: () => number = Math.random;
-
-// The engine's stretches of the page's start-up, in the page's order.
-for (const stretch of [rosterStart, stageStart, engineStart, gemsStart, curseStart]) stretch();
-
-/** An offline fight as the setup's fight button starts one, with the fighters drawn from the seeded roll. */
-function startFight(): void {
-  Object.assign(M, { training: false, paused: false, runSpecs: 0, netOn: false });
-  mapSet('arena');
-  M.DIFF = DIFFS.dificil!;
-  M.state = 'fight';
-  M.T = 0;
-  spawnAll([{ ch: Math.floor(roll() * CHARS.length), skin: 0, bot: false }, ...rivals(FIGHTERS - 1, 0)]);
-  const p = M.fighters[0]!;
-  M.player = p;
-  M.camTg = p;
-  M.intro = 1.3;
-  M.fightTime = 0;
-  Object.assign(cam, { z: 0.5, lvl: 0.82, ft: 0, kx: 0, ky: 0, x: SW / 2 });
-  const v = PORTS.view();
-  cam.y = v.GD - v.VH / 1.2;
-}
-
-const PRESSES = ['jump', 'atk', 'blast', 'spec', 'spec2', 'dash'] as const;
-
-function drivePlayer(): void {
-  if (roll() < 0.08) {
-    const d = Math.floor(roll() * 3) - 1;
-    held.left = d < 0;
-    held.right = d > 0;
-  }
-  if (roll() < 0.05) held.jump = roll() < 0.3;
-  if (roll() < 0.04) held.charge = roll() < 0.2;
-  // The special key held pours into a beam.
-  if (roll() < 0.04) held.spec = roll() < 0.3;
-  if (roll() < 0.12) press(PRESSES[Math.floor(roll() * PRESSES.length)]!);
-}
-
-/** Knocked-out fighters come back, as online and in the modes, so the field stays full. */
-function revive(): void {
-  for (const f of M.fighters) {
-    if (!f.gone) continue;
-    f.alive = true;
-    f.gone = false;
-    f.hp = f.ch.hp;
-    f.x = 80 + roll() * (SW - 160);
-    f.y = groundY(f.x) - 40;
-    f.vx = f.vy = 0;
-    f.onGround = false;
-    setSt(f, 'idle');
-  }
-}
 
 const times = new Float64Array(Math.ceil((RUN_S / DT) * 1.2) + 16);
 const hpWas = new Float64Array(FIGHTERS);
@@ -139,9 +67,7 @@ const us = (v: number): string => v.toFixed(1).padStart(7);
 console.log(`update, 1 player and ${FIGHTERS - 1} bots on "dificil" on the arena, ${RUN_S} s of game time per seed after ${WARM_S} s of warm-up`);
 
 for (const seed of SEEDS) {
-  roll = lcg(seed);
-  clock.ms = 1000;
-  setSources({ now: () => clock.ms, random: roll });
+  seedScene(seed);
   startFight();
   Object.assign(W, { n: 0, steps: 0, alive: 0, parts: 0, partsMax: 0, projs: 0, blows: 0, kos: 0 });
 
