@@ -28,6 +28,13 @@ type Reset = Parameters<Window['AH']['reset']>;
 const reset = (o: Reset[0] = {}, signup = true): Promise<void> => p.evaluate(([o, s]) => window.AH.reset(o, s), [o, signup] as const);
 const sent = (): Promise<Record<string, unknown>[]> => p.evaluate(() => window.AH.sent.slice());
 const text = (sel: string): Promise<string | null> => p.textContent(sel);
+/** Types into a field and reads it back, typing again when a rebuild of the dialog took the value. */
+async function typeIn(id: string, v: string): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await p.fill(`#${id}`, v);
+    if ((await p.inputValue(`#${id}`)) === v) return;
+  }
+}
 
 beforeEach(async () => {
   await reset();
@@ -46,7 +53,7 @@ describe('account forms', () => {
     ['up', { auu: 'ana_1', aue: 'ana@x.com', aup: '123456', aup2: '123457' }, 'As duas senhas não são iguais.', 'aup2'],
   ] as const)('%s %j: "%s", %s shaken and focused, nothing sent', async (tab, typed, msg, bad) => {
     await reset({ tab });
-    for (const [id, v] of Object.entries(typed)) await p.fill(`#${id}`, v);
+    for (const [id, v] of Object.entries(typed)) await typeIn(id, v);
     await p.click('.auGo');
     expect(await text('.auErr')).toBe(msg);
     expect(await p.isVisible('.auErr')).toBe(true);
