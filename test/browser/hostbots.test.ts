@@ -67,11 +67,13 @@ describe('hosted bots between real pages', () => {
     await A.waitForFunction(() => (window as unknown as { ruvexState: () => { f: F[] } }).ruvexState().f.some((f) => f.pid === 900 && !f.net && f.alive), null, { timeout: 10_000 });
     // B follows the bot from A's snapshots: it appears and moves.
     await B.waitForFunction(() => (window as unknown as { ruvexState: () => { f: F[] } }).ruvexState().f.some((f) => f.pid === 900 && f.net && f.alive), null, { timeout: 10_000 });
+    // A lone bot first charges its ki, then rests at random before walking: its first steps can
+    // take twenty seconds on a busy machine.
     const x0 = (await bot(B))!.x;
     await B.waitForFunction((x) => {
       const f = (window as unknown as { ruvexState: () => { f: F[] } }).ruvexState().f.find((q) => q.pid === 900);
       return !!f && Math.abs(f.x - x) > 20;
-    }, x0, { timeout: 15_000 });
+    }, x0, { timeout: 45_000 });
     expect(sentIds(R.log, b.id, 0).has(900)).toBe(false);
 
     const tMove = R.log.length ? R.log[R.log.length - 1]!.at : 0;
@@ -84,5 +86,5 @@ describe('hosted bots between real pages', () => {
     expect(firstB).toBeDefined();
     expect(sentIds(R.log, a.id, firstB!.at).has(900)).toBe(false);
     expect((await bot(A))!.net).toBe(true);
-  });
+  }, 120_000);
 });
