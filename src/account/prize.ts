@@ -13,6 +13,9 @@ import { PORTS } from '../runtime/ports';
 import { num as finite, obj, own } from '../runtime/read';
 import { store } from '../runtime/store';
 import { LOB } from '../social/lobby';
+import { CUR, coinIc, num } from './badges';
+
+export { CUR, num };
 
 /** One reveal. */
 export interface PrizeSpec {
@@ -71,9 +74,6 @@ const CONFETTI = 34;
 /** Currency code → accent colour. */
 export const PZ_COL: Record<string, string> = { g: '#ffd86b', p: '#dfe5f2', d: '#5fd8ff', x: '#7fe6ff' };
 
-/** Currency code → display name; stands in until the account's table names them. */
-export const CUR: Record<string, string> = { g: 'Ouro', p: 'Platina', d: 'Diamante', x: 'XP' };
-
 /** The battle gems' names and colours, until the gems' own table lands. */
 export const GEMS: Record<string, { name: string; col: string; desc: string }> = {
   verde: { name: 'Gema verde', col: '#6cf04a', desc: 'Recupera 50% da vida na hora.' },
@@ -87,23 +87,13 @@ export const GEMS: Record<string, { name: string; col: string; desc: string }> =
 const POP_COL: Record<string, string> = { msg: '#4fe3ff', ok: '#7dff8a', x1: '#ff7a9a', fr: '#ffd86b', trade: '#ffd86b' };
 const POP_ICON: Record<string, string> = { msg: '✉', fr: '+', ok: '✔', x1: '⚔', trade: '⇄' };
 
-/** A whole amount with "." between groups of three, exact over the safe integers. */
-export function num(v: number): string {
-  const n = Number.isFinite(v) ? Math.trunc(v) : 0;
-  const neg = n < 0;
-  const d = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return neg ? `-${d}` : d;
-}
-
 /** The level badge; stands in until the level screens land. */
 export function lvEl(lv: number, size = 'xl'): HTMLElement {
   const b = el('span', `lvB ${size}`, String(Math.max(0, Math.trunc(finite(lv)))));
   return b;
 }
 
-function coin(code: string): HTMLElement {
-  return el('i', `coin c-${own(PZ_COL, code) ? code : 'g'}`);
-}
+const coin = (code: string): HTMLElement => coinIc(own(PZ_COL, code) ? code : 'g');
 
 function gemIcon(id: string): HTMLElement {
   const g = own(GEMS, id);
