@@ -110,7 +110,10 @@ function refuse(line: HTMLElement, input: HTMLInputElement, msg: string): void {
 function focusSoon(i: HTMLInputElement): void {
   if (touch()) return;
   setTimeout(() => {
-    if (i.isConnected) i.focus();
+    // A player who already went to another field keeps it: the late focus would send the rest of
+    // what they type into the first field.
+    const a = document.activeElement;
+    if (i.isConnected && !(a instanceof HTMLInputElement && a !== i && a.isConnected)) i.focus();
   }, FOCUS_MS);
 }
 

@@ -119,6 +119,16 @@ describe('account forms', () => {
     expect(auth.includes('segredo')).toBe(false);
   });
 
+  it('leaves the focus in a field the player went to before the dialog focuses its first one', async () => {
+    await reset({ tab: 'up' });
+    await p.focus('#aue');
+    await p.clock.runFor(1000);
+    expect(await p.evaluate(() => document.activeElement?.id)).toBe('aue');
+    await reset({ tab: 'up' });
+    await p.clock.runFor(1000);
+    expect(await p.evaluate(() => document.activeElement?.id)).toBe('auu');
+  });
+
   it('marks the input a server refusal names, "p2" included', async () => {
     await reset({ tab: 'up' });
     await p.evaluate(() => window.AH.acctMsg({ t: 'auth', msg: 'Não bate.', field: 'p2' }));
