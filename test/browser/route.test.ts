@@ -47,17 +47,30 @@ const net = (p: Page): Promise<NetDump> => state<NetDump>(p, 'net');
 const until = (p: Page, fn: string, ms = 15_000): Promise<unknown> => p.waitForFunction(fn, null, { timeout: ms, polling: 250 });
 
 /** A page signed in again with its stored token once welcomed; the peer's side of its live link. */
-async function signedIn(acc: Accounts, user: string, tk: string): Promise<{ g: OpenGame; p: Page; link: Link }> {
+async function signedIn(acc: Accounts, user: string, tk: string): Promise<{ g: OpenGame; p: Page; link: Link; lines: string[] }> {
   acc.tokens.set(tk, user);
   const g = await openGame(browser, h.peer.pageUrl, { storage: { debug: '1', nogate: '1', tk } });
   open.push(g);
+  const lines: string[] = [];
+  g.page.on('console', (m) => lines.push(m.text()));
   const before = h.peer.links.length;
   await g.page.click('#hbOnline');
   await until(g.page, `window.ruvexState().acct?.user === ${JSON.stringify(user)}`);
   const link = h.peer.links.slice(before).find((l) => l.hello !== null);
   if (!link) throw new Error('no link said hello');
-  return { g, p: g.page, link };
+  return { g, p: g.page, link, lines };
 }
+
+/** Everything of a page where a secret could leak: document, dump, both storages. */
+const exposed = (p: Page): Promise<string> =>
+  p.evaluate(() =>
+    JSON.stringify([
+      document.documentElement.outerHTML,
+      (window as unknown as { ruvexState: () => unknown }).ruvexState(),
+      { ...localStorage },
+      { ...sessionStorage },
+    ]),
+  );
 
 describe('route choice and hand-over', () => {
   let R: PeerRooms;
@@ -140,6 +153,12 @@ describe('route choice and hand-over', () => {
       expect(stillThere.length).toBeGreaterThan(10);
       expect(stillThere.every(Boolean)).toBe(true);
       for (const p of [A.p, B.p]) expect(await p.evaluate(() => document.body.innerText)).not.toMatch(/saiu da sala|SAIU/);
+      // The hand-over keys, old and new, are in no document, dump, storage or console line.
+      expect(rt.issued.length).toBeGreaterThanOrEqual(4);
+      for (const { p, lines } of [A, B]) {
+        const seen = (await exposed(p)) + lines.join('\n');
+        for (const k of rt.issued) expect(seen.includes(k), k).toBe(false);
+      }
       await A.p.screenshot({ path: `${OUT}route-handover.png` });
       console.log(`hand-over ${took} s after the round trips swapped`);
     },

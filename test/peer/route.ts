@@ -27,12 +27,17 @@ export interface PeerRoute {
   moves: HandMove[];
   /** Hand-over "hello"s refused, each with the reason. */
   refused: string[];
+  /** Every hand-over key handed out, in order. */
+  issued: string[];
 }
 
-const newKey = (): string => randomBytes(12).toString('hex');
-
 export function useRoute(peer: Peer, o: { rooms?: PeerRooms } = {}): PeerRoute {
-  const rt: PeerRoute = { delay: {}, hand: 'ok', live: new Map(), keys: new Map(), moves: [], refused: [] };
+  const rt: PeerRoute = { delay: {}, hand: 'ok', live: new Map(), keys: new Map(), moves: [], refused: [], issued: [] };
+  const newKey = (): string => {
+    const k = randomBytes(12).toString('hex');
+    rt.issued.push(k);
+    return k;
+  };
 
   const watch = (link: Link): void => {
     void link.closed.then(() => {
