@@ -96,8 +96,9 @@ export function netAdopt(ws: NetSocket, url: string): void {
 }
 
 /**
- * Makes a socket the live one's: its texts reach the dispatcher while it is current, and its
- * close is the loss of the link, unless a hand-over waiting for its answer holds that loss.
+ * Wires a socket as the live link: its texts reach the dispatcher while it is current, and its
+ * close is the loss of the link, unless a hand-over waiting for its answer holds that loss. Shared
+ * by an adopted socket and one taken over in a hand-over, which skips the greeting.
  */
 export function netWire(ws: NetSocket, closed?: () => void): void {
   ws.onmessage = (e) => {

@@ -62,7 +62,6 @@ export function swapHold(): boolean {
   return false;
 }
 
-
 /** The hand-over check, every 3000 ms for the page's whole life. */
 export function swapTick(): void {
   const cur = NET.ws;
