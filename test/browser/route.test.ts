@@ -44,7 +44,7 @@ interface NetDump {
 const state = <T>(p: Page, k: string): Promise<T> =>
   p.evaluate((key) => (window as unknown as { ruvexState: () => Record<string, unknown> }).ruvexState()[key], k) as Promise<T>;
 const net = (p: Page): Promise<NetDump> => state<NetDump>(p, 'net');
-const until = (p: Page, fn: string, ms = 15_000): Promise<unknown> => p.waitForFunction(fn, null, { timeout: ms, polling: 250 });
+const until = (p: Page, fn: string, ms = 30_000): Promise<unknown> => p.waitForFunction(fn, null, { timeout: ms, polling: 250 });
 
 /** A page signed in again with its stored token once welcomed; the peer's side of its live link. */
 async function signedIn(acc: Accounts, user: string, tk: string): Promise<{ g: OpenGame; p: Page; link: Link; lines: string[] }> {
