@@ -1,17 +1,19 @@
-// Opening a connection to the game server: one socket to the first address, behind a placeholder
-// that reads as connecting, ending once in adoption or in a failed attempt. Choosing among
-// several routes comes with route choice. Writes `ws`, `ok`, `err` and `msg` of `NET`.
+// Opening a connection to the game server: a socket to every address at once, each measured with
+// probe pings, the best adopted and the others closed, behind a placeholder that reads as
+// connecting. An attempt ends once, in adoption or in a failed attempt. Writes `ws`, `ok`, `err`
+// and `msg` of `NET`, and the route history through `routeNote`.
 import { GATE, gateSync } from '../runtime/gate';
 import { PORTS } from '../runtime/ports';
 import { tx } from '../runtime/i18n';
-import { netAddr } from './addrs';
+import { netAddrs } from './addrs';
 import { netHub } from './hub';
 import { NETIO, type NetSocket, type NetTimer } from './io';
 import { netDetach } from './link';
+import { probeRead, probeRun, routeMid, routeNote, routeProbe, routeScore, ROUTE, UNMEASURED, type RouteProbe } from './route';
 import { netAdopt, netLost } from './session';
 import { NET } from './state';
 
-/** The whole attempt, opening included. */
+/** The whole attempt, opening and probing included. */
 export const CONNECT_MS = 8000;
 
 /** Starts a connection unless a socket or an attempt already exists. */
@@ -19,8 +21,8 @@ export function netConnect(): void {
   if (NET.ws) return;
   NET.err = false;
   NET.msg = '';
-  const url = netAddr();
-  if (!url) {
+  const list = netAddrs();
+  if (!list.length) {
     NET.err = true;
     NET.msg = tx('O modo online ainda não está disponível nesta versão do jogo.');
     if (GATE.on) gateSync();
@@ -29,24 +31,56 @@ export function netConnect(): void {
     return;
   }
   let done = false;
-  let sock: NetSocket | null = null;
-  let timer: NetTimer | 0 = 0;
-  const end = (won: NetSocket | null): void => {
+  let first: RouteProbe | null = null;
+  let allT: NetTimer | 0 = 0;
+  let decT: NetTimer | 0 = 0;
+  const probes: RouteProbe[] = list.map(routeProbe);
+
+  const end = (won: RouteProbe | null): void => {
     if (done) return;
     done = true;
-    NETIO.cancel(timer);
-    if (!won) netDetach(sock);
+    NETIO.cancel(allT);
+    NETIO.cancel(decT);
+    for (const p of probes) if (p !== won) netDetach(p.ws);
+    const ws = won?.ws ?? null;
     if (NET.ws !== hold) {
       // The player disconnected meanwhile: whatever opened is let go.
-      netDetach(won);
+      netDetach(ws);
       return;
     }
     NET.ws = null;
-    if (won) {
-      won.onopen = won.onclose = won.onerror = null;
-      netAdopt(won, url);
+    if (won && ws) {
+      ws.onopen = ws.onmessage = ws.onclose = ws.onerror = null;
+      netAdopt(ws, won.url);
     } else netLost(false);
   };
+
+  const complete = (p: RouteProbe): boolean => p.dead || (p.open && p.rtt.length >= ROUTE.n);
+
+  const decide = (): void => {
+    if (done) return;
+    let best: RouteProbe | null = null;
+    let low = Infinity;
+    for (const p of probes) {
+      const s = routeScore(p);
+      // Strictly lower: on a tie the earlier address stays.
+      if (s < low) {
+        low = s;
+        best = p;
+      }
+    }
+    if (!best) return end(null);
+    // Nothing measured worth the name: the route that answered first is as good a guess as any,
+    // as long as it is still there to adopt.
+    if (low >= UNMEASURED && first && first.open && !first.dead) best = first;
+    for (const p of probes) {
+      if (!p.rtt.length) continue;
+      const { mid, spread } = routeMid(p.rtt);
+      routeNote(p.url, { r: mid, j: spread });
+    }
+    end(best);
+  };
+
   const hold: NetSocket = {
     readyState: 0,
     send: () => {},
@@ -59,15 +93,45 @@ export function netConnect(): void {
   NET.ws = hold;
   NET.ok = false;
   netHub();
-  timer = NETIO.after(CONNECT_MS, () => end(null));
-  try {
-    sock = NETIO.socket(url);
-  } catch {
-    end(null);
-    return;
+  allT = NETIO.after(CONNECT_MS, () => {
+    allT = 0;
+    if (probes.some((p) => p.open && !p.dead)) decide();
+    else end(null);
+  });
+
+  for (const p of probes) {
+    let ws: NetSocket;
+    try {
+      ws = NETIO.socket(p.url);
+    } catch {
+      p.dead = true;
+      continue;
+    }
+    p.ws = ws;
+    ws.onopen = () => {
+      if (done) return;
+      p.open = true;
+      if (!first) {
+        first = p;
+        decT = NETIO.after(ROUTE.wait, () => {
+          decT = 0;
+          decide();
+        });
+      }
+      probeRun(p, () => !done && !p.dead);
+    };
+    ws.onmessage = (e) => {
+      if (done || !probeRead(p, e.data)) return;
+      if (probes.every(complete)) decide();
+    };
+    ws.onclose = () => {
+      if (done) return;
+      p.dead = true;
+      if (probes.every((q) => q.dead)) end(null);
+      else if (first && probes.every(complete)) decide();
+    };
+    ws.onerror = () => {};
+    if (done) return;
   }
-  const s = sock;
-  s.onopen = () => end(s);
-  s.onclose = () => end(null);
-  s.onerror = () => {};
+  if (probes.every((p) => !p.ws)) end(null);
 }

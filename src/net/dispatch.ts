@@ -39,7 +39,9 @@ const fill = (tpl: string, ...n: number[]): string => {
 
 /**
  * Message type → its owner's handler. Owners that land later add their types; a type missing here
- * is dropped. Entries call through, so an owner's module may be loaded after this one.
+ * is dropped. Entries call through, so an owner's module may be loaded after this one. "handok"
+ * and "handno" have none on purpose: they answer the hand-over's trial socket alone, so one
+ * arriving on the live link is dropped.
  */
 export const NET_MSG: Record<string, Handler> = {
   welcome: (m) => netWelcome(m),

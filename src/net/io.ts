@@ -1,7 +1,8 @@
 // What the link needs of the platform, in one replaceable record: the socket factory, the one
-// clock and the timers every part of the link uses, page visibility, reload, the per-tab storage
-// and where the page came from. The page uses the browser's; a Node test puts in the `ws` client
-// and a clock it steps by hand while the sockets run for real. Writes only `NETIO`.
+// clock and the timers every part of the link uses, the wall clock the route history dates its
+// entries by, page visibility, reload, the per-tab storage and where the page came from. The page
+// uses the browser's; a Node test puts in the `ws` client and a clock it steps by hand while the
+// sockets run for real. Writes only `NETIO`.
 import { SRC } from '../runtime/sources';
 
 /** The part of a WebSocket the link uses; the browser's and the `ws` client's both fit. */
@@ -39,6 +40,8 @@ export interface NetIo {
   socket: (url: string) => NetSocket;
   /** Monotonic ms. */
   now: () => number;
+  /** Wall-clock ms, for records that outlive the page (the route history). */
+  wall: () => number;
   after: (ms: number, fn: () => void) => NetTimer;
   every: (ms: number, fn: () => void) => NetTimer;
   cancel: (id: NetTimer | 0) => void;
@@ -59,6 +62,7 @@ const BROWSER: NetIo = {
     return new g.WebSocket(url);
   },
   now: () => SRC.now(),
+  wall: () => Date.now(),
   after: (ms, fn) => setTimeout(fn, ms) as unknown as NetTimer,
   every: (ms, fn) => setInterval(fn, ms) as unknown as NetTimer,
   cancel: (id) => {

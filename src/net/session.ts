@@ -27,6 +27,7 @@ import { NETIO, type NetSocket, type NetTimer } from './io';
 import { netDetach, netSend } from './link';
 import { netLeave } from './rooms';
 import { routeNote } from './route';
+import { swapHold } from './swap';
 import { NET, rkClear, type LevelRule, type StatRow } from './state';
 
 export const PROTO = 14;
@@ -87,16 +88,27 @@ export function netAdopt(ws: NetSocket, url: string): void {
     netDetach(ws);
     netLost(false);
   });
+  netWire(ws, () => {
+    NETIO.cancel(timer);
+    timer = 0;
+  });
+  netSend(netHello());
+}
+
+/**
+ * Wires a socket as the live link: its texts reach the dispatcher while it is current, and its
+ * close is the loss of the link, unless a hand-over waiting for its answer holds that loss. Shared
+ * by an adopted socket and one taken over in a hand-over, which skips the greeting.
+ */
+export function netWire(ws: NetSocket, closed?: () => void): void {
   ws.onmessage = (e) => {
     if (NET.ws === ws) netMsg(e.data);
   };
   ws.onclose = () => {
-    NETIO.cancel(timer);
-    timer = 0;
-    if (NET.ws === ws) netLost(NET.ok);
+    closed?.();
+    if (NET.ws === ws && !swapHold()) netLost(NET.ok);
   };
   ws.onerror = () => {};
-  netSend(netHello());
 }
 
 /** The level rule, kept only when whole and ordered (max ≥ stage ≥ 1). */

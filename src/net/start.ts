@@ -14,6 +14,7 @@ import { netDmgTell, netHitAsk } from './events';
 import { netSeeAll, SEEK } from './snapshots';
 import { NET, NPS } from './state';
 import { bhStart } from './bots';
+import { swapTick, SWAP_MS } from './swap';
 import { rbThink } from './botbrain';
 
 /** What the developer dump shows of the link; never the session token or the hand-over key. */
@@ -46,7 +47,7 @@ export function netDump(): Record<string, unknown> {
   };
 }
 
-/** Network core: the send ports, the keep-alive, the quit routine's disconnect; the hub's online button. */
+/** Network core: the send ports, the keep-alive, the hand-over check, the quit routine's disconnect; the hub's online button. */
 export function netStart(): void {
   PORTS.netSend = netSend;
   PORTS.runOut = runOut;
@@ -66,6 +67,7 @@ export function netStart(): void {
   NPS.last = NETIO.now();
   NETIO.every(TICK_MS, netTick);
   NETIO.every(SEEK.every, netSeeAll);
+  NETIO.every(SWAP_MS, swapTick);
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', () => netAway(document.hidden));
   DUMP.net = netDump;
   netDialogsStart();

@@ -12,7 +12,7 @@ import { netClose, netSend, netTick } from '../../src/net/link';
 import { netAdopt, softDelay } from '../../src/net/session';
 import { NET, NPS, type RoomInfo } from '../../src/net/state';
 import { CHAT } from '../../src/net/chat';
-import { routeNote } from '../../src/net/route';
+import { ROUTE, routeNote } from '../../src/net/route';
 import { netLeave } from '../../src/net/rooms';
 import { PORTS } from '../../src/runtime/ports';
 import { storeUse, type KeyValueStorage } from '../../src/runtime/store';
@@ -28,7 +28,7 @@ import { LOB } from '../../src/social/lobby';
 
 vi.mock('../../src/net/hub', () => ({ netHub: vi.fn() }));
 vi.mock('../../src/net/ping', () => ({ pingShow: vi.fn() }));
-vi.mock('../../src/net/route', () => ({ routeNote: vi.fn() }));
+vi.mock('../../src/net/route', async (orig) => ({ ...(await orig<object>()), routeNote: vi.fn() }));
 // The room teardown as the room screens will do it: it tells the server only when asked to.
 vi.mock('../../src/net/rooms', async () => {
   const { NET } = await import('../../src/net/state');
@@ -72,12 +72,25 @@ async function until(what: () => boolean, ms = 3000): Promise<void> {
   }
 }
 
+/**
+ * The peer's side of the next socket, once the page has probed it: the page decides when its
+ * decision wait runs out on the stepped clock, and says hello on the socket it chose.
+ */
+async function dial(peer: Peer): Promise<Link> {
+  const link = await peer.nextLink();
+  await link.expect((m) => m.t === 'ping' && m.p === 1);
+  clock.step(ROUTE.wait);
+  return link;
+}
+
 /** Connects and waits for the welcome; the peer's side of the link comes back. */
 async function connected(peer: Peer): Promise<Link> {
   netConnect();
-  const link = await peer.nextLink();
+  const link = await dial(peer);
   await link.expect('hello');
   await until(() => NET.ok);
+  // The probes' own sample at connecting is the route tests' business, not these.
+  vi.mocked(routeNote).mockClear();
   return link;
 }
 
@@ -134,12 +147,12 @@ afterEach(() => {
 });
 
 describe('greeting and welcome', () => {
-  it('says hello with every field in its form, first thing on the socket', async () => {
+  it('says hello with every field in its form, first thing after the probes', async () => {
     SEL.skinId = 2;
     SEL.charIdx = 4;
     local.set('ruvex.dev', 'ab'.repeat(12));
     netConnect();
-    const link = await h.peer.nextLink();
+    const link = await dial(h.peer);
     const hello = await link.expect('hello');
     expect(hello).toEqual({ t: 'hello', v: 14, ver: '1.0.1', gen: 3, lob: 1, pf: 1, bh: 1, fl: 1, b: '0123456789ab', skin: 2, ch: 4, d: 'ab'.repeat(12) });
     expect(opened).toEqual([h.peer.wsUrl]);
@@ -209,7 +222,7 @@ describe('greeting and welcome', () => {
   it('fails the attempt when no "welcome" comes within 8 s, letting the socket go at once', async () => {
     h.peer.on('hello', () => {});
     netConnect();
-    const link = await h.peer.nextLink();
+    const link = await dial(h.peer);
     await link.expect('hello');
     clock.step(7999);
     expect(NET.ws).not.toBeNull();
@@ -287,7 +300,7 @@ describe('server restarts', () => {
     expect(opened).toHaveLength(1);
     clock.step(1);
     expect(opened).toHaveLength(2);
-    const again = await h.peer.nextLink();
+    const again = await dial(h.peer);
     await again.expect('hello');
     await until(() => NET.ok);
     expect([NET.soft, NET.softN, NET.quiet]).toEqual([0, 0, false]);
@@ -316,7 +329,7 @@ describe('server restarts', () => {
     clock.step(1199);
     expect(opened).toHaveLength(1);
     clock.step(1);
-    const again = await h.peer.nextLink();
+    const again = await dial(h.peer);
     await again.expect('hello');
     await until(() => NET.ok);
     expect(toast.mock.calls.at(-1)).toEqual(['Servidor atualizado. Tudo de volta.']);
@@ -413,7 +426,7 @@ describe('the version refusal', () => {
   it('reloads a browser tab once; the next refusal in that tab only says why', async () => {
     refuse(h.peer);
     netConnect();
-    await (await h.peer.nextLink()).expect('hello');
+    await (await dial(h.peer)).expect('hello');
     await until(() => NET.err);
     expect(NET.msg).toBe('Saiu uma atualização. Carregando a versão nova…');
     clock.step(599);
@@ -423,7 +436,7 @@ describe('the version refusal', () => {
     // The reloaded page refused again, in the same tab.
     netClose();
     netConnect();
-    await (await h.peer.nextLink()).expect('hello');
+    await (await dial(h.peer)).expect('hello');
     await until(() => NET.err);
     expect(NET.msg).toBe('Esta versão não entra mais.');
     clock.step(5000);
@@ -447,7 +460,7 @@ describe('the version refusal', () => {
     });
     refuse(h.peer);
     netConnect();
-    await (await h.peer.nextLink()).expect('hello');
+    await (await dial(h.peer)).expect('hello');
     await until(() => NET.err);
     clock.step(1000);
     expect(reload).not.toHaveBeenCalled();

@@ -1,9 +1,10 @@
 // The scripted game server for tests: the server's side of the link on real sockets, never part of
-// the page. One peer listens on 127.0.0.1, upgrades at "/ws" and, when asked, serves the built page
-// at "/jogar", so the page finds the peer as its own host. By default it welcomes every "hello"
-// and answers every "ping"; a test replaces any reply, sends what it likes and reads what came.
-// Every frame the page sends is checked against the link's forms; what breaks them lands in
-// `faults`, which each test asserts empty.
+// the page. One peer listens on 127.0.0.1 (and on more ports, when asked, as more addresses of the
+// same server), upgrades at "/ws" and, when asked, serves the built page at "/jogar", so the page
+// finds the peer as its own host. By default it welcomes every "hello" and answers every "ping"; a
+// test replaces any reply, sends what it likes and reads what came. Every frame the page sends is
+// checked against the link's forms; what breaks them lands in `faults`, which each test asserts
+// empty.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo, Socket } from 'node:net';
@@ -30,6 +31,8 @@ export type Handler = (m: Msg, link: Link, peer: Peer) => void;
 export interface Link {
   /** 1 for the first socket of this peer, then counting up. */
   id: number;
+  /** The address the page connected to: `wsUrl`, or one that `listen` added. */
+  addr: string;
   frames: Frame[];
   /** The first "hello" of this link, once it came. */
   hello: Msg | null;
@@ -84,6 +87,8 @@ export interface Peer {
   push(m: Record<string, unknown> | string): void;
   /** A server restart; settles once the peer accepts connections again. */
   restart(o?: RestartOpts): Promise<void>;
+  /** One more address of the same server (another port on 127.0.0.1, free or given); its "/ws" address. */
+  listen(port?: number): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -198,14 +203,17 @@ export async function startPeer(o: PeerOpts = {}): Promise<Peer> {
     s.on('close', () => sockets.delete(s));
   });
   const wss = new WebSocketServer({ noServer: true });
-  http.on('upgrade', (req: IncomingMessage, sock: Socket, head: Buffer) => {
+  const extra: Server[] = [];
+  /** Every listening address upgrades into the one server, its links told apart by `addr`. */
+  const upgrades = (addr: () => string) => (req: IncomingMessage, sock: Socket, head: Buffer): void => {
     const path = (req.url ?? '').split('?')[0];
     if (down || path !== '/ws') {
       sock.end(`HTTP/1.1 ${down ? '503 Service Unavailable' : '404 Not Found'}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
       return;
     }
-    wss.handleUpgrade(req, sock, head, (ws) => adopt(ws));
-  });
+    wss.handleUpgrade(req, sock, head, (ws) => adopt(ws, addr()));
+  };
+  http.on('upgrade', upgrades(() => peer.wsUrl));
 
   const DEFAULTS: Record<string, Handler> = {
     hello: (_m, link) => link.send({ t: 'welcome', id: link.id, ...peer.welcome }),
@@ -230,7 +238,7 @@ export async function startPeer(o: PeerOpts = {}): Promise<Peer> {
     else run();
   }
 
-  function adopt(ws: WebSocket): void {
+  function adopt(ws: WebSocket, addr: string): void {
     const id = nextId++;
     let seen = 0;
     const waiters = new Set<() => void>();
@@ -240,6 +248,7 @@ export async function startPeer(o: PeerOpts = {}): Promise<Peer> {
     let closedOk!: (v: { code: number; reason: string }) => void;
     const link: Link = {
       id,
+      addr,
       frames: [],
       hello: null,
       open: true,
@@ -377,13 +386,31 @@ export async function startPeer(o: PeerOpts = {}): Promise<Peer> {
         down = false;
       }
     },
+    async listen(at = 0) {
+      const srv = createServer((_req, res) => {
+        res.writeHead(404);
+        res.end();
+      });
+      srv.on('connection', (s) => {
+        sockets.add(s);
+        s.on('close', () => sockets.delete(s));
+      });
+      await new Promise<void>((ok, no) => {
+        srv.once('error', no);
+        srv.listen(at, '127.0.0.1', () => ok());
+      });
+      const url = `ws://127.0.0.1:${(srv.address() as AddressInfo).port}/ws`;
+      srv.on('upgrade', upgrades(() => url));
+      extra.push(srv);
+      return url;
+    },
     async close() {
       for (const t of timers) clearTimeout(t);
       timers.clear();
       for (const c of wss.clients) c.terminate();
       wss.close();
       for (const s of sockets) s.destroy();
-      await new Promise<void>((ok) => http.close(() => ok()));
+      await Promise.all([http, ...extra].map((srv) => new Promise<void>((ok) => srv.close(() => ok()))));
     },
   };
   return peer;
