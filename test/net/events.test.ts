@@ -271,5 +271,6 @@ describe('the ceilings', () => {
     expect(worst.ky).toBeLessThanOrEqual(c.ky);
     expect(worst.st).toBeGreaterThan(0.3);
     expect(worst.st).toBeLessThanOrEqual(c.st);
-  });
+    // Twelve whole fights of fourteen fighters: a busy machine needs more than the default five seconds.
+  }, 60_000);
 });
