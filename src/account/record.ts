@@ -426,7 +426,8 @@ function onAcct(m: Record<string, unknown>): void {
     PORTS.sfx('ui');
   }
   const k = MODAL.kind;
-  if (k === 'acct' || k === 'rename' || k === 'vip') PORTS.openModal(k);
+  // The status view shows the account's switch; a code being typed is never wiped by a rebuild.
+  if (k === 'acct' || k === 'rename' || k === 'vip' || (k === 'sec' && SEC.step !== 'code')) PORTS.openModal(k);
   setTimeout(vipHello, VIP_HELLO_MS);
 }
 

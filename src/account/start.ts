@@ -27,6 +27,7 @@ export function acctDump(): Record<string, unknown> {
   return {
     user: ACCT?.user ?? null,
     chars: ACCT ? ACCT.chars : null,
+    coins: ACCT ? ACCT.coins : null,
     auth: { tab: AUTH.tab, step: AUTH.step, busy: AUTH.busy, msg: AUTH.msg, field: AUTH.field, to: AUTH.to },
     off: OFF ? { u: OFF.u, c: OFF.c } : null,
     sync: { on: SYNC.on, look: SYNC.look, steps: SYNC.steps.length },
