@@ -19,6 +19,13 @@ export function codeClean(raw: string): string {
   return raw.replace(/[^A-Za-z0-9-]+/g, '').slice(0, CODE_MAX);
 }
 
+/** The server's refusal: the open dialog is rebuilt with it, and shaken. */
+export function codeErr(msg: string): void {
+  CODE.msg = msg;
+  PORTS.openModal('code');
+  if (typeof document !== 'undefined') wiggle(document.querySelector<HTMLElement>('#modal .mBox'));
+}
+
 /** Opens the dialog fresh: no refusal, nothing typed. */
 export function codeOpen(): void {
   CODE.msg = '';

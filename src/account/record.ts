@@ -4,7 +4,7 @@
 // the staff tags, the two-step switch's state with its answer and time-out, and the VIP welcome
 // offer. Writes `ACCT` (and, in place, its VIP welcome flag), `AUTH`, `AUTH_T`, `SEC`, `SEC_T`,
 // `VIP`, `TAGS`, the stored "tk", the rename error line and the stat tables of `NET` that a
-// catalogue replaces; the gift-code form's error line through its owner's record.
+// catalogue replaces.
 import { M } from '../engine/match';
 import { floatText, setBanner } from '../engine/effects';
 import { HUDS } from '../render/hud';
@@ -22,7 +22,7 @@ import { offClear, offRaw, offSet, type SignedOwnership } from './signed';
 import { ownsChar } from './own';
 import { MISS, missClose, shopAskClose, shopDraw, SHOP } from './screens';
 import { prize } from './prize';
-import { CODE } from './giftcode';
+import { codeErr } from './giftcode';
 import { syncGot, syncStart } from './sync';
 import type { LevelSet } from './stats';
 
@@ -508,22 +508,18 @@ export function acctErr(e: Record<string, unknown>): boolean {
   }
   if (code === 'rename') {
     NET.renMsg = msg || tx('O servidor recusou o pedido.');
-    if (MODAL.kind === 'rename') refuseShown('rename');
+    if (MODAL.kind === 'rename') {
+      PORTS.openModal('rename');
+      if (typeof document !== 'undefined') wiggle(document.querySelector<HTMLElement>('#modal .mBox'));
+    }
     return true;
   }
   // With its dialog closed the code's refusal is the shop's (a currency button opened it there).
   if (code === 'code' && MODAL.kind === 'code') {
-    CODE.msg = msg || tx('O servidor recusou o pedido.');
-    refuseShown('code');
+    codeErr(msg || tx('O servidor recusou o pedido.'));
     return true;
   }
   return false;
-}
-
-/** Rebuilds the open dialog with its refusal, and shakes it. */
-function refuseShown(kind: string): void {
-  PORTS.openModal(kind);
-  if (typeof document !== 'undefined') wiggle(document.querySelector<HTMLElement>('#modal .mBox'));
 }
 
 /**

@@ -117,6 +117,7 @@ describe('Minha conta and the name change', () => {
     await p.click('#mBody .rnGo');
     await until(p, `document.querySelector('#mBody .rnErr')?.textContent === ${JSON.stringify(hostile)}`);
     expect(await p.$$('#mBody img')).toHaveLength(0);
+    expect(await shaken(p, '#modal .mBox')).toBe(true);
     expect(await p.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     // The refusal rebuilt the form: what was typed is still there.
     expect(await p.inputValue('#renIn')).toBe('Outro');
@@ -144,7 +145,7 @@ describe('gift codes', () => {
     await s.ctx.close();
   });
 
-  it('a refusal rebuilds the dialog with its text, literally, keeping the code', async () => {
+  it('a refusal rebuilds the dialog with its text, literally, keeping the code; a level comes as a second reveal', async () => {
     const s = await signedIn();
     const p = s.page;
     await p.click('#profBtn');
@@ -156,8 +157,18 @@ describe('gift codes', () => {
     await p.press('#codeBox', 'Enter');
     await p.waitForSelector('#mBody .cdErr');
     expect(await text(p, '#mBody .cdErr')).toBe('<b>Já usado</b>');
+    expect(await shaken(p, '#modal .mBox')).toBe(true);
     expect(await p.$$('#mBody .cdErr b')).toHaveLength(0);
     expect(await p.inputValue('#codeBox')).toBe('XYZW-1234');
+    // A code that also brings a level: its reveal follows the code's.
+    s.dlg.refuse.delete('redeem');
+    s.dlg.codes.set('LvUp-77', { cur: 'x', amount: 300, lvup: 4 });
+    await p.fill('#codeBox', 'LvUp-77');
+    await p.press('#codeBox', 'Enter');
+    await p.waitForSelector('#pz.on', { timeout: 15_000 });
+    expect(await text(p, '#pzKind')).toBe('Código resgatado');
+    await until(p, `document.getElementById('pzKind').textContent === 'Subiu de nível'`);
+    expect(sentOf(s.dlg, 'redeem').map((m) => m.code)).toEqual(['XYZW-1234', 'LvUp-77']);
     await s.ctx.close();
   });
 });
