@@ -1,16 +1,15 @@
 // "Minha conta" ("acct"): the signed-in player's name, level and XP, balances and online record,
 // with the ways to the shop, VIP, gift codes, the name change and sign-out; and the start-up of
-// the account dialogs: their kinds, titles and hub entries. Built from `ACCT` alone, so each
-// account record rebuilds it. Writes nothing of its own.
+// the account dialogs: their kinds, titles, hub entries and settings row. Built from `ACCT`
+// alone, so each account record rebuilds it. Writes only the registries it fills at start-up.
 import { el, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { BUILD, TITLES } from '../runtime/modal';
 import { PORTS } from '../runtime/ports';
 import { SET_HOOKS } from '../runtime/settings';
-import { ACCT, authOpen } from './record';
+import { ACCT, authOpen, ncOk } from './record';
 import { coinsRow, num, tagEl, vipEl, vipOn } from './badges';
 import { lvEl } from './prize';
-import { ncOk } from './record';
 import { buildCode, codeOpen } from './giftcode';
 import { buildRename, renOpen } from './rename';
 import { buildSec, secRow } from './security';
