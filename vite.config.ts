@@ -11,6 +11,10 @@ const SERVER = process.env.RUVEX_SERVER ?? '';
 // y). Unset, the page trusts no record; a malformed key is a mistake of the deployment, caught here.
 const OFF_PUB = process.env.RUVEX_OFF_PUB ?? '';
 if (OFF_PUB !== '' && !/^[0-9a-fA-F]{128}$/.test(OFF_PUB)) throw new Error('RUVEX_OFF_PUB must be 128 hexadecimal digits');
+// The game site's https origin, where VIP is bought; unset, the site follows the first server
+// address. Anything but an origin would become a broken address on the account screens.
+const SITE = process.env.RUVEX_SITE ?? '';
+if (SITE !== '' && !/^https:\/\/[a-zA-Z0-9.-]+(?::\d{1,5})?$/.test(SITE)) throw new Error('RUVEX_SITE must be an https origin, such as https://example.com');
 // Test builds with their own record key go to their own folder, never over the page that ships.
 const OUT = process.env.RUVEX_OUT_DIR ?? 'dist';
 
@@ -47,7 +51,12 @@ function escapeRe(s: string): string {
 
 export default defineConfig({
   base: './',
-  define: { __BUILD_ID__: JSON.stringify(BUILD_ID), __SERVER_DEFAULT__: JSON.stringify(SERVER), __OFF_PUB__: JSON.stringify(OFF_PUB.toLowerCase()) },
+  define: {
+    __BUILD_ID__: JSON.stringify(BUILD_ID),
+    __SERVER_DEFAULT__: JSON.stringify(SERVER),
+    __OFF_PUB__: JSON.stringify(OFF_PUB.toLowerCase()),
+    __SITE_URL__: JSON.stringify(SITE.toLowerCase()),
+  },
   build: {
     outDir: OUT,
     emptyOutDir: true,

@@ -8,6 +8,7 @@
 // Run through tsx, which reads the TypeScript peer: `npm run peer`.
 import { createInterface } from 'node:readline';
 import { installAccounts } from '../test/peer/accounts.ts';
+import { installAcctDlg } from '../test/peer/acctdlg.ts';
 import { startPeer } from '../test/peer/index.ts';
 
 const DOWN_MS = 1500;
@@ -15,6 +16,7 @@ const DOWN_MS = 1500;
 const peer = await startPeer({ page: true, port: Number(process.env.PORT) || 0 });
 console.log(`Ruvex peer: open ${peer.pageUrl}`);
 const acc = installAccounts(peer);
+installAcctDlg(peer, acc);
 console.log(`accounts: ${acc.list.map((a) => `${a.user} / ${a.pass}${a.twofa ? ' (two-step)' : ''}`).join(' · ')}; codes: ${acc.code}`);
 console.log('commands: r restart · q quiet restart · o refuse the next hello as outdated · d drop all links · x quit');
 

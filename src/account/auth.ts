@@ -1,8 +1,8 @@
 // The sign-in, sign-up, two-step code and password-reset forms: one builder fills them into the
 // "auth" dialog or the gate's box, from `AUTH` alone, so every answer rebuilds them whole. Typed
 // names and e-mails survive a rebuild through `AUTH`; passwords and codes never leave their
-// inputs except in the one request they belong to. Also the account dialog with its sign-out.
-// Writes `AUTH` and registers the dialog kinds "auth", "acct" and "rename".
+// inputs except in the one request they belong to. Writes `AUTH` and registers the dialog kind
+// "auth".
 import { el, mkBtn, mkInput, seg, wiggle } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { BUILD, TITLES } from '../runtime/modal';
@@ -10,7 +10,7 @@ import { PORTS } from '../runtime/ports';
 import { SRC } from '../runtime/sources';
 import { NET } from '../net/state';
 import { NET_KINDS } from '../net/session';
-import { ACCT, AUTH, authRender, authStop, authWait } from './record';
+import { AUTH, authRender, authStop, authWait } from './record';
 import './account.css';
 
 export const U_MAX = 120;
@@ -287,27 +287,9 @@ export function buildAuth(box: HTMLElement): void {
   else buildMain(wrap);
 }
 
-/** The account dialog until its own screen comes: the name and the sign-out. */
-function buildAcct(body: HTMLElement): void {
-  const who = el('p', 'acWho');
-  const name = el('b', '', ACCT?.user ?? '');
-  // The player's own name: never markup, never translated.
-  name.dataset.notx = '';
-  who.append(name);
-  const row = el('div', 'mrow one');
-  row.append(mkBtn(tx('Sair da conta'), 'btn alt acOut', () => PORTS.netSend({ t: 'logout' })));
-  body.append(who, row);
-}
-
 /** Registers the kinds; run once at start-up. */
 export function authStart(): void {
   TITLES.auth = tx('Conta');
-  TITLES.acct = tx('Conta');
-  TITLES.rename = tx('Conta');
   BUILD.auth = buildAuth;
-  BUILD.acct = buildAcct;
-  BUILD.rename = buildAcct;
   NET_KINDS.auth = true;
-  NET_KINDS.acct = true;
-  NET_KINDS.rename = true;
 }

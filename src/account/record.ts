@@ -1,8 +1,10 @@
 // The signed-in player's account record `ACCT` (absent while signed out), its one writer
 // `acctSet`, the sign-in form state `AUTH` with the one time-out of its pending request, the
 // account family's replies ("auth", "acct", "sync", "shop"), the account's refusals, sign-out and
-// the staff tags. Writes `ACCT`, `AUTH`, `AUTH_T`, `SEC`, `TAGS`, the stored "tk" and the stat
-// tables of `NET` that a catalogue replaces.
+// the staff tags, the two-step switch's state with its answer and time-out, and the VIP welcome
+// offer. Writes `ACCT` (and, in place, its VIP welcome flag), `AUTH`, `AUTH_T`, `SEC`, `SEC_T`,
+// `VIP`, `TAGS`, the stored "tk", the rename error line and the stat tables of `NET` that a
+// catalogue replaces.
 import { M } from '../engine/match';
 import { floatText, setBanner } from '../engine/effects';
 import { HUDS } from '../render/hud';
@@ -18,7 +20,9 @@ import { GATE, gateOpen, gateSync } from '../runtime/gate';
 import { wiggle } from '../runtime/blocks';
 import { offClear, offRaw, offSet, type SignedOwnership } from './signed';
 import { ownsChar } from './own';
-import { missClose, shopAskClose, shopDraw, SHOP } from './screens';
+import { MISS, missClose, shopAskClose, shopDraw, SHOP } from './screens';
+import { prize } from './prize';
+import { codeErr } from './giftcode';
 import { syncGot, syncStart } from './sync';
 import type { LevelSet } from './stats';
 
@@ -409,6 +413,12 @@ function onAcct(m: Record<string, unknown>): void {
   // The fight's texts read the account: the next frame writes them again.
   HUDS.hudT = 0;
   fightFeedback(m, prev);
+  const got = obj(m.got);
+  if (got) {
+    if (MODAL.kind === 'code') PORTS.closeModal();
+    prize({ kind: tx('Código resgatado'), cur: t0(got.cur, 16), amount: n0(got.amount) });
+    if (Number.isSafeInteger(got.lvup) && (got.lvup as number) > 0) prize({ kind: tx('Subiu de nível'), lv: got.lvup as number });
+  }
   if (flag(m.renamed)) {
     NET.renMsg = '';
     if (MODAL.kind === 'rename') PORTS.openModal('acct');
@@ -416,7 +426,9 @@ function onAcct(m: Record<string, unknown>): void {
     PORTS.sfx('ui');
   }
   const k = MODAL.kind;
-  if (k === 'acct' || k === 'rename' || k === 'vip') PORTS.openModal(k);
+  // The status view shows the account's switch; a code being typed is never wiped by a rebuild.
+  if (k === 'acct' || k === 'rename' || k === 'vip' || (k === 'sec' && SEC.step !== 'code')) PORTS.openModal(k);
+  setTimeout(vipHello, VIP_HELLO_MS);
 }
 
 /** A catalogue's fighters replace the per-fighter growth and base tables whole. */
@@ -494,11 +506,78 @@ export function acctErr(e: Record<string, unknown>): boolean {
     kicked(msg);
     return true;
   }
+  if (code === 'rename') {
+    NET.renMsg = msg || tx('O servidor recusou o pedido.');
+    if (MODAL.kind === 'rename') {
+      PORTS.openModal('rename');
+      if (typeof document !== 'undefined') wiggle(document.querySelector<HTMLElement>('#modal .mBox'));
+    }
+    return true;
+  }
+  // With its dialog closed the code's refusal is the shop's (a currency button opened it there).
+  if (code === 'code' && MODAL.kind === 'code') {
+    codeErr(msg || tx('O servidor recusou o pedido.'));
+    return true;
+  }
   return false;
 }
 
-/** The security dialog. */
-export const SEC = { step: '', msg: '' };
+/**
+ * The two-step switch: `step` "code" while a code is asked for, `on` the state asked for, the
+ * server's `to`, the error line, the pending mark and the code's resend wait (s, from `waitAt`).
+ */
+export const SEC = { step: '' as '' | 'code', on: 0 as 0 | 1, to: '', msg: '', busy: false, wait: 0, waitAt: 0 };
+
+export const SEC_MS = 9000;
+
+/** The switch's one pending time-out, and the request it belongs to. */
+export const SEC_T = { timer: 0 as ReturnType<typeof setTimeout> | 0, req: 0 };
+
+export function secStop(): void {
+  if (SEC_T.timer) clearTimeout(SEC_T.timer);
+  SEC_T.timer = 0;
+  SEC_T.req += 1;
+}
+
+/**
+ * Marks a switch request out. Unanswered, it is freed with the failure and the dialog opens
+ * again, also when the player had closed it, so the failure is never missed.
+ */
+export function secWait(): void {
+  secStop();
+  SEC.busy = true;
+  const req = SEC_T.req;
+  SEC_T.timer = setTimeout(() => {
+    SEC_T.timer = 0;
+    if (req !== SEC_T.req || !SEC.busy) return;
+    SEC.busy = false;
+    SEC.msg = tx('O servidor não respondeu. Tente de novo.');
+    PORTS.openModal('sec');
+  }, SEC_MS);
+}
+
+/** The server's answer to "sec" and "sec2"; the account's `twofa` follows with its next record. */
+export function secMsg(m: Record<string, unknown>): void {
+  SEC.busy = false;
+  secStop();
+  if (m.step === 'code') {
+    SEC.step = 'code';
+    SEC.on = m.on === 1 || m.on === true ? 1 : 0;
+    SEC.to = t0(m.to);
+    SEC.wait = Math.max(0, Math.trunc(num(m.wait, 0)));
+    SEC.waitAt = SRC.now();
+    SEC.msg = t0(m.msg);
+    PORTS.openModal('sec');
+    return;
+  }
+  if (flag(m.ok)) {
+    SEC.step = '';
+    SEC.msg = '';
+    PORTS.toast(flag(m.on) ? tx('Entrada em duas etapas ligada.') : tx('Entrada em duas etapas desligada.'));
+    PORTS.sfx('ui');
+  } else SEC.msg = t0(m.msg) || tx('Não deu certo.');
+  if (MODAL.kind === 'sec') PORTS.openModal('sec');
+}
 
 /** Staff tag key → label; the owner's label is translated at start-up. */
 export const TAGS: Record<string, string> = { ceo: 'DONO', yt: 'YT', adm: 'ADM', gm: 'GM', cm: 'CM', sup: 'SUP' };
@@ -520,4 +599,36 @@ export function ncOk(c: unknown): string {
 
 export function inboxShow(_inbox: unknown): void {}
 
-export function vipHello(): void {}
+/** A VIP date, day/month/year; empty for a time that is no date (absent, text, 0, out of range). */
+export function vipDate(until: unknown): string {
+  if (typeof until !== 'number' || !Number.isFinite(until) || until <= 0) return '';
+  const d = new Date(until);
+  if (Number.isNaN(d.getTime())) return '';
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+/**
+ * The VIP welcome: `hello` once it was offered in this page run and not yet acknowledged;
+ * `pick` the name colour chosen in the VIP dialog and not yet used (null: the account's own).
+ */
+export const VIP = { hello: false, pick: null as string | null };
+
+export const VIP_HELLO_MS = 400;
+
+/** Offers the VIP welcome when the account asks for it, only over the idle menu. */
+export function vipHello(): void {
+  if (!ACCT?.vip.hello || VIP.hello) return;
+  if (M.state !== 'menu' || GATE.on || MODAL.kind || SHOP.on || MISS.on) return;
+  VIP.hello = true;
+  PORTS.sfx('gong');
+  PORTS.openModal('viphi');
+}
+
+/** The welcome was acknowledged: the server is told once. */
+export function vipSeen(): void {
+  if (!VIP.hello) return;
+  VIP.hello = false;
+  if (ACCT) ACCT.vip.hello = false;
+  PORTS.netSend({ t: 'vipok' });
+}

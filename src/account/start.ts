@@ -4,7 +4,6 @@ import { store } from '../runtime/store';
 import { PORTS } from '../runtime/ports';
 import { DUMP } from '../runtime/dump';
 import { GATE_IO } from '../runtime/gate';
-import { openModal } from '../runtime/modal';
 import { HUB, refreshHub } from '../runtime/screens';
 import { paintCards } from '../runtime/cards';
 import { setChar } from '../runtime/offline';
@@ -12,7 +11,10 @@ import { netAddrs } from '../net/addrs';
 import { netConnect } from '../net/connect';
 import { netHub } from '../net/hub';
 import { LOB } from '../social/lobby';
-import { ACCT, ACCT_NET, ACCT_UI, AUTH, AUTH_NET, TAGS, authOpen } from './record';
+import { ACCT, ACCT_NET, ACCT_UI, AUTH, AUTH_NET, SEC, TAGS, VIP } from './record';
+import { NET } from '../net/state';
+import { CODE } from './giftcode';
+import { acctDlgStart } from './acct';
 import { authStart } from './auth';
 import { OFF, offRead } from './signed';
 import { POPS } from './screens';
@@ -25,9 +27,14 @@ export function acctDump(): Record<string, unknown> {
   return {
     user: ACCT?.user ?? null,
     chars: ACCT ? ACCT.chars : null,
+    coins: ACCT ? ACCT.coins : null,
     auth: { tab: AUTH.tab, step: AUTH.step, busy: AUTH.busy, msg: AUTH.msg, field: AUTH.field, to: AUTH.to },
     off: OFF ? { u: OFF.u, c: OFF.c } : null,
     sync: { on: SYNC.on, look: SYNC.look, steps: SYNC.steps.length },
+    sec: { step: SEC.step, on: SEC.on, busy: SEC.busy, msg: SEC.msg },
+    code: { msg: CODE.msg, v: CODE.v },
+    vip: { hello: VIP.hello, pick: VIP.pick },
+    renMsg: NET.renMsg,
   };
 }
 
@@ -54,8 +61,7 @@ export function accountStart(): void {
   };
   DUMP.acct = acctDump;
   authStart();
-  if (typeof document === 'undefined') return;
-  document.getElementById('profBtn')?.addEventListener('click', () => authOpen(() => openModal('acct')));
+  acctDlgStart();
 }
 
 /** Prize wheel, the offline possessions record (read from storage now) and account sync. */

@@ -3,7 +3,7 @@
 // ("err") routed to their owners in a fixed order. No frame, however malformed, and no failing
 // handler stops the messages after it. Writes `ask`, `passErr`, `note`, `rooms`, `listing`,
 // `online` and `nrooms` of `NET`.
-import { acctErr, acctMsg, ncOk } from '../account/record';
+import { acctErr, acctMsg, ncOk, secMsg } from '../account/record';
 import { ITM, itemGot, itemsDraw } from '../engine/items';
 import { M } from '../engine/match';
 import { wiggle } from '../runtime/blocks';
@@ -61,6 +61,7 @@ export const NET_MSG: Record<string, Handler> = {
   sync: (m) => acctMsg(m),
   pass: (m) => acctMsg(m),
   passgot: (m) => acctMsg(m),
+  sec: (m) => secMsg(m),
   item: (m) => itemGot(m),
 };
 

@@ -48,7 +48,20 @@ export function softDelay(n: number, quiet: boolean): number {
 }
 
 /** Dialog kinds that need the link; each owner adds its own at start-up. */
-export const NET_KINDS: Record<string, true> = { net: true, rooms: true, create: true, pass: true, code2: true, note: true };
+export const NET_KINDS: Record<string, true> = {
+  net: true,
+  rooms: true,
+  create: true,
+  pass: true,
+  code2: true,
+  note: true,
+  acct: true,
+  rename: true,
+  sec: true,
+  vip: true,
+  viphi: true,
+  code: true,
+};
 
 /** The first message on a new socket. */
 export function netHello(): Record<string, unknown> {

@@ -11,7 +11,7 @@ import { sheetFrame } from '../render/sheet';
 import { beamLen } from '../engine/beams';
 import { ITM } from '../engine/items';
 import { MISS, PASS, SHOP, missOpen, passOpen, popFlush } from '../account/screens';
-import { ACCT, ncOk } from '../account/record';
+import { ACCT, ncOk, vipDate } from '../account/record';
 import { NET } from '../net/state';
 import { LOB } from '../social/lobby';
 import { SMN, XM } from '../modes/state';
@@ -262,8 +262,8 @@ export function refreshHub(): void {
   if (star) {
     const on = !!a?.vip?.on;
     star.classList.toggle('off', !on);
-    const until = on ? new Date(a!.vip!.until).toLocaleDateString('pt-BR') : '';
-    const label = on ? tx('VIP ativo até ') + until : tx('VIP desativado');
+    const until = on ? vipDate(a!.vip.until) : '';
+    const label = on ? (until ? tx('VIP ativo até ') + until : tx('VIP ativo')) : tx('VIP desativado');
     star.setAttribute('aria-label', label);
     star.title = label;
   }

@@ -313,10 +313,10 @@ describe('refusal codes', () => {
     expect([st('tk'), st('own'), AUTH.msg]).toEqual(['', '', 'Conta suspensa.']);
   });
 
-  it('"auth" opens the sign-in; unknown codes and the codes of screens still to come are not taken', () => {
+  it('"auth" opens the sign-in; unknown codes, the codes of screens still to come and "code" without its dialog are not taken', () => {
     expect(acctErr({ code: 'auth' })).toBe(true);
     expect(opened).toEqual(['auth']);
-    for (const code of ['miss', 'fr', 'dm', 'clan', 'rename', 'code', 'shop', 'zzz', undefined]) expect(acctErr({ code })).toBe(false);
+    for (const code of ['miss', 'fr', 'dm', 'clan', 'code', 'shop', 'zzz', undefined]) expect(acctErr({ code })).toBe(false);
   });
 });
 
