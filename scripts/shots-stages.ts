@@ -1,6 +1,7 @@
 // Screenshots of a fight of bots on every hand-made stage at 1280 × 720, with turf and with snow,
 // for a look by eye: out/stage-<id>.png and out/stage-<id>-neve.png; and the lobby's portal with
-// the player beside it and away from it: out/stage-portal.png, out/stage-portal-perto.png. Drawn
+// the player beside it and away from it: out/stage-portal.png, out/stage-portal-perto.png; and a
+// fight in front of each of the lobby's cliffs: out/stage-lobby-oeste.png, -leste.png. Drawn
 // on the stages harness page, since the setup offers only some of these stages. Called by
 // scripts/shots.ts; `npx tsx scripts/shots-stages.ts` takes them alone.
 import { mkdirSync } from 'node:fs';
@@ -30,6 +31,15 @@ export async function stageShots(browser: Browser): Promise<void> {
         );
         await page.screenshot({ path: `${OUT}stage-${id}${snow ? '-neve' : ''}.png` });
       }
+    }
+    // The lobby's cave walls stand away from its middle: a fight in front of each.
+    for (const [x, name] of [[560, 'oeste'], [2250, 'leste']] as const) {
+      await page.evaluate((x) => {
+        window.STG.size(1280, 720);
+        window.STG.stage('lobby', false);
+        window.DRS.fightAt(x, 4, 2.5, 2);
+      }, x);
+      await page.screenshot({ path: `${OUT}stage-lobby-${name}.png` });
     }
     for (const near of [false, true]) {
       await page.evaluate((near) => {

@@ -6,6 +6,8 @@ import './stages';
 import { M } from '../../../src/engine/match';
 import { MAP, SW, groundY } from '../../../src/engine/stage';
 import { cam } from '../../../src/engine/camera';
+import { update } from '../../../src/engine/step';
+import { fx, texts } from '../../../src/engine/match';
 import { CV, VG, render } from '../../../src/render/view';
 import { HOOKS } from '../../../src/render/hooks';
 import { GOV } from '../../../src/runtime/perf';
@@ -63,6 +65,8 @@ function propTable(): { cols: number[][]; alone: number[][] } {
  */
 function atPortal(dx: number, t: number): boolean {
   S.fight(1, 0);
+  texts.length = 0;
+  fx.length = 0;
   LOB.on = true;
   HOOKS.portalNear = portalNear;
   const f = M.player!;
@@ -80,20 +84,43 @@ function atPortal(dx: number, t: number): boolean {
   return portalNear();
 }
 
-/** Pixels of the stage canvas that differ between frames drawn with and without performance mode. */
-function hardDiff(): number {
+/** A fight of n bots around world x instead of the stage's middle, stepped for t seconds. */
+function fightAt(x: number, n: number, t: number, seed = 0): void {
+  S.fight(n, 0, seed);
+  M.fighters.forEach((f, i) => {
+    f.x = x + (i - (n - 1) / 2) * 40;
+    f.y = groundY(f.x) - 20;
+  });
+  cam.x = x;
+  for (let s = 0; s < t * 60; s++) {
+    update(1 / 60);
+    render(1 / 60);
+  }
+}
+
+/**
+ * Pixels of the stage canvas that differ between the frame drawn as usual and in performance
+ * mode (`life`), and between performance mode and the usual frame without the scene life (`rest`).
+ */
+function hardDiff(): { life: number; rest: number } {
   const c = CV.mainCtx!;
-  const grab = (hard: boolean) => {
+  const grab = (hard: boolean, life: boolean) => {
     GOV.HARD = hard;
+    HOOKS.drawSceneLife = life ? drawSceneLife : () => {};
     render(0);
     return c.getImageData(0, 0, VG.W, VG.H).data;
   };
-  const a = grab(false);
-  const b = grab(true);
+  const full = grab(false, true);
+  const hard = grab(true, true);
+  const bare = grab(false, false);
   GOV.HARD = false;
-  let n = 0;
-  for (let i = 0; i < a.length; i += 4) if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2]) n++;
-  return n;
+  HOOKS.drawSceneLife = drawSceneLife;
+  const diff = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+    let n = 0;
+    for (let i = 0; i < a.length; i += 4) if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2]) n++;
+    return n;
+  };
+  return { life: diff(full, hard), rest: diff(hard, bare) };
 }
 
 const median = (xs: number[]): number => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -158,7 +185,7 @@ function dressPaint(w: number, h: number, n: number): { all: number; mb: Record<
   };
 }
 
-const D = { cliffAlpha, cliffAlphaBox, cliffTable, propTable, atPortal, hardDiff, dressAB, dressPaint };
+const D = { fightAt, cliffAlpha, cliffAlphaBox, cliffTable, propTable, atPortal, hardDiff, dressAB, dressPaint };
 export type DressHarness = typeof D;
 
 declare global {
