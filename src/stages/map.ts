@@ -13,6 +13,7 @@ import { landTilesDrop } from './land-tiles';
 import { platLayers } from './isles';
 import { buildGateRocks, buildProps } from './props';
 import { buildCliff } from './cliffs';
+import { dressCopiesDrop } from './dress-copies';
 
 /** No ground chunk is wider than about this, so no surface grows with the stage. */
 export const CHUNK_MAX = 900;
@@ -68,6 +69,7 @@ export function buildExtras(): void {
  */
 export function buildMap(): void {
   landTilesDrop(true);
+  dressCopiesDrop();
   scene.plats = [];
   scene.propS = [];
   scene.propT = [];

@@ -413,9 +413,11 @@ function standalone(p: PropDef, r: Rnd, g: Glows, d: number): LayerSlice {
 }
 
 /**
- * Cuts a layer into columns k units wide, each trimmed above its highest painted row (two rows
- * spare). Only every third pixel of a row is read: a lone 1-pixel detail between them may be cut
- * off, which the spare rows mostly hide. A column without paint is dropped.
+ * Cuts a layer into columns k units wide, each trimmed above its highest painted row and below
+ * its lowest (two rows spare each way): the props stand on the ground, and the rows under their
+ * feet would only be covered by it. Only every third pixel of a row is read: a lone 1-pixel
+ * detail between them may be cut off, which the spare rows mostly hide. A column without paint
+ * is dropped.
  */
 export function sliceLayer(L: StageLayer, k: number): LayerSlice[] {
   const out: LayerSlice[] = [];
@@ -427,20 +429,20 @@ export function sliceLayer(L: StageLayer, k: number): LayerSlice[] {
     const b = Math.min(L.width - a, Math.round((s + k) * p) - a);
     if (b <= 0) break;
     const data = ctx.getImageData(a, 0, b, L.height).data;
-    let row = -1;
-    for (let y = 0; y < L.height && row < 0; y++) {
-      for (let x = 0; x < b; x += 3) {
-        if (data[(y * b + x) * 4 + 3]! > 6) {
-          row = y;
-          break;
-        }
-      }
-    }
-    if (row < 0) continue;
+    const inked = (y: number): boolean => {
+      for (let x = 0; x < b; x += 3) if (data[(y * b + x) * 4 + 3]! > 6) return true;
+      return false;
+    };
+    let row = 0;
+    while (row < L.height && !inked(row)) row++;
+    if (row >= L.height) continue;
+    let low = L.height - 1;
+    while (!inked(low)) low--;
     const r = Math.max(0, row - 2);
-    const cv = canvasOf(b, L.height - r);
-    cv.getContext('2d')?.drawImage(L, a, r, b, L.height - r, 0, 0, b, L.height - r);
-    out.push({ c: cv, x: a / p, y: r / p, w: b / p, h: (L.height - r) / p });
+    const e = Math.min(L.height, low + 3);
+    const cv = canvasOf(b, e - r);
+    cv.getContext('2d')?.drawImage(L, a, r, b, e - r, 0, 0, b, e - r);
+    out.push({ c: cv, x: a / p, y: r / p, w: b / p, h: (e - r) / p });
   }
   return out;
 }

@@ -46,15 +46,15 @@ describe('prop lists', () => {
 });
 
 describe('sliceLayer', () => {
-  /** Three 110-unit columns at one pixel per unit, 20 rows: sky, a lone dot over a block, and paint at the top. */
+  /** Three 110-unit columns at one pixel per unit, 20 rows: sky, a lone dot over a block, and paint top to bottom. */
   function fixture(): StageLayer {
     realCanvases();
     const c = createCanvas(330, 20);
     const g = c.getContext('2d');
     g.fillStyle = '#fff';
-    // Column 1: a 1-pixel dot at row 3 between the sampled pixels (110, 113, …), a block from row 12.
+    // Column 1: a 1-pixel dot at row 3 between the sampled pixels (110, 113, …), a block over rows 12 to 14.
     g.fillRect(111, 3, 1, 1);
-    g.fillRect(150, 12, 30, 8);
+    g.fillRect(150, 12, 30, 3);
     // Column 2: paint reaching the top row, and a faint wash that is not paint.
     g.fillRect(300, 0, 3, 20);
     g.fillStyle = 'rgba(255,255,255,.02)';
@@ -65,10 +65,10 @@ describe('sliceLayer', () => {
     return L;
   }
 
-  it('drops a column of sky and trims the others two rows above their highest sampled paint', () => {
+  it('drops a column of sky and trims the others two rows beyond their highest and lowest sampled paint', () => {
     const cols = sliceLayer(fixture(), PROP_COL);
     expect(cols.map(({ x, y, w, h }) => [x, y, w, h])).toEqual([
-      [110, 10, 110, 10],
+      [110, 10, 110, 7],
       [220, 0, 110, 20],
     ]);
     // The copy holds the column's own pixels from its first kept row.
@@ -104,8 +104,8 @@ describe('buildProps', () => {
     // Columns of the second strip start at the strip edge, not a column edge of the first.
     expect(cols.some((p) => Math.abs(p.x - STRIP) < 1e-9)).toBe(true);
     expect(cols.some((p) => p.x > STRIP && p.x < STRIP + PROP_COL)).toBe(false);
-    // Every column lies inside its strip's height and starts at its highest paint.
-    for (const p of cols) expect(p.y + p.h).toBeCloseTo(172, 6);
+    // Every column lies inside its strip's height.
+    for (const p of cols) expect(p.y + p.h).toBeLessThanOrEqual(172.5);
     expect(scene.propS!).toHaveLength(22);
     expect(scene.propS![0]).toMatchObject({ x: 912, y: -175, w: 56, h: 42 });
   });

@@ -135,8 +135,9 @@ const BARE: Dress = { plats: [], propS: [], propT: [], cliff: [], roof: [] };
  * life), in alternating rounds, on the current stage and view after a short fight; the camera
  * pans so the columns in view change.
  */
-function dressAB(rounds: number, n: number): { full: number[]; bare: number[] } {
-  S.fight(2, 0.2);
+function dressAB(rounds: number, n: number, x = SW / 2): { full: number[]; bare: number[] } {
+  if (x === SW / 2) S.fight(2, 0.2);
+  else fightAt(x, 2, 0.2);
   const full = take();
   const out = { full: [] as number[], bare: [] as number[] };
   for (let r = 0; r < rounds; r++) {
@@ -145,7 +146,7 @@ function dressAB(rounds: number, n: number): { full: number[]; bare: number[] } 
       HOOKS.drawSceneLife = on ? drawSceneLife : () => {};
       const t: number[] = [];
       for (let i = 0; i < n; i++) {
-        cam.x = SW / 2 + 160 * Math.sin((r * n + i) / 40);
+        cam.x = x + 160 * Math.sin((r * n + i) / 40);
         const t0 = performance.now();
         render(1 / 60);
         CV.mainCtx!.getImageData(0, 0, 1, 1);
