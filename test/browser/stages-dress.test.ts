@@ -74,6 +74,23 @@ describe('lobby props', () => {
   });
 });
 
+describe('dressing', () => {
+  it('comes out pixel for pixel the same when painted twice from the same seeds', async () => {
+    const [a, b] = await h.page.evaluate(() => {
+      const S = window.STG;
+      S.size(1280, 720);
+      S.stage('lobby', false);
+      const first = window.DRS.dressDigests();
+      S.size(1280, 720);
+      S.stage('lobby', false);
+      return [first, window.DRS.dressDigests()];
+    });
+    // Eight platforms, five cliff slices, 22 standalone props, the gate and three rocks, and the columns.
+    expect(Object.keys(a).length).toBeGreaterThan(8 + 5 + 22 + 4 + 15);
+    expect(b).toEqual(a);
+  });
+});
+
 describe('the lobby portal', () => {
   it('shows its hint with the player 43 units aside and not at 44', async () => {
     await lobby();

@@ -186,7 +186,23 @@ function dressPaint(w: number, h: number, n: number): { all: number; mb: Record<
   };
 }
 
-const D = { fightAt, cliffAlpha, cliffAlphaBox, cliffTable, propTable, atPortal, hardDiff, dressAB, dressPaint };
+/** A short digest of every dressing canvas of the current stage, and of the extras. */
+function dressDigests(): Record<string, string> {
+  const dig = (cv: HTMLCanvasElement): string => {
+    const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+    let h1 = 0x811c9dc5;
+    for (let i = 0; i < d.length; i++) h1 = Math.imul(h1 ^ d[i]!, 16777619);
+    return `${cv.width}x${cv.height}:${(h1 >>> 0).toString(16)}`;
+  };
+  const out: Record<string, string> = {};
+  scene.plats!.forEach((c, i) => (out[`plat${i}`] = dig(c)));
+  for (const k of ['propT', 'propS', 'cliff'] as const) scene[k]!.forEach((p, i) => (out[`${k}${i}`] = dig(p.c)));
+  out.gate = dig(scene.gate!);
+  scene.rocks!.forEach((c, i) => (out[`rock${i}`] = dig(c)));
+  return out;
+}
+
+const D = { dressDigests, fightAt, cliffAlpha, cliffAlphaBox, cliffTable, propTable, atPortal, hardDiff, dressAB, dressPaint };
 export type DressHarness = typeof D;
 
 declare global {
