@@ -75,6 +75,27 @@ describe('lobby props', () => {
 });
 
 describe('dressing', () => {
+  it.each([
+    ['arena', 750],
+    ['lobby', 560],
+    ['lobby', 1500],
+    ['lobby', 2300],
+  ] as const)('%s at x %s: the screen copies of a held zoom show what the straight draws show', async (id, x) => {
+    const r = await h.page.evaluate(
+      ([id, x]) => {
+        window.STG.size(1280, 720);
+        window.STG.stage(id, false);
+        window.DRS.fightAt(x, 2, 0.3);
+        return window.DRS.copiesSame();
+      },
+      [id, x] as const,
+    );
+    expect(r.made).toBeGreaterThan(3);
+    // The copies hold the same resampled pixels; only the fighters' idle sway may move a little.
+    expect(r.mean).toBeLessThan(0.05);
+    expect(r.big).toBeLessThan(0.002);
+  });
+
   it('comes out pixel for pixel the same when painted twice from the same seeds', async () => {
     const [a, b] = await h.page.evaluate(() => {
       const S = window.STG;

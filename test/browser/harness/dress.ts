@@ -15,6 +15,7 @@ import { LOB, portalNear } from '../../../src/social/lobby';
 import { scene, type LayerSlice } from '../../../src/stages/layer';
 import { buildMap } from '../../../src/stages/map';
 import { drawSceneLife } from '../../../src/stages/life';
+import { DC } from '../../../src/stages/dress-copies';
 
 const S = window.STG;
 
@@ -186,6 +187,32 @@ function dressPaint(w: number, h: number, n: number): { all: number; mb: Record<
   };
 }
 
+/**
+ * The frame with the dressing drawn straight from its pieces against the same frame once the
+ * copies are made (the zoom held): the mean channel difference, the share more than 8 off, and
+ * how many copies the held frames made.
+ */
+function copiesSame(): { mean: number; big: number; made: number } {
+  const c = CV.mainCtx!;
+  M.shake = 0;
+  M.punch = 0;
+  DC.on = false;
+  render(0);
+  const a = c.getImageData(0, 0, VG.W, VG.H).data;
+  DC.on = true;
+  const m0 = DC.made;
+  for (let i = 0; i < 80; i++) render(0);
+  const b = c.getImageData(0, 0, VG.W, VG.H).data;
+  let sum = 0;
+  let big = 0;
+  for (let i = 0; i < a.length; i++) {
+    const e = Math.abs(a[i]! - b[i]!);
+    sum += e;
+    if (e > 8) big++;
+  }
+  return { mean: sum / a.length, big: big / a.length, made: DC.made - m0 };
+}
+
 /** A short digest of every dressing canvas of the current stage, and of the extras. */
 function dressDigests(): Record<string, string> {
   const dig = (cv: HTMLCanvasElement): string => {
@@ -202,7 +229,7 @@ function dressDigests(): Record<string, string> {
   return out;
 }
 
-const D = { dressDigests, fightAt, cliffAlpha, cliffAlphaBox, cliffTable, propTable, atPortal, hardDiff, dressAB, dressPaint };
+const D = { copiesSame, dressDigests, fightAt, cliffAlpha, cliffAlphaBox, cliffTable, propTable, atPortal, hardDiff, dressAB, dressPaint };
 export type DressHarness = typeof D;
 
 declare global {
