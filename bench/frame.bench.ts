@@ -2,7 +2,9 @@
 // and sky, drawn from the rig and then from the shipped sheets through the sprite cache, every
 // frame read back so rasterisation is counted; the cost of a view sizing and of painting the
 // ground and the sky at 720p and 1080p, and what each stage draw costs resampled (while the zoom
-// moves) and copied (while it holds). Prints figures; never fails.
+// moves) and copied (while it holds); the frame with the stage dressing (platforms, props, cliffs,
+// scene life) beside the bare stage, and the cost and memory of painting the dressing at 720p and
+// 1080p. Prints figures; never fails.
 //
 // Before and after, side by side: `--against <git ref>` checks that commit out into a scratch
 // directory, opens the same harness pages from both trees in one browser and times them in
@@ -21,6 +23,7 @@ import { launch } from '../test/browser/harness';
 import type {} from '../test/browser/harness/render';
 import type {} from '../test/browser/harness/atlas';
 import type {} from '../test/browser/harness/stages';
+import type {} from '../test/browser/harness/dress';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const BEFORE = new URL('./frame.before.json', import.meta.url);
@@ -147,8 +150,8 @@ async function main(): Promise<void> {
     await last.close();
     await lastOld?.close();
     const sp = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    await sp.goto(srv.url('test/browser/harness/stages.html'));
-    await sp.waitForFunction(() => !!window.STG);
+    await sp.goto(srv.url('test/browser/harness/dress.html'));
+    await sp.waitForFunction(() => !!window.DRS);
     for (const id of ['arena', 'lobby'] as const) {
       console.log(`painting the ${id}'s ground (all its chunks) and a sky, median of 7`);
       for (const [w, h] of [[1280, 720], [1920, 1080]] as const) {
@@ -188,6 +191,45 @@ async function main(): Promise<void> {
       pair('foreground strip', d.foreMoving!, d.foreHeld!, 'fore');
       pair('whole frame, 2 fighters', d.frameMoving!, d.frameHeld!, 'frame');
       console.log(`  tiles ${d.tileMB!.toFixed(1)} MB, layer copies ${d.copyMB!.toFixed(1)} MB; the ground covers rows ${d.cover} to ${d.rows}`);
+    }
+    // The dressing is painted once and drawn as columns and slices, only those in view: its frame
+    // cost must stay within 1 ms of the bare stage.
+    for (const [id, x, where] of [['arena', 750, 'middle'], ['lobby', 1500, 'bridge'], ['lobby', 560, 'west cliff']] as const) {
+      const r = await sp.evaluate(
+        ([id, x, rounds, n]) => {
+          window.STG.size(1280, 720);
+          window.STG.stage(id, false);
+          return window.DRS.dressAB(rounds, n, x);
+        },
+        [id, x, ROUNDS, FRAMES] as const,
+      );
+      const full = median(r.full);
+      const bare = median(r.bare);
+      const d = median(r.full.map((v, i) => v - r.bare[i]!));
+      const key = `dress.${id}${x}`;
+      now[`${key}.full`] = full;
+      now[`${key}.bare`] = bare;
+      console.log(`the ${id} (${where}) at 1280 × 720, 2 fighters, ${ROUNDS} × ${FRAMES} frames in alternating rounds`);
+      line('render median, full stage art', saved[`${key}.full`], full);
+      line('render median, bare stage', saved[`${key}.bare`], bare);
+      console.log(`  paired difference, round by round: ${d >= 0 ? '+' : ''}${d.toFixed(2)} ms (${d <= 1 ? 'within' : 'more than'} 1 ms of the bare stage)`);
+    }
+    for (const id of ['arena', 'lobby'] as const) {
+      console.log(`painting the ${id}'s whole stage art (ground, platforms, props, cliffs), median of 5`);
+      for (const [w, h] of [[1280, 720], [1920, 1080]] as const) {
+        const p = await sp.evaluate(
+          ([id, w, h]) => {
+            window.STG.stage(id, false);
+            return window.DRS.dressPaint(w, h, 5);
+          },
+          [id, w, h] as const,
+        );
+        now[`${id}.paint${h}`] = p.all;
+        line(`all layers ${w} × ${h}`, saved[`${id}.paint${h}`], p.all);
+        const parts = Object.entries(p.mb).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
+        console.log(`  memory (MB): ${parts}`);
+        for (const [k, v] of Object.entries(p.mb)) now[`${id}.mb${h}.${k}`] = v;
+      }
     }
     if (process.argv.includes('--save')) {
       writeFileSync(BEFORE, `${JSON.stringify(now, null, 1)}\n`);

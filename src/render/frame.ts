@@ -12,6 +12,7 @@ import { groundY, LAND, MAP, PLATS, platY, SW } from '../engine/stage';
 import { BGS, LAND_BOT, ROOF, WALL_TOP, scene, type LayerSlice } from '../stages/layer';
 import { landFrame } from '../stages/land-tiles';
 import { drawBackdrop, fitted, groundCover, parallax } from '../stages/parallax';
+import { dressDraw, dressFrame } from '../stages/dress-copies';
 import { SND } from './sound/engine';
 import { CV, VG, pmod } from './surface';
 import { FRAME, VIEW, onView } from './frame-state';
@@ -61,17 +62,21 @@ function textState(c: CanvasRenderingContext2D): void {
   c.lineJoin = 'round';
 }
 
-/** Slices placed by their world rectangle; edges are rounded, not sizes, so neighbours meet. */
-function slices(c: CanvasRenderingContext2D, list: readonly LayerSlice[] | undefined, ox: number, oy: number, s: number, dy: number): void {
+/**
+ * Slices placed by their world rectangle; edges are rounded, not sizes, so neighbours meet. The
+ * origin (ox, oy) is a whole pixel, so a slice keeps its pixel size while the camera pans and its
+ * screen copy stays good.
+ */
+function slices(c: CanvasRenderingContext2D, list: readonly LayerSlice[] | undefined, ox: number, oy: number, s: number, dy: number, bottom: number): void {
   if (!list) return;
   const W = VG.W;
   for (const p of list) {
-    const l = Math.round(ox + p.x * s);
-    const r = Math.round(ox + (p.x + p.w) * s);
+    const l = ox + Math.round(p.x * s);
+    const r = ox + Math.round((p.x + p.w) * s);
     if (r < 0 || l > W) continue;
-    const t = Math.round(oy + (p.y + dy) * s);
-    const b = Math.round(oy + (p.y + dy + p.h) * s);
-    c.drawImage(p.c, l, t, r - l, b - t);
+    const t = oy + Math.round((p.y + dy) * s);
+    const b = oy + Math.round((p.y + dy + p.h) * s);
+    dressDraw(c, p.c, l, t, r - l, b - t, bottom);
   }
 }
 
@@ -173,16 +178,14 @@ export function render(dt: number): void {
   }
 
   // 9–10. Cliff pieces, standalone props.
-  slices(c, scene.cliff, ox, oy, s, 0);
-  for (const p of scene.propS ?? NONE) {
-    const left = ox + p.x * s;
-    if (left > W || left + p.w * s < 0) continue;
-    c.drawImage(p.c, Math.round(left), Math.round(oy + p.y * s), Math.round(p.w * s), Math.round(p.h * s));
-  }
+  dressFrame();
+  // The ground drawn next is opaque from the cover row down: nothing behind it is blended there.
+  slices(c, scene.cliff, ox, oy, s, 0, cover);
+  slices(c, scene.propS, ox, oy, s, 0, cover);
 
   // 11–14. Forest life, prop columns, ground chunks, jungle ends.
   if (tile && MAP.set === 'fl') hk.flLive(ox, oy, s);
-  slices(c, scene.propT, ox, oy, s, -170);
+  slices(c, scene.propT, ox, oy, s, -170, cover);
   landFrame(c, ox, oy, s);
   if (tile && MAP.set !== 'fl') hk.jEnds(ox, oy, s);
 
@@ -215,7 +218,14 @@ export function render(dt: number): void {
     const p = PLATS[i]!;
     const L = plats?.[i];
     if (!L || p.x + p.w < x0 || p.x > x1) continue;
-    c.drawImage(L, p.x - (L.ox ?? 0), p.y - (L.oy ?? 0), L.wu, L.hu);
+    // At whole pixels under the identity transform, so a held zoom copies the layer.
+    const lx = p.x - (L.ox ?? 0);
+    const ty = p.y - (L.oy ?? 0);
+    const l = ox + Math.round(lx * s);
+    const t = oy + Math.round(ty * s);
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    dressDraw(c, L, l, t, ox + Math.round((lx + L.wu) * s) - l, oy + Math.round((ty + L.hu) * s) - t);
+    c.setTransform(s, 0, 0, s, ox, oy);
     for (const [dx, dy, k, ph] of L.debris ?? NONE) {
       const R = rocks?.[k];
       if (R) c.drawImage(R, p.x + dx - 6, p.y + dy - 5 + 1.3 * Math.sin(0.8 * M.T + ph), 12, 10);

@@ -17,6 +17,8 @@ export const HOOKS = {
   xmasOn: (): boolean => false,
   /** The Halloween event is on. */
   hwOn: (): boolean => false,
+  /** The local player stands at the lobby portal: its glow grows and its hint shows. */
+  portalNear: (): boolean => false,
   /** A Royale match runs. */
   wtOn: (): boolean => false,
   /** A team match (gem, flag, occupation, tag team) runs. */

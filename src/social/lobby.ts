@@ -1,5 +1,7 @@
 // The walkable lobby's state `LOB`, read by the loop, the engine and the renderer. Off until the
 // lobby is entered.
+import { M } from '../engine/match';
+import { MAP, groundY } from '../engine/stage';
 
 export const LOB = {
   on: false,
@@ -30,3 +32,11 @@ export function lobLobbies(list: unknown[]): void {
 
 /** A player's chat line said in the lobby, as a speech bubble; the bubbles come with the lobby. */
 export function lobSay(_m: Record<string, unknown>): void {}
+
+/** The local player stands at the current stage's portal, on the ground beside it; only in the lobby. */
+export function portalNear(): boolean {
+  const p = MAP.portal;
+  const f = M.player;
+  if (!LOB.on || !p || !f) return false;
+  return Math.abs(f.x - p.x) < 44 && Math.abs(f.y - groundY(p.x)) < 30;
+}

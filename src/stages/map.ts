@@ -1,15 +1,19 @@
 // The stage-dependent art and its rebuilds: `buildMap` paints the current stage's ground in
-// chunks (platforms, props and cliffs join it as their painters land), `buildExtras` the
-// stage-independent far isles and mist tile, and the stage switch and the snow switch repaint
+// chunks, then its platforms, props and cliffs; `buildExtras` the stage-independent far isles,
+// gate monument, rock sprites and mist tile; and the stage switch and the snow switch repaint
 // what depends on them. Writes the stage slots of `scene` and `TURF`.
 import { lcg } from '../runtime/base';
-import { LAND_PAD, LAND_TOP, MAP, SW } from '../engine/stage';
+import { LAND_PAD, LAND_TOP, MAP, PLATS, SW } from '../engine/stage';
 import { VG } from '../render/surface';
 import { LAND_BOT, layer, scene, type StageLayer } from './layer';
 import { landCols, paintLand, paintMist } from './ground';
 import { TURF } from './paint';
 import { buildSky, isleFar, skyDrop } from './sky';
 import { landTilesDrop } from './land-tiles';
+import { platLayers } from './isles';
+import { buildGateRocks, buildProps } from './props';
+import { buildCliff } from './cliffs';
+import { dressCopiesDrop } from './dress-copies';
 
 /** No ground chunk is wider than about this, so no surface grows with the stage. */
 export const CHUNK_MAX = 900;
@@ -51,9 +55,10 @@ function farIsle(i: number): StageLayer {
   return L;
 }
 
-/** The stage-independent extras: the far isles and the mist tile of the ground. */
+/** The stage-independent extras: the far isles, the gate monument, the rock sprites, the mist tile. */
 export function buildExtras(): void {
   scene.isles = ISLES.map((_, i) => farIsle(i));
+  buildGateRocks();
   scene.mist = layer(520, 40, paintMist, 0.5 * VG.BS);
 }
 
@@ -64,6 +69,7 @@ export function buildExtras(): void {
  */
 export function buildMap(): void {
   landTilesDrop(true);
+  dressCopiesDrop();
   scene.plats = [];
   scene.propS = [];
   scene.propT = [];
@@ -90,6 +96,9 @@ export function buildMap(): void {
     land.push(L);
   }
   scene.land = land;
+  scene.plats = platLayers(PLATS);
+  buildProps();
+  buildCliff();
 }
 
 /** A stage switch: its layers are painted again once they exist, and always a new sky. */

@@ -4,10 +4,13 @@ import { backdropInit } from './parallax';
 import { store } from '../runtime/store';
 import { stageRepaint } from './map';
 import { TURF } from './paint';
+import { HOOKS } from '../render/hooks';
+import { drawSceneLife } from './life';
 
 /** Stage-layer records and the layer factory, before the first view sizing. */
 export function layersStart(): void {
   PORTS.stageChanged = stageRepaint;
+  HOOKS.drawSceneLife = drawSceneLife;
   // The seasonal event last named by the server; a device that never heard one starts at Christmas.
   TURF.SNOW = store.get('evento', 'natal') === 'natal';
 }

@@ -91,6 +91,7 @@ function label(c: Call): string | null {
   if (c.m === 'drawImage') {
     if (img === SKY.skyCv) return 'sky';
     if (img === BG.BGC) return 'backdrop';
+    if (img === scene.gate) return 'gate';
     if (img === scene.near) return 'near';
     if (img === scene.wall) return 'wall';
     if (img === scene.fore) return 'fore';
@@ -160,7 +161,7 @@ describe('draw order', () => {
     render(1 / 60);
     expect(other.beam).toBe(true);
     expect(firsts(log)).toEqual([
-      'sky', 'backdrop', 'near', 'groundFill', 'roof', 'cliff', 'propS', 'propT', 'land', 'wallFill', 'wall',
+      'sky', 'backdrop', 'gate', 'near', 'groundFill', 'roof', 'cliff', 'propS', 'propT', 'land', 'wallFill', 'wall',
       'drawSceneLife', 'platform', 'gmMonDraw', 'hwScene', 'dim', 'shadow', 'partsBack', 'drawBeam', 'drawProj',
       'xmDraw', 'gmDraw', 'fighter', 'partsAdd', 'drawFx', 'drawNamePlate', 'gmCarry', 'drawSay', 'drawLevelUp',
       'arrow', 'aikDraw', 'text', 'fore', 'xmasSnowFall', 'hwLeaves', 'flash', 'bars',

@@ -1,0 +1,356 @@
+// Cave walls behind a stage: tall rock cliffs with see-through arched holes, glowing niches,
+// brick panels, crystal veins, the shadows of the ledges in front of them and warm light at open
+// ends, painted once per build into vertical slices, plus the roof spans the frame fills where a
+// cliff reaches the cave ceiling. Writes `cliff` and `roof` of `scene`.
+import { OUT, lcg } from '../runtime/base';
+import { MAP, PLATS, type CliffDef } from '../engine/stage';
+import { VG } from '../render/surface';
+import { halo } from './glow';
+import { ROOF, WALL_TOP, layer, scene, type LayerSlice } from './layer';
+import { glyph, hangVine, stone } from './paint';
+import { platDrop } from './isles';
+
+type Ctx = CanvasRenderingContext2D;
+
+/** World y of the bottom of every cliff wall, below the ground line. */
+export const WALL_BOT = 10;
+const H = WALL_BOT - WALL_TOP;
+/** No cliff slice is wider than this, so no surface grows with the cliff. */
+export const SLICE_MAX = 620;
+/** Cliffs are painted at this share of the layer density: rock needs little detail. */
+export const CLIFF_RES = 0.55;
+
+/** The highest y (smallest value) of the cliff's top at x, or 1e9 where no segment holds x. */
+export function cliffTop(cl: CliffDef, x: number): number {
+  let best = 1e9;
+  const t = cl.top;
+  for (let i = 1; i < t.length; i++) {
+    const [ax, ay] = t[i - 1]!;
+    const [bx, by] = t[i]!;
+    if (x < Math.min(ax, bx) || x > Math.max(ax, bx)) continue;
+    const y = ax === bx ? Math.min(ay, by) : ay + ((by - ay) * (x - ax)) / (bx - ax);
+    best = Math.min(best, y);
+  }
+  return best;
+}
+
+/** The spans of a cliff's top that run at or above the wall top: there the cave roof shows. */
+export function roofSpans(cl: CliffDef): [number, number][] {
+  const out: [number, number][] = [];
+  const t = cl.top;
+  for (let i = 1; i < t.length; i++) {
+    const [ax, ay] = t[i - 1]!;
+    const [bx, by] = t[i]!;
+    if (ay <= WALL_TOP && by <= WALL_TOP && bx > ax) out.push([ax, bx]);
+  }
+  return out;
+}
+
+/** The slices of a cliff: [left x, top y, width], each starting just above the rock it holds. */
+export function cliffSlices(cl: CliffDef): [number, number, number][] {
+  const x0 = cl.top[0]![0];
+  const x1 = cl.top[cl.top.length - 1]![0];
+  const k = Math.ceil((x1 - x0) / SLICE_MAX);
+  const s = (x1 - x0) / k;
+  const out: [number, number, number][] = [];
+  for (let j = 0; j < k; j++) {
+    const a = x0 + j * s;
+    let m = 1e9;
+    for (let q = 0; q <= 16; q++) m = Math.min(m, cliffTop(cl, a + (s * q) / 16));
+    for (const [x, y] of cl.top) if (x >= a && x <= a + s) m = Math.min(m, y);
+    out.push([a, Math.max(WALL_TOP, m) - 3, s]);
+  }
+  return out;
+}
+
+/** An arch standing on (x, base): straight sides, a half circle of the width on top. */
+function arch(c: Ctx, x: number, base: number, w: number, h: number): void {
+  const r = w / 2;
+  const spring = base - (h - r);
+  c.moveTo(x - r, base);
+  c.lineTo(x - r, spring);
+  c.arc(x, spring, r, Math.PI, 0);
+  c.lineTo(x + r, base);
+  c.closePath();
+}
+
+function outline(c: Ctx, cl: CliffDef): void {
+  const t = cl.top;
+  c.beginPath();
+  c.moveTo(t[0]![0], WALL_BOT);
+  for (const [x, y] of t) c.lineTo(x, Math.max(y, WALL_TOP - 4));
+  c.lineTo(t[t.length - 1]![0], WALL_BOT);
+  c.closePath();
+}
+
+/** The whole cliff in world units; every slice repeats it from the same seed, so slices join. */
+export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
+  const r = lcg(310 + 17 * index);
+  const x0 = cl.top[0]![0];
+  const x1 = cl.top[cl.top.length - 1]![0];
+  const W = x1 - x0;
+  const A = W * H;
+  c.save();
+  outline(c, cl);
+  c.clip();
+  const base = c.createLinearGradient(0, WALL_TOP, 0, WALL_BOT);
+  base.addColorStop(0, '#150b29');
+  base.addColorStop(0.5, '#25143f');
+  base.addColorStop(1, '#341d4f');
+  c.fillStyle = base;
+  c.fillRect(x0, WALL_TOP - 4, W, H + 4);
+
+  for (let n = Math.ceil(A / 2400); n > 0; n--) {
+    const cx = x0 + r() * W;
+    const cy = WALL_TOP + r() * H;
+    const rx = 20 + 44 * r();
+    const ry = 11 + 22 * r();
+    const k = 6 + Math.floor(3 * r());
+    c.beginPath();
+    for (let q = 0; q < k; q++) {
+      const a = (2 * Math.PI * q) / k;
+      const f = 0.72 + 0.5 * r();
+      const px = cx + rx * f * Math.cos(a);
+      const py = cy + ry * f * Math.sin(a);
+      if (q) c.lineTo(px, py);
+      else c.moveTo(px, py);
+    }
+    c.closePath();
+    c.fillStyle = r() < 0.5 ? 'rgba(122,78,150,.1)' : 'rgba(6,2,16,.18)';
+    c.fill();
+  }
+
+  const nStrata = Math.ceil(A / 1500);
+  for (let i = 0; i < nStrata; i++) {
+    const sx = x0 + r() * W;
+    const sy = WALL_TOP + r() * H;
+    const len = 40 + 130 * r();
+    c.lineWidth = 0.8 + 0.9 * r();
+    c.strokeStyle = 'rgba(8,3,18,.4)';
+    c.beginPath();
+    for (let o = 0; o <= len; o += 10) {
+      const y = sy + 2 * Math.sin(0.13 * o + i) + 1.4 * (r() - 0.5);
+      if (o) c.lineTo(sx + o, y);
+      else c.moveTo(sx, y);
+    }
+    c.stroke();
+    c.strokeStyle = 'rgba(180,120,200,.1)';
+    c.lineWidth = 0.8;
+    c.beginPath();
+    c.moveTo(sx + 2, sy + 1.6);
+    c.lineTo(sx + 0.8 * len, sy + 2.2);
+    c.stroke();
+  }
+
+  c.strokeStyle = 'rgba(5,2,14,.55)';
+  c.lineWidth = 0.8;
+  for (let n = Math.ceil(A / 9000); n > 0; n--) {
+    let x = x0 + r() * W;
+    let y = WALL_TOP + r() * H;
+    c.beginPath();
+    c.moveTo(x, y);
+    for (let s = 0; s < 5; s++) {
+      x += 12 * (r() - 0.5);
+      y += 4 + 9 * r();
+      c.lineTo(x, y);
+    }
+    c.stroke();
+  }
+
+  for (const [a, b] of cl.bricks) {
+    c.fillStyle = 'rgba(96,58,120,.16)';
+    c.fillRect(a, WALL_TOP, b - a, H);
+    for (let y = WALL_BOT - 4, k = 0; y > WALL_TOP; y -= 10, k++) {
+      c.strokeStyle = 'rgba(8,3,18,.36)';
+      c.lineWidth = 0.8;
+      c.beginPath();
+      c.moveTo(a, y);
+      c.lineTo(b, y);
+      c.stroke();
+      for (let x = a + (k % 2 ? 9 : 0) + 3 * r(); x < b; x += 17 + 6 * r()) {
+        c.beginPath();
+        c.moveTo(x, y - 10);
+        c.lineTo(x, y);
+        c.stroke();
+        if (r() < 0.22) {
+          c.fillStyle = r() < 0.5 ? 'rgba(140,92,170,.13)' : 'rgba(6,2,16,.16)';
+          c.fillRect(x, y - 10, 17, 10);
+        }
+      }
+    }
+  }
+
+  for (const p of PLATS) {
+    if (!p.led || p.x + p.w < x0 || p.x > x1) continue;
+    const w = p.w;
+    c.save();
+    c.translate(p.x, p.y);
+    c.transform(1, platDrop(p) / w, 0, 1, 0, 0);
+    const g = c.createLinearGradient(0, 3, 0, p.br ? 20 : 36);
+    g.addColorStop(0, 'rgba(4,1,12,.62)');
+    g.addColorStop(1, 'rgba(4,1,12,0)');
+    c.fillStyle = g;
+    c.fillRect(4, 3, w - 8, 34);
+    for (let t = 0; t < 6; t++) {
+      c.globalAlpha = 1 - (t + 0.5) / 6;
+      c.fillRect(4 - 2.5 * (t + 1), 3, 2.5, 34);
+      c.fillRect(w - 4 + 2.5 * t, 3, 2.5, 34);
+    }
+    c.globalAlpha = 1;
+    const up = c.createLinearGradient(0, -30, 0, 0);
+    up.addColorStop(0, 'rgba(150,96,176,0)');
+    up.addColorStop(1, 'rgba(150,96,176,.12)');
+    c.fillStyle = up;
+    c.fillRect(6, -30, w - 12, 30);
+    c.restore();
+  }
+
+  for (const [x, b, w, h] of cl.niches) {
+    c.beginPath();
+    arch(c, x, b, w, h);
+    c.fillStyle = '#0b0518';
+    c.fill();
+    c.strokeStyle = '#3d2456';
+    c.lineWidth = 1.8;
+    c.stroke();
+    c.strokeStyle = 'rgba(8,3,18,.7)';
+    c.lineWidth = 0.6;
+    c.stroke();
+    const gy = b - 0.52 * h;
+    const g = c.createRadialGradient(x, gy, 0, x, gy, 0.5 * h);
+    g.addColorStop(0, 'rgba(79,227,255,.28)');
+    g.addColorStop(1, 'rgba(79,227,255,0)');
+    c.fillStyle = g;
+    c.fillRect(x - w, b - h, 2 * w, h);
+    c.strokeStyle = '#8df4ff';
+    c.lineWidth = 0.9;
+    glyph(c, x, gy - 4.4, 2.3, r);
+    glyph(c, x, gy + 3.2, 2.3, r);
+    stone(c, x - w / 2 - 2.5, b, w + 5, 2.6, r, true);
+  }
+
+  const ends: [number, number][] = [];
+  for (let n = Math.ceil(W / 210); n > 0; n--) {
+    let x = x0 + 30 + r() * (W - 60);
+    let y = WALL_TOP + 50 + r() * (H - 110);
+    const dir = r() < 0.5 ? -1 : 1;
+    const pts: [number, number][] = [[x, y]];
+    for (let s = 0; s < 5; s++) {
+      x += dir * (7 + 13 * r());
+      y += 16 * (r() - 0.35);
+      pts.push([x, y]);
+    }
+    for (const [col, lw] of [
+      ['rgba(79,227,255,.22)', 2.2],
+      ['rgba(190,246,255,.55)', 0.7],
+    ] as const) {
+      c.strokeStyle = col;
+      c.lineWidth = lw;
+      c.beginPath();
+      pts.forEach(([px, py], i) => (i ? c.lineTo(px, py) : c.moveTo(px, py)));
+      c.stroke();
+    }
+    for (let o = 0; o < 3; o++) {
+      c.save();
+      c.translate(x + 2.4 * (o - 1), y);
+      c.rotate(0.6 * o - 0.6 + 0.3 * (r() - 0.5));
+      const t = 5 + 6 * r();
+      c.fillStyle = '#3aa6f0';
+      c.beginPath();
+      c.moveTo(-1.5, 0);
+      c.lineTo(0, -t);
+      c.lineTo(1.5, 0);
+      c.closePath();
+      c.fill();
+      c.fillStyle = 'rgba(255,255,255,.55)';
+      c.beginPath();
+      c.moveTo(-1.5, 0);
+      c.lineTo(0, -t);
+      c.lineTo(0, 0);
+      c.closePath();
+      c.fill();
+      c.restore();
+    }
+    ends.push([x, y]);
+  }
+  c.globalCompositeOperation = 'lighter';
+  for (const [x, y] of ends) halo(c, x, y - 4, 12, '#4fe3ff', 0.3);
+  c.globalCompositeOperation = 'source-over';
+
+  const shade = c.createLinearGradient(0, WALL_TOP, 0, WALL_TOP + 110);
+  shade.addColorStop(0, 'rgba(4,1,12,.7)');
+  shade.addColorStop(1, 'rgba(4,1,12,0)');
+  c.fillStyle = shade;
+  c.fillRect(x0, WALL_TOP - 4, W, 114);
+
+  for (const [x, dir] of cl.open) {
+    const g = c.createLinearGradient(x, 0, x + 70 * dir, 0);
+    g.addColorStop(0, 'rgba(255,150,120,.2)');
+    g.addColorStop(1, 'rgba(255,150,120,0)');
+    c.fillStyle = g;
+    c.fillRect(Math.min(x, x + 70 * dir), WALL_TOP, 70, H);
+  }
+  const lip = c.createLinearGradient(0, WALL_TOP - 3, 0, WALL_TOP + 18);
+  lip.addColorStop(0, ROOF);
+  lip.addColorStop(0.2, ROOF);
+  lip.addColorStop(1, 'rgba(9,4,21,0)');
+  c.fillStyle = lip;
+  c.fillRect(x0, WALL_TOP - 4, W, 24);
+  c.restore();
+
+  // The holes go through everything painted, so whatever lies behind the cliff shows in them.
+  c.globalCompositeOperation = 'destination-out';
+  c.fillStyle = '#000';
+  c.beginPath();
+  for (const [x, b, w, h] of cl.holes) arch(c, x, b, w, h);
+  c.fill();
+  c.globalCompositeOperation = 'source-over';
+  for (const [x, b, w, h] of cl.holes) {
+    c.beginPath();
+    arch(c, x, b, w, h);
+    c.strokeStyle = '#4d2d60';
+    c.lineWidth = 2.6;
+    c.stroke();
+    c.strokeStyle = 'rgba(12,5,24,.85)';
+    c.lineWidth = 0.7;
+    c.stroke();
+    c.strokeStyle = 'rgba(255,176,140,.5)';
+    c.lineWidth = 0.8;
+    c.beginPath();
+    c.moveTo(x - w / 2 + 1.5, b - 1);
+    c.lineTo(x - w / 2 + 1.5, b - (h - w / 2));
+    c.stroke();
+    stone(c, x - w / 2 - 3.5, b, w + 7, 3, r, true);
+    for (let v = 0; v < 3; v++) {
+      const vx = x - w / 2 + 2 + r() * (w - 4);
+      hangVine(c, vx, b + 2.5, 8 + 20 * r(), r, 0.9);
+    }
+  }
+  outline(c, cl);
+  c.strokeStyle = OUT;
+  c.lineWidth = 1.3;
+  c.stroke();
+}
+
+/** The cliffs of the current stage, sliced, and their roof spans; empty on a stage without. */
+export function buildCliff(): void {
+  const slices: LayerSlice[] = [];
+  const roof: [number, number][] = [];
+  scene.cliff = slices;
+  scene.roof = roof;
+  (MAP.cliff ?? []).forEach((cl, i) => {
+    roof.push(...roofSpans(cl));
+    for (const [a, y, s] of cliffSlices(cl)) {
+      const L = layer(
+        s,
+        WALL_BOT - y,
+        (c) => {
+          c.translate(-a, -y);
+          paintCliff(c, cl, i);
+        },
+        CLIFF_RES * VG.BS,
+      );
+      slices.push({ c: L, x: a, y, w: s, h: WALL_BOT - y });
+    }
+  });
+}

@@ -1,0 +1,107 @@
+// The stage dressing on screen: cliff slices, props and platforms. While the zoom moves each piece
+// is resampled straight onto the canvas; once it holds, a piece drawn at the same pixel size as
+// the frame before is copied once to that size, and later frames only copy it at whole pixels.
+// On a software rasteriser a filtered, scaled draw costs several times a plain copy. Writes `DC`.
+import { VG, canvasOf } from '../render/surface';
+import { FIT } from './parallax';
+
+interface Copy {
+  cv: HTMLCanvasElement | null;
+  w: number;
+  h: number;
+  /** Frame in which the piece was last drawn, for dropping the least recently used. */
+  at: number;
+}
+
+export const DC = {
+  /** Piece canvas → its copy at screen size; bounded by `dcCap` pixels in all. */
+  map: new Map<CanvasImageSource, Copy>(),
+  /** Pixels the copies hold. */
+  px: 0,
+  frame: 0,
+  /** Copies made since start-up, for the tests and the benchmark. */
+  made: 0,
+  /** Off for a frame that must be drawn straight from the pieces. */
+  on: true,
+};
+
+/** The copies may hold four screens of pixels (1280 × 720: 14 MB): the dressing in view, with room to pan. */
+export function dcCap(): number {
+  return 4 * Math.max(1, VG.W * VG.H);
+}
+
+/** Forgets every copy: the pieces are being painted again, or the view changed size. */
+export function dressCopiesDrop(): void {
+  DC.map.clear();
+  DC.px = 0;
+}
+
+/** A new frame: copies not drawn for a while become the first to go. */
+export function dressFrame(): void {
+  DC.frame++;
+}
+
+function evict(need: number): boolean {
+  const cap = dcCap();
+  if (need > cap) return false;
+  while (DC.px + need > cap) {
+    let old: CanvasImageSource | null = null;
+    let at = Infinity;
+    for (const [k, v] of DC.map) {
+      if (v.cv && v.at < at) {
+        at = v.at;
+        old = k;
+      }
+    }
+    // Never drop what this frame has drawn already: draw straight instead.
+    if (!old || at >= DC.frame) return false;
+    const v = DC.map.get(old)!;
+    DC.px -= v.w * v.h;
+    DC.map.delete(old);
+  }
+  return true;
+}
+
+/**
+ * Draws img into the whole-pixel rectangle (l, t, w, h) of c under the identity transform: from
+ * its copy at that size when it has one, else straight, making the copy when the piece was asked
+ * at this size before and the frame still may make one (`FIT.budget`, shared with the ground
+ * tiles and the layer copies). Rows from `bottom` down are left out.
+ */
+export function dressDraw(c: CanvasRenderingContext2D, img: HTMLCanvasElement, l: number, t: number, w: number, h: number, bottom = Infinity): void {
+  if (w <= 0 || h <= 0 || t >= bottom) return;
+  // Rows from `bottom` down are covered by what the frame draws next: they are not blended.
+  const shown = Math.min(h, bottom - t);
+  let e = DC.map.get(img);
+  if (!e) {
+    e = { cv: null, w: NaN, h: NaN, at: DC.frame };
+    DC.map.set(img, e);
+  }
+  const same = e.w === w && e.h === h;
+  e.at = DC.frame;
+  if (same && e.cv && DC.on) {
+    c.drawImage(e.cv, 0, 0, w, shown, l, t, w, shown);
+    return;
+  }
+  if (!same) {
+    if (e.cv) DC.px -= e.w * e.h;
+    e.cv = null;
+    e.w = w;
+    e.h = h;
+  } else if (DC.on && FIT.budget > 0 && evict(w * h)) {
+    FIT.budget--;
+    DC.made++;
+    const cv = canvasOf(w, h);
+    const cx = cv.getContext('2d');
+    if (cx) {
+      cx.imageSmoothingEnabled = true;
+      cx.drawImage(img, 0, 0, w, h);
+      e.cv = cv;
+      DC.px += w * h;
+      c.drawImage(cv, 0, 0, w, shown, l, t, w, shown);
+      return;
+    }
+  }
+  if (shown < h) c.drawImage(img, 0, 0, img.width, (img.height * shown) / h, l, t, w, shown);
+  else c.drawImage(img, l, t, w, h);
+}
