@@ -200,26 +200,23 @@ function rbIdle(f: Fighter, ai: BotBrain, s: number): boolean {
 /** Steps 5 to 7: the foes, an attacker, the target; false when the decision ends here. */
 function rbTarget(f: Fighter, ai: BotBrain, s: number): boolean {
   const T = M.T;
-  // 5
+  // 5, and the attacker of step 6 (the first foe in list order) found in the same pass.
   FOES.length = 0;
+  let atk: Fighter | null = null;
   const all = M.fighters;
+  const x = f.x;
+  const y = f.y;
   for (let k = 0; k < all.length; k++) {
     const o = all[k]!;
-    if (o !== f && o.alive && !o.gone && !ally(f, o)) FOES.push(o);
+    if (o === f || !o.alive || o.gone || ally(f, o)) continue;
+    FOES.push(o);
+    if (!atk && o.st === 'atk' && Math.abs(o.x - x) < o.ch.reach + 22 && Math.abs(o.y - y) < 26 && (x - o.x) * o.face > 0) atk = o;
   }
   if (FOES.length === 0) {
     if (f.onGround && f.en < 100) f.inp.charge = true;
     return false;
   }
   // 6
-  let atk: Fighter | null = null;
-  for (let k = 0; k < FOES.length; k++) {
-    const o = FOES[k]!;
-    if (o.st === 'atk' && Math.abs(o.x - f.x) < o.ch.reach + 22 && Math.abs(o.y - f.y) < 26 && (f.x - o.x) * o.face > 0) {
-      atk = o;
-      break;
-    }
-  }
   K.atk = atk;
   const cur = ai.tg;
   if (atk) {
@@ -293,7 +290,7 @@ function rbDodge(f: Fighter, ai: BotBrain, s: number): boolean {
   // 9: only the first ball on its way is weighed.
   for (let k = 0; k < projs.length; k++) {
     const p = projs[k]!;
-    if (p.owner === f || ally(f, p.owner) || p.vx === 0) continue;
+    if (p.vx === 0 || p.owner === f || ally(f, p.owner)) continue;
     const t = (f.x - p.x) / p.vx;
     if (!(t > 0 && t < 0.35) || Math.abs(p.y - (f.y - 13)) >= 22) continue;
     if (chance(0.3 + 0.6 * s)) {
