@@ -1,3 +1,6 @@
+// The wall look-ahead of movement, beams and bots against the plain walk it stands for: the same
+// answer on every stage and on unusual ground lines, over thousands of starts, heights, ranges and
+// both directions, and far fewer ground questions on open ground.
 import { afterEach, describe, expect, it } from 'vitest';
 import { lcg } from '../../src/runtime/base';
 import { CNT, cntReset } from '../../src/engine/counts';
