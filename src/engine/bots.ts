@@ -41,10 +41,7 @@ function clearLine(f: Fighter, dir: number, dist: number): boolean {
 
 /** The first enemy whose special is aimed at the fighter, or null. */
 export function botThreat(f: Fighter): BotThreat | null {
-  // Indexed loops here and below: an array iterator is an allocation until the code is optimized.
-  const all = M.fighters;
-  for (let k = 0; k < all.length; k++) {
-    const o = all[k]!;
+  for (const o of M.fighters) {
     if (o === f || !o.alive || ally(f, o) || o.st !== 'spec') continue;
     const ahead = (f.x - o.x) * o.face;
     if (ahead < 6 || ahead > 300) continue;
@@ -76,9 +73,7 @@ export function botTp(f: Fighter, dir: number, turn: boolean): boolean {
 function pickTarget(f: Fighter, D: DifficultyDef, cur: Fighter | null): Fighter | null {
   let best: Fighter | null = null;
   let bs = Infinity;
-  const all = M.fighters;
-  for (let k = 0; k < all.length; k++) {
-    const o = all[k]!;
+  for (const o of M.fighters) {
     if (o === f || !o.alive || o.gone || ally(f, o)) continue;
     let s = Math.hypot(o.x - f.x, 1.6 * (o.y - f.y)) + rand(0, 70) + (o.hp / o.ch.hp) * 110 * D.wit;
     if (o.st === 'charge' || o.st === 'spec') s -= 90 * D.wit;
@@ -134,8 +129,7 @@ function threatDodge(f: Fighter, D: DifficultyDef): boolean {
 /** Dodges the first ball about to arrive; true when it decided (a jump lets the decision go on). */
 function projDodge(f: Fighter, D: DifficultyDef): boolean {
   const i = f.inp;
-  for (let k = 0; k < projs.length; k++) {
-    const p = projs[k]!;
+  for (const p of projs) {
     if (p.owner === f || p.vx === 0) continue;
     const t = (f.x - p.x) / p.vx;
     if (!(t > 0 && t < 0.32) || Math.abs(p.y + p.vy * t - (f.y - 13)) >= 22) continue;
@@ -288,9 +282,7 @@ export function think(f: Fighter): void {
 
 /** Nobody else within 150 across and 60 up or down: safe to stand and charge. */
 function alone(f: Fighter): boolean {
-  const all = M.fighters;
-  for (let k = 0; k < all.length; k++) {
-    const o = all[k]!;
+  for (const o of M.fighters) {
     if (o === f || !o.alive || o.gone) continue;
     if (Math.abs(o.x - f.x) < 150 && Math.abs(o.y - f.y) < 60) return false;
   }

@@ -57,10 +57,7 @@ export const RB_MODES = {
 const BLAST_COST = 8;
 const SPEC_COST = 50;
 
-/**
- * Reused by every decision: no list is made per call. Loops over it and over the fighters are
- * indexed, since an array iterator is an allocation until the code is optimized.
- */
+/** Reused by every decision: no list is made per call. */
 const FOES: Fighter[] = [];
 
 const chance = (p: number): boolean => SRC.random() < p;
@@ -87,8 +84,7 @@ function pick(f: Fighter, s: number, cur: Fighter | null): Fighter | null {
   let bs = Infinity;
   const team = RB_MODES.team();
   const flag = RB_MODES.flag();
-  for (let k = 0; k < FOES.length; k++) {
-    const o = FOES[k]!;
+  for (const o of FOES) {
     const dx = o.x - f.x;
     const dy = o.y - f.y;
     let sc = Math.sqrt(dx * dx + 2.25 * dy * dy) + (o.hp / o.ch.hp) * 120 * s + rand(0, 60);
@@ -203,11 +199,9 @@ function rbTarget(f: Fighter, ai: BotBrain, s: number): boolean {
   // 5, and the attacker of step 6 (the first foe in list order) found in the same pass.
   FOES.length = 0;
   let atk: Fighter | null = null;
-  const all = M.fighters;
   const x = f.x;
   const y = f.y;
-  for (let k = 0; k < all.length; k++) {
-    const o = all[k]!;
+  for (const o of M.fighters) {
     if (o === f || !o.alive || o.gone || ally(f, o)) continue;
     FOES.push(o);
     if (!atk && o.st === 'atk' && Math.abs(o.x - x) < o.ch.reach + 22 && Math.abs(o.y - y) < 26 && (x - o.x) * o.face > 0) atk = o;
@@ -288,8 +282,7 @@ function rbDodge(f: Fighter, ai: BotBrain, s: number): boolean {
     return true;
   }
   // 9: only the first ball on its way is weighed.
-  for (let k = 0; k < projs.length; k++) {
-    const p = projs[k]!;
+  for (const p of projs) {
     if (p.vx === 0 || p.owner === f || ally(f, p.owner)) continue;
     const t = (f.x - p.x) / p.vx;
     if (!(t > 0 && t < 0.35) || Math.abs(p.y - (f.y - 13)) >= 22) continue;
@@ -479,9 +472,6 @@ function rbApproach(f: Fighter, ai: BotBrain, s: number): void {
 
 /** No foe within 230 across and 70 up or down. */
 function alone(f: Fighter): boolean {
-  for (let k = 0; k < FOES.length; k++) {
-    const o = FOES[k]!;
-    if (Math.abs(o.x - f.x) < 230 && Math.abs(o.y - f.y) < 70) return false;
-  }
+  for (const o of FOES) if (Math.abs(o.x - f.x) < 230 && Math.abs(o.y - f.y) < 70) return false;
   return true;
 }

@@ -120,10 +120,7 @@ export function bhApply(): void {
 /** Per-frame upkeep of the bots driven here. */
 export function bhFrame(dt: number): void {
   const room = NET.room;
-  // Indexed: an array iterator is an allocation every frame until the code is optimized.
-  const all = M.fighters;
-  for (let k = 0; k < all.length; k++) {
-    const f = all[k]!;
+  for (const f of M.fighters) {
     if (!hosted(f)) continue;
     if (f.alive && !f.gone) {
       const i = f.inp;
