@@ -3,7 +3,8 @@
 // knocked-out fighters back at once), with every bot hosted (`rb`, its profile by index 0..3 in
 // turn) so that each decision runs `rbThink`. Prints the median and p99 of one `rbThink`
 // decision beside one offline `think` decision on the same scenes, and the median and p99 of one
-// `update` with the heap growth over 60 s after 10 s of warm-up; never fails.
+// `update` with the heap growth over 60 s after 10 s of warm-up (with the part that is compiled
+// code, which grows as the engine optimizes more of the game); never fails.
 import v8 from 'node:v8';
 import { PORTS } from '../src/runtime/ports';
 import { M } from '../src/engine/match';
@@ -20,17 +21,20 @@ const SEEDS = [20240601, 7];
 
 
 const PROFILES = [DIFFS.facil!, DIFFS.normal!, DIFFS.dificil!, BOSS_D];
+// Every figure goes into a list made before the run, so the heap measured holds none of them.
 const upd = new Float64Array(Math.ceil((RUN_S / DT) * 1.2) + 16);
-const rbT: number[] = [];
-const thT: number[] = [];
+const rbT = new Float64Array(40000);
+const thT = new Float64Array(20000);
 let nUpd = 0;
+let nRb = 0;
+let nTh = 0;
 let measuring = false;
 
 PORTS.rbThink = (f) => {
   if (!measuring) return rbThink(f as Fighter);
   const t0 = performance.now();
   rbThink(f as Fighter);
-  rbT.push((performance.now() - t0) * 1000);
+  if (nRb < rbT.length) rbT[nRb++] = (performance.now() - t0) * 1000;
 };
 
 function host(): void {
@@ -52,7 +56,7 @@ function thinkBeside(): void {
     f.rb = false;
     const t0 = performance.now();
     think(f);
-    thT.push((performance.now() - t0) * 1000);
+    if (nTh < thT.length) thT[nTh++] = (performance.now() - t0) * 1000;
     f.rb = true;
     Object.assign(f.inp, i);
     Object.assign(f.ai, ai);
@@ -82,9 +86,14 @@ function play(seconds: number, measure: boolean): void {
   }
 }
 
-function heap(): number {
+/** Bytes in use after a full collection: all of it, and the compiled code's share. */
+function heap(): { all: number; code: number } {
   gc();
-  return v8.getHeapSpaceStatistics().reduce((a, s) => a + s.space_used_size, 0);
+  const spaces = v8.getHeapSpaceStatistics();
+  return {
+    all: spaces.reduce((a, s) => a + s.space_used_size, 0),
+    code: spaces.reduce((a, s) => a + (s.space_name.startsWith('code') ? s.space_used_size : 0), 0),
+  };
 }
 
 const q = (list: ArrayLike<number>, p: number): number => {
@@ -98,16 +107,18 @@ for (const seed of SEEDS) {
   seedScene(seed);
   startFight();
   host();
-  rbT.length = thT.length = 0;
-  nUpd = 0;
+  nRb = nTh = nUpd = 0;
   play(WARM_S, false);
   const h0 = heap();
   cntReset();
   play(RUN_S, true);
   const h1 = heap();
   console.log(`seed ${seed}`);
-  console.log(`  rbThink: ${rbT.length} decisions, median ${us(q(rbT, 0.5))} µs   p99 ${us(q(rbT, 0.99))} µs   (target median < 2, p99 < 20)`);
-  console.log(`  think:   ${thT.length} decisions, median ${us(q(thT, 0.5))} µs   p99 ${us(q(thT, 0.99))} µs`);
+  const rb = rbT.subarray(0, nRb);
+  const th = thT.subarray(0, nTh);
+  console.log(`  rbThink: ${nRb} decisions, median ${us(q(rb, 0.5))} µs   p99 ${us(q(rb, 0.99))} µs   (target median < 2, p99 < 20)`);
+  console.log(`  think:   ${nTh} decisions, median ${us(q(th, 0.5))} µs   p99 ${us(q(th, 0.99))} µs`);
   console.log(`  update:  median ${us(q(upd.subarray(0, nUpd), 0.5))} µs   p99 ${us(q(upd.subarray(0, nUpd), 0.99))} µs   (target median < 250, p99 < 1000)`);
-  console.log(`  heap growth after warm-up: ${((h1 - h0) / 1024).toFixed(0)} KB; ${(CNT.ground / Math.max(1, nUpd)).toFixed(1)} ground queries per step`);
+  const kb = (v: number): string => (v / 1024).toFixed(0);
+  console.log(`  heap growth after warm-up: ${kb(h1.all - h0.all)} KB, of which compiled code ${kb(h1.code - h0.code)} KB; ${(CNT.ground / Math.max(1, nUpd)).toFixed(1)} ground queries per step`);
 }

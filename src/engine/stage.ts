@@ -108,12 +108,58 @@ export function faceStop(f: { x: number; y: number }, prevX: number): number {
   return 0;
 }
 
-/** Distance along dir to where the ground rises above y + 4 (less 2 units), or 1e9 within range. */
+/**
+ * Distance along dir to where the ground rises above y + 4 (less 2 units), or 1e9 within range.
+ * The answer is that of sampling `groundY` every 3 units; samples that fall strictly inside a
+ * stretch of ground lying wholly below the line are skipped without asking, which is most of a
+ * long look across a stage.
+ */
 export function landStop(x: number, y: number, dir: number, range = 292): number {
-  for (let n = 0; n <= range; n += 3) {
-    if (groundY(x + dir * n) < y + 4) return Math.max(0, n - 2);
+  const lim = y + 4;
+  const stride = 3 * Math.abs(dir);
+  for (let n = 0; n <= range; ) {
+    const p = x + dir * n;
+    const room = dir > 0 ? clearAhead(p, lim, 1) : dir < 0 ? clearAhead(p, lim, -1) : 0;
+    if (room > 0) {
+      // Every sample closer than `room` lies on ground below the line. The last one is kept
+      // a whole stride clear of the stretch's end, so rounding of x + dir·n cannot cross it.
+      n += 3 * Math.max(1, Math.floor(room / stride));
+      continue;
+    }
+    if (groundY(p) < lim) return Math.max(0, n - 2);
+    n += 3;
   }
   return 1e9;
+}
+
+/**
+ * How far from p along dir the ground certainly stays at or below the line lim (y grows
+ * downward), counted only when p lies strictly inside such a stretch, else 0. A stretch is the
+ * open span of one segment, or all of the ground beyond either end of the line (where `groundY`
+ * answers the end point's height). A sloped segment counts only with a margin far beyond the
+ * rounding of its interpolation; a flat one gives its height exactly.
+ */
+function clearAhead(p: number, lim: number, dir: 1 | -1): number {
+  const last = LAND.length - 1;
+  if (last < 0 || !(p === p)) return 0;
+  const first = LAND[0]!;
+  const end = LAND[last]!;
+  if (p < first[0]) return first[1] >= lim ? (dir < 0 ? Infinity : first[0] - p) : 0;
+  if (p > end[0]) return end[1] >= lim ? (dir > 0 ? Infinity : p - end[0]) : 0;
+  // The segment whose span holds p: the first point right of p ends it.
+  let lo = 0;
+  let hi = last;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (LAND[mid]![0] > p) hi = mid;
+    else lo = mid + 1;
+  }
+  const a = LAND[lo - 1];
+  const b = LAND[lo]!;
+  if (!a || !(a[0] < p && p < b[0])) return 0;
+  const low = a[1] === b[1] ? a[1] >= lim : Math.min(a[1], b[1]) - lim > 1e-9 * (1 + Math.abs(a[1]) + Math.abs(b[1]));
+  if (!low) return 0;
+  return dir > 0 ? b[0] - p : p - a[0];
 }
 
 /** Where x lies along the platform, 0 to 1; a platform without width is all left end. */

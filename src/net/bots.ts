@@ -173,6 +173,15 @@ export function botBack(ev: Record<string, unknown>): void {
   floatText(f.x, f.y - 70, tx('AINDA DE PÉ!'), '#ffc24a', 5.5, 1);
 }
 
+/**
+ * The "deny" event of the daily challenge ("dc") and survival ("hz") messages. Until those modes'
+ * own handlers are registered, this one answers their refused knock-outs and drops every other
+ * event; theirs call `botBack` themselves.
+ */
+function bhDeny(m: Record<string, unknown>): void {
+  if (m.ev === 'deny') botBack(m);
+}
+
 /** A room that is neither the current nor the pending one starts with no hosted bots. */
 function bhRoom(m: Record<string, unknown>): void {
   const r = obj(m.room);
@@ -195,6 +204,8 @@ export function bhStart(): void {
   NET_MSG.bh = bhMsg;
   NET_MSG.bm = bmMsg;
   NET_MSG.bt = btMsg;
+  NET_MSG.dc ??= bhDeny;
+  NET_MSG.hz ??= bhDeny;
   H.bhOn = () => BH.on;
   H.bhHas = (id) => BH.d.has(id);
   H.bhApply = () => bhApply();

@@ -25,7 +25,7 @@ beforeEach(() => {
   bhStart();
 });
 afterEach(() => {
-  for (const k of ['room', 'bh', 'bm', 'bt']) delete NET_MSG[k];
+  for (const k of ['room', 'bh', 'bm', 'bt', 'dc', 'hz']) delete NET_MSG[k];
   Object.assign(NET_MSG, MSG0);
   offline();
 });
@@ -173,6 +173,28 @@ describe('hosted bots down and up', () => {
     const f = fighter(7);
     botBack({ id: 7, hp });
     expect(f.hp).toBe(want === 'max' ? f.ch.hp : want);
+  });
+
+  it.each(['dc', 'hz'])('a "%s" deny from the server stands the knocked-out bot up; its other events leave it down', (t) => {
+    botRoom({ [t]: t === 'dc' ? 'vidro' : 3 });
+    msg({ t: 'bh', on: 1, bots: [{ id: 7, d: 1 }] });
+    const f = fighter(7);
+    f.alive = false;
+    f.x = 500;
+    for (const ev of ['ko', 'end', 'close', 'Deny']) msg({ t, ev, id: 7, hp: 40, left: 1 });
+    expect(f.alive).toBe(false);
+    msg({ t, ev: 'deny', id: 8, hp: 40 });
+    expect(fighter(8).hp).not.toBe(40);
+    msg({ t, ev: 'deny', id: 7, hp: 40 });
+    expect(f).toMatchObject({ alive: true, x: 500, hp: 40 });
+  });
+
+  it('a mode that registers its own "dc" and "hz" handlers keeps them', () => {
+    const own = { dc: () => {}, hz: () => {} };
+    Object.assign(NET_MSG, own);
+    bhStart();
+    expect(NET_MSG.dc).toBe(own.dc);
+    expect(NET_MSG.hz).toBe(own.hz);
   });
 
   it('a refused knock-out of a remote or unknown bot is ignored', () => {

@@ -1,0 +1,189 @@
+// A server bot hosted by a real page fights through the scripted peer: handed to A, its blows
+// are requests that B rules, so B's hit points fall; B's blows on it are ruled on A, its host;
+// knocked out, A brings it back and B sees it stand again from A's snapshots.
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openGame, type OpenGame } from './harness';
+import { usePeer } from '../peer/use';
+import { useRooms } from '../peer/rooms';
+import { useBots } from '../peer/bots';
+import type { Link } from '../peer/index';
+
+const h = usePeer({ page: true });
+let browser: Browser;
+const open: OpenGame[] = [];
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  for (const g of open.splice(0)) {
+    expect(g.errors.filter((e) => !/WebSocket|ERR_CONNECTION/.test(e))).toEqual([]);
+    await g.ctx.close();
+  }
+});
+
+const SHOTS = fileURLToPath(new URL('../../out/hostbots-fight', import.meta.url));
+const BOT = 900;
+
+interface F {
+  pid: number;
+  x: number;
+  y: number;
+  hp: number;
+  hpMax: number;
+  st: string;
+  alive: boolean;
+  net: boolean;
+  face: number;
+  onGround: boolean;
+}
+const fighters = (p: Page): Promise<F[]> => p.evaluate(() => (window as unknown as { ruvexState: () => { f: F[] } }).ruvexState().f);
+const who = async (p: Page, pid: number): Promise<F> => (await fighters(p)).find((f) => f.pid === pid)!;
+/** What `until` waits for; every field given must hold. */
+interface Want {
+  alive?: boolean;
+  net?: boolean;
+  hpBelow?: number;
+  hp?: number;
+}
+/** Waits on the page until its fighter `pid` is as wanted. */
+const until = (p: Page, pid: number, want: Want, ms: number): Promise<unknown> =>
+  p.waitForFunction(
+    ([id, w]) => {
+      const f = (window as unknown as { ruvexState: () => { f: F[] } }).ruvexState().f.find((q) => q.pid === id);
+      return (
+        !!f &&
+        (w.alive === undefined || f.alive === w.alive) &&
+        (w.net === undefined || f.net === w.net) &&
+        (w.hpBelow === undefined || f.hp < w.hpBelow) &&
+        (w.hp === undefined || f.hp === w.hp)
+      );
+    },
+    [pid, want] as const,
+    { timeout: ms },
+  );
+
+async function connect(): Promise<{ p: Page; link: Link }> {
+  const g = await openGame(browser, h.peer.pageUrl, { storage: { debug: '1', nogate: '1' } });
+  open.push(g);
+  await g.page.click('#hbOnline');
+  const link = await h.peer.nextLink();
+  await link.expect('hello');
+  await g.page.waitForFunction(() => document.querySelector('#hbOnline .pLab')?.textContent === 'Entrar na conta');
+  return { p: g.page, link };
+}
+
+/** Blows requested in the "e" frames a link sent: [attacker, victim]. */
+const asked = (log: { link: number; dir: string; text: string }[], link: number): [number, number][] => {
+  const out: [number, number][] = [];
+  for (const e of log) {
+    if (e.link !== link || e.dir !== 'in' || e.text[0] !== 'e') continue;
+    const body = JSON.parse(e.text.slice(1)) as { k?: string; a?: number; o?: number };
+    if (body.k === 'h') out.push([body.a!, body.o!]);
+  }
+  return out;
+};
+
+/**
+ * B goes at the bot and strikes it until `done` holds: walking while it is away or on another
+ * level (jumping when held up), else facing it and pressing the attack key. Positions are B's
+ * view of the bot, as a player would see it.
+ */
+async function strike(B: Page, me: number, done: () => Promise<boolean>, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  let held: string | null = null;
+  let was = NaN;
+  let still = 0;
+  const hold = async (key: string | null): Promise<void> => {
+    if (held === key) return;
+    if (held) await B.keyboard.up(held);
+    if (key) await B.keyboard.down(key);
+    held = key;
+  };
+  try {
+    while (!(await done())) {
+      if (Date.now() > end) throw new Error(`B never got there: ${JSON.stringify(await fighters(B))}`);
+      const b = await who(B, me);
+      const o = await who(B, BOT);
+      if (!o.alive) {
+        await hold(null);
+        await B.waitForTimeout(100);
+        continue;
+      }
+      const dx = o.x - b.x;
+      const dir = dx >= 0 ? 1 : -1;
+      const toward = dir > 0 ? 'ArrowRight' : 'ArrowLeft';
+      if (Math.abs(dx) > 30 || Math.abs(o.y - b.y) > 14) {
+        await hold(toward);
+        still = Math.abs(b.x - was) < 0.5 ? still + 1 : 0;
+        was = b.x;
+        if (still > 6) {
+          await B.keyboard.press('ArrowUp');
+          still = 0;
+        }
+      } else {
+        await hold(null);
+        // The arrow is held until B's own page has turned it: a tap shorter than a frame of a
+        // busy page is never sampled.
+        if (b.face !== dir) {
+          await B.keyboard.down(toward);
+          for (let t = 0; t < 30 && (await who(B, me)).face !== dir; t++) await B.waitForTimeout(10);
+          await B.keyboard.up(toward);
+        }
+        await B.keyboard.press('KeyJ');
+      }
+      await B.waitForTimeout(40);
+    }
+  } finally {
+    await hold(null);
+  }
+}
+
+describe('a hosted bot in a fight between real pages', () => {
+  it('its blows lower B\'s hit points, B\'s blows lower its own on A, and knocked out it comes back', async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const R = useRooms(h.peer);
+    const Bots = useBots(R);
+    const { p: A, link: a } = await connect();
+    const { p: B, link: b } = await connect();
+    R.room('R1', 'Sala');
+    // A sides with the bot and never touches a key, so the bot goes for B and only the bot
+    // can hurt B. B can take a beating for as long as the test lasts; the bot falls to a few blows.
+    R.join(a, 'R1', { nick: 'Ana', tm: 0 });
+    R.join(b, 'R1', { nick: 'Bia', tm: 1, hm: 4 });
+    Bots.add('R1', BOT, 'Robô', { tm: 0, hm: 0.4 });
+    for (const p of [A, B]) await p.waitForFunction(() => (window as unknown as { ruvexState: () => { f: { alive: boolean }[] } }).ruvexState().f.filter((f) => f.alive).length === 2, null, { timeout: 15_000 });
+    Bots.host(a, true, [{ id: BOT, d: 1 }]);
+    await until(A, BOT, { net: false, alive: true }, 15_000);
+    await until(B, BOT, { net: true, alive: true }, 15_000);
+
+    // 1. The bot comes for B and strikes (a blow A asks B to rule, or a ball B meets): B's hit
+    // points fall on B's page, then on A's from B's snapshots.
+    const hp0 = (await who(B, b.id)).hp;
+    // A lone bot may first charge or rest for seconds, and a busy machine is slow: wait long.
+    await until(B, b.id, { hpBelow: hp0 }, 90_000);
+    expect(asked(R.log, a.id).every(([by]) => by === BOT)).toBe(true);
+    await until(A, b.id, { hpBelow: hp0 }, 10_000);
+    await B.screenshot({ path: `${SHOTS}/1-bot-strikes-b.png` });
+
+    // 2. B strikes back: B asks, A (the host) rules, the bot's hit points fall on both pages.
+    const max = (await who(A, BOT)).hpMax;
+    await strike(B, b.id, async () => (await who(A, BOT)).hp < max, 90_000);
+    expect(asked(R.log, b.id)).toContainEqual([b.id, BOT]);
+    await until(B, BOT, { hpBelow: max }, 10_000).catch(() => until(B, BOT, { alive: false }, 1000));
+    await A.screenshot({ path: `${SHOTS}/2-b-strikes-bot.png` });
+
+    // 3. Knocked out, the bot stays down a while, then A drops it back in at full strength.
+    await strike(B, b.id, async () => !(await who(A, BOT)).alive, 90_000);
+    await until(B, BOT, { alive: false }, 10_000);
+    await until(A, BOT, { alive: true, hp: max }, 60_000);
+    await until(B, BOT, { alive: true }, 10_000);
+    expect((await who(A, BOT)).net).toBe(false);
+    await B.screenshot({ path: `${SHOTS}/3-bot-back.png` });
+  }, 360_000);
+});
