@@ -15,6 +15,9 @@ import { netSeeAll, SEEK } from './snapshots';
 import { NET, NPS } from './state';
 import { bhStart } from './bots';
 import { rbThink } from './botbrain';
+import { chatStart } from './chat';
+import { rsStart } from './respawn';
+import { specStart } from './spec';
 
 /** What the developer dump shows of the link; never the session token or the hand-over key. */
 export function netDump(): Record<string, unknown> {
@@ -69,6 +72,9 @@ export function netStart(): void {
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', () => netAway(document.hidden));
   DUMP.net = netDump;
   netDialogsStart();
+  chatStart();
+  rsStart();
+  specStart();
   netHub();
 }
 

@@ -117,6 +117,9 @@ function modeLine(p: NonNullable<typeof M.player>): string {
   return tx(`Restam ${alive}`);
 }
 
+const TEAM_RED = 'Você está na equipe vermelha (a placa colorida em cima do seu personagem).';
+const TEAM_BLUE = 'Você está na equipe azul (a placa colorida em cima do seu personagem).';
+
 function teamPlay(): boolean {
   const room = NET.room;
   if (!M.netOn || NET.rk || GEM.on || !room || room.dc || room.hz) return false;
@@ -165,7 +168,8 @@ export function updateHud(dt: number): void {
   const side = team ? (p.tm === 1 ? 'red' : 'blue') : '';
   if (side !== HUDS.hudSide) {
     HUDS.hudSide = side;
-    if (side) PORTS.chatAdd(null, `${tx('Você está na equipe ')}${tx(side === 'red' ? 'vermelha' : 'azul')}${tx(' (a placa colorida em cima do seu personagem).')}`, null, 'sys');
+    // The whole sentence goes to the chat, which translates it as one text.
+    if (side) PORTS.chatAdd(null, side === 'red' ? TEAM_RED : TEAM_BLUE, null, 'sys');
   }
 }
 
