@@ -117,9 +117,6 @@ function modeLine(p: NonNullable<typeof M.player>): string {
   return tx(`Restam ${alive}`);
 }
 
-const TEAM_RED = 'Você está na equipe vermelha (a placa colorida em cima do seu personagem).';
-const TEAM_BLUE = 'Você está na equipe azul (a placa colorida em cima do seu personagem).';
-
 function teamPlay(): boolean {
   const room = NET.room;
   if (!M.netOn || NET.rk || GEM.on || !room || room.dc || room.hz) return false;
@@ -169,7 +166,8 @@ export function updateHud(dt: number): void {
   if (side !== HUDS.hudSide) {
     HUDS.hudSide = side;
     // The whole sentence goes to the chat, which translates it as one text.
-    if (side) PORTS.chatAdd(null, side === 'red' ? TEAM_RED : TEAM_BLUE, null, 'sys');
+    if (side === 'red') PORTS.chatAdd(null, 'Você está na equipe vermelha (a placa colorida em cima do seu personagem).', null, 'sys');
+    else if (side) PORTS.chatAdd(null, 'Você está na equipe azul (a placa colorida em cima do seu personagem).', null, 'sys');
   }
 }
 
