@@ -304,6 +304,11 @@ export function chatKey(e: KeyboardEvent): void {
       e.preventDefault();
       e.stopImmediatePropagation();
       input.blur();
+    } else if ((e.code === 'Enter' || e.code === 'NumpadEnter') && !e.isComposing) {
+      // Sent here rather than by the form: a disabled send button (the cool-down) would swallow
+      // the form's own Enter, and the refusal must still shake the form.
+      e.preventDefault();
+      if (!e.repeat) chatSubmit();
     }
     return;
   }
