@@ -3,7 +3,7 @@
 // respawn card with its countdown ring, tips and counts, and coming back on the player's press.
 // Writes `deadT`, `tipN` and `rsKd` of `NET`, the card's view `RSV` and the card's elements.
 import type { Fighter } from '../engine/fighter';
-import { M } from '../engine/match';
+import { M, texts } from '../engine/match';
 import { setBanner } from '../engine/effects';
 import { clamp } from '../runtime/base';
 import { tx } from '../runtime/i18n';
@@ -221,6 +221,8 @@ export function rsStart(): void {
   H.rsHide = rsHide;
   H.rsFrame = rsFrame;
   DUMP.rs = () => ({ ...RSV, deadT: Math.round(NET.deadT * 100) / 100 });
+  // The floating texts and banners now in the air, as a player reads them.
+  DUMP.texts ??= () => texts.map((t) => t.text);
   if (!doc()) return;
   el('rsGo')?.addEventListener('click', () => netRespawn());
   el('rsOut')?.addEventListener('click', () => PORTS.goHub());

@@ -13,6 +13,8 @@ export interface Pages {
   peer: Peer;
   R: PeerRooms;
   C: PeerChat;
+  /** The real ms (performance.now) just before the rooms family started: its log's times count from about here. */
+  t0: number;
   /** A page connected to the peer, and the peer's side of its link. */
   connect(o?: GameOpts): Promise<{ p: Page; link: Link }>;
 }
@@ -31,6 +33,7 @@ export function usePages(): Pages {
   });
   beforeEach(() => {
     P.peer = h.peer;
+    P.t0 = performance.now();
     P.R = useRooms(h.peer);
     P.C = useChat(h.peer, P.R);
   });

@@ -10,6 +10,8 @@ export interface PeerChat {
   said: { link: number; m: Msg }[];
   /** Watcher link id → the player id it follows (0 none). */
   follows: Map<number, number>;
+  /** Every "eye" a watcher sent, with the peer's real ms (performance.now) of its arrival. */
+  eyes: { link: number; id: number; at: number }[];
   /** A line under a player's name to everyone in the room and its watchers. */
   line(roomId: string, nick: string, m: string, extra?: Record<string, unknown>): void;
   /** A system line, or a pause with `wait`, to one link. */
@@ -26,6 +28,7 @@ export function useChat(peer: Peer, R: PeerRooms): PeerChat {
   const C: PeerChat = {
     said: [],
     follows: new Map(),
+    eyes: [],
     line(roomId, nick, m, extra = {}) {
       const text = JSON.stringify({ t: 'chat', m, nick, ...extra });
       to(roomId, text);
@@ -88,6 +91,7 @@ export function useChat(peer: Peer, R: PeerRooms): PeerChat {
     const roomId = R.eyes.get(link.id);
     if (!roomId || !Number.isSafeInteger(m.id)) return;
     C.follows.set(link.id, m.id as number);
+    C.eyes.push({ link: link.id, id: m.id as number, at: performance.now() });
     tell(roomId);
   });
   return C;
