@@ -159,7 +159,8 @@ export function chatAdd(name: string | null, text: string, color: string | null,
     const b = document.createElement('b');
     b.className = 'chatNick';
     b.dataset.notx = '';
-    b.textContent = `${cutU(name, NAME_CUT)}:`;
+    // A name cut just after a space would leave a gap before its colon.
+    b.textContent = `${cutU(name, NAME_CUT).trimEnd()}:`;
     b.style.color = colorOk(color) || '#f7f1ff';
     line.append(b, ' ');
   }

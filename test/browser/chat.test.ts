@@ -59,7 +59,8 @@ describe('room chat between two pages', () => {
     const lines = await logLines(A.p);
     expect(lines).toContain(`VIP ${XSS.slice(0, 14)}: Sala <b>oi</b>`);
     expect(lines).toContain('Sala: Sala');
-    expect(lines).toContain(`Nome comprido : ${'x'.repeat(160)}`);
+    // Its first 14 units, without the space they end on.
+    expect(lines).toContain(`Nome comprido: ${'x'.repeat(160)}`);
     // The room's own lines are translated; the names in them are not.
     expect(lines).toContain('Sala joined the room');
     expect(lines.some((l) => /^You joined Arena · code R1$/.test(l))).toBe(true);
