@@ -35,6 +35,8 @@ export const CHAT = {
   secs: 0,
   /** The panel is shown (else only its show button). */
   on: true,
+  /** The log's scroll and overflow mark wait for the next frame. */
+  fit: false,
 };
 
 /** Lines the log keeps, and the cuts of a name and of a text, in UTF-16 units. */
@@ -177,9 +179,23 @@ export function chatAdd(name: string | null, text: string, color: string | null,
   }
   log.append(line);
   while (log.childElementCount > CHAT_LINES) log.firstElementChild!.remove();
+  if (!CHAT.fit) {
+    CHAT.fit = true;
+    requestAnimationFrame(chatFit);
+  }
+  if (!CHAT.on && kind !== 'sys') $('chatShow')?.classList.add('new');
+}
+
+/**
+ * The log scrolled to its end and marked when it overflows, once per frame however many lines
+ * came: measuring the log lays the page out, and a burst of lines would do it once each.
+ */
+function chatFit(): void {
+  CHAT.fit = false;
+  const log = $('chatLog');
+  if (!log) return;
   log.scrollTop = log.scrollHeight;
   log.classList.toggle('ovf', log.scrollHeight > log.clientHeight + 2);
-  if (!CHAT.on && kind !== 'sys') $('chatShow')?.classList.add('new');
 }
 
 /** Entering a room or the lobby: the log starts empty and nothing is unseen. */

@@ -44,7 +44,9 @@ describe('room chat between two pages', () => {
     const lines = await logLines(A.p);
     expect(lines).toHaveLength(40);
     expect(lines[0]).toBe('Zé: linha 2');
-    expect(await A.p.evaluate(() => document.getElementById('chatLog')!.classList.contains('ovf'))).toBe(true);
+    // Scrolled to its end, and marked as overflowing.
+    await A.p.waitForFunction(() => document.getElementById('chatLog')!.classList.contains('ovf'));
+    expect(await A.p.$eval('#chatLog', (l) => Math.abs(l.scrollTop + l.clientHeight - l.scrollHeight) <= 2)).toBe(true);
   });
 
   it('shows hostile and word-like names literally and untranslated on a page in English', async () => {
