@@ -3,6 +3,7 @@
 // put in as untranslated text), the send cleaning and cool-down, the counter, the panel's hide and
 // show buttons and the keys that open the chat or bring a knocked-out player back. Writes `CHAT`,
 // the chat panel's elements and the page marks "nochat".
+import { PRIZE } from '../account/prize';
 import { M } from '../engine/match';
 import { inputRelease } from '../engine/input';
 import './chat.css';
@@ -331,7 +332,8 @@ export function chatKey(e: KeyboardEvent): void {
   }
   const enter = e.code === 'Enter' || e.code === 'NumpadEnter';
   if (!enter && e.code !== 'Space') return;
-  if (!M.netOn || !M.player || modalKind() || isField(e.target)) return;
+  // A prize reveal takes these keys itself.
+  if (!M.netOn || !M.player || modalKind() || PRIZE.on || isField(e.target)) return;
   if (!M.player.alive && !NET.spec && rsReady()) {
     e.preventDefault();
     e.stopImmediatePropagation();
