@@ -93,7 +93,7 @@ export function specStart(): void {
   H.specEnd = specOff;
   H.wcDraw = specBar;
   PORTS.specFollow = specFollow;
-  DUMP.spec = () => ({ spec: NET.spec, eye: NET.eye, eyes: NET.eyes, tot: NET.eyesTot, cam: M.camTg?.pid ?? 0 });
+  DUMP.watch = () => ({ spec: NET.spec, eye: NET.eye, eyes: NET.eyes, tot: NET.eyesTot, cam: M.camTg?.pid ?? 0 });
   if (!doc()) return;
   el('specPrev')?.addEventListener('click', () => specStep(-1));
   el('specNext')?.addEventListener('click', () => specStep(1));

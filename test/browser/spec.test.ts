@@ -61,7 +61,7 @@ describe('watching a room', () => {
     // after P.t0, so this reads the wait as at most its true length).
     expect(turn.at - (P.t0 + ko!.at)).toBeGreaterThanOrEqual(1300);
     await W.p.waitForFunction(() => document.querySelector('#specCard .specName')?.textContent === 'Ana');
-    expect((await dump<{ cam: number }>(W.p, 'spec')).cam).toBe(A.link.id);
+    expect((await dump<{ cam: number }>(W.p, 'watch')).cam).toBe(A.link.id);
 
     await stop(W.p, W.link);
   });
