@@ -3,7 +3,7 @@
 // hostile names shown literally and untranslated on a page in English.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inRoom, logLines, usePages } from './chat-pages';
+import { dump, inRoom, logLines, usePages, type Seen } from './chat-pages';
 
 const P = usePages();
 const XSS = '<img src=x onerror="window.__pwned=1">';
@@ -86,5 +86,26 @@ describe('room chat between two pages', () => {
     await A.p.click('#chatShow');
     expect(await A.p.isVisible('#chatBox')).toBe(true);
     expect(await A.p.evaluate(() => document.getElementById('chatShow')!.classList.contains('new'))).toBe(false);
+  });
+
+  it('taking the focus stops the fighter though its key is still held; Escape leaves the input, not the fight', async () => {
+    const A = await P.connect();
+    await inRoom(P, [{ ...A, nick: 'Ana' }]);
+    const x = async (): Promise<number> => (await dump<(Seen & { x: number })[]>(A.p, 'f')).find((f) => f.pid === A.link.id)!.x;
+    await A.p.keyboard.down('ArrowLeft');
+    await A.p.waitForTimeout(300);
+    await A.p.keyboard.press('Enter');
+    await A.p.waitForFunction(() => document.activeElement?.id === 'chatIn');
+    // Stopped: the held key was let go when the input took the focus.
+    await A.p.waitForTimeout(250);
+    const x0 = await x();
+    await A.p.waitForTimeout(400);
+    expect(Math.abs((await x()) - x0)).toBeLessThan(1);
+    await A.p.keyboard.up('ArrowLeft');
+    await A.p.keyboard.press('Escape');
+    expect(await A.p.evaluate(() => document.activeElement?.id)).not.toBe('chatIn');
+    await A.p.waitForTimeout(200);
+    expect(await A.p.isVisible('#modal')).toBe(false);
+    expect(await dump<string>(A.p, 'state')).toBe('fight');
   });
 });
