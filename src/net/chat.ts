@@ -89,7 +89,6 @@ export function cutU(s: string, max: number): string {
 
 /** A typed text as it may be sent: no control characters or angle brackets, spaces collapsed. */
 export function chatClean(raw: string, max: number): string {
-  // eslint-disable-next-line no-control-regex
   const s = raw.replace(/[\u0000-\u001f\u007f<>]/g, '').replace(/\s+/g, ' ').trim();
   return cutU(s, max);
 }

@@ -2,7 +2,8 @@
 // the counter, the cool-down on a hand-stepped clock, lines built from names (translated whole,
 // names left as they are) and what the dispatcher makes of hostile "chat" messages.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHAT, CHAT_HOOKS, chatBits, chatClean, chatCool, chatLeft, chatOut, countOf, cutU, NAME_CUT, TEXT_CUT } from '../../src/net/chat';
+import { CHAT, CHAT_HOOKS, chatBits, chatClean, chatCool, chatLeft, chatOut, chatShown, chatStart, countOf, cutU, NAME_CUT, TEXT_CUT } from '../../src/net/chat';
+import { storeUse } from '../../src/runtime/store';
 import { netMsg } from '../../src/net/dispatch';
 import { NET } from '../../src/net/state';
 import { M } from '../../src/engine/match';
@@ -125,6 +126,24 @@ describe('sending', () => {
     CHAT_HOOKS.wspTo = () => 7;
     chatOut('psiu');
     expect(sent[1]).toEqual({ t: 'wsp', to: 7, m: 'psiu' });
+  });
+});
+
+describe('the panel\'s hidden or shown choice', () => {
+  afterEach(() => storeUse(undefined));
+
+  it.each([
+    ['nothing stored: shown', {}, true],
+    ['"0": hidden', { 'ruvex.chat': '0' }, false],
+    ['"1": shown', { 'ruvex.chat': '1' }, true],
+    ['anything else: shown', { 'ruvex.chat': 'no' }, true],
+  ])('at start-up, %s', (_n, kept, on) => {
+    const mem = new Map<string, string>(Object.entries(kept));
+    storeUse({ getItem: (k) => mem.get(k) ?? null, setItem: (k, v) => void mem.set(k, v), removeItem: (k) => void mem.delete(k) });
+    chatStart();
+    expect(CHAT.on).toBe(on);
+    chatShown(!on);
+    expect(mem.get('ruvex.chat')).toBe(on ? '0' : '1');
   });
 });
 
