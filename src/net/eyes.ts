@@ -116,7 +116,6 @@ export function specBar(): void {
   const nick = document.createElement('span');
   nick.dataset.notx = '';
   nick.textContent = p.nick || tx('Jogador');
-  if (p.nc) nick.style.color = `#${p.nc}`;
   name.append(nick);
   const { info, rank } = specLines(p, NET.who as WatchWho | null);
   const txt = document.createElement('span');
