@@ -3,7 +3,8 @@
 // and the watcher counts and card lines read from "eyes".
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NET } from '../../src/net/state';
-import { specFollow, specFrame, specStart, specStep } from '../../src/net/spec';
+import { specFollow, specFrame, specOff, specStart, specStep } from '../../src/net/spec';
+import { netLeave } from '../../src/net/rooms';
 import { eyesMsg, eyesTitle, specLines, specPos, specWho, whoRead } from '../../src/net/eyes';
 import { netMsg } from '../../src/net/dispatch';
 import { playerRead } from '../../src/net/rooms';
@@ -138,6 +139,23 @@ describe('following', () => {
   });
 });
 
+describe('leaving a watched room', () => {
+  it('forgets the watch: not watching, no followed player, record or count', () => {
+    watch([1, 2]);
+    eyesMsg({ n: 2, tot: 3, eye: 2, who: { id: 2, w: 1, l: 1 } });
+    netLeave();
+    expect([NET.spec, NET.eye, NET.who, NET.eyes]).toEqual([false, 0, null, 0]);
+    expect(sent.all).toContainEqual({ t: 'leave' });
+  });
+
+  it('a player who is not watching keeps its counts; only the eye goes', () => {
+    enter([9, 2]);
+    eyesMsg({ n: 2, tot: 2 });
+    specOff();
+    expect([NET.spec, NET.eyes]).toEqual([false, 2]);
+  });
+});
+
 describe('"spec" from the server', () => {
   it.each([
     ['its text', { ev: 'off', msg: 'A sala fechou.' }, 'A sala fechou.'],
@@ -162,6 +180,11 @@ describe('"spec" from the server', () => {
 });
 
 describe('"eyes" and the spectator card', () => {
+  it('outside a room keeps the counts and draws nothing', () => {
+    eyesMsg({ n: 4, tot: 6, eye: 3 });
+    expect([NET.eyes, NET.eyesTot, NET.eye]).toEqual([4, 6, 3]);
+  });
+
   it.each([
     ['whole counts', { n: 3, tot: 5 }, 3, 5],
     ['non-finite counts', { n: '3', tot: null }, 0, 0],
