@@ -1,6 +1,6 @@
 // Pages of the chat, respawn and watching flows: real pages joined through the scripted peer,
-// each signed past the gate, with the peer's rooms and chat families, and small readers of what a
-// player sees on a page.
+// each past the gate and connected, with the peer's rooms and chat families, small readers of what
+// a player sees on a page, and a walk that brings one fighter up to another.
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openGame, type GameOpts, type OpenGame } from './harness';
@@ -98,3 +98,87 @@ export async function inRoom(P: Pages, pages: { p: Page; link: Link; nick: strin
 /** The chat log's lines as a player reads them. */
 export const logLines = (p: Page): Promise<string[]> =>
   p.$$eval('#chatLog .chatLine', (ls) => ls.map((l) => (l.textContent ?? '').replace(/\s+/g, ' ').trim()));
+
+interface Spot {
+  pid: number;
+  x: number;
+  y: number;
+  onGround: boolean;
+  face: number;
+  alive: boolean;
+}
+
+const spot = async (p: Page, pid: number): Promise<Spot> =>
+  (await dump<Spot[]>(p, 'f')).find((f) => f.pid === pid)!;
+
+/** Holds one arrow at a time on a page; jumps or drops when a ledge stops the fighter. */
+function walker(p: Page, pid: number) {
+  let held: string | null = null;
+  let last = Number.NaN;
+  let stuck = 0;
+  let tries = 0;
+  const hold = async (key: string | null): Promise<void> => {
+    if (held === key) return;
+    if (held) await p.keyboard.up(held);
+    if (key) await p.keyboard.down(key);
+    held = key;
+  };
+  return {
+    hold,
+    /** One step toward x; true once within `near` of it. */
+    async toward(x: number, near: number, below = false): Promise<boolean> {
+      const f = await spot(p, pid);
+      if (Math.abs(f.x - x) < near) {
+        await hold(null);
+        return true;
+      }
+      await hold(f.x < x ? 'ArrowRight' : 'ArrowLeft');
+      stuck = Math.abs(f.x - last) < 0.5 ? stuck + 1 : 0;
+      last = f.x;
+      if (stuck > 6) {
+        tries++;
+        await p.keyboard.press(below || tries % 3 === 2 ? 'ArrowDown' : 'ArrowUp');
+        stuck = 0;
+      }
+      return false;
+    },
+  };
+}
+
+/** The flat ground left of the arena's middle, where two fighters meet on one level. */
+const MEET = 470;
+
+/**
+ * A and B walk (each on its own page) to the flat ground left of the middle, then A steps up to
+ * B until they stand close on one level, and turns to face it. False when they never got there.
+ */
+export async function walkTo(A: Page, B: Page, ida: number, idb: number): Promise<boolean> {
+  const wa = walker(A, ida);
+  const wb = walker(B, idb);
+  for (let i = 0; i < 300; i++) {
+    const [ra, rb] = await Promise.all([wa.toward(MEET, 30), wb.toward(MEET + 20, 30)]);
+    if (ra && rb) break;
+    await A.waitForTimeout(25);
+  }
+  await Promise.all([wa.hold(null), wb.hold(null)]);
+  for (let i = 0; i < 200; i++) {
+    const a = await spot(A, ida);
+    const b = await spot(A, idb);
+    const dx = b.x - a.x;
+    if (Math.abs(dx) < 30 && Math.abs(b.y - a.y) < 10 && a.onGround) {
+      await wa.hold(null);
+      const dir = dx >= 0 ? 1 : -1;
+      if (a.face !== dir) {
+        const k = dir > 0 ? 'ArrowRight' : 'ArrowLeft';
+        await A.keyboard.down(k);
+        for (let t = 0; t < 50 && (await spot(A, ida)).face !== dir; t++) await A.waitForTimeout(10);
+        await A.keyboard.up(k);
+      }
+      return true;
+    }
+    await wa.toward(b.x, 20, b.y > a.y + 10);
+    await A.waitForTimeout(25);
+  }
+  await wa.hold(null);
+  return false;
+}

@@ -1,8 +1,9 @@
 // A knocked-out player comes back on its own press: the peer makes B fragile, blows asked under
-// A's id knock B out on B's page, B's card names A, counts down to "VAI!", and Space brings B back
-// with "DE VOLTA!" on both pages.
+// A's id (as the server relays A's) knock B out on B's page, B's card names A, counts down to
+// "VAI!", and Space brings B back with "DE VOLTA!" on both pages; and A's own punches, thrown on
+// A's page, knock B out with the same card.
 import { describe, expect, it } from 'vitest';
-import { dump, fighterIs, inRoom, usePages } from './chat-pages';
+import { dump, fighterIs, inRoom, usePages, walkTo } from './chat-pages';
 
 const P = usePages();
 
@@ -45,5 +46,24 @@ describe('respawn', () => {
     expect(await B.p.evaluate(() => document.body.classList.contains('down'))).toBe(false);
     expect(await dump<string[]>(B.p, 'texts')).toContain('DE VOLTA!');
     await fighterIs(A.p, B.link.id, 'f.alive');
+  });
+
+  it('A\'s own punches knock a fragile B out, and B\'s card names A', async () => {
+    const A = await P.connect();
+    const B = await P.connect();
+    await inRoom(P, [{ ...A, nick: 'Ana' }, { ...B, nick: 'Beto' }]);
+    P.R.edit('R1', (r) => (r.players.find((p) => p.id === B.link.id)!.hm = 0.1));
+    await fighterIs(B.p, B.link.id, 'f.hpMax < 20');
+    for (let round = 0; round < 6; round++) {
+      expect(await walkTo(A.p, B.p, A.link.id, B.link.id)).toBe(true);
+      for (let i = 0; i < 4; i++) {
+        await A.p.keyboard.press('KeyJ');
+        await A.p.waitForTimeout(180);
+      }
+      if (!(await dump<{ pid: number; alive: boolean }[]>(B.p, 'f')).find((f) => f.pid === B.link.id)!.alive) break;
+    }
+    await fighterIs(B.p, B.link.id, '!f.alive');
+    await B.p.waitForSelector('#respawn.on', { timeout: 5000 });
+    expect(await B.p.textContent('#rsSub')).toBe('Derrubado por Ana');
   });
 });
