@@ -346,7 +346,7 @@ export function koFx(a: Fighter | null, v: Fighter, kx: number, ky: number): voi
   floatText(v.x, v.y - 44, 'K.O.', '#ffd86b', 11);
 
   if (M.netOn) {
-    PORTS.chatAdd(null, a ? `${a.name} nocauteou ${v.name}` : `${v.name} caiu`, null, 'ko');
+    PORTS.chatAdd(null, a ? '{a} nocauteou {b}' : '{a} caiu', null, 'ko', undefined, a ? [a.name, v.name] : [v.name]);
     const pid = a?.pid;
     if (NET.spec && v.pid === NET.eye && a && a !== P && pid !== undefined) setTimeout(() => PORTS.specFollow(pid), 1300);
   }

@@ -13,6 +13,8 @@ import { updSet } from '../runtime/update';
 import { tx } from '../runtime/i18n';
 import { LOB, lobBackClear, lobLobbies, lobSay } from '../social/lobby';
 import { chatCool } from './chat';
+import { eyesMsg } from './eyes';
+import { specMsg } from './spec';
 import { netEvent } from './events';
 import { netHub } from './hub';
 import { NETIO } from './io';
@@ -52,6 +54,8 @@ export const NET_MSG: Record<string, Handler> = {
   rooms: (m) => netRooms(m),
   room: (m) => roomMsg(m),
   chat: (m) => netChat(m),
+  spec: (m) => specMsg(m),
+  eyes: (m) => eyesMsg(m),
   prova: (m) => netProva(m),
   lobbies: (m) => lobLobbies(Array.isArray(m.list) ? m.list : []),
   auth: (m) => acctMsg(m),
@@ -186,20 +190,27 @@ function netRooms(m: Record<string, unknown>): void {
   roomRows();
 }
 
-/** A room chat line, during an online match only; players' lines are never translated. */
+/** A text field as it came, or "" for anything that is no text; the chat cuts it to its length. */
+const said = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/**
+ * A room chat line, during an online match only; players' lines are never translated. A server
+ * pause that is no finite number above 0 starts nothing.
+ */
 function netChat(m: Record<string, unknown>): void {
   if (!M.netOn) return;
   if (flag(m.sys)) {
     const wait = num(m.wait);
     if (wait > 0) chatCool(wait);
-    else PORTS.chatAdd(null, text(m.m, TEXT_MAX), null, 'sys');
+    else PORTS.chatAdd(null, said(m.m), null, 'sys');
     return;
   }
   if (LOB.on) return lobSay(m);
+  const s = said(m.m);
   const vip = flag(m.vip);
   const nc = vip ? ncOk(m.nc) : '';
   const from = Number.isSafeInteger(m.id) ? NET.by.get(m.id as number) : undefined;
-  PORTS.chatAdd(text(m.nick, TEXT_MAX) || '?', text(m.m, TEXT_MAX), nc ? `#${nc}` : '#ffffff', vip ? 'vip' : '', from?.tag);
+  PORTS.chatAdd(said(m.nick) || '?', s, nc ? `#${nc}` : '#ffffff', vip ? 'vip' : '', from?.tag);
 }
 
 /** Progress of a rank promotion trial; its counts are shown, so they must be whole. */

@@ -340,9 +340,8 @@ export function netArena(room: RoomInfo): void {
   if (doc()) renderPortrait(document.getElementById('mePort') as HTMLCanvasElement | null, me.ch.base ?? me.ch, me.col, 'head', me.skin ?? 0);
   const name = room.name || tx('Sala');
   H.chatClear();
-  PORTS.chatAdd(null, NET.spec
-    ? `${tx('Você está assistindo ')}${name}${tx('. Quem assiste não fala no chat.')}`
-    : `${tx('Você entrou em ')}${name}${tx(' · código ')}${room.id}`, null, 'sys');
+  if (NET.spec) PORTS.chatAdd(null, 'Você está assistindo {a}. Quem assiste não fala no chat.', null, 'sys', undefined, [name]);
+  else PORTS.chatAdd(null, 'Você entrou em {a} · código {b}', null, 'sys', undefined, [name, room.id]);
   if (doc()) {
     closeModal();
     show('fight');

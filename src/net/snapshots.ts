@@ -414,11 +414,11 @@ export function netSync(room: RoomInfo): void {
     if (!f) {
       f = netAdd(p);
       if (!p.npc) {
-        if (LOB.on) PORTS.chatAdd(null, `${p.nick}${tx(' entrou no lobby')}`, null, 'sys');
+        if (LOB.on) PORTS.chatAdd(null, '{a} entrou no lobby', null, 'sys', undefined, [p.nick]);
         else {
           if (P) floatText(P.x, P.y - 60, `${p.nick.toUpperCase()}${tx(' ENTROU')}`, '#7df09a', 5.5);
           PORTS.sfx('ui');
-          PORTS.chatAdd(null, `${p.nick}${tx(' entrou na sala')}`, null, 'sys');
+          PORTS.chatAdd(null, '{a} entrou na sala', null, 'sys', undefined, [p.nick]);
         }
       }
     }
@@ -465,7 +465,7 @@ export function netSync(room: RoomInfo): void {
       dust(f.x, f.y, 6);
       floatText(f.x, f.y - 40, `${f.name.toUpperCase()}${tx(' SAIU')}`, '#c9a8ff', 5);
     }
-    PORTS.chatAdd(null, `${f.name}${tx(LOB.on ? ' saiu do lobby' : ' saiu da sala')}`, null, 'sys');
+    PORTS.chatAdd(null, LOB.on ? '{a} saiu do lobby' : '{a} saiu da sala', null, 'sys', undefined, [f.name]);
     if (f.ghost) NET.by.delete(f.nid);
     else netDrop1(f);
   }

@@ -16,6 +16,9 @@ import { NET, NPS } from './state';
 import { bhStart } from './bots';
 import { swapTick, SWAP_MS } from './swap';
 import { rbThink } from './botbrain';
+import { chatStart } from './chat';
+import { rsStart } from './respawn';
+import { specStart } from './spec';
 
 /** What the developer dump shows of the link; never the session token or the hand-over key. */
 export function netDump(): Record<string, unknown> {
@@ -71,6 +74,9 @@ export function netStart(): void {
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', () => netAway(document.hidden));
   DUMP.net = netDump;
   netDialogsStart();
+  chatStart();
+  rsStart();
+  specStart();
   netHub();
 }
 

@@ -165,7 +165,9 @@ export function updateHud(dt: number): void {
   const side = team ? (p.tm === 1 ? 'red' : 'blue') : '';
   if (side !== HUDS.hudSide) {
     HUDS.hudSide = side;
-    if (side) PORTS.chatAdd(null, `${tx('Você está na equipe ')}${tx(side === 'red' ? 'vermelha' : 'azul')}${tx(' (a placa colorida em cima do seu personagem).')}`, null, 'sys');
+    // The whole sentence goes to the chat, which translates it as one text.
+    if (side === 'red') PORTS.chatAdd(null, 'Você está na equipe vermelha (a placa colorida em cima do seu personagem).', null, 'sys');
+    else if (side) PORTS.chatAdd(null, 'Você está na equipe azul (a placa colorida em cima do seu personagem).', null, 'sys');
   }
 }
 

@@ -61,8 +61,12 @@ export const PORTS = {
   netHitAsk: (_a: PortFighter, _v: PortFighter, _dmg: number, _kx: number, _ky: number, _stun: number, _w: number): boolean => false,
   /** The damage report of a blow this page ruled on, with its knock-out flag and blocked part; nothing without a socket. */
   netDmgTell: (_a: PortFighter | null, _v: PortFighter, _dmg: number, _ko: 0 | 1, _kx: number, _ky: number, _w: number, _blocked: number): void => {},
-  /** Appends a line to the room chat; its texts reach the document as text, never as markup. */
-  chatAdd: (_name: string | null, _text: string, _color: string | null, _kind: string, _tag?: string): void => {},
+  /**
+   * Appends a line to the room chat; its texts reach the document as text, never as markup. A
+   * system or knock-out text is a Portuguese template translated whole, whose holes {a}, {b}…
+   * take `names` in order, untranslated.
+   */
+  chatAdd: (_name: string | null, _text: string, _color: string | null, _kind: string, _tag?: string, _names?: readonly string[]): void => {},
   /** While spectating, the view follows that player. */
   specFollow: (_pid: number): void => {},
   /** The host's after-death hook (an advert between lives); nothing outside the hosts that have one. */

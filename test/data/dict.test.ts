@@ -52,9 +52,34 @@ function markupTexts(): string[] {
   return out;
 }
 
+/**
+ * Texts the code hands on to be translated whole later: quoted templates with named holes ({a},
+ * {b}… up to {m}; {n} is a number's, filled with names after translating), and the literal texts of system and knock-out
+ * chat lines.
+ */
+function laterTexts(): { text: string; file: string }[] {
+  const out: { text: string; file: string }[] = [];
+  const quoted = /'((?:[^'\\\n]|\\.)*)'/g;
+  for (const file of sources(join(ROOT, 'src'))) {
+    const code = readFileSync(file, 'utf8');
+    // The dictionary's own tables are the translations, not texts of the code.
+    if (file.includes('/src/data/dict/')) continue;
+    for (const m of code.matchAll(quoted)) {
+      const t = m[1]!.replace(/\\(.)/g, '$1');
+      if (/\{[a-m]\}/.test(t)) out.push({ text: t, file: file.slice(ROOT.length) });
+    }
+    for (const m of code.matchAll(/chatAdd\(\s*null,\s*'((?:[^'\\\n]|\\.)*)',\s*null,\s*'(?:sys|ko)'/g)) {
+      out.push({ text: m[1]!.replace(/\\(.)/g, '$1'), file: file.slice(ROOT.length) });
+    }
+  }
+  return out;
+}
+
 const tags = (s: string) => (s.match(/<\/?[a-z][^>]*>/gi) ?? []).map((t) => t.replace(/\s.*?(\/?>)$/, '$1').toLowerCase()).sort();
 const groups = (s: string) => (s.match(I18N_RE) ?? []).length;
 const holes = (s: string) => (s.match(/\{n\}/g) ?? []).length;
+/** The named holes, each as often as it occurs, in a fixed order: a translation may move them. */
+const named = (s: string) => (s.match(/\{[a-m]\}/g) ?? []).sort().join();
 
 describe('dictionary', () => {
   it('has no key twice across its tables, and no key with outer white space', () => {
@@ -69,12 +94,13 @@ describe('dictionary', () => {
     expect(dup).toEqual([]);
   });
 
-  it('keeps digit groups, {n} and markup tags in both translations', () => {
+  it('keeps digit groups, {n}, named holes and markup tags in both translations', () => {
     const bad: string[] = [];
     for (const [k, [en, es]] of merged) {
       for (const [lang, t] of [['en', en], ['es', es]] as const) {
         if (!t.trim()) bad.push(`${lang} empty: ${k}`);
         if (holes(t) !== holes(k)) bad.push(`${lang} {n}: ${k}`);
+        if (named(t) !== named(k)) bad.push(`${lang} named holes: ${k}`);
         if (groups(t) !== groups(k)) bad.push(`${lang} numbers: ${k}`);
         if (tags(t).join() !== tags(k).join()) bad.push(`${lang} markup: ${k}`);
       }
@@ -84,6 +110,11 @@ describe('dictionary', () => {
 
   it('covers every literal text given to tx', () => {
     const missing = txLiterals().filter((l) => !merged.has(l.text)).map((l) => `${l.file}: ${l.text}`);
+    expect(missing).toEqual([]);
+  });
+
+  it('covers every template with named holes and every literal system or knock-out chat line', () => {
+    const missing = laterTexts().filter((l) => !merged.has(l.text)).map((l) => `${l.file}: ${l.text}`);
     expect(missing).toEqual([]);
   });
 

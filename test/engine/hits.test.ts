@@ -436,8 +436,8 @@ describe('knock-outs', () => {
     koFx(a, v, 100, -100);
     koFx(null, a, 0, 0);
     expect(chat.mock.calls).toEqual([
-      [null, '<b>Ana</b> nocauteou F1', null, 'ko'],
-      [null, '<b>Ana</b> caiu', null, 'ko'],
+      [null, '{a} nocauteou {b}', null, 'ko', undefined, ['<b>Ana</b>', 'F1']],
+      [null, '{a} caiu', null, 'ko', undefined, ['<b>Ana</b>']],
     ]);
   });
 

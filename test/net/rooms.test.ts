@@ -204,7 +204,8 @@ describe('room updates', () => {
   it('a join adds a fighter, announces it and a leave takes it out', () => {
     const r = enter([1]);
     const chat: string[] = [];
-    PORTS.chatAdd = (_n, t) => void chat.push(t);
+    // The names go into the template's holes.
+    PORTS.chatAdd = (_n, t, _c, _k, _g, names = []) => void chat.push(t.replace(/\{([a-z])\}/g, (_h, k: string) => names[k.charCodeAt(0) - 97] ?? ''));
     netRoom({ ...r, players: [...r.players, playerRead({ id: 2, nick: 'Zé' })!] });
     expect(NET.by.get(2)!.name).toBe('Zé');
     expect(texts.some((t) => t.text === 'ZÉ ENTROU')).toBe(true);

@@ -1,7 +1,7 @@
 // The scripted peer's rooms: room records with their players, joins, edits and leaves sent as the
 // server sends them (the whole record to every member), "leave" and "rsync", the real-time frames
-// "s" and "e" relayed to the rest of the room (a ring-out "o" gains `a` and `l`), events the
-// server itself makes ("i", "cu", "cx") and raw frames. Each link has its own pipe in each
+// "s" and "e" relayed to the rest of the room and its watchers (a ring-out "o" gains `a` and `l`),
+// events the server itself makes ("i", "cu", "cx") and raw frames. Each link has its own pipe in each
 // direction: a delay, a jitter that keeps the order, adjacent swaps (two sockets of a hand-over),
 // and holding one direction until released. Everything relayed is kept in a timed log.
 import type { Link, Msg, Peer } from './index';
@@ -49,11 +49,15 @@ export interface PeerRooms {
   rooms: Map<string, PeerRoom>;
   /** Link id → the room it is in. */
   where: Map<number, string>;
+  /** Link id → the room it watches: it gets the room's frames, and the record marked `spec`. */
+  eyes: Map<number, string>;
   log: LogEntry[];
   /** A room record, not yet sent to anyone. */
   room(id: string, name: string, extra?: Partial<PeerRoom>): PeerRoom;
   /** Puts the link's player into the room and sends the record to every member. */
   join(link: Link, roomId: string, p: Omit<PeerPlayer, 'id'> & { id?: number }): void;
+  /** The link watches the room: it gets the record marked `spec`, and the room's frames from then on. */
+  watch(link: Link, roomId: string): void;
   /** Changes the room (or one player in it) and sends the record to every member. */
   edit(roomId: string, fn: (r: PeerRoom) => void): void;
   /** The player of that id leaves; the rest get the record. */
@@ -97,6 +101,7 @@ export function useRooms(peer: Peer): PeerRooms {
   const R: PeerRooms = {
     rooms: new Map(),
     where: new Map(),
+    eyes: new Map(),
     log: [],
     koBy: new Map(),
     roll: () => {
@@ -116,6 +121,12 @@ export function useRooms(peer: Peer): PeerRooms {
       r.players.push({ ch: 0, skin: 0, ...p, id } as PeerPlayer);
       R.where.set(id, roomId);
       R.sync(roomId);
+    },
+    watch(link, roomId) {
+      links.set(link.id, link);
+      R.eyes.set(link.id, roomId);
+      const r = R.rooms.get(roomId);
+      if (r) R.raw(link, JSON.stringify({ t: 'room', room: { ...r, spec: 1 } }));
     },
     edit(roomId, fn) {
       const r = R.rooms.get(roomId);
@@ -138,6 +149,8 @@ export function useRooms(peer: Peer): PeerRooms {
         const l = links.get(p.id);
         if (l) R.raw(l, text);
       }
+      const seen = JSON.stringify({ t: 'room', room: { ...r, spec: 1 } });
+      for (const l of watchers(roomId)) R.raw(l, seen);
     },
     event(roomId, ev) {
       const r = R.rooms.get(roomId);
@@ -147,6 +160,7 @@ export function useRooms(peer: Peer): PeerRooms {
         const l = links.get(p.id);
         if (l) R.raw(l, text);
       }
+      for (const l of watchers(roomId)) R.raw(l, text);
     },
     raw(link, text) {
       through(link.id, 'out', text, () => {
@@ -206,6 +220,15 @@ export function useRooms(peer: Peer): PeerRooms {
     if (s.q.length) s.timer = setTimeout(() => pump(s), Math.max(1, s.q[0]!.at - now));
   }
 
+  const watchers = (roomId: string): Link[] => {
+    const out: Link[] = [];
+    for (const [id, rid] of R.eyes) {
+      const l = links.get(id);
+      if (rid === roomId && l?.open) out.push(l);
+    }
+    return out;
+  };
+
   const others = (link: Link): Link[] => {
     const roomId = R.where.get(link.id);
     const r = roomId ? R.rooms.get(roomId) : undefined;
@@ -215,6 +238,7 @@ export function useRooms(peer: Peer): PeerRooms {
       const l = links.get(p.id);
       if (l && l !== link && l.open) out.push(l);
     }
+    for (const l of watchers(roomId!)) if (l !== link) out.push(l);
     return out;
   };
 
@@ -251,6 +275,7 @@ export function useRooms(peer: Peer): PeerRooms {
     for (const l of others(link)) R.raw(l, text);
   });
   inbound('leave', (_m, link) => {
+    R.eyes.delete(link.id);
     const roomId = R.where.get(link.id);
     if (roomId) R.drop(roomId, link.id);
   });

@@ -18,6 +18,7 @@ import { DICT_BROWSER } from './browser';
 import { DICT_PRIZE } from './prize';
 import { DICT_HOST } from './host';
 import { DICT_ACCTDLG } from './acctdlg';
+import { DICT_CHAT } from './chat';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -36,4 +37,5 @@ export const DICT: readonly DictTable[] = [
   DICT_PRIZE,
   DICT_HOST,
   DICT_ACCTDLG,
+  DICT_CHAT,
 ];
