@@ -18,7 +18,7 @@ import { GATE, gateOpen, gateSync } from '../runtime/gate';
 import { wiggle } from '../runtime/blocks';
 import { offClear, offRaw, offSet, type SignedOwnership } from './signed';
 import { ownsChar } from './own';
-import { missClose, shopAskClose, shopDraw, SHOP } from './screens';
+import { missClose, shopAskClose, shopDraw, SHOP, SHOP_UI } from './screens';
 import { syncGot, syncStart } from './sync';
 import type { LevelSet } from './stats';
 
@@ -153,6 +153,8 @@ export const ACCT_UI = {
   netHub: (): void => {},
   /** The running online match is left. */
   leave: (): void => {},
+  /** The gift-code dialog. */
+  codeOpen: (): void => {},
 };
 
 /** The only writer of `ACCT`; nothing (or anything but a record) signs the player out. */
@@ -415,6 +417,7 @@ function onAcct(m: Record<string, unknown>): void {
     PORTS.toast(`${tx('Nome trocado para ')}${ACCT?.user ?? ''}.`);
     PORTS.sfx('ui');
   }
+  if (m.bought !== undefined) SHOP_UI.got(m);
   const k = MODAL.kind;
   if (k === 'acct' || k === 'rename' || k === 'vip') PORTS.openModal(k);
 }
@@ -422,10 +425,15 @@ function onAcct(m: Record<string, unknown>): void {
 /** A catalogue's fighters replace the per-fighter growth and base tables whole. */
 function onShop(m: Record<string, unknown>): void {
   NET.shop = m;
-  if (!Array.isArray(m.chars)) return;
+  if (Array.isArray(m.fighters)) shopStats(m.fighters);
+  shopDraw();
+  ACCT_UI.paintCards();
+}
+
+function shopStats(list: unknown[]): void {
   const st: Record<string, StatRow> = {};
   const fx: Record<string, StatRow> = {};
-  for (const c of m.chars) {
+  for (const c of list) {
     const r = obj(c);
     const id = r && typeof r.id === 'string' ? r.id : '';
     if (!id) continue;
@@ -436,8 +444,6 @@ function onShop(m: Record<string, unknown>): void {
   }
   NET.st = st;
   NET.fx = fx;
-  shopDraw();
-  ACCT_UI.paintCards();
 }
 
 /** The account family's replies, handed over by the dispatcher. */
@@ -456,6 +462,9 @@ export function acctMsg(v: unknown): void {
       return;
     case 'shop':
       onShop(m);
+      return;
+    case 'loja':
+      SHOP_UI.loja(m);
       return;
     default:
   }
@@ -492,6 +501,11 @@ export function acctErr(e: Record<string, unknown>): boolean {
   }
   if (code === 'kicked') {
     kicked(msg);
+    return true;
+  }
+  // A gift-code refusal with its dialog closed came from the shop's currency buttons' path.
+  if (code === 'shop' || (code === 'code' && MODAL.kind !== 'code')) {
+    SHOP_UI.err(msg, code);
     return true;
   }
   return false;

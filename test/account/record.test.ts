@@ -278,7 +278,7 @@ describe('"acct" and "sync"', () => {
   it('"shop" stores the catalogue and replaces the stat tables whole', () => {
     NET.st = { rose: { hp: 9 } };
     NET.fx = { rose: { hp: 1 } };
-    acctMsg({ t: 'shop', chars: [{ id: 'kaen', base: { hp: 130 }, fx: { pow: 0.2 } }, { id: 'davrel' }, 'x', { id: 5 }] });
+    acctMsg({ t: 'shop', fighters: [{ id: 'kaen', base: { hp: 130 }, fx: { pow: 0.2 } }, { id: 'davrel' }, 'x', { id: 5 }] });
     expect(NET.st).toEqual({ kaen: { hp: 130 } });
     expect(NET.fx).toEqual({ kaen: { pow: 0.2 } });
     expect((NET.shop as { t: string }).t).toBe('shop');
@@ -316,7 +316,7 @@ describe('refusal codes', () => {
   it('"auth" opens the sign-in; unknown codes and the codes of screens still to come are not taken', () => {
     expect(acctErr({ code: 'auth' })).toBe(true);
     expect(opened).toEqual(['auth']);
-    for (const code of ['miss', 'fr', 'dm', 'clan', 'rename', 'code', 'shop', 'zzz', undefined]) expect(acctErr({ code })).toBe(false);
+    for (const code of ['miss', 'fr', 'dm', 'clan', 'rename', 'zzz', undefined]) expect(acctErr({ code })).toBe(false);
   });
 });
 

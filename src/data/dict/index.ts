@@ -17,6 +17,7 @@ import { DICT_MENUS } from './menus';
 import { DICT_BROWSER } from './browser';
 import { DICT_PRIZE } from './prize';
 import { DICT_HOST } from './host';
+import { DICT_SHOP } from './shop';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -34,4 +35,5 @@ export const DICT: readonly DictTable[] = [
   DICT_BROWSER,
   DICT_PRIZE,
   DICT_HOST,
+  DICT_SHOP,
 ];
