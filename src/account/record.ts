@@ -170,6 +170,7 @@ export function acctSet(v: unknown): void {
   }
   if (SHOP.on) {
     if (rec && !NET.shop) PORTS.netSend({ t: 'shop' });
+    if (!rec && !ownsChar(SHOP.sel)) SHOP.sel = ownsChar(SEL.charIdx) ? SEL.charIdx : 0;
     shopDraw();
   }
   if (ownsChar(SEL.charIdx)) {

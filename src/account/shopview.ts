@@ -439,13 +439,11 @@ function paneItem(c: ShopCtx, p: HTMLElement): void {
 function drawPane(c: ShopCtx): void {
   const p = $('shPane');
   if (!p) return;
-  const top = p.scrollTop;
   p.replaceChildren();
   p.dataset.tab = SHOP.tab;
   if (SHOP.tab === 'up') paneUp(c, p);
   else if (SHOP.tab === 'item') paneItem(c, p);
   else paneChar(c, p);
-  p.scrollTop = top;
 }
 
 function drawTabs(): void {
@@ -475,10 +473,17 @@ export function shopDraw(): void {
   const root = $('shop');
   if (!root) return;
   const c = ctxOf(SHOP.sel);
+  // Read before anything is written, while the last layout still holds: no forced layout mid-draw.
+  const pane = $('shPane');
+  const top = pane?.scrollTop ?? 0;
   root.classList.toggle('out', !c.signed);
-  root.style.setProperty('--ac', c.def.aura);
-  root.style.setProperty('--ac3', hexA(c.def.aura, 0.3));
-  root.style.setProperty('--ac6', hexA(c.def.aura, 0.6));
+  // A new accent restyles the whole screen: set only when the fighter's colour changes.
+  if (root.dataset.ac !== c.def.aura) {
+    root.dataset.ac = c.def.aura;
+    root.style.setProperty('--ac', c.def.aura);
+    root.style.setProperty('--ac3', hexA(c.def.aura, 0.3));
+    root.style.setProperty('--ac6', hexA(c.def.aura, 0.6));
+  }
   drawCur(c);
   drawList(c);
   drawBadges(c);
@@ -488,6 +493,7 @@ export function shopDraw(): void {
   SHOP.fresh = '';
   SHOP.hi = '';
   shopFit();
+  if (pane) pane.scrollTop = top;
 }
 
 export function shopPick(i: number): void {
@@ -527,25 +533,35 @@ export function shopListTo(i: number): void {
   }
 }
 
-/** Fits the screen to the window: short balances when they overflow, a tight subtitle, a smaller preview. */
+/** Writes a text only when it differs, so an unchanged fit dirties nothing. */
+const put = (e: Element, t: string): void => {
+  if (e.textContent !== t) e.textContent = t;
+};
+
+/**
+ * Fits the screen to the window: short balances when they overflow, a tight subtitle, a smaller
+ * preview. Everything is reset first and measured together, so one fit costs as few layouts as
+ * the shrinking needs (one, and one more per shrink step).
+ */
 export function shopFit(): void {
   if (!SHOP.on) return;
   const root = $('shop');
   const stage = $('shStage');
   const frame = $('shFrame');
-  if (!root || !stage || !frame || stage.clientHeight === 0) return;
+  const sub = $('shSub');
+  if (!root || !stage || !frame) return;
   frame.style.width = '';
   frame.style.height = '';
   root.classList.remove('tight');
   const amts = root.querySelectorAll<HTMLElement>('.shCurB');
-  for (const b of amts) b.querySelector('.amt')!.textContent = num(Number(b.dataset.v));
+  for (const b of amts) put(b.querySelector('.amt')!, num(Number(b.dataset.v)));
+  if (stage.clientHeight === 0) return;
   const over = (e: HTMLElement | null): boolean => !!e && e.scrollWidth > e.clientWidth + 1;
   FIT.short = over($('shCurL')) || over($('shCurR'));
-  if (FIT.short) for (const b of amts) b.querySelector('.amt')!.textContent = shortNum(Number(b.dataset.v));
-  const sub = $('shSub');
   FIT.tight = !!sub && sub.scrollWidth > stage.clientWidth - 10;
-  root.classList.toggle('tight', FIT.tight);
   let n = frame.getBoundingClientRect().width;
+  if (FIT.short) for (const b of amts) put(b.querySelector('.amt')!, shortNum(Number(b.dataset.v)));
+  if (FIT.tight) root.classList.add('tight');
   FIT.steps = 0;
   for (let k = 0; k < FIT_STEPS; k++) {
     const extra = stage.scrollHeight - stage.clientHeight;

@@ -155,4 +155,11 @@ describe('the catalogue', () => {
     acctSet(ANA);
     expect(sent).toEqual([{ t: 'shop' }]);
   });
+
+  it('signing out moves the selection off a fighter no longer owned', () => {
+    acctSet({ ...ANA, chars: [0, 3] });
+    SHOP.sel = 3;
+    acctSet(null);
+    expect(SHOP.sel).toBe(0);
+  });
 });

@@ -4,8 +4,9 @@
 // ("loja"). Installed on a peer next to the account family, whose accounts it changes.
 import type { Link, Msg, Peer } from './index';
 import { record, type Accounts, type PeerAccount } from './accounts';
+import type { Price } from './catalog';
 
-type Price = { c: string; v: number };
+export { catalog } from './catalog';
 
 export interface ShopPeer {
   /** The catalogue "shop" answers with (its `t` is added). */
@@ -23,25 +24,6 @@ export interface ShopPeer {
 }
 
 const UPK = ['spd', 'pow', 'hp', 'chg', 'en', 'def'];
-
-/** A catalogue of every fighter: fighters 1 to 4 for sale, levels 1 to 12 priced in gold. */
-export function catalog(ids: readonly string[], o: Partial<Record<'max' | 'stage' | 'base' | 'lvPer', number>> = {}): Record<string, unknown> {
-  const ladder = (k: number): Price[] => Array.from({ length: 12 }, (_, n) => ({ c: 'g', v: 10 * (n + 1) + k }));
-  return {
-    fighters: ids.map((id, i) => ({
-      i,
-      id,
-      price: i >= 1 && i <= 4 ? { c: i === 4 ? 'p' : 'g', v: i === 4 ? 3 : 100 * i } : null,
-      prices: { hp: ladder(0), spd: ladder(1), pow: ladder(2), chg: ladder(3), def: ladder(4) },
-    })),
-    items: ['hp', 'spd', 'pow', 'chg', 'def'].map((id) => ({ id, desc: `Melhora ${id}` })),
-    gems: { on: 1, price: { c: 'd', v: 5 }, max: 99 },
-    max: 12,
-    stage: 5,
-    base: 10,
-    ...o,
-  };
-}
 
 /** Where a purchase id takes the account, or the reason it cannot; prices from the catalogue. */
 function apply(a: PeerAccount, cat: Record<string, unknown>, id: string, n: number): string | null {
