@@ -267,6 +267,18 @@ describe('"acct" and "sync"', () => {
     void fx;
   });
 
+  it('writes the fight feedback`s amounts grouped, as every amount on the page', async () => {
+    const { texts } = await import('../../src/engine/match');
+    acctSet(ANA);
+    M.netOn = true;
+    M.player = fighter();
+    texts.length = 0;
+    acctMsg({ t: 'acct', acct: ANA, gain: 1500, streak: 3, bonus: 12000, bonusP: 2.5 });
+    expect(texts.map((t) => t.text)).toEqual(['SEQUÊNCIA x3', '+1.500 OURO', 'SEQUÊNCIA x3', '+12.000 OURO +2 PLATINA']);
+    expect(chat).toEqual(['Sequência de 3 nocautes: +12.000 de ouro e +2 de platina']);
+    M.netOn = false;
+  });
+
   it.each([
     ['"acct"', { t: 'acct', acct: ANA }],
     ['the account of "sync"', { t: 'sync', acct: ANA }],
