@@ -39,6 +39,8 @@ async function run(browser: Browser, viewport: { width: number; height: number }
   ana.inv = { verde: 3, roxa: 95 };
   ana.up = { kaen: [6, 5, 7, 5, 0, 3], rose: [10, 10, 10, 10, 0, 10] };
   installShop(peer, acc, { cat: catalog(IDS) });
+  // The levels above 10 count only under a server rule that reaches them.
+  peer.welcome.lv = { max: 12, stage: 5, s2: 0.5 };
   const tag = `shop-${lang}-${viewport.width}x${viewport.height}`;
   const g = await openGame(browser, peer.pageUrl, { viewport, storage: { debug: '1', lang } });
   const p = g.page;
@@ -47,9 +49,18 @@ async function run(browser: Browser, viewport: { width: number; height: number }
     await p.screenshot({ path: `${OUT}${tag}-${name}.png` });
   };
   try {
+    // Signed out, on a page that skips the gate.
+    const off = await openGame(browser, peer.pageUrl, { viewport, storage: { debug: '1', lang, nogate: '1' } });
+    await off.page.click('#hbChars');
+    await off.page.waitForSelector('#shop.on');
+    await settle(off.page);
+    await off.page.screenshot({ path: `${OUT}${tag}-0-out-char.png` });
+    await off.page.click('.shTab[data-t="up"]');
+    await settle(off.page);
+    await off.page.screenshot({ path: `${OUT}${tag}-0-out-up.png` });
+    await off.ctx.close();
     await p.keyboard.press('Escape');
     await p.waitForSelector('#gBox .auth', { state: 'visible', timeout: 15_000 });
-    await shot('0-out-gate');
     await p.fill('#auu', 'ana');
     await p.fill('#aup', 'segredo1');
     await p.click('.auGo');

@@ -1,6 +1,7 @@
 // The shop screen alone on one page, with the page's own markup and styles and the shipped fighter
 // sheets, signed in with a full catalogue: for the shop benchmark and the shop's component tests.
-// The sounds asked for are kept in `sfx`; the redraws are counted.
+// The sounds asked for are kept in `sfx`; the redraws are counted (read after a task: the count
+// comes from a mutation observer).
 import '../../../src/style.css';
 import { spriteStart } from '../../../src/render/sprite';
 import { AT } from '../../../src/render/atlas';
@@ -26,11 +27,9 @@ async function boot(): Promise<void> {
   atlasLoad();
   PORTS.sfx = (n) => void sfx.push(n);
   shopStart();
-  const draw = SHOP_UI.draw;
-  SHOP_UI.draw = () => {
-    S.draws++;
-    draw();
-  };
+  // Every draw rebuilds the tab bar: its rebuilds count the draws, whoever asked for them.
+  const tabs = document.getElementById('shTabs')!;
+  new MutationObserver(() => void S.draws++).observe(tabs, { childList: true });
   acctSet({ id: 1, user: 'ana', lv: 20, coins: { g: 1_234_567, p: 12_345, d: 400 }, chars: [0, 2, 5], up: { kaen: [6, 5, 7, 5, 0, 3] }, inv: { verde: 3 } });
   NET.shop = { t: 'shop', ...catalog(CHARS.map((c) => c.id)) };
   SHOP.on = true;
@@ -42,6 +41,7 @@ async function boot(): Promise<void> {
     S,
     pick: shopPick,
     tab: shopTab,
+    signOut: () => acctSet(null),
     /** Medians and worst of n draws and of n preview frames, ms; the most sparks alive at once. */
     /**
      * Medians of n whole redraws as an answer or an account update asks for them (same fighter,
@@ -94,6 +94,7 @@ declare global {
       S: { draws: number };
       pick: typeof shopPick;
       tab: typeof shopTab;
+      signOut: () => void;
       bench: (nDraw: number, nTick: number) => Record<string, number>;
     };
   }
