@@ -259,7 +259,8 @@ function drawBadges(c: ShopCtx): void {
     b.dataset.k = k;
     b.title = `${name}${tx(`: nível ${lv}`)}`;
     b.setAttribute('aria-label', `${name}${tx(`, nível ${lv} de ${c.lim.M}`)}`);
-    b.append(upIcon(k), el('b', lv > 0 ? `mk m${Math.min(10, lv)}` : 'mk', String(lv)));
+    // The mark stops at 10; the levels above it show as the full look, and in the title.
+    b.append(upIcon(k), el('b', lv > 0 ? `mk lit m${Math.min(10, lv)}` : 'mk', String(Math.min(10, lv))));
     box.append(b);
   }
 }
