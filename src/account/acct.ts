@@ -7,7 +7,8 @@ import { tx } from '../runtime/i18n';
 import { BUILD, TITLES } from '../runtime/modal';
 import { PORTS } from '../runtime/ports';
 import { SET_HOOKS } from '../runtime/settings';
-import { ACCT, authOpen, ncOk } from './record';
+import { ACCT, ACCT_UI, authOpen, ncOk } from './record';
+import { shopOpen } from './shop';
 import { coinsRow, num, tagEl, vipEl, vipOn } from './badges';
 import { lvEl } from './prize';
 import { buildCode, codeOpen } from './giftcode';
@@ -78,7 +79,7 @@ export function buildAcct(body: HTMLElement): void {
   const vip = vipOn();
   btns.append(
     // The shop's own opener takes this place once the shop screen exists.
-    mkBtn(tx('Loja'), 'btn alt acShop', () => (PORTS.closeModal(), document.getElementById('hbShop')?.click())),
+    mkBtn(tx('Loja'), 'btn alt acShop', () => (PORTS.closeModal(), shopOpen(undefined, 'item'))),
     mkBtn(vip ? 'VIP' : tx('Ser VIP'), `btn acVip${vip ? ' on' : ''}`, vipOpen),
     mkBtn(tx('Resgatar código'), 'btn alt acCode', codeOpen),
     mkBtn(tx('Trocar nome'), 'btn alt acRen', renOpen),
@@ -102,6 +103,8 @@ export function acctDlgStart(): void {
   BUILD.code = buildCode;
   BUILD.rename = buildRename;
   SET_HOOKS.acct = () => [secRow()];
+  // The shop's balance buttons lead to the gift codes.
+  ACCT_UI.codeOpen = codeOpen;
   if (typeof document === 'undefined') return;
   const on = (id: string, fn: () => void): void => document.getElementById(id)?.addEventListener('click', fn);
   on('profBtn', () => authOpen(() => PORTS.openModal('acct')));

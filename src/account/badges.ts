@@ -5,6 +5,7 @@ import { el } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { own } from '../runtime/read';
 import { ACCT, TAGS, TAG_STYLE } from './record';
+import { coinPic } from './shopicons';
 import './badges.css';
 
 /** Currency code → display name, wherever a currency is named ("x" only for rewards). */
@@ -36,9 +37,11 @@ export function shortNum(v: unknown): string {
   return num(n);
 }
 
-/** The coin picture of a currency code; an unknown code gets the plain gold look. */
+/** The coin picture of a currency code; an unknown code gets the gold coin. */
 export function coinIc(code: string): HTMLElement {
-  return el('i', `coin c-${/^[a-z]$/.test(code) ? code : 'g'}`);
+  const i = el('i', `coin pic c-${/^[a-z]$/.test(code) ? code : 'g'}`);
+  i.append(coinPic(code));
+  return i;
 }
 
 /** A currency chip: the coin and the amount text, titled with the currency's name when known. */
@@ -61,8 +64,8 @@ export function coinsRow(size?: string): HTMLElement {
   return row;
 }
 
-/** A price: the chip of its currency with the amount grouped. */
-export function priceEl(p: { c: string; v: number }): HTMLElement {
+/** A price: the chip of its currency with the amount grouped; an amount that is no number reads 0. */
+export function priceEl(p: { c: string; v: unknown }): HTMLElement {
   const e = el('span', 'price');
   e.append(coinEl(p.c, num(p.v)));
   return e;

@@ -20,7 +20,8 @@ import { GATE, gateOpen, gateSync } from '../runtime/gate';
 import { wiggle } from '../runtime/blocks';
 import { offClear, offRaw, offSet, type SignedOwnership } from './signed';
 import { ownsChar } from './own';
-import { MISS, missClose, shopAskClose, shopDraw, SHOP } from './screens';
+import { num as fmt } from './badges';
+import { MISS, missClose, shopAskClose, shopDraw, SHOP, SHOP_UI } from './screens';
 import { prize } from './prize';
 import { codeErr } from './giftcode';
 import { syncGot, syncStart } from './sync';
@@ -157,6 +158,8 @@ export const ACCT_UI = {
   netHub: (): void => {},
   /** The running online match is left. */
   leave: (): void => {},
+  /** The gift-code dialog. */
+  codeOpen: (): void => {},
 };
 
 /** The only writer of `ACCT`; nothing (or anything but a record) signs the player out. */
@@ -172,6 +175,7 @@ export function acctSet(v: unknown): void {
   }
   if (SHOP.on) {
     if (rec && !NET.shop) PORTS.netSend({ t: 'shop' });
+    if (!rec && !ownsChar(SHOP.sel)) SHOP.sel = ownsChar(SEL.charIdx) ? SEL.charIdx : 0;
     shopDraw();
   }
   if (ownsChar(SEL.charIdx)) {
@@ -366,22 +370,22 @@ const pos = (v: unknown): boolean => num(v, 0) > 0;
 
 /** The fight feedback of an online knock-out or assist, by field. */
 const FLOATS: readonly Float[] = [
-  ['gain', (m) => (pos(m.gain) ? `+${amt(m.gain)}${tx(' OURO')}` : null), 0, -46, '#ffd86b', 6],
-  ['xp', (m) => (pos(m.xp) ? `+${amt(m.xp)} XP` : null), 16, -38, '#9fe8ff', 4.6],
-  ['streak', (m) => (amt(m.streak) >= 2 ? `${tx('SEQUÊNCIA x')}${amt(m.streak)}` : null), 0, -60, '#ff9f2e', 5.5],
-  ['dia', (m) => (pos(m.dia) ? `+${amt(m.dia)}${tx(' DIAMANTE')}` : null), 10, -100, '#7fe8ff', 7],
-  ['rev', (m) => (pos(m.rev) ? `${tx('VINGANÇA +')}${amt(m.rev)}` : null), -14, -88, '#ff6f8f', 6],
-  ['bonus', (m) => (pos(m.bonus) || pos(m.bonusP) ? `+${amt(m.bonus)}${tx(' OURO')}${pos(m.bonusP) ? ` +${amt(m.bonusP)}${tx(' PLATINA')}` : ''}` : null), 0, -74, '#fff3c4', 6.5],
-  ['assist', (m) => (pos(m.assist) ? `${tx('ASSISTÊNCIA +')}${amt(m.assist)}` : null), 0, -46, '#c9b8ff', 5.5],
-  ['axp', (m) => (pos(m.assist) && pos(m.axp) ? `+${amt(m.axp)} XP` : null), 16, -38, '#9fe8ff', 4.2],
-  ['astreak', (m) => (pos(m.assist) && amt(m.astreak) >= 2 ? `${tx('ASSISTÊNCIAS x')}${amt(m.astreak)}` : null), 0, -60, '#c9b8ff', 5],
-  ['abonus', (m) => (pos(m.abonus) || pos(m.abonusP) ? `+${amt(m.abonus)}${tx(' OURO')}${pos(m.abonusP) ? ` +${amt(m.abonusP)}${tx(' PLATINA')}` : ''}` : null), 0, -74, '#e6ddff', 6],
+  ['gain', (m) => (pos(m.gain) ? `+${fmt(m.gain)}${tx(' OURO')}` : null), 0, -46, '#ffd86b', 6],
+  ['xp', (m) => (pos(m.xp) ? `+${fmt(m.xp)} XP` : null), 16, -38, '#9fe8ff', 4.6],
+  ['streak', (m) => (amt(m.streak) >= 2 ? `${tx('SEQUÊNCIA x')}${fmt(m.streak)}` : null), 0, -60, '#ff9f2e', 5.5],
+  ['dia', (m) => (pos(m.dia) ? `+${fmt(m.dia)}${tx(' DIAMANTE')}` : null), 10, -100, '#7fe8ff', 7],
+  ['rev', (m) => (pos(m.rev) ? `${tx('VINGANÇA +')}${fmt(m.rev)}` : null), -14, -88, '#ff6f8f', 6],
+  ['bonus', (m) => (pos(m.bonus) || pos(m.bonusP) ? `+${fmt(m.bonus)}${tx(' OURO')}${pos(m.bonusP) ? ` +${fmt(m.bonusP)}${tx(' PLATINA')}` : ''}` : null), 0, -74, '#fff3c4', 6.5],
+  ['assist', (m) => (pos(m.assist) ? `${tx('ASSISTÊNCIA +')}${fmt(m.assist)}` : null), 0, -46, '#c9b8ff', 5.5],
+  ['axp', (m) => (pos(m.assist) && pos(m.axp) ? `+${fmt(m.axp)} XP` : null), 16, -38, '#9fe8ff', 4.2],
+  ['astreak', (m) => (pos(m.assist) && amt(m.astreak) >= 2 ? `${tx('ASSISTÊNCIAS x')}${fmt(m.astreak)}` : null), 0, -60, '#c9b8ff', 5],
+  ['abonus', (m) => (pos(m.abonus) || pos(m.abonusP) ? `+${fmt(m.abonus)}${tx(' OURO')}${pos(m.abonusP) ? ` +${fmt(m.abonusP)}${tx(' PLATINA')}` : ''}` : null), 0, -74, '#e6ddff', 6],
 ];
 
 function fightFeedback(m: Record<string, unknown>, prev: AccountRecord | null): void {
   const p = M.player;
   if (!M.netOn || !p) return;
-  if (pos(m.bonus) || pos(m.bonusP)) setBanner(`${tx('SEQUÊNCIA x')}${amt(m.streak)}`, '#fff3c4', undefined, 1.5);
+  if (pos(m.bonus) || pos(m.bonusP)) setBanner(`${tx('SEQUÊNCIA x')}${fmt(m.streak)}`, '#fff3c4', undefined, 1.5);
   for (const [, say, dx, dy, color, size] of FLOATS) {
     const s = say(m);
     if (s !== null) floatText(p.x + dx, p.y + dy, s, color, size);
@@ -389,16 +393,16 @@ function fightFeedback(m: Record<string, unknown>, prev: AccountRecord | null): 
   const chat = (line: string): void => PORTS.chatAdd(null, line, null, 'ko');
   if (pos(m.dia)) {
     PORTS.sfx('gong');
-    chat(`${tx('Sorte! Caiu ')}${amt(m.dia)}${tx(' diamante nesse nocaute.')}`);
+    chat(`${tx('Sorte! Caiu ')}${fmt(m.dia)}${tx(' diamante nesse nocaute.')}`);
   }
-  if (pos(m.rev)) chat(`${tx('Vingança! Derrubou quem tinha derrubado você: +')}${amt(m.rev)}${tx(' de ouro')}`);
+  if (pos(m.rev)) chat(`${tx('Vingança! Derrubou quem tinha derrubado você: +')}${fmt(m.rev)}${tx(' de ouro')}`);
   if (pos(m.bonus) || pos(m.bonusP)) {
     PORTS.sfx('gong');
-    chat(`${tx('Sequência de ')}${amt(m.streak)}${tx(' nocautes: +')}${amt(m.bonus)}${tx(' de ouro')}${pos(m.bonusP) ? `${tx(' e +')}${amt(m.bonusP)}${tx(' de platina')}` : ''}`);
+    chat(`${tx('Sequência de ')}${fmt(m.streak)}${tx(' nocautes: +')}${fmt(m.bonus)}${tx(' de ouro')}${pos(m.bonusP) ? `${tx(' e +')}${fmt(m.bonusP)}${tx(' de platina')}` : ''}`);
   }
   if (pos(m.abonus) || pos(m.abonusP)) {
     PORTS.sfx('gong');
-    chat(`${tx('Sequência de ')}${amt(m.astreak)}${tx(' assistências: +')}${amt(m.abonus)}${tx(' de ouro')}${pos(m.abonusP) ? `${tx(' e +')}${amt(m.abonusP)}${tx(' de platina')}` : ''}`);
+    chat(`${tx('Sequência de ')}${fmt(m.astreak)}${tx(' assistências: +')}${fmt(m.abonus)}${tx(' de ouro')}${pos(m.abonusP) ? `${tx(' e +')}${fmt(m.abonusP)}${tx(' de platina')}` : ''}`);
   }
   if (ACCT && ACCT.ready > (prev?.ready ?? 0)) chat(tx('Missão do dia cumprida! O prêmio espera você no menu, em Missões.'));
 }
@@ -425,6 +429,7 @@ function onAcct(m: Record<string, unknown>): void {
     PORTS.toast(`${tx('Nome trocado para ')}${ACCT?.user ?? ''}.`);
     PORTS.sfx('ui');
   }
+  if (m.bought !== undefined) SHOP_UI.got(m);
   const k = MODAL.kind;
   // The status view shows the account's switch; a code being typed is never wiped by a rebuild.
   if (k === 'acct' || k === 'rename' || k === 'vip' || (k === 'sec' && SEC.step !== 'code')) PORTS.openModal(k);
@@ -434,10 +439,15 @@ function onAcct(m: Record<string, unknown>): void {
 /** A catalogue's fighters replace the per-fighter growth and base tables whole. */
 function onShop(m: Record<string, unknown>): void {
   NET.shop = m;
-  if (!Array.isArray(m.chars)) return;
+  if (Array.isArray(m.fighters)) shopStats(m.fighters);
+  shopDraw();
+  ACCT_UI.paintCards();
+}
+
+function shopStats(list: unknown[]): void {
   const st: Record<string, StatRow> = {};
   const fx: Record<string, StatRow> = {};
-  for (const c of m.chars) {
+  for (const c of list) {
     const r = obj(c);
     const id = r && typeof r.id === 'string' ? r.id : '';
     if (!id) continue;
@@ -448,8 +458,6 @@ function onShop(m: Record<string, unknown>): void {
   }
   NET.st = st;
   NET.fx = fx;
-  shopDraw();
-  ACCT_UI.paintCards();
 }
 
 /** The account family's replies, handed over by the dispatcher. */
@@ -468,6 +476,9 @@ export function acctMsg(v: unknown): void {
       return;
     case 'shop':
       onShop(m);
+      return;
+    case 'loja':
+      SHOP_UI.loja(m);
       return;
     default:
   }
@@ -514,9 +525,14 @@ export function acctErr(e: Record<string, unknown>): boolean {
     }
     return true;
   }
-  // With its dialog closed the code's refusal is the shop's (a currency button opened it there).
+  // The open gift-code dialog shows its own refusal.
   if (code === 'code' && MODAL.kind === 'code') {
     codeErr(msg || tx('O servidor recusou o pedido.'));
+    return true;
+  }
+  // A gift-code refusal with its dialog closed came from the shop's currency buttons' path.
+  if (code === 'shop' || (code === 'code' && MODAL.kind !== 'code')) {
+    SHOP_UI.err(msg, code);
     return true;
   }
   return false;

@@ -19,6 +19,7 @@ import { authStart } from './auth';
 import { OFF, offRead } from './signed';
 import { POPS } from './screens';
 import { prizeStart } from './prize';
+import { shopStart } from './shopview';
 import './prize.css';
 import { SYNC, syncPanel } from './sync';
 
@@ -44,6 +45,7 @@ export function accountStart(): void {
   // Anything but "off", a missing value included, lets the cards show during fights.
   POPS.fight = store.get('pops') !== 'off';
   prizeStart();
+  shopStart();
   ACCT_UI.setChar = setChar;
   ACCT_UI.paintCards = paintCards;
   ACCT_UI.refreshHub = refreshHub;

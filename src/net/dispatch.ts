@@ -61,6 +61,7 @@ export const NET_MSG: Record<string, Handler> = {
   auth: (m) => acctMsg(m),
   acct: (m) => acctMsg(m),
   shop: (m) => acctMsg(m),
+  loja: (m) => acctMsg(m),
   miss: (m) => acctMsg(m),
   sync: (m) => acctMsg(m),
   pass: (m) => acctMsg(m),

@@ -12,6 +12,7 @@ import { beamLen } from '../engine/beams';
 import { ITM } from '../engine/items';
 import { MISS, PASS, SHOP, missOpen, passOpen, popFlush } from '../account/screens';
 import { ACCT, ncOk, vipDate } from '../account/record';
+import { num } from '../account/badges';
 import { NET } from '../net/state';
 import { LOB } from '../social/lobby';
 import { SMN, XM } from '../modes/state';
@@ -282,7 +283,7 @@ export function refreshHub(): void {
     lv.dataset.n = String(String(a.lv).length);
     const pct = a.xpNeed > 0 ? Math.round((a.xp / a.xpNeed) * 100) : 100;
     xp.style.setProperty('--p', `${pct}%`);
-    xp.title = `${a.xp} / ${a.xpNeed} XP`;
+    xp.title = `${num(a.xp)} / ${num(a.xpNeed)} XP`;
   }
   const fr = $('frN');
   const on = NET.ok && !!a;

@@ -267,6 +267,18 @@ describe('"acct" and "sync"', () => {
     void fx;
   });
 
+  it('writes the fight feedback`s amounts grouped, as every amount on the page', async () => {
+    const { texts } = await import('../../src/engine/match');
+    acctSet(ANA);
+    M.netOn = true;
+    M.player = fighter();
+    texts.length = 0;
+    acctMsg({ t: 'acct', acct: ANA, gain: 1500, streak: 3, bonus: 12000, bonusP: 2.5 });
+    expect(texts.map((t) => t.text)).toEqual(['SEQUÊNCIA x3', '+1.500 OURO', 'SEQUÊNCIA x3', '+12.000 OURO +2 PLATINA']);
+    expect(chat).toEqual(['Sequência de 3 nocautes: +12.000 de ouro e +2 de platina']);
+    M.netOn = false;
+  });
+
   it.each([
     ['"acct"', { t: 'acct', acct: ANA }],
     ['the account of "sync"', { t: 'sync', acct: ANA }],
@@ -278,7 +290,7 @@ describe('"acct" and "sync"', () => {
   it('"shop" stores the catalogue and replaces the stat tables whole', () => {
     NET.st = { rose: { hp: 9 } };
     NET.fx = { rose: { hp: 1 } };
-    acctMsg({ t: 'shop', chars: [{ id: 'kaen', base: { hp: 130 }, fx: { pow: 0.2 } }, { id: 'davrel' }, 'x', { id: 5 }] });
+    acctMsg({ t: 'shop', fighters: [{ id: 'kaen', base: { hp: 130 }, fx: { pow: 0.2 } }, { id: 'davrel' }, 'x', { id: 5 }] });
     expect(NET.st).toEqual({ kaen: { hp: 130 } });
     expect(NET.fx).toEqual({ kaen: { pow: 0.2 } });
     expect((NET.shop as { t: string }).t).toBe('shop');
@@ -313,10 +325,10 @@ describe('refusal codes', () => {
     expect([st('tk'), st('own'), AUTH.msg]).toEqual(['', '', 'Conta suspensa.']);
   });
 
-  it('"auth" opens the sign-in; unknown codes, the codes of screens still to come and "code" without its dialog are not taken', () => {
+  it('"auth" opens the sign-in; unknown codes and the codes of screens still to come are not taken', () => {
     expect(acctErr({ code: 'auth' })).toBe(true);
     expect(opened).toEqual(['auth']);
-    for (const code of ['miss', 'fr', 'dm', 'clan', 'code', 'shop', 'zzz', undefined]) expect(acctErr({ code })).toBe(false);
+    for (const code of ['miss', 'fr', 'dm', 'clan', 'zzz', undefined]) expect(acctErr({ code })).toBe(false);
   });
 });
 

@@ -14,6 +14,10 @@ export interface PeerAccount {
   twofa?: boolean;
   chars: number[];
   up: Record<string, number[]>;
+  /** Balances, account level and gems; the record's defaults when absent. */
+  coins?: { g: number; p: number; d: number };
+  lv?: number;
+  inv?: Record<string, number>;
 }
 
 export interface Accounts {
@@ -54,19 +58,20 @@ export const ACCOUNTS0: readonly PeerAccount[] = [
   { id: 42, user: 'bia', email: 'bia@exemplo.com', pass: 'segredo2', twofa: true, chars: [0, 4], up: {} },
 ];
 
-function record(a: PeerAccount, acc: Accounts): Record<string, unknown> {
+export function record(a: PeerAccount, acc: Accounts): Record<string, unknown> {
   const own = acc.ownFor(a);
   return {
     id: a.id,
     user: a.user,
     email: a.email.replace(/^(.).*@/, '$1***@'),
     twofa: !!a.twofa,
-    lv: 3,
+    lv: a.lv ?? 3,
     xp: 40,
     xpNeed: 100,
-    coins: { g: 120, p: 4, d: 1 },
+    coins: a.coins ?? { g: 120, p: 4, d: 1 },
     chars: a.chars,
     up: a.up,
+    ...(a.inv ? { inv: a.inv } : {}),
     ...(own ? { own } : {}),
   };
 }

@@ -19,6 +19,7 @@ import { DICT_PRIZE } from './prize';
 import { DICT_HOST } from './host';
 import { DICT_ACCTDLG } from './acctdlg';
 import { DICT_CHAT } from './chat';
+import { DICT_SHOP } from './shop';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -38,4 +39,5 @@ export const DICT: readonly DictTable[] = [
   DICT_HOST,
   DICT_ACCTDLG,
   DICT_CHAT,
+  DICT_SHOP,
 ];
