@@ -64,10 +64,10 @@ describe('refusals of the other dialogs', () => {
     expect(k.opened).toEqual(['rename']);
   });
 
-  it('"code" is taken only while the gift-code dialog is open', async () => {
+  it('"code" reaches the gift-code dialog only while it is open (closed, the shop takes it)', async () => {
     const { CODE } = await import('../../src/account/giftcode');
     CODE.msg = '';
-    expect(acctErr({ code: 'code', msg: 'Usado.' })).toBe(false);
+    expect(acctErr({ code: 'code', msg: 'Usado.' })).toBe(true);
     expect(CODE.msg).toBe('');
     MODAL.kind = 'code';
     expect(acctErr({ code: 'code', msg: 'Usado.' })).toBe(true);

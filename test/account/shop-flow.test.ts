@@ -126,7 +126,9 @@ describe('refusals', () => {
     expect(SHOP.msg).toBe('Código inválido.');
     SHOP.msg = '';
     MODAL.kind = 'code';
-    expect(acctErr({ code: 'code', msg: 'x' })).toBe(false);
+    // The open dialog takes it: the shop's line stays as it was.
+    expect(acctErr({ code: 'code', msg: 'x' })).toBe(true);
+    expect(SHOP.msg).toBe('');
     MODAL.kind = null;
     SHOP.on = false;
     expect(acctErr({ code: 'shop', msg: 'y' })).toBe(true);

@@ -15,8 +15,6 @@ export const DICT_ACCTDLG: DictTable = {
   ],
   'Nível máximo.': ['Top level.', 'Nivel máximo.'],
   'Online:': ['Online:', 'Online:'],
-  queda: ['fall', 'caída'],
-  quedas: ['falls', 'caídas'],
   '· melhor sequência': ['· best streak', '· mejor racha'],
   '. Cada nocaute online rende ouro, e sequências rendem bônus.': [
     '. Every online knock-out earns gold, and streaks earn bonuses.',

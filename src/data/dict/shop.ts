@@ -101,7 +101,6 @@ export const DICT_SHOP: DictTable = {
   'Recupera {n}% da vida na hora.': ['Restores {n}% of your life at once.', 'Recupera el {n}% de la vida al instante.'],
   // Confirmation.
   'Confirmar compra': ['Confirm purchase', 'Confirmar compra'],
-  Confirmar: ['Confirm', 'Confirmar'],
   Preço: ['Price', 'Precio'],
   'Preço ({n})': ['Price ({n})', 'Precio ({n})'],
   'Você tem': ['You have', 'Tienes'],
