@@ -697,8 +697,11 @@ function faceSquare(s: number): string {
   return done();
 }
 
-/** A frame overlay: a plate with holes where the boxes are, a gold trim around every hole. */
-function frameOver(w: number, h: number, holes: { b: [number, number, number, number]; r: number; gold: boolean }[], plate: [number, number, number, number], seed: number): string {
+/**
+ * A frame overlay: a plate with holes where the boxes are, a gold trim around every hole. A lane
+ * that nothing fills in every match (`rule`) is painted shut: a gold rule with a stud at each end.
+ */
+function frameOver(w: number, h: number, holes: { b: [number, number, number, number]; r: number; gold: boolean }[], plate: [number, number, number, number], seed: number, rule?: [number, number, number, number]): string {
   const { c, done } = pic(w, h);
   c.save();
   rr(c, plate[0], plate[1], plate[2] - plate[0], plate[3] - plate[1], 16);
@@ -726,6 +729,14 @@ function frameOver(w: number, h: number, holes: { b: [number, number, number, nu
     c.lineWidth = gold ? 2.5 : 1.5;
     c.strokeStyle = gold ? GOLD.top : 'rgba(190,160,255,.7)';
     c.stroke();
+  }
+  if (rule) {
+    const y = (rule[1] + rule[3]) / 2;
+    c.fillStyle = INK;
+    c.fillRect(rule[0], y - 2.5, rule[2] - rule[0], 5);
+    c.fillStyle = vgrad(c, y - 1.5, y + 1.5, [[0, GOLD.hi], [1, GOLD.low]]) as unknown as string;
+    c.fillRect(rule[0] + 1, y - 1.5, rule[2] - rule[0] - 2, 3);
+    for (const x of [rule[0], rule[2]]) solid(c, () => star(c, x, y, 6, 2.5, 4, 0), GOLD.top, 2);
   }
   const r = lcg(seed);
   sparks(c, r, plate[0] + 4, plate[1] + 2, (plate[2] - plate[0]) * 0.3, 8, 3, GOLD.hi);
@@ -1209,8 +1220,7 @@ const UI_LIST: Entry[] = [
           { b: HUD_POS.face!, r: 16, gold: true },
           { b: HUD_POS.hpLane!, r: 8, gold: false },
           { b: HUD_POS.kiLane!, r: 7, gold: false },
-          { b: HUD_POS.xpLane!, r: 4, gold: false },
-        ], [2, 2, HUD_W - 2, HUD_H - 2], 22),
+        ], [2, 2, HUD_W - 2, HUD_H - 2], 22, HUD_POS.xpLane!),
         HUD_W,
         HUD_H,
       ),

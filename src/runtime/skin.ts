@@ -76,7 +76,7 @@ export function skinCss(): string {
   rule('.btn.go', '--k:.5');
   rule('#hbOnline', `--k:${SLICE_K.pill};${sliceCss('btnBlue')}`);
   rule('#profBtn::before, .chatPrev', `--k:${SLICE_K.chip};${sliceCss('profBar')}`);
-  rule('.mBox, .mdPanel, .panel, .updBox, .byeBox, .a2Box', `--k:${SLICE_K.win};${sliceCss('win')}`);
+  rule('.mBox, .mdPanel, .panel, #gBox, .updBox, .byeBox, .a2Box', `--k:${SLICE_K.win};${sliceCss('win')}`);
   rule('#modal[data-kind="yt"] .mBox', sliceCss('ytWin'));
   // The hub buttons' icons.
   rule('#hbLobby::before', bg('ico_lobby'));
