@@ -82,27 +82,18 @@ export function skinCss(): string {
   rule('#hbLobby::before', bg('ico_lobby'));
   rule('#hbShop::before', bg('ico_shop'));
   rule('#hbRank .mdIco', `${bg('ico_rank', 'background-size:contain')};${glyphOff}`);
-  rule('.icoClan', bg('ico_clan', 'background-size:contain'));
-  rule('.icoMiss', bg('ico_miss', 'background-size:contain'));
   // The side tiles' squares; a disabled tile shows the lock.
   rule('.tile .tIco', `${bg('sq_x')};${glyphOff}`);
   for (const [id, key] of Object.entries(TILE_SQ)) rule(`#${id} .tIco`, bg(key));
   rule(`:is(${Object.keys(TILE_SQ).map((id) => `#${id}`).join(', ')}, .tile):disabled .tIco`, bg('tile_lock'));
-  rule('#frBtn .tIco', bg('sq_fr'));
-  rule('#frBtn:disabled .tIco', bg('tile_lock'));
-  rule('.sqFr', bg('sq_fr'));
-  rule('.sqIt', bg('sq_it'));
-  rule('.coinA', bg('coinA', 'background-size:contain'));
   rule('#dcBtn', `${bg('sq_dc')};${glyphOff}`);
   rule('#ytBtn', `${bg('sq_yt')};${glyphOff}`);
   rule('#setBtn', `${bg('sq_set')};${glyphOff}`);
   rule('#rolBtn', `${bg('sq_x')};${glyphOff}`);
   rule('#vipStar', `${bg('vipStar', 'background-size:contain')};${glyphOff};background-color:transparent`);
-  rule('#mClose, #mdClose, .ltX', `${bg('winX')};${glyphOff}`);
+  rule('#mClose, #mdClose', `${bg('winX')};${glyphOff}`);
   rule('#roomRe, .rlRe', `${bg('btnRefresh')};${glyphOff}`);
   rule('#roomRe::before, .rlRe::before', 'content:none');
-  rule('.ytPrev', `${bg('ytPrev')};${glyphOff}`);
-  rule('.ytNext', `${bg('ytNext')};${glyphOff}`);
   rule('#me::after', `${bg('hudFrame')}`);
   rule('#tmBar', `${bg('vsBar')};border:0;border-radius:0`);
   rule('.stick', `${bg('stickRing')};border:0`);
@@ -120,14 +111,12 @@ export function skinCss(): string {
   rule('#profBtn #profPic', `${boxCss(prof.face!, pf.w, pf.h)};${bg('profSq')}`);
   rule('#profBtn::before', boxCss(prof.lane!, pf.w, pf.h));
   rule('#profBtn .lv', boxCss(prof.ring!, pf.w, pf.h));
-  rule('#profBtn .vip', `${boxCss(prof.vip!, pf.w, pf.h)};${bg('vipStar', 'background-size:contain')}`);
   const ln = prof.lane!;
   rule('#profBtn .profTx', `left:${pc((ln[0] / pf.w) * 100 + 1)};bottom:${pc(100 - (ln[3] / pf.h) * 100 - 1)};width:${pc(((ln[2] - ln[0]) / pf.w) * 100 - 2)}`);
   rule('#me', `aspect-ratio:${hf.w} / ${hf.h}`);
   rule('#me #mePort', boxCss(hud.face!, hf.w, hf.h));
   rule('#me #hpBar', boxCss(hud.hpLane!, hf.w, hf.h));
   rule('#me #enBar', boxCss(hud.kiLane!, hf.w, hf.h));
-  rule('#me .xpLane', boxCss(hud.xpLane!, hf.w, hf.h));
   return r.join('\n');
 }
 
