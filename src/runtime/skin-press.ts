@@ -75,7 +75,8 @@ export function tapDown(target: EventTarget | null, x: number, y: number): void 
   TAP.an = (el.closest(CHIP) as HTMLElement | null) ?? el;
   TAP.t = SRC.now();
   el.classList.add('tapOn');
-  TAP.a = still ? null : play(TAP.an, [{ transform: 'scale(1)' }, { transform: 'scale(.93)' }], DOWN_MS, true);
+  // The scale property, not transform, so a control's own transform (a centring shift) stays.
+  TAP.a = still ? null : play(TAP.an, [{ scale: '1' }, { scale: '.93' }], DOWN_MS, true);
   if (!still && typeof document !== 'undefined') ring(x, y);
 }
 
@@ -94,7 +95,7 @@ export function tapUp(): void {
     } catch {
       /* an animation the platform already dropped */
     }
-    if (a && an.isConnected) play(an, [{ transform: 'scale(.93)' }, { transform: 'scale(1.035)', offset: 0.55 }, { transform: 'scale(1)' }], UP_MS, false);
+    if (a && an.isConnected) play(an, [{ scale: '.93' }, { scale: '1.035', offset: 0.55 }, { scale: '1' }], UP_MS, false);
   };
   if (wait > 0) TAP_IO.after(wait, bounce);
   else bounce();

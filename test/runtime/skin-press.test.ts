@@ -85,7 +85,7 @@ function step(ms: number): void {
   clock = end;
 }
 
-const scales = (e: Fake): string[] => e.anims.map((a) => a.frames.map((f) => String(f.transform).replace(/scale\((.*)\)/, '$1')).join('→'));
+const scales = (e: Fake): string[] => e.anims.map((a) => a.frames.map((f) => String(f.scale)).join('→'));
 
 beforeEach(() => {
   clock = 0;
