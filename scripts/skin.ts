@@ -745,9 +745,11 @@ function frameOver(w: number, h: number, holes: { b: [number, number, number, nu
 
 /** A stage picture of the room list: sky, far isles, the stage's own ground, seeded. */
 function stagePic(kind: 'arena' | 'selva' | 'floresta', seed: number): string {
+  // Painted on a 256-wide plan at 1.5 ×, about twice a card's size at the design scale.
   const w = 256;
-  const h = 160;
-  const { c, done } = pic(w, h);
+  const h = 250;
+  const { c, done } = pic(MAP_W, MAP_H);
+  c.scale(MAP_W / w, MAP_H / h);
   const r = lcg(seed);
   const sky: Record<typeof kind, [string, string, string]> = {
     arena: ['#2a1650', '#7b3f8f', '#ff9a6a'],
@@ -849,6 +851,9 @@ function stagePic(kind: 'arena' | 'selva' | 'floresta', seed: number): string {
     }
   return done();
 }
+
+const MAP_W = 384;
+const MAP_H = 375;
 
 /** A rank emblem of a tier: a crest in the tier's metal, more ornate as the tier climbs. */
 function rankPic(tier: number): string {
@@ -1228,9 +1233,9 @@ const UI_LIST: Entry[] = [
   ['vsBar', () => IMG(vsBar(), 240, 52)],
   ['stickRing', () => IMG(stickRing(), 176, 176)],
   ['stickKnob', () => IMG(stickKnob(), 96, 96)],
-  ['mapArena', () => IMG(stagePic('arena', 61), 256, 160)],
-  ['mapSelva', () => IMG(stagePic('selva', 62), 256, 160)],
-  ['mapFloresta', () => IMG(stagePic('floresta', 63), 256, 160)],
+  ['mapArena', () => IMG(stagePic('arena', 61), MAP_W, MAP_H)],
+  ['mapSelva', () => IMG(stagePic('selva', 62), MAP_W, MAP_H)],
+  ['mapFloresta', () => IMG(stagePic('floresta', 63), MAP_W, MAP_H)],
   ['plate', () => IMG(plate(120, 28, VIOLET), 120, 28)],
   ['plateHp', () => IMG(plateHp(), 100, 10)],
   ['plateTm', () => IMG(plate(120, 28, GOLD), 120, 28)],

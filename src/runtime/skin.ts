@@ -99,12 +99,12 @@ export function skinCss(): string {
   rule('.stick', `${bg('stickRing')};border:0`);
   rule('.stick::before', 'content:none');
   rule('.stick .knob', `${bg('stickKnob')};border:0`);
-  // The room list's stage pictures under a shade that keeps the card's text readable; a stage
-  // without its own picture shows the arena's.
-  const shade = 'linear-gradient(180deg, rgba(12, 7, 22, .05) 30%, rgba(12, 7, 22, .82) 100%)';
-  rule('.rCard', `background:${shade}, ${url('mapArena')} center / cover no-repeat`);
-  rule('.rCard.map-selva', `background:${shade}, ${url('mapSelva')} center / cover no-repeat`);
-  rule('.rCard.map-floresta', `background:${shade}, ${url(UI.mapFloresta ? 'mapFloresta' : 'mapSelva')} center / cover no-repeat`);
+  // The room list's stage pictures; the card's button lays its own shade over them for the text.
+  // A stage without its own picture shows the arena's.
+  const card = (key: string): string => `background:${url(key)} center / cover no-repeat`;
+  rule('.rCard, .rCard.map-arena', card('mapArena'));
+  rule('.rCard.map-selva', card('mapSelva'));
+  rule('.rCard.map-floresta', card(UI.mapFloresta ? 'mapFloresta' : 'mapSelva'));
   // Layout boxes: the profile chip and the fight HUD.
   rule('#profBtn', `aspect-ratio:${pf.w} / ${pf.h}`);
   rule('#profBtn::after', bg('profFrame'));

@@ -121,6 +121,7 @@ describe('skin sheet', () => {
 
   it('a room card of a stage without its own picture shows the arena', () => {
     expect(ruleOf('.rCard')).toContain(pic('mapArena').s);
+    expect(ruleOf('.rCard')).toContain('.rCard.map-arena');
     expect(ruleOf('.rCard.map-selva')).toContain(pic('mapSelva').s);
   });
 });
