@@ -1,4 +1,5 @@
-// Hub time on the built page in headless Chromium: from navigation to a usable hub, switching
+// Hub time on the built page in headless Chromium: from navigation to a usable hub wearing its
+// skin (the skin sheet in place and two frames painted with it), switching
 // hub ↔ setup by their buttons, and the return to the hub from a training fight (world reset, hub
 // repaint, portraits), each timed in the page up to a forced layout; and the size of the page.
 // Prints figures; never fails. Build first.
@@ -13,17 +14,21 @@ async function main(): Promise<void> {
   try {
     const size = statSync(new URL('../dist/jogo.html', import.meta.url)).size;
     console.log(`dist/jogo.html             ${(size / 1048576).toFixed(2)} MB   (target < 8 MB)`);
+    const skin = statSync(new URL('../src/data/skin.ts', import.meta.url)).size;
+    console.log(`  of which the skin art     ${(skin / 1048576).toFixed(2)} MB`);
     // A fresh context each time, so nothing is cached between loads.
     const loads: number[] = [];
     for (let i = 0; i < 9; i++) {
       const t0 = performance.now();
       const o = await openGame(browser, served.url, { storage: { nogate: '1' } });
       await o.page.waitForSelector('#hub.on #hbModes:not([disabled])');
+      await o.page.waitForSelector('#skinCss', { state: 'attached' });
+      await o.page.evaluate('new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))');
       loads.push(performance.now() - t0);
       await o.ctx.close();
     }
     loads.sort((a, b) => a - b);
-    console.log(`navigation → usable hub    median ${fmt(loads[4]!)} ms   worst ${fmt(loads[8]!)} ms   (target < 1500 ms)`);
+    console.log(`navigation → skinned hub  median ${fmt(loads[4]!)} ms   worst ${fmt(loads[8]!)} ms   (target < 1500 ms)`);
     const g = await openGame(browser, served.url, { storage: { debug: '1', nogate: '1' } });
     const p = g.page;
     const sw = await p.evaluate((n) => {

@@ -172,7 +172,8 @@ export function ruvexBack(): boolean {
   if (BACK.result() || BACK.setup()) return true;
   const hub = $('hub');
   const bye = $('bye');
-  if (!(APP.droid || APP.ios) || !hub || !hub.classList.contains('on') || (bye && bye.style.display !== 'none' && bye.isConnected && bye.offsetParent !== null)) return false;
+  // The closed-game panel is fixed, so its offsetParent is always null: a laid-out box is the test.
+  if (!(APP.droid || APP.ios) || !hub || !hub.classList.contains('on') || (bye && bye.isConnected && bye.getClientRects().length > 0)) return false;
   BACK.quitAsk();
   return true;
 }

@@ -49,7 +49,7 @@ export function viewStart(): void {
 }
 
 /** UI art, pad icons, UI skin pictures and style sheet. */
-export function skinStart(): void {}
+export { skinStart } from './skin';
 
 /** Keyboard, blur, touch, visibility and canvas listeners; the touch pad; the overlay watchdog. */
 export function inputStart(): void {
@@ -115,8 +115,8 @@ export function hostStart(): void {
   updStart();
 }
 
-/** UI art variables and press feedback. */
-export function pressStart(): void {}
+/** Press feedback. */
+export { pressStart } from './skin-press';
 
 /** The gate record, its panes and listeners. */
 export function gateStart(): void {

@@ -1,8 +1,9 @@
 // Keeping the screen awake in browser hosts: the screen wake lock where it is offered, and on
-// Apple touch devices a hidden, muted, looping inline video that plays while the page is used.
-// The video's picture comes from a 1 × 1 canvas of the page's own, so the page carries no clip.
-// Every platform call is guarded. Writes `AWAKE`.
+// Apple touch devices a hidden, muted, looping inline video that plays while the page is used: a
+// silent clip of one black frame that the page carries. Every platform call is guarded. Writes
+// `AWAKE`.
 import { APP } from './host';
+import { WAKE_CLIP } from '../data/wakeclip';
 
 interface WakeLock {
   released?: boolean;
@@ -46,15 +47,13 @@ function wakeLock(): void {
 function silentVideo(): HTMLVideoElement | null {
   if (AWAKE.vid) return AWAKE.vid;
   try {
-    const c = document.createElement('canvas');
-    c.width = c.height = 1;
     const v = document.createElement('video');
     v.id = 'awakeVid';
     v.muted = v.loop = v.playsInline = true;
     v.setAttribute('muted', '');
     v.setAttribute('playsinline', '');
     v.setAttribute('aria-hidden', 'true');
-    v.srcObject = c.captureStream(1);
+    v.src = WAKE_CLIP;
     document.body.appendChild(v);
     AWAKE.vid = v;
     return v;

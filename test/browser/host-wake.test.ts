@@ -57,6 +57,8 @@ describe('keeping the screen awake', () => {
         return [(v as HTMLVideoElement).muted, (v as HTMLVideoElement).loop, v.hasAttribute('playsinline'), r.width, r.height, Number(s.opacity) < 0.05, s.pointerEvents];
       }),
     ).toEqual([true, true, true, 1, 1, true, 'none']);
+    // The carried clip itself decodes: a canvas stream would have no source address.
+    expect(await p.$eval('#awakeVid', (v) => [(v as HTMLVideoElement).currentSrc.slice(0, 15), (v as HTMLVideoElement).videoWidth])).toEqual(['data:video/mp4;', 16]);
     expect(g.errors).toEqual([]);
     await g.ctx.close();
   });
