@@ -69,7 +69,12 @@ export interface StageScene extends BackdropSet {
 export const scene: StageScene = {};
 
 /** The tile-column stages' own backdrop set, built by their stage builders. */
-export const sceneJ: BackdropSet & { on?: boolean; set?: string } = {};
+export const sceneJ: BackdropSet & {
+  on?: boolean;
+  set?: string;
+  /** Drawn over the far and mid layers by the backdrop, in screen pixels (the jungle's light shafts). */
+  light?: (c: CanvasRenderingContext2D, w: number, h: number, camX: number) => void;
+} = {};
 
 /** World y of the bottom edge of the painted ground. */
 export const LAND_BOT = 62;

@@ -5,11 +5,12 @@
 import { lcg } from '../runtime/base';
 import { LAND_PAD, LAND_TOP, MAP, SW } from '../engine/stage';
 import { VG } from '../render/surface';
-import { LAND_BOT, layer, scene, type StageLayer } from './layer';
+import { LAND_BOT, layer, scene, sceneJ, type StageLayer } from './layer';
 import { landCols, paintLand, paintMist } from './ground';
 import { TURF } from './paint';
 import { buildSky, isleFar, skyDrop } from './sky';
 import { landTilesDrop } from './land-tiles';
+import { buildMapJungle, buildSceneJungle } from './jungle';
 
 /** No ground chunk is wider than about this, so no surface grows with the stage. */
 export const CHUNK_MAX = 900;
@@ -69,7 +70,11 @@ export function buildMap(): void {
   scene.propT = [];
   scene.cliff = [];
   scene.roof = [];
-  if (MAP.theme === 'selva' || MAP.smash) {
+  if (MAP.theme === 'selva') {
+    buildMapJungle();
+    return;
+  }
+  if (MAP.smash) {
     scene.land = [];
     return;
   }
@@ -95,6 +100,7 @@ export function buildMap(): void {
 /** A stage switch: its layers are painted again once they exist, and always a new sky. */
 export function stageRepaint(): void {
   if (scene.land) buildMap();
+  if (MAP.theme === 'selva' && !(sceneJ.on && sceneJ.set === (MAP.set ?? ''))) buildSceneJungle();
   skyDrop();
   buildSky();
 }

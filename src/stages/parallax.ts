@@ -3,7 +3,7 @@
 // (the buffer and what it last showed) and `FIT` (layers copied at their size on screen).
 import { CV, VG, canvasOf, pmod } from '../render/surface';
 import { LAND } from '../engine/stage';
-import { BGS, scene, type StageLayer } from './layer';
+import { BGS, scene, sceneJ, type StageLayer } from './layer';
 import { SKY } from './sky';
 
 /** Resolution of the backdrop buffer relative to the stage canvas. */
@@ -281,4 +281,5 @@ export function drawBackdrop(camX: number, zoom: number, originY: number, ground
   const n = Math.min(BG.bot, Math.ceil(cut * BGK)) - t;
   if (n > 0) c.drawImage(buf, 0, t, bw, n, 0, t / BGK, bw / BGK, n / BGK);
   c.imageSmoothingEnabled = true;
+  if (set === sceneJ && sceneJ.light) sceneJ.light(c, W, cut, camX);
 }
