@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { launch, openGame, servePage } from '../test/browser/harness';
 import { stageShots } from './shots-stages';
+import { tileShots } from './shots-tiles';
 
 const OUT = new URL('../out/', import.meta.url).pathname;
 
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   try {
     for (const r of RUNS) await run(browser, served.url, r.lang, { width: r.width, height: r.height }, !!r.touch);
     await stageShots(browser);
+    await tileShots(browser, served.url);
   } finally {
     await served.close();
     await browser.close();
