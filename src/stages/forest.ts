@@ -216,6 +216,7 @@ export function flSceneBuild(): void {
   sceneJ.set = 'fl';
   sceneJ.on = true;
   sceneJ.light = undefined;
+  sceneJ.lightT = undefined;
 }
 
 export function skyFloresta(c: Ctx): void {

@@ -397,6 +397,8 @@ export function buildSceneJungle(): void {
   sceneJ.set = '';
   sceneJ.on = true;
   sceneJ.light = jLight;
+  // Ten light steps a second: a still view repaints its buffer no more often than that.
+  sceneJ.lightT = () => (GOV.HARD ? 0 : Math.floor(M.T * 10));
 }
 
 /** The tile stages' sky, painted into the sky canvas. */
@@ -427,7 +429,8 @@ export const J_RAYS = Array.from({ length: 7 }, (_, i) => ({
   k: 0.55 + ((17 * i) % 4) / 8,
 }));
 
-export const JSHAFT = { cv: null as HTMLCanvasElement | null };
+/** The shaft picture, built once, and the small canvas the light is painted into. */
+export const JSHAFT = { cv: null as HTMLCanvasElement | null, light: null as HTMLCanvasElement | null };
 
 /** The shaft picture: soft across, strongest a third of the way down, fading to the bottom. */
 export function jShaft(): HTMLCanvasElement {
@@ -454,9 +457,39 @@ export function jShaft(): HTMLCanvasElement {
   return cv;
 }
 
-/** Light shafts over the jungle backdrop, in screen space, adding light; skipped in performance mode. */
+/** The light is soft: it is painted this many times smaller than where it is drawn, then stretched. */
+export const LIGHT_K = 4;
+
+/**
+ * Light shafts over the jungle backdrop, in the pixels of the context given, adding light;
+ * skipped in performance mode. The shafts are painted into a small canvas (a skewed, additive
+ * draw of a whole-height picture costs a software rasteriser dearly at full size) and that one
+ * picture is added over the backdrop.
+ */
 export function jLight(c: Ctx, width: number, height: number, camX: number): void {
   if (GOV.HARD) return;
+  const lw = Math.max(1, Math.ceil(width / LIGHT_K));
+  const lh = Math.max(1, Math.ceil(height / LIGHT_K));
+  let lc = JSHAFT.light;
+  if (!lc) lc = JSHAFT.light = canvasOf(lw, lh);
+  if (lc.width !== lw || lc.height !== lh) {
+    lc.width = lw;
+    lc.height = lh;
+  }
+  const x = lc.getContext('2d');
+  if (!x) return;
+  x.setTransform(1, 0, 0, 1, 0, 0);
+  x.clearRect(0, 0, lw, lh);
+  jRays(x, lw, lh, camX);
+  c.save();
+  c.globalCompositeOperation = 'lighter';
+  c.imageSmoothingEnabled = true;
+  c.drawImage(lc, 0, 0, lw * LIGHT_K, lh * LIGHT_K);
+  c.restore();
+}
+
+/** The seven rays and the glow at the top, at the given size, adding light. */
+export function jRays(c: Ctx, width: number, height: number, camX: number): void {
   const shaft = jShaft();
   const T = M.T;
   c.save();

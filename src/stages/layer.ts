@@ -72,8 +72,10 @@ export const scene: StageScene = {};
 export const sceneJ: BackdropSet & {
   on?: boolean;
   set?: string;
-  /** Drawn over the far and mid layers by the backdrop, in screen pixels (the jungle's light shafts). */
+  /** Drawn over the far and mid layers into the backdrop's buffer, in its pixels (the jungle's light shafts). */
   light?: (c: CanvasRenderingContext2D, w: number, h: number, camX: number) => void;
+  /** When the light last changed: the buffer is painted again when this or the view changes. */
+  lightT?: () => number;
 } = {};
 
 /** World y of the bottom edge of the painted ground. */
