@@ -796,7 +796,7 @@ const TURF_PAL_F = [...LEAF_F, '#3a2518', ...BLOOM];
 export const FOREST_PICS: typeof JUNGLE_PICS = {
   tile: {
     earth: { w: 192, h: 192, k: 4, seed: 4001, pal: [...EARTH_F, ...ROCK_F.slice(2), ...BARK_F.slice(0, 3)], paint: (c, r, w, h) => soil(c, r, w, h, EARTH_F, ROCK_F, BARK_F, 4001) },
-    dark: { w: 64, h: 64, k: 2, seed: 4002, pal: [...ROCK_F, ...MOSS_F.slice(0, 2)], paint: (c, r, w, h) => soil(c, r, w, h, ROCK_F, ROCK_F, ROCK_F, 4002) },
+    dark: { w: 128, h: 128, k: 1, seed: 4002, pal: [...ROCK_F, ...MOSS_F.slice(0, 2)], paint: (c, r, w, h) => soil(c, r, w, h, ROCK_F, ROCK_F, ROCK_F, 4002) },
     gr: { w: 64, h: 64, k: 2, seed: 4003, pal: TURF_PAL_F, paint: (c, r, w) => turf(c, r, w, LEAF_F, 0, false) },
     grL: { w: 64, h: 64, k: 2, seed: 4004, pal: TURF_PAL_F, paint: (c, r, w) => turf(c, r, w, LEAF_F, 1, false) },
     grR: { w: 64, h: 64, k: 2, seed: 4005, pal: TURF_PAL_F, paint: (c, r, w) => turf(c, r, w, LEAF_F, -1, false) },

@@ -354,8 +354,8 @@ export function buildMapJungle(): void {
     cols.push({ c: L, x, y: -290, w: PROP_W, h: PROP_H });
   }
   scene.propT = cols;
-  // The backdrop set was painted for another density: it follows the view like every other layer.
-  if (sceneJ.on && JB.bs !== VG.BS) sceneJ.on = false;
+  // A set painted for another density follows the view like every other layer.
+  if (sceneJ.on && JB.bs !== VG.BS) buildSceneJungle();
 }
 
 // ---------------------------------------------------------------------------------------------
