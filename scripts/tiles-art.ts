@@ -524,14 +524,14 @@ function bark(kind: number) {
       }
     }
     if (kind === 3) {
-      blob(c, w * 0.55, h * 0.5, 7, 9, BARK_F[0]);
-      blob(c, w * 0.55, h * 0.5, 9, 11, 'rgba(0,0,0,0)');
+      // A knot where a limb once grew.
       c.strokeStyle = BARK_F[4];
-      c.lineWidth = 2;
+      c.lineWidth = 1.5;
       c.beginPath();
-      c.ellipse(w * 0.55, h * 0.5, 8, 10, 0, 0, Math.PI * 2);
+      c.ellipse(w * 0.58, h * 0.5, 4, 5, 0, 0, Math.PI * 2);
       c.stroke();
-      blob(c, w * 0.55, h * 0.5, 6, 8, '#0c0806');
+      blob(c, w * 0.58, h * 0.5, 3, 4, BARK_F[1]);
+      blob(c, w * 0.58, h * 0.52, 1.5, 2, '#0c0806');
     }
   };
 }
@@ -540,7 +540,7 @@ function bark(kind: number) {
 function branchPiece(kind: number) {
   return (c: Ctx, r: Rnd, w: number, _h: number): void => {
     const top = 2;
-    const thick = (x: number): number => (kind === 0 ? 24 - 12 * (x / w) : kind === 2 ? 12 * (1 - 0.75 * (x / w)) : 12);
+    const thick = (x: number): number => (kind === 0 ? 32 - 14 * (x / w) : kind === 2 ? 18 * (1 - 0.7 * (x / w)) : 18);
     for (let x = 0; x < w; x++) {
       const t = thick(x);
       for (let y = 0; y < t; y++) {
