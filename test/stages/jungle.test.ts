@@ -171,16 +171,24 @@ describe('pictures settling', () => {
 
   const jungle = (): TilePic[] => pics.slice(0, Object.keys(JUNGLE_ART.tile).length + Object.keys(JUNGLE_ART.obj).length + Object.keys(JUNGLE_ART.bg).length);
 
-  it('repaints the jungle exactly once, when its last picture arrives', () => {
+  it.each([
+    // Current stage, the set whose pictures settle, repaints when its last one arrives.
+    ['selva', 'jungle', 1],
+    ['selva', 'forest', 0],
+    // The forest draws the jungle's pictures for the keys it lacks: either set repaints it.
+    ['floresta', 'jungle', 1],
+    ['floresta', 'forest', 1],
+  ] as const)('on %s, the %s pictures arriving repaint %d time(s), when the last arrives', (id, set, want) => {
+    mapSet(id);
+    buildMap();
     tilePicsStart();
-    const mine = jungle();
+    const n = jungle().length;
+    const mine = set === 'jungle' ? pics.slice(0, n) : pics.slice(n);
+    const s = set === 'jungle' ? JG : FL;
     for (const p of mine.slice(0, -1)) arrive(p);
-    expect([TILE_PAINT.n, JG.ready]).toEqual([0, false]);
+    expect([TILE_PAINT.n, s.ready]).toEqual([0, false]);
     arrive(mine[mine.length - 1]!);
-    expect([TILE_PAINT.n, JG.ready, JG.left]).toEqual([1, true, 0]);
-    // The forest's pictures settling while the jungle is current repaint nothing.
-    for (const p of pics.slice(mine.length)) arrive(p);
-    expect(TILE_PAINT.n).toBe(1);
+    expect([TILE_PAINT.n, s.ready, s.left]).toEqual([want, true, 0]);
   });
 
   it('repaints exactly once when a picture fails, with what did arrive and the plain earth for the rest', () => {
