@@ -419,7 +419,21 @@ function jungleSky(c: Ctx, r: Rnd, w: number, h: number): void {
     c.fillStyle = `rgba(40,110,90,${(0.25 + 0.3 * r()).toFixed(2)})`;
     c.fillRect(Math.round(x), 0, 3 + Math.round(5 * r()), h);
   }
-  for (let i = 0; i < 40; i++) blob(c, r() * w, r() * h * 0.3, 14 + 20 * r(), 8 + 8 * r(), 'rgba(10,60,55,.55)');
+  // The canopy overhead: leaf clusters along the top with lianas hanging out of it.
+  for (let i = 0; i < 70; i++) {
+    const x = r() * w;
+    const y = h * (0.02 + 0.16 * r() * r());
+    const a = -Math.PI / 2 + (r() - 0.5) * 3;
+    for (let k = 0; k < 5; k++) leaf(c, x, y, a + (k - 2) * 0.5 + Math.PI, 10 + 12 * r(), 3 + 2 * r(), r() < 0.5 ? '#0a3c40' : '#0d4a4a');
+  }
+  c.fillStyle = '#0a3c40';
+  c.fillRect(0, 0, w, Math.round(h * 0.05));
+  for (let i = 0; i < 16; i++) {
+    const x = r() * w;
+    const len = h * (0.15 + 0.3 * r());
+    wiggle(c, r, [[x, 0], [x + (r() - 0.5) * 10, len / 2], [x + (r() - 0.5) * 14, len]], 1.2, '#0a3c40', 3);
+    for (let k = 0; k < 5; k++) leaf(c, x + (r() - 0.5) * 8, len * (0.3 + 0.14 * k), Math.PI / 2 + (r() - 0.5) * 1.6, 5, 2, '#0d4a4a');
+  }
 }
 
 function jungleFar(c: Ctx, r: Rnd, w: number, h: number): void {

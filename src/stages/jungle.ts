@@ -241,8 +241,10 @@ export function jFloor(p: PlatformDef): StageLayer {
     H,
     (c) => {
       const top = (lx: number): number => oy + platY(p, p.x - 12 + lx) - p.y;
-      const l = openL ? 10 : 0;
-      const r = openR ? W - 10 : W;
+      // Two units past each end: enough to close the seam with a neighbour, too little to show
+      // a flat corner under a neighbouring ramp.
+      const l = 10;
+      const r = W - 10;
       const R = forest ? 7 : 0;
       c.beginPath();
       c.moveTo(l, top(l) + (openL ? R : 0));
