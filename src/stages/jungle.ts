@@ -23,7 +23,7 @@ const isForest = (): boolean => MAP.set === 'fl';
 
 /** No land chunk is wider than about this many units. */
 export const J_CHUNK = 900;
-/** Prop columns: width, height (world y −460 to 0) and the world y the renderer is given. */
+/** Prop columns: width and height; each spans world y −460 to 0 (the renderer lifts its entry by 170). */
 export const PROP_W = 900;
 export const PROP_H = 460;
 const SHADE = 'rgba(2,8,5,.7)';
@@ -83,7 +83,7 @@ export function jLand(c: Ctx, i: number, w: number): void {
   }
 }
 
-/** First painted row of each `LAND_COL`-pixel column of a chunk: one unit above the grass. */
+/** First painted row of each `LAND_COL`-pixel column of a chunk: clear of the grass blades over the line. */
 function jCols(x0: number, w: number, pxW: number, d: number): number[] {
   const k = pxW / w;
   const out: number[] = [];
