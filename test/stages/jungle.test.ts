@@ -4,17 +4,17 @@
 // when the test says.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FACES, LAND, MAP, MAPS, mapAdd, mapSet } from '../../src/engine/stage';
-import { VG } from '../../src/render/surface';
-import { scene, sceneJ } from '../../src/stages/layer';
+import { CV, VG } from '../../src/render/surface';
+import { LAND_BOT, scene, sceneJ } from '../../src/stages/layer';
 import { buildMap, stageRepaint } from '../../src/stages/map';
 import { PORTS } from '../../src/runtime/ports';
 import { JN, TILE, colTops, flatRuns, halfW, jungleMap, type TileMapDef } from '../../src/stages/jungle-map';
 import { florestaMap } from '../../src/stages/forest-map';
 import { FL, JG, PICS, picsLoad, type PicSet, type TilePic } from '../../src/stages/jungle-pics';
-import { jLandLine } from '../../src/stages/jungle';
+import { JEND, jEnds, jLandLine } from '../../src/stages/jungle';
 import { TILE_PAINT, tilePicsStart } from '../../src/stages/jungle-load';
 import { JUNGLE_ART } from '../../src/data/tiles-jungle';
-import { recordCanvases, type Call } from '../render/rec';
+import { recCanvas, recordCanvases, type Call } from '../render/rec';
 
 mapAdd('selva', jungleMap());
 mapAdd('floresta', florestaMap());
@@ -261,5 +261,37 @@ describe('the tile backdrop set', () => {
     expect(scene.land!.map((L) => [L.wu, L.hu])).toEqual(Array(5).fill([820, 392]));
     expect(scene.plats).toHaveLength(MAPS.selva!.plats.length);
     expect(scene.propT!.map((p) => [p.x, p.y, p.w, p.h])).toEqual([-900, 0, 900, 1800, 2700].map((x) => [x, -290, 900, 460]));
+  });
+});
+
+describe('the stage ends', () => {
+  const saved = { ...VG };
+  afterEach(() => Object.assign(VG, saved));
+  afterAll(() => mapSet('arena'));
+
+  it('stack from 40 units below the land bottom past the screen top, each copy without its edge rows, overlapping the next', () => {
+    const { log } = recordCanvases();
+    Object.assign(VG, { BS: 1, W: 640, H: 360 });
+    mapSet('selva');
+    const main = recCanvas(log, 'main', 640, 360);
+    CV.ctx = main.getContext('2d');
+    // World x 0 at screen x 100, the land bottom's y at screen row 300, 2 pixels per unit.
+    const s = 2;
+    jEnds(100, 300 - LAND_BOT * s, s);
+    const L = JEND.L!;
+    const copies = log.filter((c) => c.on === 'main' && c.m === 'drawImage' && c.a[0] === L).map((c) => c.a.slice(1) as number[]);
+    const step = 360 * s;
+    expect(copies.length).toBe(Math.ceil((300 + 40 * s) / step));
+    copies.forEach(([sx, sy, sw, sh, dx, dy, dw, dh], i) => {
+      expect([sx, sy, sw, sh]).toEqual([0, 1, L.width, L.height - 2]);
+      // The left end's inner side at world x 10.
+      expect([dx, dx! + dw!]).toEqual([100 + (10 - 240) * s, 100 + 10 * s]);
+      expect(dy! + dh!).toBe(300 + 40 * s - i * step);
+      expect(dh).toBe(step + 3);
+    });
+    // Beyond the left wall, the dark of the jungle's floor.
+    expect(log.some((c) => c.on === 'main' && c.m === 'fillRect' && c.fill === '#020905')).toBe(false);
+    jEnds(600, 300 - LAND_BOT * s, s);
+    expect(log.some((c) => c.on === 'main' && c.m === 'fillRect' && c.fill === '#020905' && c.a[0] === 0 && c.a[2] === 600 + (10 - 240) * s)).toBe(true);
   });
 });
