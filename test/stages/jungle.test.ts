@@ -289,7 +289,8 @@ describe('the stage ends', () => {
       expect(dy! + dh!).toBe(300 + 40 * s - i * step);
       expect(dh).toBe(step + 3);
     });
-    // Beyond the left wall, the dark of the jungle's floor.
+    // The wall reaches past the screen's left edge, so nothing is filled; with the view further
+    // left, the screen beyond the wall is dark.
     expect(log.some((c) => c.on === 'main' && c.m === 'fillRect' && c.fill === '#020905')).toBe(false);
     jEnds(600, 300 - LAND_BOT * s, s);
     expect(log.some((c) => c.on === 'main' && c.m === 'fillRect' && c.fill === '#020905' && c.a[0] === 0 && c.a[2] === 600 + (10 - 240) * s)).toBe(true);
