@@ -52,6 +52,12 @@ async function run(browser: Browser, url: string, lang: string, viewport: { widt
       await p.screenshot({ path: `${OUT}${tag}-${name}.png` });
     };
     await shot('hub');
+    // A phone held upright is asked to turn first: the button covers the hub and nothing else shows.
+    if (await p.isVisible('#turn')) {
+      await g.ctx.close();
+      console.log(`${tag}: hub with the turn-device button`);
+      return;
+    }
     await p.click('#hbModes');
     await shot('modes');
     await p.click('#hbPlay');
