@@ -1,6 +1,6 @@
 // The fight both simulation benchmarks run in Node: the engine set up by the page's own start-up
 // stretches, an offline fight started as the setup starts one (1 player and 13 bots on "dificil"
-// on the arena), the player driven through its keys by a seeded stream of presses, and knocked-out
+// on the arena or a tile stage), the player driven through its keys by a seeded stream of presses, and knocked-out
 // fighters back at once so the field stays full. Writes the match, the held keys and the sources.
 import v8 from 'node:v8';
 import vm from 'node:vm';
@@ -11,7 +11,9 @@ import { rivals, spawnAll } from '../src/runtime/spawn';
 import { setSt } from '../src/engine/fighter';
 import { M } from '../src/engine/match';
 import { CHARS, DIFFS } from '../src/engine/roster';
-import { groundY, mapSet, SW } from '../src/engine/stage';
+import { groundY, mapAdd, mapSet, SW } from '../src/engine/stage';
+import { jungleMap } from '../src/stages/jungle-map';
+import { florestaMap } from '../src/stages/forest-map';
 import { cam } from '../src/engine/camera';
 import { held, press } from '../src/engine/input';
 import { curseStart, engineStart, gemsStart, rosterStart, stageStart } from '../src/engine/start';
@@ -38,11 +40,14 @@ export function seedScene(seed: number): void {
 
 // The engine's stretches of the page's start-up, in the page's order.
 for (const stretch of [rosterStart, stageStart, engineStart, gemsStart, curseStart]) stretch();
+// The tile stages' definitions, as the page's tile stretch adds them (their pictures are the page's business).
+mapAdd('selva', jungleMap());
+mapAdd('floresta', florestaMap());
 
 /** An offline fight as the setup's fight button starts one, with the fighters drawn from the seeded roll. */
-export function startFight(): void {
+export function startFight(stage = 'arena'): void {
   Object.assign(M, { training: false, paused: false, runSpecs: 0, netOn: false });
-  mapSet('arena');
+  mapSet(stage);
   M.DIFF = DIFFS.dificil!;
   M.state = 'fight';
   M.T = 0;

@@ -79,17 +79,19 @@ async function open(browser: Browser, url: string, file: 'render' | 'atlas'): Pr
 
 type Frames = { frame: number[]; render: number[]; sections: number[] };
 
-async function frames(pages: (Page | null)[], kind: string, saved: Figures): Promise<void> {
+async function frames(pages: (Page | null)[], kind: string, saved: Figures, stage = 'arena'): Promise<void> {
   const runs: Frames[][] = pages.map(() => []);
   for (let r = 0; r < ROUNDS; r++) {
     for (let k = 0; k < pages.length; k++) {
       const p = pages[k];
-      if (p) runs[k]!.push(await p.evaluate((n) => window.R.benchFrames(14, n), FRAMES));
+      if (p) runs[k]!.push(await p.evaluate(([n, id]) => window.R.benchFrames(14, n, id), [FRAMES, stage] as const));
     }
   }
+  // The tile stages' figures are kept under their own names; the arena's keep theirs.
+  if (stage !== 'arena') kind = `${kind}.${stage}`;
   const fig = (k: number, f: (x: Frames) => number): number => (pages[k] ? median(runs[k]!.map(f)) : NaN);
   const b = pages.length > 1;
-  console.log(`arena 1280 × 720, 14 fighters from the ${kind}, ${ROUNDS} × ${FRAMES} frames${b ? ' in alternating rounds' : ''}, software rasterisation`);
+  console.log(`${stage} 1280 × 720, 14 fighters from the ${kind.split('.')[0]}, ${ROUNDS} × ${FRAMES} frames${b ? ' in alternating rounds' : ''}, software rasterisation`);
   const rows: [string, string, (x: Frames) => number][] = [
     ['render', 'render median', (x) => x.render[0]!],
     ['render95', 'render p95', (x) => x.render[1]!],
@@ -127,6 +129,13 @@ async function main(): Promise<void> {
       const mine = await open(browser, srv.url(`test/browser/harness/${file}.html`), file);
       const theirs = old ? await open(browser, old.url(`test/browser/harness/${file}.html`), file) : null;
       await frames(theirs ? [mine, theirs] : [mine], kind, saved);
+      // The tile stages, on this tree only: an older tree may not have them.
+      if (kind === 'rig') {
+        await mine.evaluate(() => window.R.tiles());
+        for (const id of ['selva', 'floresta']) await frames([mine], kind, saved, id);
+        // Back on the arena, which the sizing figures below are of.
+        await mine.evaluate(() => window.R.benchFrames(14, 1));
+      }
       if (kind === 'sheets') console.log(`  sprite cache: ${await mine.evaluate(() => window.A.cacheSize())} entries`);
       await last?.close();
       await lastOld?.close();

@@ -1,6 +1,6 @@
 // Cost of the simulation step in Node on the scene of an offline fight: the engine set up by the
 // page's own start-up stretches (the special registry with the rushes and the curse among them),
-// then a fight started as the setup starts one, 1 player and 13 bots on "dificil" on the arena,
+// then a fight started as the setup starts one, 1 player and 13 bots on "dificil" on the arena and on the jungle,
 // the bots driven by their brain and the player through its keys by a seeded stream of presses,
 // at 1/60 s with a catch-up frame of 6 × 0.0333 s every second, over several seeds. Knocked-out
 // fighters come back so the field stays full. Prints, per seed, the median, p95 and p99 of one
@@ -64,37 +64,42 @@ function heap(): Record<string, number> {
 }
 
 const us = (v: number): string => v.toFixed(1).padStart(7);
-console.log(`update, 1 player and ${FIGHTERS - 1} bots on "dificil" on the arena, ${RUN_S} s of game time per seed after ${WARM_S} s of warm-up`);
+/** The arena, then the larger tile stage (both tile stages are 2700 units wide); `--stage id` runs one. */
+const at = process.argv.indexOf('--stage');
+const STAGES = at > 0 ? [process.argv[at + 1]!] : ['arena', 'selva'];
 
-for (const seed of SEEDS) {
-  seedScene(seed);
-  startFight();
-  Object.assign(W, { n: 0, steps: 0, alive: 0, parts: 0, partsMax: 0, projs: 0, blows: 0, kos: 0 });
+for (const stage of STAGES) {
+  console.log(`update, 1 player and ${FIGHTERS - 1} bots on "dificil" on ${stage}, ${RUN_S} s of game time per seed after ${WARM_S} s of warm-up`);
+  for (const seed of SEEDS) {
+    seedScene(seed);
+    startFight(stage);
+    Object.assign(W, { n: 0, steps: 0, alive: 0, parts: 0, partsMax: 0, projs: 0, blows: 0, kos: 0 });
 
-  play(WARM_S, false);
-  const heap0 = heap();
-  cntReset();
-  play(RUN_S, true);
-  const work = { ...CNT };
-  const heap1 = heap();
-  const all = Object.keys(heap1);
-  const code = all.filter((k) => k.includes('code'));
-  const grew = (names: string[]): number => names.reduce((a, k) => a + (heap1[k] ?? 0) - (heap0[k] ?? 0), 0) / 1024;
+    play(WARM_S, false);
+    const heap0 = heap();
+    cntReset();
+    play(RUN_S, true);
+    const work = { ...CNT };
+    const heap1 = heap();
+    const all = Object.keys(heap1);
+    const code = all.filter((k) => k.includes('code'));
+    const grew = (names: string[]): number => names.reduce((a, k) => a + (heap1[k] ?? 0) - (heap0[k] ?? 0), 0) / 1024;
 
-  const sorted = Array.from(times.subarray(0, W.n)).sort((a, b) => a - b);
-  const q = (p: number): number => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
-  const per = (v: number): string => (v / W.steps).toFixed(2);
-  console.log(`seed ${seed} (${W.n} steps)`);
-  console.log(`  median ${us(q(0.5))} µs   p95 ${us(q(0.95))} µs   p99 ${us(q(0.99))} µs   (target median < 250, p99 < 1000)`);
-  console.log(
-    `  heap growth after warm-up: ${grew(all).toFixed(0)} KB, of which compiled code ${grew(code).toFixed(0)} KB ` +
-      `and objects ${grew(all.filter((k) => !code.includes(k))).toFixed(0)} KB`,
-  );
-  console.log(
-    `  per step: ${per(W.alive)} live fighters, ${per(W.parts)} particles (most ${W.partsMax}), ${per(W.projs)} projectiles, ` +
-      `${per(W.blows)} blows landed; ${((W.kos / W.steps) * 3600).toFixed(1)} knock-outs per minute`,
-  );
-  console.log(`  work per step: ${per(work.ground)} ground queries, ${per(work.hit)} hit calls, ${per(work.part)} particles spawned`);
-  const cursers = M.fighters.filter((f) => f.ch.curse).length;
-  console.log(`  curse: ${cursers} curse fighters in the field; ${work.curse} curses put on and ${work.boom} curse blasts in ${RUN_S} s`);
+    const sorted = Array.from(times.subarray(0, W.n)).sort((a, b) => a - b);
+    const q = (p: number): number => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
+    const per = (v: number): string => (v / W.steps).toFixed(2);
+    console.log(`seed ${seed} (${W.n} steps)`);
+    console.log(`  median ${us(q(0.5))} µs   p95 ${us(q(0.95))} µs   p99 ${us(q(0.99))} µs   (target median < 250, p99 < 1000)`);
+    console.log(
+      `  heap growth after warm-up: ${grew(all).toFixed(0)} KB, of which compiled code ${grew(code).toFixed(0)} KB ` +
+        `and objects ${grew(all.filter((k) => !code.includes(k))).toFixed(0)} KB`,
+    );
+    console.log(
+      `  per step: ${per(W.alive)} live fighters, ${per(W.parts)} particles (most ${W.partsMax}), ${per(W.projs)} projectiles, ` +
+        `${per(W.blows)} blows landed; ${((W.kos / W.steps) * 3600).toFixed(1)} knock-outs per minute`,
+    );
+    console.log(`  work per step: ${per(work.ground)} ground queries, ${per(work.hit)} hit calls, ${per(work.part)} particles spawned`);
+    const cursers = M.fighters.filter((f) => f.ch.curse).length;
+    console.log(`  curse: ${cursers} curse fighters in the field; ${work.curse} curses put on and ${work.boom} curse blasts in ${RUN_S} s`);
+  }
 }

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { launch, openGame, servePage } from '../test/browser/harness';
 import { stageShots } from './shots-stages';
+import { tileShots } from './shots-tiles';
 
 const OUT = new URL('../out/', import.meta.url).pathname;
 
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   try {
     for (const r of RUNS) await run(browser, served.url, r.lang, { width: r.width, height: r.height }, !!r.touch);
     await stageShots(browser);
+    await tileShots(browser, served.url);
   } finally {
     await served.close();
     await browser.close();
@@ -51,6 +53,12 @@ async function run(browser: Browser, url: string, lang: string, viewport: { widt
       await p.screenshot({ path: `${OUT}${tag}-${name}.png` });
     };
     await shot('hub');
+    // A phone held upright is asked to turn first: the button covers the hub and nothing else shows.
+    if (await p.isVisible('#turn')) {
+      await g.ctx.close();
+      console.log(`${tag}: hub with the turn-device button`);
+      return;
+    }
     await p.click('#hbModes');
     await shot('modes');
     await p.click('#hbPlay');

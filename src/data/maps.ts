@@ -23,8 +23,22 @@ export interface PlatformDef {
   br?: boolean;
   piers?: number[];
   fl?: number;
-  mesa?: boolean;
-  branch?: boolean;
+  /** Tile stages: a mesa top, with the tier cells it walks over. */
+  mesa?: TierCell[];
+  /** Tile stages: a branch of a forest trunk, 1 growing right, −1 growing left. */
+  branch?: 1 | -1;
+  /** Tile stages: platform kinds no tile stage of this build has; their painters stay as fallbacks. */
+  isle?: boolean;
+  flt?: boolean;
+  bridge?: boolean;
+}
+
+/** One column of a tile-stage tier: heights in tiles at its left and right edges, and its ramp's top. */
+export interface TierCell {
+  c: number;
+  a: number;
+  b: number;
+  top: number;
 }
 
 export interface CliffDef {

@@ -55,6 +55,11 @@ function mapLoad(id: string): void {
   for (const p of m.plats) PLATS.push({ ...p });
 }
 
+/** A generated stage joins the table under its id; the hand-made rows are never replaced. */
+export function mapAdd(id: string, m: MapDef): void {
+  if (!Object.hasOwn(MAPS0, id)) MAPS[id] = m;
+}
+
 /** Switches the stage; false, with nothing changed, for the current id or an id without a stage. */
 export function mapSet(id: string): boolean {
   // Own keys only: an id from the server such as "constructor" names no stage.

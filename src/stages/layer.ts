@@ -69,7 +69,14 @@ export interface StageScene extends BackdropSet {
 export const scene: StageScene = {};
 
 /** The tile-column stages' own backdrop set, built by their stage builders. */
-export const sceneJ: BackdropSet & { on?: boolean; set?: string } = {};
+export const sceneJ: BackdropSet & {
+  on?: boolean;
+  set?: string;
+  /** Drawn over the far and mid layers into the backdrop's buffer, in its pixels (the jungle's light shafts). */
+  light?: (c: CanvasRenderingContext2D, w: number, h: number, camX: number) => void;
+  /** When the light last changed: the buffer is painted again when this or the view changes. */
+  lightT?: () => number;
+} = {};
 
 /** World y of the bottom edge of the painted ground. */
 export const LAND_BOT = 62;

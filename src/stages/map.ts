@@ -5,7 +5,7 @@
 import { lcg } from '../runtime/base';
 import { LAND_PAD, LAND_TOP, MAP, PLATS, SW } from '../engine/stage';
 import { VG } from '../render/surface';
-import { LAND_BOT, layer, scene, type StageLayer } from './layer';
+import { LAND_BOT, layer, scene, sceneJ, type StageLayer } from './layer';
 import { landCols, paintLand, paintMist } from './ground';
 import { TURF } from './paint';
 import { buildSky, isleFar, skyDrop } from './sky';
@@ -14,6 +14,7 @@ import { platLayers } from './isles';
 import { buildGateRocks, buildProps } from './props';
 import { buildCliff } from './cliffs';
 import { dressCopiesDrop } from './dress-copies';
+import { buildMapJungle, buildSceneJungle } from './jungle';
 
 /** No ground chunk is wider than about this, so no surface grows with the stage. */
 export const CHUNK_MAX = 900;
@@ -75,7 +76,11 @@ export function buildMap(): void {
   scene.propT = [];
   scene.cliff = [];
   scene.roof = [];
-  if (MAP.theme === 'selva' || MAP.smash) {
+  if (MAP.theme === 'selva') {
+    buildMapJungle();
+    return;
+  }
+  if (MAP.smash) {
     scene.land = [];
     return;
   }
@@ -104,6 +109,7 @@ export function buildMap(): void {
 /** A stage switch: its layers are painted again once they exist, and always a new sky. */
 export function stageRepaint(): void {
   if (scene.land) buildMap();
+  if (MAP.theme === 'selva' && !(sceneJ.on && sceneJ.set === (MAP.set ?? ''))) buildSceneJungle();
   skyDrop();
   buildSky();
 }

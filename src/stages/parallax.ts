@@ -3,7 +3,7 @@
 // (the buffer and what it last showed) and `FIT` (layers copied at their size on screen).
 import { CV, VG, canvasOf, pmod } from '../render/surface';
 import { LAND } from '../engine/stage';
-import { BGS, scene, type StageLayer } from './layer';
+import { BGS, scene, sceneJ, type StageLayer } from './layer';
 import { SKY } from './sky';
 
 /** Resolution of the backdrop buffer relative to the stage canvas. */
@@ -24,7 +24,7 @@ export const BG = {
   BGC: null as HTMLCanvasElement | null,
   bgx: null as CanvasRenderingContext2D | null,
   /** What the buffer holds; the buffer is painted again only when one of these changes. */
-  key: [NaN, NaN, NaN, NaN, NaN, NaN] as number[],
+  key: [NaN, NaN, NaN, NaN, NaN, NaN, NaN] as number[],
   far: null as StageLayer | null,
   mid: null as StageLayer | null,
   /** Rows of the buffer that hold anything: above and below them it is empty. */
@@ -239,9 +239,12 @@ export function drawBackdrop(camX: number, zoom: number, originY: number, ground
   const bw = Math.max(1, Math.ceil(W * BGK));
   const bh = Math.max(1, Math.ceil(H * BGK));
   const k = BG.key;
+  // Light drawn into the buffer changes with time as well as with the view.
+  const light = set === sceneJ ? sceneJ.light : undefined;
+  const lt = light ? (sceneJ.lightT?.() ?? 0) : -1;
   const same =
     buf.width === bw && buf.height === bh && k[0] === camX && k[1] === zoom && k[2] === originY && k[3] === groundY &&
-    k[4] === W && k[5] === H && BG.far === (set.far ?? null) && BG.mid === (set.mid ?? null);
+    k[4] === W && k[5] === H && k[6] === lt && BG.far === (set.far ?? null) && BG.mid === (set.mid ?? null);
   if (!same) {
     if (buf.width !== bw || buf.height !== bh) {
       buf.width = bw;
@@ -260,6 +263,11 @@ export function drawBackdrop(camX: number, zoom: number, originY: number, ground
       top = Math.min(top, PAR.top);
       bot = Math.max(bot, PAR.bot);
     }
+    if (light) {
+      light(bx, bw, bh, camX);
+      top = 0;
+      bot = Math.max(bot, Math.ceil(0.95 * bh));
+    }
     BG.top = Math.max(0, top);
     BG.bot = Math.min(bh, bot);
     k[0] = camX;
@@ -268,6 +276,7 @@ export function drawBackdrop(camX: number, zoom: number, originY: number, ground
     k[3] = groundY;
     k[4] = W;
     k[5] = H;
+    k[6] = lt;
     BG.far = set.far ?? null;
     BG.mid = set.mid ?? null;
   }

@@ -7,6 +7,7 @@ import { $, TAU, lcg } from '../runtime/base';
 import { MAP, SW } from '../engine/stage';
 import { VG, canvasOf, pmod } from '../render/surface';
 import { scene } from './layer';
+import { skyJungle } from './jungle';
 
 type Ctx = CanvasRenderingContext2D;
 type Rnd = () => number;
@@ -66,7 +67,10 @@ export function buildSky(): void {
   SKY.SKIES.set(key, cv);
   // Opaque: the gradient covers every pixel, and an opaque picture is copied, not blended.
   const c = (cv.getContext('2d', { alpha: false }) ?? cv.getContext('2d')) as Ctx | null;
-  if (c) paintSky(c);
+  if (c) {
+    if (MAP.theme === 'selva') skyJungle(c);
+    else paintSky(c);
+  }
   skyVig();
 }
 

@@ -6,6 +6,7 @@ import { stageRepaint } from './map';
 import { TURF } from './paint';
 import { HOOKS } from '../render/hooks';
 import { drawSceneLife } from './life';
+import { tileMapsStart, tilePicsStart } from './jungle-load';
 
 /** Stage-layer records and the layer factory, before the first view sizing. */
 export function layersStart(): void {
@@ -15,11 +16,14 @@ export function layersStart(): void {
   TURF.SNOW = store.get('evento', 'natal') === 'natal';
 }
 
-/** Jungle and forest picture tables. */
+/** Jungle and forest picture tables: module constants, nothing to set up. */
 export function tileArtStart(): void {}
 
 /** Tile pictures start loading; the tile stage definitions enter the stage table. */
-export function tileStagesStart(): void {}
+export function tileStagesStart(): void {
+  tilePicsStart();
+  tileMapsStart();
+}
 
 /** Half-resolution backdrop buffer and parallax. */
 export function backdropStart(): void {

@@ -138,11 +138,13 @@ describe('offline play', () => {
     const p = g.page;
     await p.click('#hbModes');
     await p.click('#hbPlay');
-    // The jungle is offered only once its stage exists; until then the stored choice falls back.
-    expect(await p.isVisible('#mapSeg-selva')).toBe(false);
-    expect(await p.getAttribute('#mapSeg-arena', 'aria-pressed')).toBe('true');
-    expect(await p.textContent('#oppSeg b')).toBe('3');
-    for (let i = 0; i < 4; i++) await p.click('#oppSeg button[aria-label="Mais"]');
+    // The stored jungle comes back with its 13 opponents, its most.
+    expect(await p.getAttribute('#mapSeg-selva', 'aria-pressed')).toBe('true');
+    expect(await p.textContent('#oppSeg b')).toBe('13');
+    expect(await p.isDisabled('#oppSeg button[aria-label="Mais"]')).toBe(true);
+    // The arena takes 7 at most: the count comes down to it, and both choices are stored.
+    await p.click('#mapSeg-arena');
+    expect(await stored(p, 'offmap')).toBe('arena');
     expect(await p.textContent('#oppSeg b')).toBe('7');
     expect(await stored(p, 'opp')).toBe('7');
     expect(await p.isDisabled('#oppSeg button[aria-label="Mais"]')).toBe(true);

@@ -9,7 +9,9 @@ import { MAP_NAMES0 } from '../../src/data/maps';
 import { CHARS, DIFFS } from '../../src/engine/roster';
 import { fx, M, parts, projs, texts } from '../../src/engine/match';
 import { PART_POOL, POOL_MAX } from '../../src/engine/effects';
-import { groundY, LAND, MAPS, SW } from '../../src/engine/stage';
+import { groundY, LAND, mapAdd, MAPS, SW } from '../../src/engine/stage';
+import { jungleMap } from '../../src/stages/jungle-map';
+import { florestaMap } from '../../src/stages/forest-map';
 import { update } from '../../src/engine/step';
 import { clock, done, world } from './world';
 import { curseStart } from '../../src/engine/start';
@@ -22,6 +24,10 @@ const WINDOW_S = 30;
 const PARTS_CAP = 600;
 // The other lists have no cap of their own; these bounds only catch a leak.
 const LEAK = { fx: 1500, texts: 400, projs: 300, trail: 120 };
+
+// The tile stages join the table at page start-up; here, before the list of stages is taken.
+mapAdd('selva', jungleMap());
+mapAdd('floresta', florestaMap());
 
 const offline = Object.keys(MAP_NAMES0).filter((id) => MAPS[id] && !MAPS[id]!.smash);
 

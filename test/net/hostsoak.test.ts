@@ -2,7 +2,9 @@
 // NaN, everyone stays on the stage, and knock-outs keep coming.
 import { afterEach, describe, expect, it } from 'vitest';
 import { M } from '../../src/engine/match';
-import { MAP_ID, MAPS, SW } from '../../src/engine/stage';
+import { MAP_ID, mapAdd, MAPS, SW } from '../../src/engine/stage';
+import { jungleMap } from '../../src/stages/jungle-map';
+import { florestaMap } from '../../src/stages/forest-map';
 import { MAP_NAMES0 } from '../../src/data/maps';
 import type { Fighter } from '../../src/engine/fighter';
 import { setSources } from '../../src/runtime/sources';
@@ -33,11 +35,15 @@ function seeded(seed: number): () => number {
   };
 }
 
+// The tile stages join the table at page start-up; here, before the list of stages is taken.
+mapAdd('selva', jungleMap());
+mapAdd('floresta', florestaMap());
+
 /** The stages of the offline setup that have a ground model in this build. */
 const STAGES = Object.keys(MAP_NAMES0).filter((k) => Object.hasOwn(MAPS, k));
 
 describe('13 hosted bots and the player', () => {
-  it('plays on at least the arena', () => expect(STAGES).toContain('arena'));
+  it('plays on the arena and both tile stages', () => expect(STAGES).toEqual(['arena', 'selva', 'floresta']));
 
   it.each(STAGES)('on %s: sound, in bounds, knock-outs coming', (stage) => {
     online(1);

@@ -3,7 +3,9 @@
 // the same order, on a fixed-size canvas.
 import { bootStage } from './stage';
 import { PERF, GOV } from '../../../src/runtime/perf';
-import { SW, mapSet } from '../../../src/engine/stage';
+import { MAPS, SW, mapSet } from '../../../src/engine/stage';
+import { tileStagesStart } from '../../../src/stages/start';
+import { FL, JG } from '../../../src/stages/jungle-pics';
 import { CHARS, PAL_KEYS, type Palette } from '../../../src/engine/roster';
 import { makeFighter, type Fighter } from '../../../src/engine/fighter';
 import { poseOf } from '../../../src/engine/pose';
@@ -36,9 +38,9 @@ function camRest(z = 0.64): void {
   cam.y = VG.GD - VG.VH / z / 2;
 }
 
-/** n fighters of the roster spread over the arena, in a fight, the first the local player. */
-function arena(n: number): Fighter[] {
-  mapSet('arena');
+/** n fighters of the roster spread over the middle of the stage, in a fight, the first the local player. */
+function arena(n: number, stage = 'arena'): Fighter[] {
+  mapSet(stage);
   M.fighters.length = 0;
   for (let i = 0; i < n; i++) {
     const def = CHARS[i % CHARS.length]!;
@@ -206,9 +208,9 @@ function percentile(xs: number[], q: number): number {
  * Times n frames of the arena with the given number of fighters: the simulation step and the
  * frame, each frame read back so the rasteriser cannot defer its work past the clock.
  */
-function benchFrames(fighters: number, n: number): { frame: number[]; render: number[]; sections: number[] } {
+function benchFrames(fighters: number, n: number, stage = 'arena'): { frame: number[]; render: number[]; sections: number[] } {
   size(1280, 720);
-  arena(fighters);
+  arena(fighters, stage);
   for (let i = 0; i < 60; i++) {
     step(1 / 60);
     render(1 / 60);
@@ -231,6 +233,15 @@ function benchFrames(fighters: number, n: number): { frame: number[]; render: nu
   }
   const sec = rphTake().map((v) => v / n);
   return { frame: [percentile(fr, 0.5), percentile(fr, 0.95)], render: [percentile(rd, 0.5), percentile(rd, 0.95)], sections: sec };
+}
+
+/** The tile stages as the page starts them; resolves once every tile picture has settled. */
+function tiles(): Promise<void> {
+  if (!MAPS.selva) tileStagesStart();
+  return new Promise((ok) => {
+    const wait = (): void => void (JG.ready && FL.ready ? ok() : setTimeout(wait, 20));
+    wait();
+  });
 }
 
 /** Median milliseconds of a view sizing at that window size. */
@@ -263,7 +274,7 @@ function layerBytes(): number {
 const H = {
   CV, VG, PERF, GOV, M, cam, SPR, scene, CHARS, POSES,
   size, camRest, arena, step, posed, render, resize, buildScene, makeSprite, spriteCheck, layerDigests, digest,
-  countColour, fill, flush, rphTake, contactSheets, benchFrames, benchResize, layerBytes, drawFighterFull, snapPixels, palOf,
+  countColour, fill, flush, rphTake, contactSheets, benchFrames, benchResize, tiles, layerBytes, drawFighterFull, snapPixels, palOf,
 };
 export type RenderHarness = typeof H;
 
