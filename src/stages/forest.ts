@@ -7,7 +7,8 @@ import { MAP, groundY } from '../engine/stage';
 import type { LandPoint, PlatformDef } from '../data/maps';
 import { CV, VG } from '../render/surface';
 import { LAND_BOT, layer, sceneJ, type StageLayer } from './layer';
-import { FL, flT, jgArt, jgBg, jgBgSize, jgO, jgT, type TilePic } from './jungle-pics';
+import { FL, flT, jgArt, jgO, jgT, type TilePic } from './jungle-pics';
+import { jBg } from './jungle';
 import { EARTH_SPAN, jgDraw, stackUp } from './jungle-paint';
 import { TILE, type Rock, type TileMapDef, type Trunk } from './jungle-map';
 
@@ -159,33 +160,11 @@ export function flVines(c: Ctx, x: number, w: number): void {
 // ---------------------------------------------------------------------------------------------
 // Backdrop and sky.
 
-/** A backdrop picture over a layer of that width, tinted over its own pixels when asked. */
-export function flBg(k: string, width: number, tint?: string): StageLayer {
-  const size = jgBgSize(k) ?? { W: 1, H: 1 };
-  const hu = (width * size.H) / size.W;
-  return layer(
-    width,
-    hu,
-    (c) => {
-      const p = jgBg(k);
-      if (!p) return;
-      c.drawImage(img(p), 0, 0, width, hu);
-      if (tint) {
-        c.globalCompositeOperation = 'source-atop';
-        c.fillStyle = tint;
-        c.fillRect(0, 0, width, hu);
-        c.globalCompositeOperation = 'source-over';
-      }
-    },
-    Math.min(VG.BS, 2.2),
-  );
-}
-
 export function flSceneBuild(): void {
-  const far = flBg('far', 520);
+  const far = jBg('far', 520);
   far.top = '#5084a8';
   far.fill = '#4d7896';
-  const mid = flBg('far', 420, 'rgba(18,48,62,.45)');
+  const mid = jBg('far', 420, 'rgba(18,48,62,.45)');
   mid.top = '#2f546b';
   mid.fill = '#2f566c';
   const near = layer(

@@ -366,8 +366,11 @@ export function buildMapJungle(): void {
 /** The density `sceneJ` was last painted at. */
 export const JB = { bs: NaN };
 
-/** A backdrop picture stretched over a layer of that width and the picture's aspect height. */
-export function jBg(k: string, width: number): StageLayer {
+/**
+ * A backdrop picture stretched over a layer of that width and the picture's aspect height, tinted
+ * over its own pixels when asked (the forest's farther copy of one picture).
+ */
+export function jBg(k: string, width: number, tint?: string): StageLayer {
   const size = jgBgSize(k) ?? { W: 1, H: 1 };
   const hu = (width * size.H) / size.W;
   return layer(
@@ -375,7 +378,14 @@ export function jBg(k: string, width: number): StageLayer {
     hu,
     (c) => {
       const p = jgBg(k);
-      if (p) c.drawImage(img(p), 0, 0, width, hu);
+      if (!p) return;
+      c.drawImage(img(p), 0, 0, width, hu);
+      if (tint) {
+        c.globalCompositeOperation = 'source-atop';
+        c.fillStyle = tint;
+        c.fillRect(0, 0, width, hu);
+        c.globalCompositeOperation = 'source-over';
+      }
     },
     Math.min(VG.BS, 2.2),
   );
