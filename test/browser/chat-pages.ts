@@ -1,9 +1,10 @@
 // Pages of the chat, respawn and watching flows: real pages joined through the scripted peer,
 // each past the gate and connected, with the peer's rooms and chat families, small readers of what
 // a player sees on a page, and a walk that brings one fighter up to another.
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, type GameOpts, type OpenGame } from './harness';
+import { beforeEach } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, type GameOpts } from './harness';
+import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { useRooms, type PeerRooms } from '../peer/rooms';
 import { useChat, type PeerChat } from '../peer/chat';
@@ -22,29 +23,17 @@ export interface Pages {
 /** Registers Chromium, one peer per test and the pages' clean-up for a test file. */
 export function usePages(): Pages {
   const h = usePeer({ page: true });
-  let browser: Browser;
-  const open: OpenGame[] = [];
+  const B = useBrowser();
+  const open = B.open;
   const P = {} as Pages;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(() => {
     P.peer = h.peer;
     P.t0 = performance.now();
     P.R = useRooms(h.peer);
     P.C = useChat(h.peer, P.R);
   });
-  afterEach(async () => {
-    for (const g of open.splice(0)) {
-      expect(g.errors.filter((e) => !/WebSocket|ERR_CONNECTION/.test(e))).toEqual([]);
-      await g.ctx.close();
-    }
-  });
   P.connect = async (o = {}) => {
-    const g = await openGame(browser, h.peer.pageUrl, { ...o, storage: { debug: '1', nogate: '1', ...o.storage } });
+    const g = await openGame(B.browser, h.peer.pageUrl, { ...o, storage: { debug: '1', nogate: '1', ...o.storage } });
     open.push(g);
     await g.page.click('#hbOnline');
     const link = await h.peer.nextLink();

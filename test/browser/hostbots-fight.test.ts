@@ -3,29 +3,18 @@
 // knocked out, A brings it back and B sees it stand again from A's snapshots.
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, type OpenGame } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame } from './harness';
+import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { useRooms } from '../peer/rooms';
 import { useBots } from '../peer/bots';
 import type { Link } from '../peer/index';
 
 const h = usePeer({ page: true });
-let browser: Browser;
-const open: OpenGame[] = [];
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  for (const g of open.splice(0)) {
-    expect(g.errors.filter((e) => !/WebSocket|ERR_CONNECTION/.test(e))).toEqual([]);
-    await g.ctx.close();
-  }
-});
+const B = useBrowser();
+const open = B.open;
 
 const SHOTS = fileURLToPath(new URL('../../out/hostbots-fight', import.meta.url));
 const BOT = 900;
@@ -69,7 +58,7 @@ const until = (p: Page, pid: number, want: Want, ms: number): Promise<unknown> =
   );
 
 async function connect(): Promise<{ p: Page; link: Link }> {
-  const g = await openGame(browser, h.peer.pageUrl, { storage: { debug: '1', nogate: '1' } });
+  const g = await openGame(B.browser, h.peer.pageUrl, { storage: { debug: '1', nogate: '1' } });
   open.push(g);
   await g.page.click('#hbOnline');
   const link = await h.peer.nextLink();

@@ -1,29 +1,18 @@
 // A server bot hosted by real pages through the scripted peer: handed to A it moves by A's brain
 // and reaches B through A's snapshots; moved to B, A stops sending it before B starts, so its
 // snapshot never comes from two pages at once.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, type OpenGame } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame } from './harness';
+import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { useRooms } from '../peer/rooms';
 import { useBots } from '../peer/bots';
 import type { Link } from '../peer/index';
 
 const h = usePeer({ page: true });
-let browser: Browser;
-const open: OpenGame[] = [];
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  for (const g of open.splice(0)) {
-    expect(g.errors.filter((e) => !/WebSocket|ERR_CONNECTION/.test(e))).toEqual([]);
-    await g.ctx.close();
-  }
-});
+const B = useBrowser();
+const open = B.open;
 
 interface F {
   pid: number;
@@ -35,7 +24,7 @@ const fighters = (p: Page): Promise<F[]> => p.evaluate(() => (window as unknown 
 const bot = async (p: Page): Promise<F | undefined> => (await fighters(p)).find((f) => f.pid === 900);
 
 async function connect(): Promise<{ p: Page; link: Link }> {
-  const g = await openGame(browser, h.peer.pageUrl, { storage: { debug: '1', nogate: '1' } });
+  const g = await openGame(B.browser, h.peer.pageUrl, { storage: { debug: '1', nogate: '1' } });
   open.push(g);
   await g.page.click('#hbOnline');
   const link = await h.peer.nextLink();

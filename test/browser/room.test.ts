@@ -2,31 +2,20 @@
 // request ruled on the victim's page, a knock-out agrees on both, leaving through the pause
 // dialog returns to the hub, and a late, jittered and swapping link still converges. Player
 // texts that look like markup reach both pages as text.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, type OpenGame } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, type OpenGame } from './harness';
+import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { useRooms, type PeerRooms } from '../peer/rooms';
 import type { Link, Msg } from '../peer/index';
 
 const h = usePeer({ page: true });
-let browser: Browser;
+const B = useBrowser();
+const open = B.open;
 let R: PeerRooms;
-const open: OpenGame[] = [];
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(() => {
   R = useRooms(h.peer);
-});
-afterEach(async () => {
-  for (const g of open.splice(0)) {
-    expect(g.errors.filter((e) => !/WebSocket|ERR_CONNECTION/.test(e))).toEqual([]);
-    await g.ctx.close();
-  }
 });
 
 const XSS = '<img src=x onerror="window.__pwned=1">';
@@ -52,7 +41,7 @@ const who = async (p: Page, pid: number): Promise<F | undefined> => (await fight
 
 /** A page connected to the peer, and the peer's side of its link. */
 async function connect(): Promise<{ g: OpenGame; p: Page; link: Link }> {
-  const g = await openGame(browser, h.peer.pageUrl, { storage: { debug: '1', nogate: '1' } });
+  const g = await openGame(B.browser, h.peer.pageUrl, { storage: { debug: '1', nogate: '1' } });
   open.push(g);
   await g.page.click('#hbOnline');
   const link = await h.peer.nextLink();

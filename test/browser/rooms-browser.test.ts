@@ -2,9 +2,10 @@
 // creates a locked room, B is refused a wrong password with a shake and enters with the right
 // one, C enters by code. The password is never in any page's text, dump, storage or console.
 // Room names that read like the page's own words or like markup stay as they were typed.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, type OpenGame } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, type OpenGame } from './harness';
+import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts, ACCOUNTS0 } from '../peer/accounts';
 import { useRooms } from '../peer/rooms';
@@ -12,20 +13,8 @@ import { useLobbyRooms, type LobbyRooms } from '../peer/lobbyrooms';
 import { TEST_PAGE } from './testbuild';
 
 const h = usePeer({ page: TEST_PAGE });
-let browser: Browser;
-const open: (OpenGame & { lines: string[] })[] = [];
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  for (const g of open.splice(0)) {
-    expect(g.errors.filter((e) => !/WebSocket|ERR_CONNECTION/.test(e))).toEqual([]);
-    await g.ctx.close();
-  }
-});
+const B = useBrowser<(OpenGame & { lines: string[] })>();
+const open = B.open;
 
 const PASS = 'tr0mb0ne-42';
 const USERS = [
@@ -39,7 +28,7 @@ const netOn = (p: Page): Promise<unknown> => until(p, 'window.ruvexState().netOn
 
 /** A page signed in through the gate's form, on the hub. */
 async function signed(user: string, pass: string): Promise<OpenGame & { lines: string[] }> {
-  const g = await openGame(browser, h.peer.pageUrl, { storage: { debug: '1' } });
+  const g = await openGame(B.browser, h.peer.pageUrl, { storage: { debug: '1' } });
   const lines: string[] = [];
   g.page.on('console', (m) => lines.push(m.text()));
   const o = { ...g, lines };

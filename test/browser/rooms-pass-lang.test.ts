@@ -1,9 +1,10 @@
 // The locked-room notice in English and Spanish on the built page against the scripted peer: the
 // sentence is the dictionary's whole translation, and the room's name sits in it as typed, even
 // a name that is itself a word the page translates ("Sala", "Ouro").
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, type OpenGame } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame } from './harness';
+import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts, ACCOUNTS0 } from '../peer/accounts';
 import { useRooms } from '../peer/rooms';
@@ -11,26 +12,14 @@ import { useLobbyRooms } from '../peer/lobbyrooms';
 import { TEST_PAGE } from './testbuild';
 
 const h = usePeer({ page: TEST_PAGE });
-let browser: Browser;
-const open: OpenGame[] = [];
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  for (const g of open.splice(0)) {
-    expect(g.errors.filter((e) => !/WebSocket|ERR_CONNECTION/.test(e))).toEqual([]);
-    await g.ctx.close();
-  }
-});
+const B = useBrowser();
+const open = B.open;
 
 const USER = { ...ACCOUNTS0[0]!, id: 41, user: 'ana', email: 'a@x.com', pass: 'segredo1' };
 const until = (p: Page, fn: string, ms = 15_000): Promise<unknown> => p.waitForFunction(fn, null, { timeout: ms });
 
 async function signed(lang: string): Promise<Page> {
-  const g = await openGame(browser, h.peer.pageUrl, { storage: { debug: '1', lang } });
+  const g = await openGame(B.browser, h.peer.pageUrl, { storage: { debug: '1', lang } });
   open.push(g);
   const p = g.page;
   await p.keyboard.press('Escape');

@@ -3,10 +3,11 @@
 // second in about 40, so both pages take the second. Mid-room the round trips swap; once the
 // hand-over's gates have passed (about 40 s of page life) each page moves its session to the
 // first address: same room and account, no new sign-in, and nobody sees anyone leave.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, type OpenGame } from './harness';
+import type { Page } from 'playwright-core';
+import { openGame, type OpenGame } from './harness';
+import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { useRooms, type PeerRooms } from '../peer/rooms';
 import { installAccounts, type Accounts } from '../peer/accounts';
@@ -18,20 +19,8 @@ const OUT = fileURLToPath(new URL('../../out/', import.meta.url));
 const [SLOW, FAST] = ROUTE_ADDRS as [string, string];
 
 const h = usePeer({ page: ROUTE_PAGE, port: ROUTE_PORTS[0] });
-let browser: Browser;
-const open: OpenGame[] = [];
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  for (const g of open.splice(0)) {
-    expect(g.errors.filter((e) => !/WebSocket|ERR_CONNECTION/.test(e))).toEqual([]);
-    await g.ctx.close();
-  }
-});
+const B = useBrowser();
+const open = B.open;
 
 interface NetDump {
   link: string;
@@ -49,7 +38,7 @@ const until = (p: Page, fn: string, ms = 30_000): Promise<unknown> => p.waitForF
 /** A page signed in again with its stored token once welcomed; the peer's side of its live link. */
 async function signedIn(acc: Accounts, user: string, tk: string): Promise<{ g: OpenGame; p: Page; link: Link; lines: string[] }> {
   acc.tokens.set(tk, user);
-  const g = await openGame(browser, h.peer.pageUrl, { storage: { debug: '1', nogate: '1', tk } });
+  const g = await openGame(B.browser, h.peer.pageUrl, { storage: { debug: '1', nogate: '1', tk } });
   open.push(g);
   const lines: string[] = [];
   g.page.on('console', (m) => lines.push(m.text()));
