@@ -8,7 +8,7 @@ import { lcg } from '../../src/runtime/base';
 import { setSources } from '../../src/runtime/sources';
 import { PORTS } from '../../src/runtime/ports';
 import { spawnAll } from '../../src/runtime/spawn';
-import { STATES, type Fighter } from '../../src/engine/fighter';
+import { makeBrain, makeFighter, STATES, type Fighter } from '../../src/engine/fighter';
 import { M } from '../../src/engine/match';
 import { CHARS, DIFFS } from '../../src/engine/roster';
 import { groundY, SW } from '../../src/engine/stage';
@@ -16,10 +16,11 @@ import { update } from '../../src/engine/step';
 import { held, press } from '../../src/engine/input';
 import { setSt } from '../../src/engine/fighter';
 import { curseStart } from '../../src/engine/start';
+import { charFor } from '../../src/account/stats';
 import { NET_MSG, netMsg } from '../../src/net/dispatch';
 import { BH, bhStart } from '../../src/net/bots';
 import { rbThink } from '../../src/net/botbrain';
-import { netRoom } from '../../src/net/rooms';
+import { netRoom, playerFields } from '../../src/net/rooms';
 import { clock, done, world } from './world';
 import { frames, offline, online, room } from '../net/room';
 
@@ -173,5 +174,60 @@ describe('a fixed-seed fight plays as recorded', () => {
     const seen = new Set<string>();
     expect(hostedFight(seed, 30, seen)).toBe(gold);
     expect([...seen]).toEqual(expect.arrayContaining(FOUGHT));
+  });
+});
+
+/** The own keys of a record, in their order. */
+const keys = (o: object | null): string => (o ? Reflect.ownKeys(o).map(String).join(' ') : '');
+const FRESH = makeFighter(charFor(CHARS[0]!), 'a', true, 100);
+
+/** Every fighter, input and brain record of the match has the fresh fighter's key list. */
+function oneLayout(): void {
+  for (const f of M.fighters) {
+    expect(keys(f), f.name).toBe(keys(FRESH));
+    expect(keys(f.inp), f.name).toBe(keys(FRESH.inp));
+    if (f.ai) expect(keys(f.ai), f.name).toBe(keys(FRESH.ai));
+  }
+}
+
+describe('one layout for every fighter', () => {
+  it.each(CHARS.map((c, k) => [c.id, k] as const))('%s, as a player, a bot, a bare roster row and with another palette', (_id, k) => {
+    const def = CHARS[k]!;
+    const other = CHARS[(k + 1) % CHARS.length]!.c;
+    for (const f of [
+      makeFighter(charFor(def), 'p', false, 200),
+      makeFighter(charFor(def), 'b', true, 1200),
+      makeFighter(def, '', false, 0, other),
+    ]) {
+      expect(keys(f)).toBe(keys(FRESH));
+      expect(keys(f.inp)).toBe(keys(FRESH.inp));
+    }
+    expect(keys(makeBrain(0))).toBe(keys(FRESH.ai));
+  });
+
+  it('offline, no fight adds a field to a fighter, its input or its brain', () => {
+    offlineFight(7, 20, new Set());
+    oneLayout();
+  });
+
+  it('with 13 hosted bots, no frame adds a field to a fighter, its input or its brain', () => {
+    let n = 0;
+    hostedFight(20240601, 20, new Set(), () => {
+      if (++n % 120 === 0) oneLayout();
+    });
+    expect(M.fighters).toHaveLength(14);
+    expect(M.fighters.filter((f) => f.rb)).toHaveLength(13);
+    oneLayout();
+  });
+
+  it('a room update that takes a name colour away clears it and keeps the layout', () => {
+    online(1);
+    const [withNc, without] = [{ nc: 'ff8800', vip: true }, {}].map((o) => room([{ id: 2, nick: 'P2', ...o }]).players[0]!);
+    const f = makeFighter(charFor(CHARS[0]!), 'P2', false, 300);
+    playerFields(f, withNc!);
+    expect(f.nc).toBe('ff8800');
+    playerFields(f, without!);
+    expect(f.nc).toBeUndefined();
+    expect(keys(f)).toBe(keys(FRESH));
   });
 });
