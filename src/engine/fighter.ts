@@ -401,22 +401,27 @@ export function makeFighter(stats: FighterStats | CharacterDef, name: string, bo
     inClash: undefined, pulseT: undefined, blkO: undefined, blkP: undefined, cut: undefined, curse: undefined,
     boostT: undefined, fastT: undefined, pow0: undefined, spd0: undefined,
     chgT: undefined, chg0: undefined, pourOn: undefined, pour0: undefined,
-    net: undefined, nid: undefined, pid: undefined, tm: undefined, skin: undefined, shU: undefined, lastS: undefined,
-    snapT: undefined, predT: undefined, cx: undefined, cy: undefined, smp: undefined, mis: undefined, tpGot: undefined,
-    deaths: undefined, rb: undefined, tag: undefined, ct: undefined, cc: undefined, nc: undefined, vip: undefined,
-    lv: undefined, lvT0: undefined, rk: undefined, sm: undefined,
-    ghost: undefined, warp: undefined, say: undefined, emo: undefined,
-    pct: undefined, smL: undefined, smWait: undefined, smBy: undefined, smByT: undefined, smAD: undefined, smWJ: undefined,
-    wt: undefined, tower: undefined,
     // Beams, rushes and effects.
     bal: undefined, nopT: undefined, bothT: undefined, ringT2: undefined, czX: undefined, czY: undefined, waveT: undefined,
-    // Bots hosted for the server, and the room's player records.
-    bdT: undefined, bdX: undefined, blkT: undefined, typeT: undefined,
-    isBot: undefined, upKey: undefined, acct: undefined, pv: undefined, uid: undefined, shop: undefined, gems: undefined,
-    chI: undefined, npc: undefined, addAt: undefined, hmK: undefined, upRaw: undefined,
-    // Drawing.
-    tfx: undefined,
+    net: undefined, nid: undefined, pid: undefined, tm: undefined, skin: undefined, shU: undefined, rb: undefined,
   };
+  // V8 gives an object literal of 128 fields or more a new shape on each of its first runs,
+  // before it keeps a template, so the literal stays below that and the colder fields follow,
+  // added always in this order.
+  f.lastS = undefined; f.snapT = undefined; f.predT = undefined; f.cx = undefined; f.cy = undefined; f.smp = undefined;
+  f.mis = undefined; f.tpGot = undefined; f.deaths = undefined; f.tag = undefined; f.ct = undefined; f.cc = undefined;
+  f.nc = undefined; f.vip = undefined; f.lv = undefined; f.lvT0 = undefined; f.rk = undefined; f.sm = undefined;
+  // Lobby and modes.
+  f.ghost = undefined; f.warp = undefined; f.say = undefined; f.emo = undefined;
+  f.pct = undefined; f.smL = undefined; f.smWait = undefined; f.smBy = undefined; f.smByT = undefined; f.smAD = undefined;
+  f.smWJ = undefined; f.wt = undefined; f.tower = undefined;
+  // Bots hosted for the server, and the room's player records.
+  f.bdT = undefined; f.bdX = undefined; f.blkT = undefined; f.typeT = undefined;
+  f.isBot = undefined; f.upKey = undefined; f.acct = undefined; f.pv = undefined; f.uid = undefined; f.shop = undefined;
+  f.gems = undefined; f.chI = undefined; f.npc = undefined; f.addAt = undefined; f.hmK = undefined; f.upRaw = undefined;
+  // Drawing.
+  f.tfx = undefined;
+
   f.P = poseOf(f);
   initChains(f);
   // Hair and cloth hang at rest from the first frame.

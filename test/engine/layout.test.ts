@@ -3,6 +3,7 @@
 // see one object shape. Fixed-seed fights, offline and with hosted bots, must play exactly as
 // recorded: a change of layout may never change the game. A deliberate change of play changes
 // the recorded hashes; the failure message gives the new ones.
+import v8 from 'node:v8';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lcg } from '../../src/runtime/base';
 import { setSources } from '../../src/runtime/sources';
@@ -203,6 +204,15 @@ describe('one layout for every fighter', () => {
       expect(keys(f.inp)).toBe(keys(FRESH.inp));
     }
     expect(keys(makeBrain(0))).toBe(keys(FRESH.ai));
+  });
+
+  it("the first fighters made share the engine's hidden shape with the later ones", () => {
+    v8.setFlagsFromString('--allow-natives-syntax');
+    const shape = new Function('a', 'b', '%TryMigrateInstance(a); %TryMigrateInstance(b); return %HaveSameMap(a, b);');
+    v8.setFlagsFromString('--no-allow-natives-syntax');
+    const later = Array.from({ length: 12 }, (_, k) => makeFighter(charFor(CHARS[k % CHARS.length]!), 'f', k % 2 === 0, 100 + 77.7 * k));
+    // FRESH was the first fighter this file made.
+    for (const f of [FRESH, ...later]) expect(shape(f, later[11])).toBe(true);
   });
 
   it('offline, no fight adds a field to a fighter, its input or its brain', () => {
