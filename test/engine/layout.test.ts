@@ -9,13 +9,12 @@ import { lcg } from '../../src/runtime/base';
 import { setSources } from '../../src/runtime/sources';
 import { PORTS } from '../../src/runtime/ports';
 import { spawnAll } from '../../src/runtime/spawn';
-import { makeBrain, makeFighter, STATES, type Fighter } from '../../src/engine/fighter';
+import { makeBrain, makeFighter, setSt, STATES, type Fighter } from '../../src/engine/fighter';
 import { M } from '../../src/engine/match';
 import { CHARS, DIFFS } from '../../src/engine/roster';
 import { groundY, SW } from '../../src/engine/stage';
 import { update } from '../../src/engine/step';
 import { held, press } from '../../src/engine/input';
-import { setSt } from '../../src/engine/fighter';
 import { curseStart } from '../../src/engine/start';
 import { charFor } from '../../src/account/stats';
 import { NET_MSG, netMsg } from '../../src/net/dispatch';
@@ -180,6 +179,7 @@ describe('a fixed-seed fight plays as recorded', () => {
 
 /** The own keys of a record, in their order. */
 const keys = (o: object | null): string => (o ? Reflect.ownKeys(o).map(String).join(' ') : '');
+/** Made when this file loads: the first fighter of this run. */
 const FRESH = makeFighter(charFor(CHARS[0]!), 'a', true, 100);
 
 /** Every fighter, input and brain record of the match has the fresh fighter's key list. */
@@ -211,7 +211,6 @@ describe('one layout for every fighter', () => {
     const shape = new Function('a', 'b', '%TryMigrateInstance(a); %TryMigrateInstance(b); return %HaveSameMap(a, b);');
     v8.setFlagsFromString('--no-allow-natives-syntax');
     const later = Array.from({ length: 12 }, (_, k) => makeFighter(charFor(CHARS[k % CHARS.length]!), 'f', k % 2 === 0, 100 + 77.7 * k));
-    // FRESH was the first fighter this file made.
     for (const f of [FRESH, ...later]) expect(shape(f, later[11])).toBe(true);
   });
 
