@@ -2,7 +2,8 @@
 // switch and the small queries the whole engine shares (nearest enemy, facing, allies). Writes
 // the fighters it is handed: state fields through `setSt` and `startAtk`, facing through `autoFace`.
 // Subsystems that add fields of their own beyond those listed here declare them by extending
-// `Fighter` (declaration merging), next to the code that writes them.
+// `Fighter` (declaration merging), next to the code that writes them, and list them in
+// `makeFighter` too, which makes every field at once.
 import { rand } from '../runtime/base';
 import type { CharacterDef, FighterStats, Palette } from '../data/roster';
 import { ATK, type DifficultyDef } from '../data/tuning';
@@ -317,6 +318,17 @@ export interface Fighter {
 }
 
 /**
+ * A bot brain due to decide in t seconds, with every field any brain writes, in one order, for
+ * the reason `makeFighter` gives.
+ */
+export function makeBrain(t: number): BotBrain {
+  return {
+    t, tg: null, keep: 0, plan: '', planT: 0, D: undefined, tpNext: undefined,
+    wake: undefined, tgUntil: undefined, restN: undefined, restU: undefined, restK: undefined, airAt: undefined, airR: undefined,
+  };
+}
+
+/**
  * A new fighter standing on the ground at x, facing the stage's middle, not yet in any list.
  * A bare roster row (portraits, previews) works too: it starts with 30 ki.
  */
@@ -373,9 +385,43 @@ export function makeFighter(stats: FighterStats | CharacterDef, name: string, bo
     arcDone: false,
     chains: {},
     P: null as unknown as Pose,
-    inp: { mx: 0, down: false, charge: false, fly: false, jumpB: 0, atkB: 0, blastB: 0, specB: 0, dashB: 0 },
-    ai: bot ? { t: rand(0.1, 0.5), tg: null, keep: 0, plan: '', planT: 0 } : null,
+    inp: { mx: 0, down: false, charge: false, spec: undefined, block: undefined, fly: false, jumpB: 0, atkB: 0, blastB: 0, specB: 0, sp2B: undefined, dashB: 0 },
+    ai: bot ? makeBrain(rand(0.1, 0.5)) : null,
+    // Every optional field too, here and nowhere later, in this one order, those other files
+    // declare included: fields added on the way, in an order that differs from fighter to
+    // fighter, give the fighters different shapes and the engine's hot loops fall back to slow
+    // code. Undefined reads as absent everywhere; a field is never deleted, only set undefined.
+    sid: undefined, hurtAt: undefined,
+    mxT: undefined, j2At: undefined, landT: undefined, plat: undefined, flyNo: undefined, pryOk: undefined, blkAt: undefined,
+    pw: undefined, sp2: undefined, throw: undefined, stillN: undefined, stuckN: undefined, tpArm: undefined, cdTp: undefined,
+    tpT: undefined, tpUntil: undefined, soft: undefined, recoilT: undefined, immT: undefined, gdT: undefined, tradeT: undefined,
+    lift: undefined, missAt: undefined, landed: undefined, chain: undefined, hitAt: undefined, heldLast: undefined,
+    parries: undefined, recoilN: undefined, koBy: undefined,
+    fire: undefined, pour: undefined, arc: undefined, holdT: undefined, clip: undefined, clipN: undefined, clashT: undefined,
+    inClash: undefined, pulseT: undefined, blkO: undefined, blkP: undefined, cut: undefined, curse: undefined,
+    boostT: undefined, fastT: undefined, pow0: undefined, spd0: undefined,
+    chgT: undefined, chg0: undefined, pourOn: undefined, pour0: undefined,
+    // Beams, rushes and effects.
+    bal: undefined, nopT: undefined, bothT: undefined, ringT2: undefined, czX: undefined, czY: undefined, waveT: undefined,
+    net: undefined, nid: undefined, pid: undefined, tm: undefined, skin: undefined, shU: undefined, rb: undefined,
   };
+  // V8 gives an object literal of 128 fields or more a new shape on each of its first runs,
+  // before it keeps a template, so the literal stays below that and the colder fields follow,
+  // added always in this order.
+  f.lastS = undefined; f.snapT = undefined; f.predT = undefined; f.cx = undefined; f.cy = undefined; f.smp = undefined;
+  f.mis = undefined; f.tpGot = undefined; f.deaths = undefined; f.tag = undefined; f.ct = undefined; f.cc = undefined;
+  f.nc = undefined; f.vip = undefined; f.lv = undefined; f.lvT0 = undefined; f.rk = undefined; f.sm = undefined;
+  // Lobby and modes.
+  f.ghost = undefined; f.warp = undefined; f.say = undefined; f.emo = undefined;
+  f.pct = undefined; f.smL = undefined; f.smWait = undefined; f.smBy = undefined; f.smByT = undefined; f.smAD = undefined;
+  f.smWJ = undefined; f.wt = undefined; f.tower = undefined;
+  // Bots hosted for the server, and the room's player records.
+  f.bdT = undefined; f.bdX = undefined; f.blkT = undefined; f.typeT = undefined;
+  f.isBot = undefined; f.upKey = undefined; f.acct = undefined; f.pv = undefined; f.uid = undefined; f.shop = undefined;
+  f.gems = undefined; f.chI = undefined; f.npc = undefined; f.addAt = undefined; f.hmK = undefined; f.upRaw = undefined;
+  // Drawing.
+  f.tfx = undefined;
+
   f.P = poseOf(f);
   initChains(f);
   // Hair and cloth hang at rest from the first frame.

@@ -2,7 +2,7 @@
 // ("bt"), taking bots over and giving them back, their per-frame upkeep, their drop after a
 // knock-out and a refused knock-out. Writes `BH`, `BM` and, of the bots it drives, their control
 // fields (`net`, `bot`, `rb`, `ai`) and the hosting fields `bdT`, `bdX`, `blkT` and `typeT`.
-import { setSt, type BotBrain, type Fighter } from '../engine/fighter';
+import { makeBrain, setSt, type Fighter } from '../engine/fighter';
 import { M } from '../engine/match';
 import { DIFFS } from '../engine/roster';
 import { groundY, SW } from '../engine/stage';
@@ -83,10 +83,6 @@ function btMsg(m: Record<string, unknown>): void {
   f.typeT = Math.min(TYPE_MAX, Math.max(0, num(m.s)));
 }
 
-function freshBrain(): BotBrain {
-  return { t: 0, tg: null, keep: 0, plan: '', planT: 0 };
-}
-
 /** Brings the room's fighters in line with `BH`. */
 export function bhApply(): void {
   for (const f of M.fighters) {
@@ -96,7 +92,7 @@ export function bhApply(): void {
     if (listed && f.net) {
       f.net = false;
       f.bot = true;
-      f.ai ??= freshBrain();
+      f.ai ??= makeBrain(0);
       f.ai.t = rand(0.1, 0.5);
       f.ai.D = bhProfile(BH.d.get(f.nid));
       f.rb = true;

@@ -408,8 +408,8 @@ export function playerFields(f: Fighter, p: RoomPlayer): void {
   f.tag = p.tag;
   f.ct = p.ct;
   f.cc = p.cc;
-  if (p.nc) f.nc = p.nc;
-  else delete f.nc;
+  // Cleared, not deleted: a deleted field would leave this fighter a shape of its own.
+  f.nc = p.nc ? p.nc : undefined;
   f.vip = p.vip;
   f.tm = p.tm;
   f.lv = p.lv;
