@@ -3,8 +3,15 @@
 // knocked-out fighters back at once), with every bot hosted (`rb`, its profile by index 0..3 in
 // turn) so that each decision runs `rbThink`. Prints the median and p99 of one `rbThink`
 // decision beside one offline `think` decision on the same scenes, and the median and p99 of one
-// `update` with the heap growth over 60 s after 10 s of warm-up (with the part that is compiled
-// code, which grows as the engine optimizes more of the game); never fails.
+// `update`, over the first 60 s after 10 s of warm-up; then the heap growth over each of three
+// successive 60 s windows. Each growth is split three ways: all of it; the spaces other than
+// code; and what is left beside compiled code and bytecode with their metadata. V8 keeps
+// optimizing (and dropping) more of the game for several minutes, and a compiled function's
+// deoptimization data and relocation info live outside the code spaces, so only the last figure
+// reads as the game's own data, and even it carries the compiler's type feedback and hidden
+// classes. To see the game's data alone, run it without the compiler:
+// `node --jitless --import ./scripts/css-register.mjs --import tsx bench/hostbots.bench.ts`
+// (times then mean nothing; the heap grows a few KB per window). Never fails.
 import v8 from 'node:v8';
 import { PORTS } from '../src/runtime/ports';
 import { M } from '../src/engine/match';
@@ -21,10 +28,12 @@ const SEEDS = [20240601, 7];
 
 
 const PROFILES = [DIFFS.facil!, DIFFS.normal!, DIFFS.dificil!, BOSS_D];
-// Every figure goes into a list made before the run, so the heap measured holds none of them.
-const upd = new Float64Array(Math.ceil((RUN_S / DT) * 1.2) + 16);
-const rbT = new Float64Array(40000);
-const thT = new Float64Array(20000);
+const WINDOWS = 3;
+// Every figure goes into a list made before the run, so the heap measured holds none of them; all
+// windows record alike so that each runs the same code, and the times are read over the first.
+const upd = new Float64Array(WINDOWS * (Math.ceil((RUN_S / DT) * 1.2) + 16));
+const rbT = new Float64Array(WINDOWS * 12000);
+const thT = new Float64Array(WINDOWS * 6000);
 let nUpd = 0;
 let nRb = 0;
 let nTh = 0;
@@ -79,20 +88,30 @@ function play(seconds: number, measure: boolean): void {
       const t0 = performance.now();
       update(dt);
       const t1 = performance.now();
-      if (measure) upd[nUpd++] = (t1 - t0) * 1000;
+      if (measure && nUpd < upd.length) upd[nUpd++] = (t1 - t0) * 1000;
     }
     if (measure && frames % 10 === 0) thinkBeside();
     t += catchUp ? 0.2 : DT;
   }
 }
 
-/** Bytes in use after a full collection: all of it, and the compiled code's share. */
-function heap(): { all: number; code: number } {
+interface Heap {
+  all: number;
+  /** The code spaces. */
+  code: number;
+  /** Compiled code and bytecode with their metadata, wherever they live. */
+  jit: number;
+}
+
+/** Bytes in use after a full collection, with the compiled code's shares. */
+function heap(): Heap {
   gc();
   const spaces = v8.getHeapSpaceStatistics();
+  const cs = v8.getHeapCodeStatistics();
   return {
     all: spaces.reduce((a, s) => a + s.space_used_size, 0),
     code: spaces.reduce((a, s) => a + (s.space_name.startsWith('code') ? s.space_used_size : 0), 0),
+    jit: cs.code_and_metadata_size + cs.bytecode_and_metadata_size,
   };
 }
 
@@ -101,24 +120,35 @@ const q = (list: ArrayLike<number>, p: number): number => {
   return s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? NaN;
 };
 const us = (v: number): string => v.toFixed(2).padStart(8);
+const kb = (v: number): string => `${v >= 0 ? '+' : '-'}${Math.abs(v / 1024).toFixed(0)}`.padStart(6);
 
-console.log(`1 player and ${FIGHTERS - 1} hosted bots on the arena, ${RUN_S} s per seed after ${WARM_S} s of warm-up`);
+console.log(`1 player and ${FIGHTERS - 1} hosted bots on the arena, ${WINDOWS} windows of ${RUN_S} s per seed after ${WARM_S} s of warm-up`);
 for (const seed of SEEDS) {
   seedScene(seed);
   startFight();
   host();
   nRb = nTh = nUpd = 0;
   play(WARM_S, false);
-  const h0 = heap();
+  const hs = [heap()];
   cntReset();
-  play(RUN_S, true);
-  const h1 = heap();
+  let first = { rb: 0, th: 0, upd: 0 };
+  for (let w = 0; w < WINDOWS; w++) {
+    play(RUN_S, true);
+    hs.push(heap());
+    if (w === 0) first = { rb: nRb, th: nTh, upd: nUpd };
+  }
   console.log(`seed ${seed}`);
-  const rb = rbT.subarray(0, nRb);
-  const th = thT.subarray(0, nTh);
-  console.log(`  rbThink: ${nRb} decisions, median ${us(q(rb, 0.5))} µs   p99 ${us(q(rb, 0.99))} µs   (target median < 2, p99 < 20)`);
-  console.log(`  think:   ${nTh} decisions, median ${us(q(th, 0.5))} µs   p99 ${us(q(th, 0.99))} µs`);
-  console.log(`  update:  median ${us(q(upd.subarray(0, nUpd), 0.5))} µs   p99 ${us(q(upd.subarray(0, nUpd), 0.99))} µs   (target median < 250, p99 < 1000)`);
-  const kb = (v: number): string => (v / 1024).toFixed(0);
-  console.log(`  heap growth after warm-up: ${kb(h1.all - h0.all)} KB, of which compiled code ${kb(h1.code - h0.code)} KB; ${(CNT.ground / Math.max(1, nUpd)).toFixed(1)} ground queries per step`);
+  const rb = rbT.subarray(0, first.rb);
+  const th = thT.subarray(0, first.th);
+  const up = upd.subarray(0, first.upd);
+  console.log(`  rbThink: ${first.rb} decisions, median ${us(q(rb, 0.5))} µs   p99 ${us(q(rb, 0.99))} µs   (target median < 2, p99 < 20)`);
+  console.log(`  think:   ${first.th} decisions, median ${us(q(th, 0.5))} µs   p99 ${us(q(th, 0.99))} µs`);
+  console.log(`  update:  median ${us(q(up, 0.5))} µs   p99 ${us(q(up, 0.99))} µs   (target median < 250, p99 < 1000); ${(CNT.ground / Math.max(1, nUpd)).toFixed(1)} ground queries per step`);
+  console.log('  heap growth, KB:       all   non-code   beside compiled code');
+  for (let w = 1; w <= WINDOWS; w++) {
+    const a = hs[w - 1]!;
+    const b = hs[w]!;
+    const d = b.all - a.all;
+    console.log(`    window ${w}:        ${kb(d)}     ${kb(d - (b.code - a.code))}     ${kb(d - (b.jit - a.jit))}`);
+  }
 }
