@@ -114,6 +114,10 @@ export const GEM_NET = {
   arrive: (_f: Fighter): void => {},
 };
 
+/** The last gem effects shown on this page, newest last, for the developer dump; at most `FX_LOG_MAX`. */
+export const GEM_FX: { id: string; name: string; x: number; y: number }[] = [];
+const FX_LOG_MAX = 8;
+
 const TEXT_UP = 52;
 const TEXT_SIZE = 5.5;
 
@@ -174,6 +178,8 @@ export function itemFx(f: Fighter, id: unknown): void {
   if (!g) return;
   const R = itemRule();
   const me = f === M.player;
+  if (GEM_FX.length >= FX_LOG_MAX) GEM_FX.shift();
+  GEM_FX.push({ id: g.id, name: f.name, x: Math.round(f.x), y: Math.round(f.y) });
   const say = (t: string): void => floatText(f.x, f.y - TEXT_UP, t, g.col, TEXT_SIZE);
   switch (g.id) {
     case 'verde':
@@ -231,7 +237,7 @@ function roxa(f: Fighter, g: ItemDef, me: boolean): void {
     raise('flashA', 0.25);
     camFocus(null, 0.4, 1.05);
   }
-  if (M.netOn) PORTS.chatAdd(null, `${f.name} usou a gema roxa: teleporte`, null, 'ko');
+  if (M.netOn) PORTS.chatAdd(null, '{a} usou a gema roxa: teleporte', null, 'ko', undefined, [f.name]);
 }
 
 /** Ends a boost: the stat it raised returns to what it was, then is forgotten. */

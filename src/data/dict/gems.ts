@@ -8,5 +8,6 @@ export const DICT_GEMS: DictTable = {
   '% VIDA': ['% LIFE', '% VIDA'],
   'FORÇA +': ['POWER +', 'FUERZA +'],
   TELEPORTE: ['TELEPORT', 'TELETRANSPORTE'],
+  '{a} usou a gema roxa: teleporte': ['{a} used the purple gem: teleport', '{a} usó la gema morada: teletransporte'],
   'Espere o round começar.': ['Wait for the round to start.', 'Espera a que empiece el round.'],
 };
