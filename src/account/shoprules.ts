@@ -328,7 +328,7 @@ export function charAction(c: ShopCtx): Action {
 }
 
 /** The gem rule in force: the defaults, with the catalogue's fields over them. */
-export type GemRule = ItemRule;
+export type GemRule = Readonly<ItemRule>;
 
 export { ITEM_DEF, itemDesc };
 

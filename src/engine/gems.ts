@@ -66,8 +66,19 @@ export function itemPrice(v: unknown): ItemPrice | null {
 
 type NumKey = 'max' | 'heal' | 'ki' | 'pow' | 'spd' | 'dur';
 
+// The slots ask for the rule every frame: the last one read is kept while the server's record is the same.
+let lastRaw: unknown = null;
+let lastRule: ItemRule | null = null;
+
 /** The rule in force: each field the server's `gems` record gives over its default; a number that is not finite keeps the default. */
-export function itemRule(gems: unknown = obj(NET.shop)?.gems): ItemRule {
+export function itemRule(gems: unknown = obj(NET.shop)?.gems): Readonly<ItemRule> {
+  if (lastRule && gems === lastRaw) return lastRule;
+  lastRaw = gems;
+  lastRule = ruleOf(gems);
+  return lastRule;
+}
+
+function ruleOf(gems: unknown): ItemRule {
   const g = obj(gems);
   const n = (k: NumKey): number => {
     const v = g?.[k];
