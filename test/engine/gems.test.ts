@@ -7,6 +7,7 @@ import { PORTS } from '../../src/runtime/ports';
 import { boostsTick, GEM_NET, gemBoost, ITEMS, itemDesc, itemFx, itemRule } from '../../src/engine/gems';
 import { GEM_UP, ITM, itemGot, itemKey, itemRefused, itemsDraw, itemsOn, itemsReset, itemsTick, itemTap, slotMark, slotOff, slotSecs } from '../../src/engine/items';
 import type { Fighter } from '../../src/engine/fighter';
+import { netEvent } from '../../src/net/events';
 
 const up = { ...GEM_UP };
 const inv: Record<string, number> = {};
@@ -260,5 +261,41 @@ describe('slots', () => {
     itemsTick(0.1);
     expect(draw).toHaveBeenCalled();
     expect(slotSecs('vermelha')).toBe('');
+  });
+});
+
+describe('gems other players use', () => {
+  it.each([
+    ['names no fighter', { k: 'i', a: 999, id: 'vermelha' }],
+    ['names no gem', { k: 'i', a: 7, id: 'ouro' }],
+    ['carries no gem', { k: 'i', a: 7 }],
+    ['names the fighter by text', { k: 'i', a: '7', id: 'vermelha' }],
+  ])('an "i" event that %s does nothing', (_k, ev) => {
+    const O = add(900);
+    O.pid = 7;
+    NET.by.set(7, O);
+    const pow = O.ch.pow;
+    try {
+      netEvent(ev);
+    } finally {
+      NET.by.delete(7);
+    }
+    expect([O.ch.pow, O.boostT, texts.length]).toEqual([pow, undefined, 0]);
+  });
+
+  it('an "i" event shows the gem on that fighter, and never on the own one twice', () => {
+    const O = add(900);
+    O.pid = 7;
+    P.pid = 3;
+    NET.by.set(7, O).set(3, P);
+    const pow = O.ch.pow;
+    try {
+      netEvent({ k: 'i', a: 7, id: 'vermelha' });
+      netEvent({ k: 'i', a: 3, id: 'vermelha' });
+    } finally {
+      NET.by.clear();
+    }
+    expect(O.ch.pow).toBeCloseTo(pow * 1.4);
+    expect(P.boostT).toBeUndefined();
   });
 });
