@@ -3,7 +3,7 @@
 // the account's inventory, the panel and the shop go through `GEM_UP`.
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
-import { obj, own } from '../runtime/read';
+import { flag, obj, own } from '../runtime/read';
 import { NET } from '../net/state';
 import { LOB } from '../social/lobby';
 import { boostsTick, ITEMS, itemDef, itemFx, itemRule } from './gems';
@@ -124,7 +124,7 @@ export function itemGot(m: Record<string, unknown>): void {
   }
   if (ITM.pend === g.id) ITM.pend = '';
   const P = M.player;
-  if (m.ok === true && P?.alive) {
+  if (flag(m.ok) && P?.alive) {
     ITM.used[g.id] = true;
     itemFx(P, g.id);
     GEM_UP.pop(g.id);
