@@ -148,6 +148,22 @@ describe('gem effects', () => {
     expect(O.inv).toBeGreaterThanOrEqual(0.6);
   });
 
+  it('a roxa leaves a hurt fighter hurt, shakes the own screen and tells the room who escaped', () => {
+    const chat = vi.fn();
+    PORTS.chatAdd = chat;
+    P.st = 'hurt';
+    try {
+      itemFx(P, 'roxa');
+    } finally {
+      PORTS.chatAdd = () => {};
+    }
+    expect(P.st).toBe('hurt');
+    expect(M.shake).toBeGreaterThanOrEqual(4);
+    expect(M.flashA).toBeGreaterThanOrEqual(0.25);
+    expect(chat).toHaveBeenCalledWith(null, '{a} usou a gema roxa: teleporte', null, 'ko', undefined, [P.name]);
+    expect(texts.filter((t) => t.text === 'TELEPORTE')).toHaveLength(2);
+  });
+
   it.each([[undefined], ['__proto__'], ['ouro'], [7]])('an id %s that names no gem does nothing', (id) => {
     const hp = (P.hp = 5);
     itemFx(P, id);
@@ -167,6 +183,16 @@ describe('slots', () => {
   ])('never show in %s', (_k, set) => {
     set();
     expect(itemsOn()).toBe(false);
+  });
+
+  it('hide when the fight ends, and the frame notices', () => {
+    itemsTick(0.1);
+    expect(ITM.on).toBe(true);
+    M.state = 'menu';
+    itemsTick(0.1);
+    expect(ITM.on).toBe(false);
+    itemTap('verde');
+    expect(sent).toEqual([]);
   });
 
   it('show in ranked when the rule allows it', () => {
