@@ -141,13 +141,16 @@ describe('battle gems online', () => {
     expect(W.G.got).toHaveLength(2);
   });
 
-  it('a refusal with markup in its text shows it as text, and the slot is usable again', async () => {
+  it('the slots sit under the top button bar; a refusal with markup in its text shows it as text, and the slot is usable again', async () => {
     const W = world();
     W.G.refuse = '<b>Sem gemas</b> agora';
     const A = await player(W, 'ana', 'segredo1');
     const B = await player(W, 'caio', 'segredo3');
     await fight(W, [{ ...A, nick: 'Ana' }, { ...B, nick: 'Caio' }]);
     await until(A.p, `window.ruvexState().gems.on`);
+    const [bar, slots] = await A.p.evaluate(() => [document.getElementById('topBtns')!, document.getElementById('items')!].map((e) => e.getBoundingClientRect().toJSON()));
+    expect(slots.top).toBeGreaterThanOrEqual(bar.bottom - 1);
+    expect(slots.left + slots.width / 2).toBeGreaterThan(bar.left);
     await A.p.click('#items .itSlot.s0');
     await A.link.expect((m) => m.t === 'item');
     await A.p.waitForFunction(() => document.getElementById('toast')?.textContent === '<b>Sem gemas</b> agora', null, { timeout: WAIT });
