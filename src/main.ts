@@ -26,7 +26,12 @@ import * as SO from './social/start';
 import * as MS from './modes/start';
 import { M, projs } from './engine/match';
 import { update } from './engine/step';
-import { ITM, itemsDraw, itemsTick } from './engine/items';
+import { GEM_UP, ITEMS, ITM, itemsDraw, itemsTick, slotMark } from './engine/items';
+import { GEM_FX } from './engine/gems';
+import { gemsPanelStart } from './render/gems';
+import { ACCT, acctInv } from './account/record';
+import { itemHave } from './account/shoprules';
+import { shopDraw } from './account/screens';
 import { CV, render, resetDraw, resize, updateHud, viewChanged } from './render/view';
 import { netFrame } from './net/frame';
 import { MISS, PASS, SHOP, shopTick } from './account/screens';
@@ -40,6 +45,18 @@ function wirePorts(): void {
   PORTS.drawNow = () => {
     if (M.state === 'fight') render(0);
   };
+}
+
+/** The gem slots: the account's side of the slots, then the panel and its keys. */
+function gemsStart(): void {
+  GEM_UP.signed = () => ACCT !== null;
+  GEM_UP.have = itemHave;
+  GEM_UP.invSet = acctInv;
+  GEM_UP.shop = () => {
+    if (SHOP.on) shopDraw();
+  };
+  gemsPanelStart();
+  DUMP.gems = () => ({ on: ITM.on, pend: ITM.pend, used: Object.keys(ITM.used), marks: ITEMS.map((g) => slotMark(g.id)), fx: GEM_FX });
 }
 
 /** Stretch number → what runs in it, in order. */
@@ -76,7 +93,7 @@ export const STARTUP: readonly (readonly [number, string, () => void])[] = [
   [16, 'duels', NS.duelStart],
   [16, 'lobby', SO.lobbyStart],
   [17, 'community', SO.communityStart],
-  [17, 'gems', ES.gemsStart],
+  [17, 'gems', gemsStart],
   [17, 'team modes', MS.teamStart],
   [17, 'curse', ES.curseStart],
   [17, 'chat', SO.chatStart],

@@ -2,6 +2,7 @@
 // cards (a column of at most three in the top-right corner, held back during fights when the
 // player asks so), and the reward chip every reward list uses. Every text reaches the document
 // as text. Writes `PRIZE`, `POPS` and `POPQ`.
+import { ITEM_DEF, ITEMS, itemDesc } from '../engine/gems';
 import { M } from '../engine/match';
 import { CHARS } from '../engine/roster';
 import { renderPortrait } from '../render/portrait';
@@ -74,14 +75,10 @@ const CONFETTI = 34;
 /** Currency code → accent colour. */
 export const PZ_COL: Record<string, string> = { g: '#ffd86b', p: '#dfe5f2', d: '#5fd8ff', x: '#7fe6ff' };
 
-/** The battle gems' names and colours, until the gems' own table lands. */
-export const GEMS: Record<string, { name: string; col: string; desc: string }> = {
-  verde: { name: 'Gema verde', col: '#6cf04a', desc: 'Recupera 50% da vida na hora.' },
-  azul: { name: 'Gema azul', col: '#4ec8ff', desc: 'Recupera 50% do ki na hora.' },
-  amarela: { name: 'Gema amarela', col: '#ffd040', desc: 'Velocidade +30% por 30 segundos.' },
-  vermelha: { name: 'Gema vermelha', col: '#ff5a4a', desc: 'Força +40% por 30 segundos.' },
-  roxa: { name: 'Gema roxa', col: '#c86cff', desc: 'Leva você para um lugar vazio da arena: uma fuga.' },
-};
+/** The battle gems' names, colours and effect texts (those of the defaults). */
+export const GEMS: Record<string, { name: string; col: string; desc: string }> = Object.fromEntries(
+  ITEMS.map((g) => [g.id, { name: g.name, col: g.col, desc: itemDesc(g.id, ITEM_DEF) }]),
+);
 
 /** Card kind → accent colour. */
 const POP_COL: Record<string, string> = { msg: '#4fe3ff', ok: '#7dff8a', x1: '#ff7a9a', fr: '#ffd86b', trade: '#ffd86b' };

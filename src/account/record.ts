@@ -189,6 +189,11 @@ export function acctSet(v: unknown): void {
   ACCT_UI.netHub();
 }
 
+/** The gem counts the server says the account holds now; nothing while signed out. */
+export function acctInv(inv: Record<string, number>): void {
+  if (ACCT) ACCT.inv = inv;
+}
+
 /** The sign-in form. Passwords never live here. */
 export const AUTH = {
   tab: 'in' as 'in' | 'up',

@@ -13,6 +13,7 @@ import { NET } from '../net/state';
 import { ACCT } from './record';
 import { myLevels, ownsChar } from './own';
 import { GEMS } from './prize';
+import { ITEM_DEF, itemDesc, itemRule as gemRule, type ItemRule } from '../engine/gems';
 import { charFor, levelsOf, lvRule, statOf, UPK, type UpKey } from './stats';
 
 /** The keys the shop sells, in display order; the initial ki is never sold here. */
@@ -327,57 +328,14 @@ export function charAction(c: ShopCtx): Action {
 }
 
 /** The gem rule in force: the defaults, with the catalogue's fields over them. */
-export interface GemRule {
-  on: boolean;
-  price: ShopPrice | null;
-  max: number;
-  heal: number;
-  ki: number;
-  pow: number;
-  spd: number;
-  dur: number;
-}
+export type GemRule = Readonly<ItemRule>;
 
-export const ITEM_DEF: Readonly<GemRule> = { on: true, price: { c: 'd', v: 5 }, max: 99, heal: 50, ki: 50, pow: 40, spd: 30, dur: 30 };
+export { ITEM_DEF, itemDesc };
 
-export function itemRule(cat: Catalog | null = catOf(netShop())): GemRule {
-  const g = cat?.gems;
-  const n = (k: 'max' | 'heal' | 'ki' | 'pow' | 'spd' | 'dur'): number => {
-    const v = g?.[k];
-    return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : ITEM_DEF[k];
-  };
-  return {
-    on: g && 'on' in g ? flag(g.on) : ITEM_DEF.on,
-    price: g && 'price' in g ? priceOf(g.price) : ITEM_DEF.price,
-    max: n('max'),
-    heal: n('heal'),
-    ki: n('ki'),
-    pow: n('pow'),
-    spd: n('spd'),
-    dur: n('dur'),
-  };
-}
+export const itemRule = (cat: Catalog | null = catOf(netShop())): GemRule => gemRule(cat?.gems ?? null);
 
 /** Gems of one colour the account holds. */
 export const itemHave = (id: string): number => (ACCT ? Math.max(0, whole(own(ACCT.inv, id))) : 0);
-
-/** A gem's effect text from the rule in force. */
-export function itemDesc(id: string, R: GemRule = itemRule()): string {
-  switch (id) {
-    case 'verde':
-      return tx(`Recupera ${R.heal}% da vida na hora.`);
-    case 'azul':
-      return tx(`Recupera ${R.ki}% do ki na hora.`);
-    case 'vermelha':
-      return tx(`Força +${R.pow}% por ${R.dur} segundos.`);
-    case 'amarela':
-      return tx(`Velocidade +${R.spd}% por ${R.dur} segundos.`);
-    case 'roxa':
-      return tx('Leva você para um lugar vazio da arena: uma fuga.');
-    default:
-      return '';
-  }
-}
 
 export const gemName = (id: string): string => tx(own(GEMS, id)?.name ?? 'Gema');
 

@@ -19,7 +19,7 @@ import { own } from '../runtime/read';
 import { SEL } from '../runtime/records';
 import { NET } from '../net/state';
 import { CUR, coinEl, num, priceEl, shortNum, tagEl, vipEl } from './badges';
-import { GEMS } from './prize';
+import { itemIcon } from '../render/gems';
 import { ACCT, ACCT_UI, authOpen } from './record';
 import { ownsChar } from './own';
 import { PREVIEW, shopTick } from './preview';
@@ -108,12 +108,7 @@ function headCanvas(def: CharacterDef, skin: number, size = 96): HTMLCanvasEleme
   return cv;
 }
 
-function gemIc(id: string): HTMLElement {
-  const i = el('i', 'gemIc');
-  const g = own(GEMS, id);
-  if (g) i.style.setProperty('--gc', g.col);
-  return i;
-}
+const gemIc = (id: string): HTMLElement => itemIcon(id);
 
 /** A buy control; every one is disabled while a purchase is out, and the pressed one says so. */
 function buyEl(b: BuyCtl): HTMLElement {

@@ -4,7 +4,7 @@
 // handler stops the messages after it. Writes `ask`, `passErr`, `note`, `rooms`, `listing`,
 // `online` and `nrooms` of `NET`.
 import { acctErr, acctMsg, ncOk, secMsg } from '../account/record';
-import { ITM, itemGot, itemsDraw } from '../engine/items';
+import { itemGot, itemRefused } from '../engine/items';
 import { M } from '../engine/match';
 import { wiggle } from '../runtime/blocks';
 import { PORTS } from '../runtime/ports';
@@ -244,9 +244,7 @@ export function netErr(m: Record<string, unknown>): void {
   if (code === 'tr') return ERR_OWN.trErr(msg || refused());
   if (code === 'mk') return ERR_OWN.mkErr(msg || refused());
   if (code === 'item') {
-    ITM.pend = null;
-    itemsDraw();
-    PORTS.toast(msg || tx('O servidor recusou o item.'), true);
+    itemRefused(msg);
     return;
   }
   if (code === 'roleta') {

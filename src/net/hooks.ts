@@ -1,19 +1,20 @@
-// The calls the room code makes into subsystems that land later (battle gems, bot hosting,
+// The calls the room code makes into other subsystems (battle gems, bot hosting,
 // respawn and spectating, ranked play, the spectator card, the lobby, the daily challenge,
 // survival, Smash, team modes, tag team and the crypt boss). Each default does what the page does
-// while that subsystem is absent; the owner assigns its own at start-up. Writes nothing itself.
+// while that subsystem is absent (the gems' are their own); the owner assigns its own at start-up. Writes nothing itself.
 import type { Fighter } from '../engine/fighter';
+import { gemBoost, itemFx, itemsReset } from '../engine/items';
 import { veil } from '../runtime/screens';
 import type { RoomInfo } from './rooms';
 
 export const NET_HOOKS = {
   // Battle gems.
   /** The gem uses of one life start again. */
-  gemReset: (_f: Fighter): void => {},
+  gemReset: (_f: Fighter): void => itemsReset(),
   /** An active power or speed boost goes back on top of freshly computed stats. */
-  gemBoost: (_f: Fighter): void => {},
+  gemBoost: (f: Fighter): void => gemBoost(f),
   /** The effect of a battle gem another page used. */
-  itemFx: (_f: Fighter, _id: unknown): void => {},
+  itemFx: (f: Fighter, id: unknown): void => itemFx(f, id),
 
   // Bot hosting.
   /** Bot hosting is on for this page. */

@@ -9,9 +9,10 @@ import { netDialogsStart } from './dialogs';
 import { netHub } from './hub';
 import { NETIO } from './io';
 import { netClose, netSend, netTick, runOut, TICK_MS } from './link';
-import { netAway, netLeave } from './rooms';
+import { arriveFx, netAway, netLeave, netSpot } from './rooms';
+import { GEM_NET } from '../engine/gems';
 import { netDmgTell, netHitAsk } from './events';
-import { netSeeAll, SEEK } from './snapshots';
+import { netFlush, netSeeAll, SEEK } from './snapshots';
 import { NET, NPS } from './state';
 import { bhStart } from './bots';
 import { swapTick, SWAP_MS } from './swap';
@@ -53,6 +54,9 @@ export function netDump(): Record<string, unknown> {
 /** Network core: the send ports, the keep-alive, the hand-over check, the quit routine's disconnect; the hub's online button. */
 export function netStart(): void {
   PORTS.netSend = netSend;
+  GEM_NET.spot = netSpot;
+  GEM_NET.flush = netFlush;
+  GEM_NET.arrive = arriveFx;
   PORTS.runOut = runOut;
   PORTS.openModal = openModal;
   PORTS.closeModal = closeModal;

@@ -208,7 +208,8 @@ function uiScale(): number {
 function padWin(): PadWin {
   const [L, R, T, B] = insets();
   const top = document.getElementById('topBtns');
-  const rc = top && top.offsetParent !== null ? top.getBoundingClientRect() : null;
+  // The bar is fixed in place, so it has no offset parent even when shown: only its boxes tell.
+  const rc = top && top.getClientRects().length > 0 ? top.getBoundingClientRect() : null;
   return {
     W: window.innerWidth, H: window.innerHeight, L, R, T, B, c: uiScale(),
     bar: rc && rc.width > 0 ? { left: rc.left, bottom: rc.bottom } : null,

@@ -281,9 +281,9 @@ describe('refusals to their owners', () => {
   });
 
   it('"item" clears the pending gem request and warns', () => {
-    ITM.pend = { id: 'verde' };
+    ITM.pend = 'verde';
     err({ code: 'item' });
-    expect(ITM.pend).toBeNull();
+    expect(ITM.pend).toBe('');
     expect(toast).toHaveBeenCalledWith('O servidor recusou o item.', true);
   });
 

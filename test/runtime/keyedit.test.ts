@@ -65,6 +65,7 @@ describe('keyPut', () => {
     ['the system key is refused', () => {}, 'atk', 0, 'MetaLeft', { k: 'fixed' }, { atk: ['KeyJ'] }],
     ['a function key is refused', () => {}, 'atk', 0, 'F5', { k: 'fixed' }, { atk: ['KeyJ'] }],
     ['no code at all is refused', () => {}, 'atk', 0, '', { k: 'fixed' }, { atk: ['KeyJ'] }],
+    ['a gem key is refused', () => {}, 'atk', 0, 'Digit4', { k: 'fixed' }, { atk: ['KeyJ'] }],
   ])('%s', (_name, setup, act, slot, code, outcome, after) => {
     setup();
     expect(keyPut(act, slot, code)).toEqual(outcome);
