@@ -166,6 +166,13 @@ export function padPlace(id: PadId, e: PadEntry | undefined, w: PadWin): PadPlac
     if (w.bar) {
       x = Math.max(x, w.bar.left + 67 * w.c);
       y = Math.max(y, w.bar.bottom + 51 * w.c);
+      // On a short window the panel under the bar would come down over the upper right-hand
+      // buttons: it rises to clear them, never into the bar.
+      const upper = padPlace('spec2', undefined, w);
+      if (x + 67 * s > upper.x - upper.r) {
+        const lim = upper.y - upper.r - 6 - 45 * s;
+        y = Math.max(Math.min(y, lim), w.bar.bottom + 45 * s);
+      }
     }
   } else if (d.l !== undefined) {
     x = w.L + (k < 1 ? 12 : 20) + (d.l + d.w / 2) * k;
