@@ -20,6 +20,7 @@ import { DICT_HOST } from './host';
 import { DICT_ACCTDLG } from './acctdlg';
 import { DICT_CHAT } from './chat';
 import { DICT_SHOP } from './shop';
+import { DICT_RANKS } from './ranks';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -40,4 +41,5 @@ export const DICT: readonly DictTable[] = [
   DICT_ACCTDLG,
   DICT_CHAT,
   DICT_SHOP,
+  DICT_RANKS,
 ];
