@@ -19,6 +19,7 @@ import { rbThink } from './botbrain';
 import { chatStart } from './chat';
 import { rsStart } from './respawn';
 import { specStart } from './spec';
+import { rkStart } from './rankmatch';
 
 /** What the developer dump shows of the link; never the session token or the hand-over key. */
 export function netDump(): Record<string, unknown> {
@@ -81,7 +82,9 @@ export function netStart(): void {
 }
 
 /** Ranked play. */
-export function rankedStart(): void {}
+export function rankedStart(): void {
+  rkStart();
+}
 
 /** Duels. */
 export function duelStart(): void {}

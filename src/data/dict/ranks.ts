@@ -10,6 +10,16 @@ export const DICT_RANKS: DictTable = {
   'Grão-Mestre': ['Grandmaster', 'Gran Maestro'],
   Lendário: ['Legendary', 'Legendario'],
 
+  // Match flow
+  'TEMPO!': ['TIME!', '¡TIEMPO!'],
+  EMPATE: ['DRAW', 'EMPATE'],
+  'ROUND SEU!': ['ROUND WON!', '¡RONDA TUYA!'],
+  'ROUND PERDIDO': ['ROUND LOST', 'RONDA PERDIDA'],
+  'Você caiu. Volta no próximo round; enquanto isso, acompanhe o time.': [
+    'You fell. You come back next round; meanwhile, follow your team.',
+    'Caíste. Vuelves en la próxima ronda; mientras tanto, sigue a tu equipo.',
+  ],
+
   // Account dialog
   'Elo dos meses anteriores': ['Rank in past months', 'Rango de meses anteriores'],
 };
