@@ -229,7 +229,7 @@ function found(m: Record<string, unknown>): void {
 
 function round(rk: RankedMatch, m: Record<string, unknown>): void {
   rk.n = whole(m.n) ?? rk.n + 1;
-  rk.score = rkScore(m.score) ?? [0, 0];
+  rk.score = rkScore(m.score) ?? rk.score;
   rk.st = 'round';
   rk.lockT = 1.5;
   rk.go = false;
