@@ -13,6 +13,7 @@ import { SRC } from '../runtime/sources';
 import { tx } from '../runtime/i18n';
 import { count, flag, int, num, obj, text } from '../runtime/read';
 import { NET_HOOKS as H } from './hooks';
+import { HOOKS as RHOOKS } from '../render/hooks';
 import { arriveFx, netRevive } from './rooms';
 import { netFlush } from './snapshots';
 import { NET, RK_OFF, rkLocked, type RankedMatch, type RankedPlayer, type WarClan, type WarMatchInfo } from './state';
@@ -354,4 +355,5 @@ export { rkLocked };
 export function rkStart(): void {
   RK_OFF.clear = rkOff;
   H.rkFrame = rkFrame;
+  RHOOKS.warUp = warUp;
 }

@@ -8,6 +8,7 @@ import { SW } from '../../src/engine/stage';
 import { add } from '../engine/world';
 import { clock, frames, offline, online } from './room';
 import type { RankedMatch } from '../../src/net/state';
+import { HOOKS } from '../../src/render/hooks';
 
 const UI0 = { ...RK_UI };
 let clocks: number[];
@@ -256,7 +257,7 @@ describe('bad input', () => {
 });
 
 describe('warUp and clearing', () => {
-  it('counts the living of each team in team matches only', () => {
+  it('counts the living of each team in team matches only, for the HUD mode line', () => {
     const me = add(600, { player: true });
     const mate = add(650, { bot: true });
     const foe = add(900, { bot: true });
@@ -266,6 +267,7 @@ describe('warUp and clearing', () => {
     expect(warUp()).toBe('');
     found({ tm: [0, 0, 1] });
     expect(warUp()).toBe('2x1 de pé');
+    expect(HOOKS.warUp()).toBe('2x1 de pé');
     mate.alive = false;
     expect(warUp()).toBe('1x1 de pé');
   });
