@@ -16,7 +16,7 @@ import { NET_HOOKS as H } from './hooks';
 import { HOOKS as RHOOKS } from '../render/hooks';
 import { arriveFx, netRevive } from './rooms';
 import { netFlush } from './snapshots';
-import { NET, RK_OFF, rkLocked, type RankedMatch, type RankedPlayer, type WarClan, type WarMatchInfo } from './state';
+import { NET, RK_OFF, rkClear, rkLocked, type RankedMatch, type RankedPlayer, type WarClan, type WarMatchInfo } from './state';
 
 /** The search for a ranked match. */
 export const RKQ = {
@@ -60,8 +60,11 @@ export const RK_UI = {
   reClear: (): void => {},
   /** The page-wide "ranked" mark. */
   mark: (_on: boolean): void => {},
-  /** Back to where the page came from: the lobby spot of a lobby duel, else the hub. */
-  home: (): void => {},
+  /** Back to where the page came from: the lobby spot of a lobby duel (once the lobby lands), else the hub. */
+  home: (): void => {
+    rkClear();
+    PORTS.goHub();
+  },
   closeModal: (): void => {},
   chatSys: (_s: string): void => {},
 };
