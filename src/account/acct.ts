@@ -15,6 +15,7 @@ import { buildCode, codeOpen } from './giftcode';
 import { buildRename, renOpen } from './rename';
 import { buildSec, secRow } from './security';
 import { buildVip, buildVipHi, vipOpen } from './vip';
+import { eloHistEl } from '../net/rankbadges';
 import './acctdlg.css';
 
 /** The XP bar's fill, in whole percent within 0..100; a level with nothing to gain is full. */
@@ -85,7 +86,13 @@ export function buildAcct(body: HTMLElement): void {
     mkBtn(tx('Trocar nome'), 'btn alt acRen', renOpen),
     mkBtn(tx('Sair da conta'), 'btn alt acOut', () => PORTS.netSend({ t: 'logout' })),
   );
-  body.append(nameLine(), levelBox(), coins, onlineLine(), btns);
+  body.append(nameLine(), levelBox());
+  if (ACCT.hist.length) {
+    const elo = el('div', 'acElo');
+    elo.append(el('b', 'acEloH', tx('Elo dos meses anteriores')), eloHistEl(ACCT.hist));
+    body.append(elo);
+  }
+  body.append(coins, onlineLine(), btns);
 }
 
 /** The six account dialogs, the hub's profile chip, gift-code button and VIP star, the settings row. */

@@ -3,6 +3,7 @@
 // ("err") routed to their owners in a fixed order. No frame, however malformed, and no failing
 // handler stops the messages after it. Writes `ask`, `passErr`, `note`, `rooms`, `listing`,
 // `online` and `nrooms` of `NET`.
+import { rkMsg } from './rankmatch';
 import { acctErr, acctMsg, ncOk, secMsg } from '../account/record';
 import { itemGot, itemRefused } from '../engine/items';
 import { M } from '../engine/match';
@@ -57,6 +58,7 @@ export const NET_MSG: Record<string, Handler> = {
   spec: (m) => specMsg(m),
   eyes: (m) => eyesMsg(m),
   prova: (m) => netProva(m),
+  rk: (m) => rkMsg(m),
   lobbies: (m) => lobLobbies(Array.isArray(m.list) ? m.list : []),
   auth: (m) => acctMsg(m),
   acct: (m) => acctMsg(m),

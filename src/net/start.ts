@@ -20,6 +20,8 @@ import { rbThink } from './botbrain';
 import { chatStart } from './chat';
 import { rsStart } from './respawn';
 import { specStart } from './spec';
+import { rkStart } from './rankmatch';
+import { rankScreenStart } from './rankscreen';
 
 /** What the developer dump shows of the link; never the session token or the hand-over key. */
 export function netDump(): Record<string, unknown> {
@@ -85,7 +87,10 @@ export function netStart(): void {
 }
 
 /** Ranked play. */
-export function rankedStart(): void {}
+export function rankedStart(): void {
+  rkStart();
+  rankScreenStart();
+}
 
 /** Duels. */
 export function duelStart(): void {}

@@ -29,18 +29,64 @@ export type { RoomInfo } from './rooms';
 import type { RoomInfo } from './rooms';
 
 /** The running ranked or duel match. */
+/** One player of a refereed match. */
+export interface RankedPlayer {
+  id: number;
+  nick: string;
+  ch: number;
+  skin: number;
+  rk: number;
+  lv: number;
+  w: number;
+  l: number;
+  tag: string;
+  ct: string;
+  cc: number;
+}
+
+/** One clan of a war match. */
+export interface WarClan {
+  tag: string;
+  col: number;
+  name: string;
+  elo: number;
+  lv: number;
+}
+
+export interface WarMatchInfo {
+  /** The two clans, by side. */
+  c: [WarClan, WarClan];
+  /** Index in `c` of the player's clan. */
+  side: number;
+  /** Fighters per side. */
+  n: number;
+  names: [string[], string[]];
+}
+
+/** A best-of-three match the server referees: ranked, a friendly duel or a clan-war fight. */
 export interface RankedMatch {
-  /** "round" while a round runs, "over" when finished. */
+  /** "intro", "round", "pause" between rounds, or "over". */
   st: string;
-  /** Input lock seconds left. */
+  /** Input lock seconds left; 99 holds it until the next round. */
   lockT: number;
   fr?: boolean;
-  war?: boolean;
+  war?: WarMatchInfo | null;
   duo?: boolean;
-  tm?: boolean;
+  /** Team of each entry of `p`, by position; absent outside team matches. */
+  tm?: number[];
+  slot?: number;
   n: number;
   score: [number, number];
   you: 0 | 1;
+  p?: RankedPlayer[];
+  /** The round start was announced. */
+  go?: boolean;
+  /** Monotonic ms at which the round clock reads 0. */
+  endAt?: number;
+  t0?: number;
+  intro?: number;
+  /** The player's fall was told this round. */
+  fellSaid?: boolean;
 }
 
 /** One row of the server's room list. */
@@ -160,9 +206,13 @@ export const NPS = {
   sent: 0,
 };
 
-/** Forgets the ranked or duel match, as when the link drops. */
+/** What else forgetting a match undoes (the search, the rematch, the cards); set by ranked play. */
+export const RK_OFF = { clear: (): void => {} };
+
+/** Forgets the ranked or duel match, as when the link drops or the room is left. */
 export function rkClear(): void {
   NET.rk = null;
+  RK_OFF.clear();
 }
 
 /** A ranked round holds input: between rounds, after the match, or while its lock timer runs. */

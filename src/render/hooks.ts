@@ -10,6 +10,8 @@ import type { Effect, Projectile } from '../engine/match';
 const none = (): void => {};
 
 export const HOOKS = {
+  /** The team count of a refereed team match for the mode line ("2x1 de pé"); empty otherwise. */
+  warUp: (): string => '',
   // On-flags of the subsystems above.
   /** The walkable lobby is the loaded match. */
   lobOn: (): boolean => false,

@@ -10,6 +10,7 @@ import { PORTS } from '../runtime/ports';
 import { NET } from '../net/state';
 import { LOB } from '../social/lobby';
 import { GEM } from '../modes/state';
+import { HOOKS } from './hooks';
 
 /** Energy each pad action needs. */
 export const KI_NEED: Readonly<Record<string, number>> = { blast: 8, dash: DASH_COST, spec: 50, spec2: 50 };
@@ -106,6 +107,8 @@ function modeLine(p: NonNullable<typeof M.player>): string {
   if (rk) {
     let s = rk.fr ? 'X1' : rk.war ? tx('Guerra') : rk.duo ? 'Ranqueada 2x2' : tx('Ranqueada');
     if (rk.n) s += ` · round ${rk.n}`;
+    const up = rk.st === 'round' ? HOOKS.warUp() : '';
+    if (up) s += ` · ${up}`;
     return s;
   }
   if (GEM.on) {

@@ -9,6 +9,9 @@ import { tx } from '../runtime/i18n';
 import { CV, canvasOf } from './surface';
 import { FRAME } from './frame-state';
 import { HOOKS } from './hooks';
+import { ctPal } from '../data/clancolors';
+import { rankTier } from '../data/ranks';
+import { SKIN } from '../data/skin';
 
 /** The painted plate and its size in world units. */
 export interface Plate {
@@ -41,15 +44,24 @@ export const SEASON_MD: Readonly<Record<string, readonly [string, string]>> = {
 
 const VIP_STYLE = ['#fff0a8', '#e08a12', '#2a1203'] as const;
 
-// The clan palettes are not built yet; until they are, every clan chip takes the first one, which
-// is also what an index out of range gets.
-const CT_PAL0 = ['#a28ef0', '#3e2c86', '#ffffff'] as const;
-const ctPal = (_cc: unknown): readonly [string, string, string] => CT_PAL0;
+/** Rank emblems decoded for the fight surface, by tier; filled at start-up. */
+export const RK_IMG: (HTMLImageElement | null)[] = [];
 
-// Ranks and their pictures are not built yet: every player sits in the first tier and no gem is
-// painted, which is also what the plate shows while the gem picture is loading.
-const rankTier = (_pts: number): number => 0;
-const drawRankGem = (_x: number, _y: number, _tier: number): void => {};
+/** The tier picture as a 5.8 square centred at (x, y); nothing until that picture has decoded. */
+export function drawRankGem(x: number, y: number, tier: number): void {
+  const c = CV.ctx;
+  const p = RK_IMG[clamp(Math.trunc(tier) || 0, 0, RK_IMG.length - 1)];
+  if (!c || !ready(p ?? null)) return;
+  c.drawImage(p!, x - 2.9, y - 2.9, 5.8, 5.8);
+}
+
+/** The gem a plate shows: the tier, marked once its picture can be drawn, so that a plate
+ *  painted while the picture was loading gets another key, and is painted again, once it is. */
+function gemKey(pts: unknown): string {
+  const t = rankTier(pts);
+  const p = RK_IMG[t];
+  return p && ready(p) ? `${t}+` : String(t);
+}
 
 export const PLATE_FW = 21;
 export const PLATE_FH = 6.5;
@@ -337,7 +349,7 @@ export function drawNamePlate(f: Fighter, x: number, y: number, hp?: number): vo
   if (!c) return;
   const pf = f as PlateFighter;
   const n = plateDensity(FRAME.CS);
-  const tier = pf.acct && M.netOn ? rankTier(f.rk ?? 0) : '-';
+  const tier = pf.acct && M.netOn ? gemKey(f.rk) : '-';
   const fr = PLATE_ST.fontsReady;
   const K = pf.plateK;
   let colour: string;
@@ -423,7 +435,21 @@ export function plateFontWatch(fonts: { ready: Promise<unknown> } | undefined): 
   });
 }
 
+/** Decodes the rank emblems once; each that arrives repaints the plates waiting for it. */
+export function plateGemLoad(srcs: readonly string[], open: (src: string, done: () => void) => HTMLImageElement): void {
+  if (RK_IMG.length) return;
+  for (const s of srcs) RK_IMG.push(open(s, () => PLATES.clear()));
+}
+
 export function plateStart(): void {
   plateFontWatch(typeof document !== 'undefined' ? document.fonts : undefined);
+  if (typeof Image !== 'undefined') {
+    plateGemLoad(SKIN.RK_PIC, (src, done) => {
+      const im = new Image();
+      im.onload = done;
+      im.src = src;
+      return im;
+    });
+  }
   HOOKS.drawNamePlate = drawNamePlate;
 }

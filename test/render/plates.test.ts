@@ -7,7 +7,7 @@ import { FRAME } from '../../src/render/frame-state';
 import { M } from '../../src/engine/match';
 import type { Fighter } from '../../src/engine/fighter';
 import {
-  drawNamePlate, plateDensity, plateFontWatch, plateGrad, platePics, PLATE_G, PLATE_G_MAX, PLATE_ST, PLATES, PLATES_MAX,
+  drawNamePlate, plateDensity, plateFontWatch, plateGemLoad, plateGrad, platePics, RK_IMG, PLATE_G, PLATE_G_MAX, PLATE_ST, PLATES, PLATES_MAX,
   PL_GRN, type PlateFighter,
 } from '../../src/render/plates';
 import { at, recCanvas, recordCanvases, type Call, type RecCanvas } from './rec';
@@ -243,5 +243,75 @@ describe('bar under the plate', () => {
     drawNamePlate(fighter(), 0, 0, 0.5);
     expect(PLATE_G.size).toBe(0);
     expect(rects().length).toBe(2);
+  });
+});
+
+describe('rank gem and clan colours', () => {
+  /** An emblem picture that has not decoded until `load` is called. */
+  const emblem = (src: string) => ({ src, complete: false, naturalWidth: 0, naturalHeight: 0 }) as unknown as HTMLImageElement;
+  const gems = () => on(plates().at(-1)!.name).filter((c) => c.m === 'drawImage').map((c) => (c.a[0] as { src: string }).src);
+  let loaders: (() => void)[];
+
+  beforeEach(() => {
+    RK_IMG.length = 0;
+    loaders = [];
+    plateGemLoad(['t0', 't1', 't2', 't3', 't4', 't5', 't6', 't7', 't8', 't9'], (src, done) => {
+      const im = emblem(src);
+      loaders.push(() => {
+        Object.assign(im, { complete: true, naturalWidth: 64, naturalHeight: 64 });
+        done();
+      });
+      return im;
+    });
+    M.netOn = true;
+  });
+  afterEach(() => {
+    RK_IMG.length = 0;
+  });
+
+  it.each([
+    [0, 't0'],
+    [44, 't2'],
+    [45, 't3'],
+    [99, 't6'],
+    [100, 't7'],
+    [150, 't9'],
+    [-3, 't0'],
+    [Number.NaN, 't0'],
+  ])('%d points draw the emblem %s once it has decoded', (rk, src) => {
+    for (const l of loaders) l();
+    drawNamePlate(fighter({ acct: true, rk }), 0, 0);
+    expect(gems()).toEqual([src]);
+  });
+
+  it('repaints a plate painted before its emblem decoded, then paints nothing for 100 frames', () => {
+    const f = fighter({ acct: true, rk: 50 });
+    drawNamePlate(f, 0, 0);
+    expect(gems()).toEqual([]);
+    loaders[3]!();
+    drawNamePlate(f, 0, 0);
+    expect(plates().length).toBe(2);
+    expect(gems()).toEqual(['t3']);
+    for (let i = 0; i < 100; i++) drawNamePlate(f, 0, 0);
+    expect(plates().length).toBe(2);
+  });
+
+  it('shows no gem for a player without an account, nor offline', () => {
+    for (const l of loaders) l();
+    drawNamePlate(fighter({ rk: 50 }), 0, 0);
+    M.netOn = false;
+    drawNamePlate(fighter({ name: 'Ana', acct: true, rk: 50 }), 0, 0);
+    expect(plates().map((p) => on(p.name).filter((c) => c.m === 'drawImage').length)).toEqual([0, 0]);
+  });
+
+  it.each([
+    [4, '#2a1800'],
+    [8, '#1c1430'],
+    [9, '#f7f1ff'],
+    [12, '#ffffff'],
+    [2.5, '#ffffff'],
+  ])('a clan chip of colour %j writes its tag in %s', (cc, fill) => {
+    drawNamePlate(fighter({ ct: 'LOBO', cc }), 0, 0);
+    expect(texts(plates()[0]!.name)[0]!.fill).toBe(fill);
   });
 });

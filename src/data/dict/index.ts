@@ -21,6 +21,7 @@ import { DICT_ACCTDLG } from './acctdlg';
 import { DICT_CHAT } from './chat';
 import { DICT_SHOP } from './shop';
 import { DICT_GEMS } from './gems';
+import { DICT_RANKS } from './ranks';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -42,4 +43,5 @@ export const DICT: readonly DictTable[] = [
   DICT_CHAT,
   DICT_SHOP,
   DICT_GEMS,
+  DICT_RANKS,
 ];

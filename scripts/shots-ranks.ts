@@ -1,0 +1,114 @@
+// Screenshots of the ranked screens through the scripted peer, signed in, in Portuguese and
+// English at phone, laptop and 4K sizes, for a look by eye: the ranked dialog with a season and a
+// trial, the mode picker, the search, the match history, and "Minha conta" with past months.
+// PNG files under out/. Run: npx tsx scripts/shots-ranks.ts [width]
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openGame } from '../test/browser/harness';
+import { startPeer, type Peer } from '../test/peer/index';
+import { installAccounts } from '../test/peer/accounts';
+import { installAcctDlg } from '../test/peer/acctdlg';
+import { installRanked } from '../test/peer/ranked';
+import buildTest, { TEST_PAGE } from '../test/browser/testbuild';
+
+const OUT = new URL('../out/', import.meta.url).pathname;
+const SIZES = [
+  { width: 844, height: 390 },
+  { width: 1280, height: 720 },
+  { width: 3840, height: 2160 },
+] as const;
+type Size = (typeof SIZES)[number];
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  await buildTest();
+  const browser = await launch();
+  try {
+    const only = Number(process.argv[2]) || 0;
+    for (const vp of SIZES.filter((s) => !only || s.width === only))
+      for (const lang of ['pt', 'en'] as const) {
+        const peer = await startPeer({ page: TEST_PAGE });
+        try {
+          await run(browser, peer, vp, lang);
+        } finally {
+          await peer.close();
+        }
+      }
+  } finally {
+    await browser.close();
+  }
+}
+
+const until = (p: Page, fn: string, ms = 15_000): Promise<unknown> => p.waitForFunction(fn, null, { timeout: ms });
+const T0 = Date.UTC(2026, 11, 20, 18, 30);
+
+async function run(browser: Browser, peer: Peer, viewport: Size, lang: 'pt' | 'en'): Promise<void> {
+  const tag = `ranks-${viewport.width}x${viewport.height}-${lang}`;
+  const acc = installAccounts(peer);
+  const dlg = installAcctDlg(peer, acc);
+  const rk = installRanked(peer);
+  rk.note = lang === 'pt' ? '3 na fila' : '3 in queue';
+  rk.hist = [
+    { won: true, b: 44, a: 45, vs: [{ u: 'Bia', ch: 1 }], ch: 0, sc: [2, 1], t: T0 },
+    { won: false, b: 45, a: 44, vs: [{ u: '<b>Caio</b>', ch: 2 }], ch: 0, sc: [0, 2], t: T0 - 3_600_000 },
+    { won: true, b: 44, a: 44, vs: [{ u: 'Dora' }, { u: 'Eva', ch: 3 }], duo: true, ch: 0, why: 'wo', held: true, t: T0 - 7_200_000 },
+    { won: false, b: 44, a: 44, vs: [], why: 'noconf', t: T0 - 86_400_000 },
+  ];
+  const g = await openGame(browser, peer.pageUrl, { viewport, storage: { debug: '1', lang } });
+  const p = g.page;
+  const shot = async (name: string): Promise<void> => {
+    await p.waitForTimeout(700);
+    await p.screenshot({ path: `${OUT}${tag}-${name}.png` });
+  };
+  const kind = (k: string): Promise<unknown> => p.waitForSelector(`#modal.on[data-kind="${k}"]`, { timeout: 10_000 });
+  await p.keyboard.press('Escape');
+  await p.waitForSelector('#gBox .auth', { state: 'visible', timeout: 10_000 });
+  await p.fill('#auu', 'ana');
+  await p.fill('#aup', 'segredo1');
+  await p.click('.auGo');
+  await until(p, `window.ruvexState().acct.user === 'ana'`);
+  await p.waitForSelector('#gate', { state: 'hidden' });
+  await until(p, `getComputedStyle(document.getElementById('sync')).display === 'none'`);
+  const link = peer.links.find((l) => acc.on.get(l.id) === 'ana')!;
+  const x = dlg.extra.get('ana')! as unknown as Record<string, unknown>;
+  Object.assign(x, {
+    rk: { p: 44, w: 12, l: 5, best: 52, prova: { on: true, from: 3, tier: 2, need: 3, k: 1, mode: 'arena' } },
+    season: { mn: lang === 'pt' ? 'Dezembro' : 'December', left: 30 * 3_600_000, keep: 0.75, mine: { md: 'ouro', t: 'Campeã', pos: 1, m: '2026-11' } },
+    hist: [
+      { pts: 20, name: 'Bronze II', m: '2026-09' },
+      { pts: 95, name: 'Mestre', m: '2026-10' },
+      { pts: 150, name: 'Orvane', m: '2026-11' },
+    ],
+  });
+  dlg.push(link);
+  await until(p, `!!document.querySelector('#hbRank .rkIc[data-tier="2"]')`);
+
+  await p.click('#hbModes');
+  await p.waitForSelector('#hbRank', { state: 'visible' });
+  await shot('modes');
+  await p.click('#hbRank');
+  await kind('rank');
+  await shot('rank');
+  await p.click('#mBody .rkFind');
+  await shot('rank-warn');
+  await p.click('#mBody .rkFind');
+  await p.click('#mBody .helpQ');
+  await shot('rank-pick');
+  await p.click('#mBody .rkM1');
+  await p.waitForSelector('#mBody .rkClock');
+  await p.waitForTimeout(2200);
+  await shot('rank-search');
+  await p.click('#mBody .rkCancel');
+  await p.waitForSelector('#mBody .rkHistBtn');
+  await p.click('#mBody .rkHistBtn');
+  await kind('rkhist');
+  await p.waitForSelector('#mBody .rkRow');
+  await shot('rkhist');
+  await p.keyboard.press('Escape');
+  await p.evaluate(() => (document.getElementById('profBtn') as HTMLButtonElement).click());
+  await kind('acct');
+  await shot('acct-elo');
+  await g.ctx.close();
+}
+
+void main();
