@@ -213,10 +213,15 @@ describe('the shop on the built page', () => {
     const b = await pixels(p);
     expect(a.d.length).toBe(b.d.length);
     expect(a.d.some((v, i) => v !== b.d[i])).toBe(true);
-    // Davrel's aura colours; sparks over the empty canvas keep their colour, at partial opacity.
+    // Davrel's aura colours; sparks over the empty canvas keep their colour, at partial opacity,
+    // and where two of them cross, a mix of the two.
     await card(p, 3);
     await until(p, `window.ruvexState().shop.sparks >= 4`);
-    const auras = [hex('#4fd8ff'), hex('#dffbff')];
+    const [a0, a1] = [hex('#4fd8ff'), hex('#dffbff')];
+    const mixes = (c: number[]): boolean => {
+      const t = Math.min(1, Math.max(0, (c[0]! - a0[0]!) / (a1[0]! - a0[0]!)));
+      return a0.every((v, k) => Math.abs(v + t * (a1[k]! - v) - c[k]!) <= 8);
+    };
     const grey = await pixels(p);
     let sparks = 0;
     for (let i = 0; i < grey.d.length; i += 4) {
@@ -224,7 +229,7 @@ describe('the shop on the built page', () => {
       if (al < 80 || al >= 250) continue;
       sparks++;
       const c = [grey.d[i]!, grey.d[i + 1]!, grey.d[i + 2]!];
-      expect(auras.some((x) => x.every((v, k) => Math.abs(v - c[k]!) <= 8)), `spark pixel ${c}`).toBe(true);
+      expect(mixes(c), `spark pixel ${c}`).toBe(true);
     }
     expect(sparks).toBeGreaterThan(0);
     expect((await shop(p)).sparks).toBeLessThanOrEqual(14);
