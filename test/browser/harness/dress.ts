@@ -135,13 +135,14 @@ const BARE: Dress = { plats: [], propS: [], propT: [], cliff: [], roof: [] };
 /**
  * Frame medians with the full dressing against the bare stage (ground and sky only, no scene
  * life), in alternating rounds, on the current stage and view after a short fight; the camera
- * pans so the columns in view change.
+ * pans so the columns in view change. With `hide` off the frames draw what the cliffs hide.
  */
-function dressAB(rounds: number, n: number, x = SW / 2): { full: number[]; bare: number[] } {
+function dressAB(rounds: number, n: number, x = SW / 2, hide = true): { full: number[]; bare: number[] } {
   if (x === SW / 2) S.fight(2, 0.2);
   else fightAt(x, 2, 0.2);
   const full = take();
   const out = { full: [] as number[], bare: [] as number[] };
+  CLF.on = hide;
   for (let r = 0; r < rounds; r++) {
     for (const on of [true, false]) {
       put(on ? full : BARE);
@@ -159,6 +160,7 @@ function dressAB(rounds: number, n: number, x = SW / 2): { full: number[]; bare:
   }
   put(full);
   HOOKS.drawSceneLife = drawSceneLife;
+  CLF.on = true;
   return out;
 }
 
