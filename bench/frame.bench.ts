@@ -114,12 +114,48 @@ async function frames(pages: (Page | null)[], kind: string, saved: Figures, stag
   }
 }
 
+/**
+ * The dressing is painted once and drawn as columns and slices, only those in view: its frame
+ * cost must stay within 1 ms of the bare stage. In front of a cliff the frame is measured also
+ * drawing everything the cliff hides, the cost the skip saves.
+ */
+async function dressRows(sp: Page, saved: Figures): Promise<void> {
+  const views = [['arena', 750, 'middle', true], ['lobby', 1500, 'bridge', true], ['lobby', 560, 'west cliff', true], ['lobby', 560, 'west cliff, drawing what it hides', false], ['lobby', 2300, 'east cliff', true]] as const;
+  for (const [id, x, where, hide] of views) {
+    const r = await sp.evaluate(
+      ([id, x, rounds, n, hide]) => {
+        window.STG.size(1280, 720);
+        window.STG.stage(id, false);
+        return window.DRS.dressAB(rounds, n, x, hide);
+      },
+      [id, x, ROUNDS, FRAMES, hide] as const,
+    );
+    const full = median(r.full);
+    const bare = median(r.bare);
+    const d = median(r.full.map((v, i) => v - r.bare[i]!));
+    const key = `dress.${id}${x}${hide ? '' : '.all'}`;
+    now[`${key}.full`] = full;
+    now[`${key}.bare`] = bare;
+    console.log(`the ${id} (${where}) at 1280 × 720, 2 fighters, ${ROUNDS} × ${FRAMES} frames in alternating rounds`);
+    line('render median, full stage art', saved[`${key}.full`], full);
+    line('render median, bare stage', saved[`${key}.bare`], bare);
+    console.log(`  paired difference, round by round: ${d >= 0 ? '+' : ''}${d.toFixed(2)} ms (${d <= 1 ? 'within' : 'more than'} 1 ms of the bare stage)`);
+  }
+}
+
 async function main(): Promise<void> {
   const ref = arg('--against');
   const saved: Figures = !ref && existsSync(BEFORE) ? (JSON.parse(readFileSync(BEFORE, 'utf8')) as Figures) : {};
   const base = ref ? checkout(ref) : null;
   const [browser, srv, old] = await Promise.all([launch(), serve(ROOT), base ? serve(base) : null]);
   try {
+    if (process.argv.includes('--dress')) {
+      const sp = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+      await sp.goto(srv.url('test/browser/harness/dress.html'));
+      await sp.waitForFunction(() => !!window.DRS);
+      await dressRows(sp, saved);
+      return;
+    }
     const only = process.argv.includes('--rig') ? 'rig' : process.argv.includes('--sheets') ? 'sheets' : '';
     console.log(`  ${''.padEnd(36)} ${(ref ? ref.slice(0, 9) : 'before').padStart(9)} ${'now'.padStart(9)}`);
     let last: Page | undefined;
@@ -201,28 +237,7 @@ async function main(): Promise<void> {
       pair('whole frame, 2 fighters', d.frameMoving!, d.frameHeld!, 'frame');
       console.log(`  tiles ${d.tileMB!.toFixed(1)} MB, layer copies ${d.copyMB!.toFixed(1)} MB; the ground covers rows ${d.cover} to ${d.rows}`);
     }
-    // The dressing is painted once and drawn as columns and slices, only those in view: its frame
-    // cost must stay within 1 ms of the bare stage.
-    for (const [id, x, where] of [['arena', 750, 'middle'], ['lobby', 1500, 'bridge'], ['lobby', 560, 'west cliff']] as const) {
-      const r = await sp.evaluate(
-        ([id, x, rounds, n]) => {
-          window.STG.size(1280, 720);
-          window.STG.stage(id, false);
-          return window.DRS.dressAB(rounds, n, x);
-        },
-        [id, x, ROUNDS, FRAMES] as const,
-      );
-      const full = median(r.full);
-      const bare = median(r.bare);
-      const d = median(r.full.map((v, i) => v - r.bare[i]!));
-      const key = `dress.${id}${x}`;
-      now[`${key}.full`] = full;
-      now[`${key}.bare`] = bare;
-      console.log(`the ${id} (${where}) at 1280 × 720, 2 fighters, ${ROUNDS} × ${FRAMES} frames in alternating rounds`);
-      line('render median, full stage art', saved[`${key}.full`], full);
-      line('render median, bare stage', saved[`${key}.bare`], bare);
-      console.log(`  paired difference, round by round: ${d >= 0 ? '+' : ''}${d.toFixed(2)} ms (${d <= 1 ? 'within' : 'more than'} 1 ms of the bare stage)`);
-    }
+    await dressRows(sp, saved);
     for (const id of ['arena', 'lobby'] as const) {
       console.log(`painting the ${id}'s whole stage art (ground, platforms, props, cliffs), median of 5`);
       for (const [w, h] of [[1280, 720], [1920, 1080]] as const) {

@@ -13,6 +13,7 @@ import { BGS, LAND_BOT, ROOF, WALL_TOP, scene, type LayerSlice } from '../stages
 import { landFrame } from '../stages/land-tiles';
 import { drawBackdrop, fitted, groundCover, parallax } from '../stages/parallax';
 import { dressDraw, dressFrame } from '../stages/dress-copies';
+import { CLF, cliffHide } from '../stages/cliffs';
 import { SND } from './sound/engine';
 import { CV, VG, pmod } from './surface';
 import { FRAME, VIEW, onView } from './frame-state';
@@ -128,6 +129,23 @@ export function render(dt: number): void {
   c.globalCompositeOperation = 'source-over';
   c.imageSmoothingEnabled = true;
   const cover = groundCover(ox, oy, s);
+  // Where a cliff covers the screen from the top to the cover row, everything up to the near
+  // layer is hidden: it is drawn only beside the cliff and through its holes.
+  const hid = cliffHide(ox, oy, s, cover, W) > 0;
+  if (hid) {
+    const sp = CLF.spans;
+    const see = CLF.see;
+    c.save();
+    c.beginPath();
+    let x = 0;
+    for (let i = 0; i < sp.length; i += 2) {
+      if (sp[i]! > x) c.rect(x, 0, sp[i]! - x, H);
+      x = sp[i + 1]!;
+    }
+    if (x < W) c.rect(x, 0, W - x, H);
+    for (let i = 0; i < see.length; i += 4) c.rect(see[i]!, see[i + 1]!, see[i + 2]! - see[i]!, see[i + 3]! - see[i + 1]!);
+    c.clip();
+  }
   drawBackdrop(camX, z, oy, groundLine, cover);
   RP(0);
 
@@ -148,6 +166,7 @@ export function render(dt: number): void {
     if (tile) parallax(c, set.near, 0.7, camX, z, oy, groundLine, 30, set.near.fill ?? '#012938', 1);
     else parallax(c, set.near, 0.6, camX, z, oy, groundLine, 10, '#231036', 1, cover);
   }
+  if (hid) c.restore();
 
   if (cover < H) {
     c.fillStyle = '#150b26';

@@ -1,7 +1,8 @@
 // Cave walls behind a stage: tall rock cliffs with see-through arched holes, glowing niches,
 // brick panels, crystal veins, the shadows of the ledges in front of them and warm light at open
 // ends, painted once per build into vertical slices, plus the roof spans the frame fills where a
-// cliff reaches the cave ceiling. Writes `cliff` and `roof` of `scene`.
+// cliff reaches the cave ceiling, and where on screen the cliff hides everything behind it.
+// Writes `cliff` and `roof` of `scene`, and `CLF`.
 import { OUT, lcg } from '../runtime/base';
 import { MAP, PLATS, type CliffDef } from '../engine/stage';
 import { VG } from '../render/surface';
@@ -19,6 +20,123 @@ const H = WALL_BOT - WALL_TOP;
 export const SLICE_MAX = 620;
 /** Cliffs are painted at this share of the layer density: rock needs little detail. */
 export const CLIFF_RES = 0.55;
+
+/** Margin around a hole, in world units: its rim and the smoothing of its edge are not opaque. */
+const HOLE_PAD = 2;
+
+export const CLF = {
+  /** Slice canvas → per column, how many rows from its top are opaque, the holes not counted. */
+  deep: new Map<HTMLCanvasElement, Uint16Array>(),
+  /** The holes of every cliff as world rectangles [x0, y0, x1, y1], their margin included. */
+  holes: [] as [number, number, number, number][],
+  /** Screen column runs [l, r) of the last `cliffHide`, hidden from the top down to its row. */
+  spans: [] as number[],
+  /** Screen rectangles [l, t, r, b] of the holes inside those runs. */
+  see: [] as number[],
+  /** Off for a frame that must draw everything behind the cliffs. */
+  on: true,
+};
+
+/** Per column of a painted slice, the opaque rows from its top; pixels in a hole's box count as opaque. */
+function opaqueRows(cv: HTMLCanvasElement, a: number, y: number, s: number, hu: number): Uint16Array {
+  const w = cv.width;
+  const h = cv.height;
+  const out = new Uint16Array(w);
+  const c = cv.getContext('2d');
+  if (!c) return out;
+  const d = c.getImageData(0, 0, w, h).data;
+  const kx = w / s;
+  const ky = h / hu;
+  const skip = new Uint8Array(w * h);
+  for (const [x0, y0, x1, y1] of CLF.holes) {
+    const l = Math.max(0, Math.floor((x0 - a) * kx));
+    const r = Math.min(w, Math.ceil((x1 - a) * kx));
+    const t = Math.max(0, Math.floor((y0 - y) * ky));
+    const b = Math.min(h, Math.ceil((y1 - y) * ky));
+    for (let j = t; j < b; j++) skip.fill(1, j * w + Math.min(l, r), j * w + r);
+  }
+  for (let i = 0; i < w; i++) {
+    let j = 0;
+    while (j < h && (skip[j * w + i] || d[4 * (j * w + i) + 3] === 255)) j++;
+    out[i] = j;
+  }
+  return out;
+}
+
+/**
+ * Where the cliffs in view hide what lies behind them, for a frame with its world origin at screen
+ * (ox, oy), s pixels per unit, and everything from row `cover` down drawn over anyway: fills
+ * `CLF.spans` with the screen column runs opaque from the top of the screen to that row (the roof
+ * fill above the slices, the slices below) and `CLF.see` with the holes' boxes inside them.
+ * Sampling a slice onto the screen blends a pixel's neighbours, so a column counts only when the
+ * source columns and rows around it are opaque as well. Returns the number of runs.
+ */
+export function cliffHide(ox: number, oy: number, s: number, cover: number, W: number): number {
+  const spans = CLF.spans;
+  const see = CLF.see;
+  spans.length = 0;
+  see.length = 0;
+  const list = scene.cliff;
+  if (!CLF.on || !list?.length || cover <= 0) return 0;
+  const roof = scene.roof ?? [];
+  const rb = Math.round(oy + (WALL_TOP - 3) * s) + 2;
+  let open = -1;
+  for (const p of list) {
+    const l = ox + Math.round(p.x * s);
+    const r = ox + Math.round((p.x + p.w) * s);
+    if (r <= 0 || l >= W) continue;
+    const deep = CLF.deep.get(p.c);
+    const t = oy + Math.round(p.y * s);
+    const b = oy + Math.round((p.y + p.h) * s);
+    if (!deep || b < cover || r - l <= 0) continue;
+    const cw = p.c.width;
+    const kx = cw / (r - l);
+    const need = Math.ceil(((cover - t) * p.c.height) / (b - t)) + 2;
+    const k = Math.ceil(kx) + 1;
+    // Above a slice whose top is on screen the roof fill must cover every row.
+    const top = t <= 0;
+    if (!top && rb < t + 2) continue;
+    for (let X = Math.max(0, l + 1); X < Math.min(W, r - 1); X++) {
+      let ok = top;
+      if (!ok) {
+        for (const [x0, x1] of roof) {
+          if (X >= Math.round(ox + x0 * s) && X < Math.round(ox + x1 * s)) {
+            ok = true;
+            break;
+          }
+        }
+      }
+      if (ok) {
+        const c0 = Math.floor((X + 0.5 - l) * kx - 0.5);
+        for (let i = Math.max(0, c0 - k); i <= Math.min(cw - 1, c0 + k); i++) {
+          if (deep[i]! < need) {
+            ok = false;
+            break;
+          }
+        }
+      }
+      if (ok && open < 0) open = X;
+      else if (!ok && open >= 0) {
+        spans.push(open, X);
+        open = -1;
+      }
+    }
+    if (open >= 0) {
+      spans.push(open, Math.min(W, r - 1));
+      open = -1;
+    }
+  }
+  if (!spans.length) return 0;
+  for (const [x0, y0, x1, y1] of CLF.holes) {
+    const l = Math.floor(ox + x0 * s) - 2;
+    const r = Math.ceil(ox + x1 * s) + 2;
+    const t = Math.floor(oy + y0 * s) - 2;
+    const b = Math.ceil(oy + y1 * s) + 2;
+    if (r <= 0 || l >= W || b <= 0 || t >= cover) continue;
+    see.push(l, t, r, b);
+  }
+  return spans.length / 2;
+}
 
 /** The highest y (smallest value) of the cliff's top at x, or 1e9 where no segment holds x. */
 export function cliffTop(cl: CliffDef, x: number): number {
@@ -338,6 +456,11 @@ export function buildCliff(): void {
   const roof: [number, number][] = [];
   scene.cliff = slices;
   scene.roof = roof;
+  CLF.deep.clear();
+  CLF.holes.length = 0;
+  for (const cl of MAP.cliff ?? []) {
+    for (const [x, b, w, h] of cl.holes) CLF.holes.push([x - w / 2 - HOLE_PAD, b - h - HOLE_PAD, x + w / 2 + HOLE_PAD, b + HOLE_PAD]);
+  }
   (MAP.cliff ?? []).forEach((cl, i) => {
     roof.push(...roofSpans(cl));
     for (const [a, y, s] of cliffSlices(cl)) {
@@ -350,6 +473,7 @@ export function buildCliff(): void {
         },
         CLIFF_RES * VG.BS,
       );
+      CLF.deep.set(L, opaqueRows(L, a, y, s, WALL_BOT - y));
       slices.push({ c: L, x: a, y, w: s, h: WALL_BOT - y });
     }
   });

@@ -96,6 +96,28 @@ describe('dressing', () => {
     expect(r.big).toBeLessThan(0.002);
   });
 
+  it.each([
+    ['arena', 750, 0],
+    ['lobby', 560, 640],
+    ['lobby', 1500, 0],
+    ['lobby', 2300, 200],
+  ] as const)('%s at x %s: skipping what the cliffs hide changes no pixel', async (id, x, least) => {
+    const r = await h.page.evaluate(
+      ([id, x]) => {
+        window.STG.size(1280, 720);
+        window.STG.stage(id, false);
+        window.DRS.fightAt(x, 2, 0.3);
+        return window.DRS.hideSame();
+      },
+      [id, x] as const,
+    );
+    expect(r.drift).toBe(0);
+    expect(r.diff).toBe(0);
+    // In front of the west cliff most of the screen is left out, of the east one its part in view.
+    if (least) expect(r.hidden).toBeGreaterThan(least);
+    else expect(r.hidden).toBe(0);
+  });
+
   it('comes out pixel for pixel the same when painted twice from the same seeds', async () => {
     const [a, b] = await h.page.evaluate(() => {
       const S = window.STG;

@@ -9,8 +9,8 @@ import { CHARS } from '../../src/engine/roster';
 import { CV, VG } from '../../src/render/surface';
 import { VIEW } from '../../src/render/frame-state';
 import { HOOKS } from '../../src/render/hooks';
-import { scene } from '../../src/stages/layer';
-import { CLIFF_RES, buildCliff, cliffSlices, cliffTop, roofSpans } from '../../src/stages/cliffs';
+import { WALL_TOP, scene } from '../../src/stages/layer';
+import { CLF, CLIFF_RES, buildCliff, cliffHide, cliffSlices, cliffTop, roofSpans } from '../../src/stages/cliffs';
 import { portalLife } from '../../src/stages/portal';
 import { LOB, portalNear } from '../../src/social/lobby';
 import { recCanvas, recordCanvases, type Call, type RecCanvas } from '../render/rec';
@@ -187,5 +187,45 @@ describe('the portal', () => {
     expect(portalNear()).toBe(want);
     LOB.on = false;
     expect(portalNear()).toBe(false);
+  });
+});
+
+describe('what the cliffs hide on screen', () => {
+  // One slice of 100 × 100 pixels drawn one to one, its top 5 rows down the screen, the roof fill
+  // over it; the ground covers the screen from row 100.
+  const cv = { width: 100, height: 100 } as HTMLCanvasElement;
+  const oy = -(WALL_TOP - 3) + 5;
+  const at = (roof: [number, number][], deep: (i: number) => number, cover = 100): number[] => {
+    scene.cliff = [{ c: cv, x: 0, y: WALL_TOP - 3, w: 100, h: 100 }];
+    scene.roof = roof;
+    CLF.deep.set(cv, Uint16Array.from({ length: 100 }, (_, i) => deep(i)));
+    cliffHide(0, oy, 1, cover, 1280);
+    return CLF.spans.slice();
+  };
+  afterEach(() => {
+    CLF.deep.clear();
+    CLF.holes.length = 0;
+    scene.cliff = [];
+    scene.roof = [];
+    CLF.on = true;
+  });
+
+  it.each([
+    ['opaque under a roof right across', [[0, 100]], () => 100, 100, [1, 99]],
+    ['only under the roof', [[0, 50]], () => 100, 100, [1, 50]],
+    ['not near a column short of the cover row', [[0, 100]], (i: number) => (i === 60 ? 50 : 100), 100, [1, 58, 63, 99]],
+    ['nothing when the ground cover lies below the slice', [[0, 100]], () => 100, 110, []],
+    ['nothing without a roof above a slice on screen', [], () => 100, 100, []],
+  ] as const)('leaves out the columns %s', (_, roof, deep, cover, spans) => {
+    expect(at(roof.map(([a, b]) => [a, b]), deep, cover)).toEqual(spans);
+  });
+
+  it('leaves nothing out while off, and opens each hole with a margin for the smoothing', () => {
+    CLF.holes.push([20, WALL_TOP + 10, 30, WALL_TOP + 20]);
+    expect(at([[0, 100]], () => 100)).toEqual([1, 99]);
+    expect(CLF.see).toEqual([18, 16, 32, 30]);
+    CLF.on = false;
+    expect(at([[0, 100]], () => 100)).toEqual([]);
+    expect(CLF.see).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import { scene, type LayerSlice } from '../../../src/stages/layer';
 import { buildMap } from '../../../src/stages/map';
 import { drawSceneLife } from '../../../src/stages/life';
 import { DC } from '../../../src/stages/dress-copies';
+import { CLF } from '../../../src/stages/cliffs';
 
 const S = window.STG;
 
@@ -134,13 +135,14 @@ const BARE: Dress = { plats: [], propS: [], propT: [], cliff: [], roof: [] };
 /**
  * Frame medians with the full dressing against the bare stage (ground and sky only, no scene
  * life), in alternating rounds, on the current stage and view after a short fight; the camera
- * pans so the columns in view change.
+ * pans so the columns in view change. With `hide` off the frames draw what the cliffs hide.
  */
-function dressAB(rounds: number, n: number, x = SW / 2): { full: number[]; bare: number[] } {
+function dressAB(rounds: number, n: number, x = SW / 2, hide = true): { full: number[]; bare: number[] } {
   if (x === SW / 2) S.fight(2, 0.2);
   else fightAt(x, 2, 0.2);
   const full = take();
   const out = { full: [] as number[], bare: [] as number[] };
+  CLF.on = hide;
   for (let r = 0; r < rounds; r++) {
     for (const on of [true, false]) {
       put(on ? full : BARE);
@@ -158,6 +160,7 @@ function dressAB(rounds: number, n: number, x = SW / 2): { full: number[]; bare:
   }
   put(full);
   HOOKS.drawSceneLife = drawSceneLife;
+  CLF.on = true;
   return out;
 }
 
@@ -213,6 +216,35 @@ function copiesSame(): { mean: number; big: number; made: number } {
   return { mean: sum / a.length, big: big / a.length, made: DC.made - m0 };
 }
 
+/**
+ * The held frame drawn with everything behind the cliffs against the same frame skipping what
+ * they hide: pixels that differ (between the two, and between two frames drawing everything, which
+ * must be 0 for the first figure to mean anything), and the screen columns the skip left out.
+ */
+function hideSame(): { diff: number; drift: number; hidden: number } {
+  const c = CV.mainCtx!;
+  M.shake = 0;
+  M.punch = 0;
+  for (let i = 0; i < 80; i++) render(0);
+  const grab = (on: boolean) => {
+    CLF.on = on;
+    render(0);
+    return c.getImageData(0, 0, VG.W, VG.H).data;
+  };
+  const a = grab(false);
+  const b = grab(true);
+  let hidden = 0;
+  for (let i = 0; i < CLF.spans.length; i += 2) hidden += CLF.spans[i + 1]! - CLF.spans[i]!;
+  const a2 = grab(false);
+  CLF.on = true;
+  const diff = (p: Uint8ClampedArray, q: Uint8ClampedArray) => {
+    let n = 0;
+    for (let i = 0; i < p.length; i++) if (p[i] !== q[i]) n++;
+    return n;
+  };
+  return { diff: diff(a, b), drift: diff(a, a2), hidden };
+}
+
 /** A short digest of every dressing canvas of the current stage, and of the extras. */
 function dressDigests(): Record<string, string> {
   const dig = (cv: HTMLCanvasElement): string => {
@@ -229,7 +261,7 @@ function dressDigests(): Record<string, string> {
   return out;
 }
 
-const D = { copiesSame, dressDigests, fightAt, cliffAlpha, cliffAlphaBox, cliffTable, propTable, atPortal, hardDiff, dressAB, dressPaint };
+const D = { copiesSame, hideSame, dressDigests, fightAt, cliffAlpha, cliffAlphaBox, cliffTable, propTable, atPortal, hardDiff, dressAB, dressPaint };
 export type DressHarness = typeof D;
 
 declare global {
