@@ -337,14 +337,14 @@ export function rkResult(m: Record<string, unknown>, rk: RankedMatch): void {
   body.append(emb, vsLine(rk, duo), divN, stars, note, next, prize);
   const btns = el('div', 'rkBtns');
   btns.append(
-    mkBtn(tx('Jogar de novo'), 'rkAgain', () => {
+    mkBtn(tx('Jogar de novo'), 'btn go rkAgain', () => {
       rkClear();
       PORTS.goHub();
       netMe();
       PORTS.netSend({ t: 'rq', n: RKQ.mode });
       rankOpen();
     }),
-    mkBtn(tx('Menu'), 'rkMenu', () => {
+    mkBtn(tx('Menu'), 'btn alt rkMenu', () => {
       rkClear();
       PORTS.goHub();
     }),
