@@ -1,6 +1,7 @@
 // Screenshots of the ranked screens through the scripted peer, signed in, in Portuguese and
 // English at phone, laptop and 4K sizes, for a look by eye: the ranked dialog with a season and a
-// trial, the mode picker, the search, the match history, and "Minha conta" with past months.
+// trial, the mode picker, the search, the match history, "Minha conta" with past months, and the
+// match cards: the versus cards (1v1, 2v2, clan war) and the ranked result card after its steps.
 // PNG files under out/. Run: npx tsx scripts/shots-ranks.ts [width]
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
@@ -8,7 +9,8 @@ import { launch, openGame } from '../test/browser/harness';
 import { startPeer, type Peer } from '../test/peer/index';
 import { installAccounts } from '../test/peer/accounts';
 import { installAcctDlg } from '../test/peer/acctdlg';
-import { installRanked } from '../test/peer/ranked';
+import { installRanked, referee } from '../test/peer/ranked';
+import { useRooms } from '../test/peer/rooms';
 import buildTest, { TEST_PAGE } from '../test/browser/testbuild';
 
 const OUT = new URL('../out/', import.meta.url).pathname;
@@ -108,6 +110,42 @@ async function run(browser: Browser, peer: Peer, viewport: Size, lang: 'pt' | 'e
   await p.evaluate(() => (document.getElementById('profBtn') as HTMLButtonElement).click());
   await kind('acct');
   await shot('acct-elo');
+  await p.keyboard.press('Escape');
+
+  const R = useRooms(peer);
+  const people = [
+    { nick: 'Ana', ch: 0, rk: 44, lv: 12, w: 12, l: 5, ct: 'RVX', cc: 3 },
+    { nick: '<b>Caio</b>', ch: 2, rk: 47, lv: 30, w: 40, l: 38, tag: 'mod' },
+  ];
+  const ref = referee(R, [link], people, { intro: 60_000 });
+  await until(p, `window.ruvexState().netOn`);
+  ref.found();
+  await p.waitForSelector('#vs .vsL');
+  await shot('vs');
+  ref.round(1, [0, 0]);
+  await until(p, `!document.getElementById('vs')`);
+  ref.over([2, 1], new Map([[link.id, { won: true, before: 44, after: 45, g: 1500, xp: 40 }]]));
+  await p.waitForSelector('#rkEnd');
+  await p.waitForTimeout(2400);
+  await shot('result-promo');
+  await p.click('#rkEnd .rkMenu');
+  const four = [...people, { nick: 'Dora', ch: 3, rk: 95 }, { nick: 'Eva', ch: 1, rk: 20 }];
+  const duo = referee(R, [link], [people[0]!, four[2]!, people[1]!, four[3]!], { id: 'RK2', team: true, intro: 60_000 });
+  duo.found();
+  await p.waitForSelector('#vs .vsTeam');
+  await shot('vs-2v2');
+  duo.round(1, [0, 0]);
+  await until(p, `!document.getElementById('vs')`);
+  duo.over([1, 2], new Map([[link.id, { won: false, before: 45, after: 45 }]]));
+  await p.waitForSelector('#rkEnd');
+  await p.waitForTimeout(1000);
+  await shot('result-held');
+  await p.click('#rkEnd .rkMenu');
+  const war = { c: [{ tag: 'RVX', col: 3, name: 'Ruvex Clã', elo: 1520, lv: 4 }, { tag: 'ZZZ', col: 6, name: '<i>Zona</i>', elo: 980, lv: 2 }], side: 0, n: 2 };
+  const wr = referee(R, [link], [people[0]!, four[2]!, people[1]!, four[3]!], { id: 'RK3', team: true, intro: 60_000 });
+  wr.found({ war });
+  await p.waitForSelector('#vs .vsTeam');
+  await shot('vs-war');
   await g.ctx.close();
 }
 

@@ -22,6 +22,7 @@ import { rsStart } from './respawn';
 import { specStart } from './spec';
 import { rkStart } from './rankmatch';
 import { rankScreenStart } from './rankscreen';
+import { rankCardsStart } from './rankcards';
 
 /** What the developer dump shows of the link; never the session token or the hand-over key. */
 export function netDump(): Record<string, unknown> {
@@ -90,6 +91,7 @@ export function netStart(): void {
 export function rankedStart(): void {
   rkStart();
   rankScreenStart();
+  rankCardsStart();
 }
 
 /** Duels. */

@@ -1,7 +1,9 @@
 // The scripted peer's ranked queue: "rq" puts the link in the queue and answers "queue", "rqx"
 // takes it out and answers "idle", "rkhist" answers with the history the test set. What each link
-// asked is kept for the test to read.
+// asked is kept for the test to read. `referee` is a match the test drives: it pairs pages in the
+// ranked room and sends "found", "round", "end", "over" and "closed" when the test says so.
 import type { Link, Msg, Peer } from './index';
+import type { PeerRooms } from './rooms';
 
 export interface Ranked {
   /** Every "rq", "rqx" and "rkhist", with the link it came on. */
@@ -39,4 +41,61 @@ export function installRanked(peer: Peer): Ranked {
     link.send({ t: 'rk', ev: 'hist', list: r.hist });
   });
   return r;
+}
+
+/** One player of a refereed match as "found" lists it. */
+export interface RefPlayer {
+  nick: string;
+  ch?: number;
+  rk?: number;
+  lv?: number;
+  w?: number;
+  l?: number;
+  tag?: string;
+  ct?: string;
+  cc?: number;
+}
+
+export interface Referee {
+  room: string;
+  /** Sends "found" to every page: each sees itself as side `you` (its team in team matches). */
+  found(extra?: Record<string, unknown>): void;
+  round(n: number, score: [number, number], time?: number): void;
+  /** A round's end: the winner's link id (its side in `wt` in team matches), or none for a draw. */
+  end(win: Link | null, score: [number, number], why?: string): void;
+  /** The match's end; `you` is each link's own part by link id, left out when missing. */
+  over(score: [number, number], you: Map<number, Record<string, unknown>>, why?: string): void;
+  closed(): void;
+}
+
+/**
+ * Pairs the links in a fresh ranked room: the first half is side 0 and the rest side 1. `people`
+ * are the plates of every link in order, and of any player the peer plays itself after them.
+ */
+export function referee(R: PeerRooms, links: Link[], people: RefPlayer[], o: { id?: string; team?: boolean; intro?: number } = {}): Referee {
+  const room = o.id ?? 'RK1';
+  const half = Math.ceil(people.length / 2);
+  const side = (i: number): 0 | 1 => (i < half ? 0 : 1);
+  const plates = people.map((q, i) => ({ id: links[i]?.id ?? 900 + i, ch: 0, skin: 0, ...q }));
+  R.room(room, 'Ranqueada', { ranked: true });
+  links.forEach((l, i) => R.join(l, room, { nick: people[i]!.nick, ch: people[i]!.ch ?? 0 }));
+  // Each page sees itself first on its own side, as the server orders the plates.
+  const each = (fn: (l: Link, i: number) => Record<string, unknown>): void => links.forEach((l, i) => l.send({ t: 'rk', ...fn(l, i) }));
+  return {
+    room,
+    found: (extra = {}) =>
+      each((_l, i) =>
+        o.team
+          ? { ev: 'found', you: side(i), p: plates, tm: plates.map((_q, k) => side(k)), slot: i % half, intro: o.intro ?? 4500, ...extra }
+          : { ev: 'found', you: side(i), p: plates, intro: o.intro ?? 4500, ...extra },
+      ),
+    round: (n, score, time = 90) => each(() => ({ ev: 'round', n, score, time })),
+    end: (win, score, why = 'ko') =>
+      each(() => {
+        const wi = win ? links.indexOf(win) : -1;
+        return { ev: 'end', score, why, win: win ? win.id : null, ...(o.team && wi >= 0 ? { wt: side(wi) } : {}) };
+      }),
+    over: (score, you, why = 'ko') => each((l) => ({ ev: 'over', score, why, ...(you.has(l.id) ? { you: you.get(l.id) } : {}) })),
+    closed: () => each(() => ({ ev: 'closed' })),
+  };
 }
