@@ -13,6 +13,9 @@ import { PORTS } from './runtime/ports';
 import { SRC } from './runtime/sources';
 import { store } from './runtime/store';
 import { dumpInstall, DUMP, r1 } from './runtime/dump';
+import { SHOW } from './runtime/show';
+import { PAD_AT } from './runtime/pad';
+import { SEL } from './runtime/records';
 import { FERR, LOOP, makeFrame } from './runtime/loop';
 import { GATE, gateOpen } from './runtime/gate';
 import { HOST } from './runtime/host';
@@ -57,6 +60,27 @@ function gemsStart(): void {
   };
   gemsPanelStart();
   DUMP.gems = () => ({ on: ITM.on, pend: ITM.pend, used: Object.keys(ITM.used), marks: ITEMS.map((g) => slotMark(g.id)), fx: GEM_FX });
+  SHOW.itm = () => {
+    const p = M.player;
+    const at = PAD_AT.items;
+    return {
+      chars: ACCT ? [...ACCT.chars] : [],
+      coins: ACCT ? { ...ACCT.coins } : null,
+      ch: SEL.charIdx,
+      on: ITM.on,
+      used: Object.keys(ITM.used),
+      pend: ITM.pend,
+      inv: ACCT ? { ...ACCT.inv } : {},
+      hp: p?.hp ?? 0,
+      en: p?.en ?? 0,
+      pow: p?.ch.pow ?? 0,
+      boost: p?.boostT ?? 0,
+      spd: p?.ch.spd ?? 0,
+      fast: p?.fastT ?? 0,
+      x: p?.x ?? 0,
+      lay: at ? { x: r1(at.x), y: r1(at.y), s: at.s } : null,
+    };
+  };
 }
 
 /** Stretch number → what runs in it, in order. */

@@ -12,7 +12,6 @@ import { tx } from '../runtime/i18n';
 import { BACK } from '../runtime/modal';
 import { PORTS } from '../runtime/ports';
 import { num as finite, obj, own } from '../runtime/read';
-import { store } from '../runtime/store';
 import { LOB } from '../social/lobby';
 import { CUR, coinIc, num } from './badges';
 
@@ -371,7 +370,7 @@ export function popFlush(): void {
   for (const s of held) pop(s);
 }
 
-/** The reveal's keys, ahead of every other key handler; the back chains; the debug hook. */
+/** The reveal's keys, ahead of every other key handler; the back chains. */
 export function prizeStart(): void {
   BACK.prize = () => {
     if (!PRIZE.on) return false;
@@ -389,5 +388,4 @@ export function prizeStart(): void {
     },
     { capture: true },
   );
-  if (store.get('debug') === '1') (window as unknown as { ruvexPop: typeof pop }).ruvexPop = (s) => pop(s);
 }

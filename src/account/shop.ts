@@ -8,6 +8,7 @@ import { wiggle } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { hideModal } from '../runtime/modal';
 import { PORTS } from '../runtime/ports';
+import { SHOW } from '../runtime/show';
 import { SEL } from '../runtime/records';
 import { refreshHub, screenOn, show } from '../runtime/screens';
 import { ACCT, vipHello } from './record';
@@ -137,4 +138,15 @@ export function shopLoja(m: Record<string, unknown>): void {
     PORTS.chatAdd(null, `${tx('Compra pelo site recebida: ')}${parts.join(', ')}.`, null, 'ko');
   }
   setTimeout(vipHello, LOJA_VIP_MS);
+}
+
+/** A roster index by fighter id, or −1. */
+const idxOf = (id: unknown): number => (typeof id === 'string' ? CHARS.findIndex((c) => c.id === id) : -1);
+
+/** The developer hook opens the shop on a fighter and sends a fighter's purchase without the question. */
+export function shopShow(): void {
+  SHOW.shop = (id) => shopOpen(idxOf(id) >= 0 ? idxOf(id) : undefined);
+  SHOW.buy = (id) => {
+    if (idxOf(id) >= 0) PORTS.netSend(buyMsg(`char:${id as string}`, 1));
+  };
 }

@@ -2,7 +2,8 @@
 import { tx } from '../runtime/i18n';
 import { store } from '../runtime/store';
 import { PORTS } from '../runtime/ports';
-import { DUMP } from '../runtime/dump';
+import { DUMP, SECRETS } from '../runtime/dump';
+import { SHOW } from '../runtime/show';
 import { GATE_IO } from '../runtime/gate';
 import { HUB, refreshHub } from '../runtime/screens';
 import { paintCards } from '../runtime/cards';
@@ -19,6 +20,9 @@ import { authStart } from './auth';
 import { OFF, offRead } from './signed';
 import { POPS } from './screens';
 import { prizeStart } from './prize';
+import { shopShow } from './shop';
+import { statsShow } from './stats';
+import { debugInstall } from './debug';
 import { shopStart } from './shopview';
 import './prize.css';
 import { SYNC, syncPanel } from './sync';
@@ -37,6 +41,16 @@ export function acctDump(): Record<string, unknown> {
     vip: { hello: VIP.hello, pick: VIP.pick },
     renMsg: NET.renMsg,
   };
+}
+
+/**
+ * The developer hook's account operation: copies of the owned fighters and the coins, so a caller
+ * changing what it got changes nothing. The account's own token, should the server put one in
+ * the record, is kept out of every dump and result.
+ */
+export function acctShow(): void {
+  SHOW.acct = () => (ACCT ? { chars: [...ACCT.chars], coins: { ...ACCT.coins } } : undefined);
+  SECRETS.push(() => (ACCT as { tk?: unknown } | null)?.tk);
 }
 
 /** Account, pass and leaderboard: modal kinds, listeners and clocks. */
@@ -62,6 +76,10 @@ export function accountStart(): void {
     netHub();
   };
   DUMP.acct = acctDump;
+  acctShow();
+  shopShow();
+  statsShow();
+  debugInstall();
   authStart();
   acctDlgStart();
 }

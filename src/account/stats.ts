@@ -1,9 +1,13 @@
 // Fighter stats: how a roster row and six upgrade levels become a fighter's own stats, how upper
 // levels count less, and the share of a blow that defence removes. The server's tables take over
 // from the built-in ones when it sends them; a value of the wrong type falls back to the built-in
-// one, so no table reaches a fighter as NaN. Writes nothing.
+// one, so no table reaches a fighter as NaN. Writes nothing, but for the developer hook's
+// rebuild of a fighter's stats (`ch`).
 import { clamp } from '../runtime/base';
-import { WENDRO } from '../engine/roster';
+import { CHARS, WENDRO } from '../engine/roster';
+import { M } from '../engine/match';
+import type { Fighter } from '../engine/fighter';
+import { SHOW } from '../runtime/show';
 import type { CharacterDef, FighterStats } from '../data/roster';
 import { NET, type LevelRule, type StatRow } from '../net/state';
 import { TEST_ALL } from './own';
@@ -110,4 +114,24 @@ export function defCut(pow: unknown, def: unknown): number {
   const p = num(pow) || 1;
   const d = num(def) || 0.65;
   return 1 - Math.max(0.6, Math.min(1, p / Math.max(0.01, d)));
+}
+
+/** The row a fighter's stats were built from, else the fighter index's row, else `WENDRO`. */
+function rowOf(f: Fighter, i?: unknown): CharacterDef {
+  if (Number.isSafeInteger(i) && CHARS[i as number]) return CHARS[i as number]!;
+  return f.ch.base ?? WENDRO;
+}
+
+/**
+ * The developer hook's stat rebuild: the local fighter's stats from its row with the given
+ * levels, and, when rival levels come too, the first other fighter's from the given row or its own.
+ */
+export function statsShow(): void {
+  SHOW.ups = (a) => {
+    const p = M.player;
+    if (!p || !Array.isArray(a)) return;
+    p.ch = charFor(rowOf(p), a[0]);
+    const o = M.fighters.find((f) => f !== p);
+    if (o && a[1] !== undefined && a[1] !== null) o.ch = charFor(rowOf(o, a[2]), a[1]);
+  };
 }

@@ -1,13 +1,18 @@
 // The bot brain: one decision per call of `think`, written into the bot's input exactly as the
 // keyboard would write it, so control runs bots under the player's rules. Also the threat scan and
 // the bot teleport that the hosted-bot brain shares. Writes the bot's input, its brain record
-// (`ai`), and of the bot itself `face`, `holdT` and, for a teleport, `en`.
+// (`ai`), and of the bot itself `face`, `holdT` and, for a teleport, `en`; the developer hook's
+// bot duel also writes the game speed `RUSH` of `LOOP` and the player's `bot` and `ai`.
 import { rand } from '../runtime/base';
 import { SRC } from '../runtime/sources';
+import { LOOP } from '../runtime/loop';
+import { own } from '../runtime/read';
+import { SHOW } from '../runtime/show';
 import { DASH_COST, type DifficultyDef } from '../data/tuning';
 import { LOB } from '../social/lobby';
 import { smThink, WTF } from '../modes/state';
-import { ally, type Fighter } from './fighter';
+import { ally, makeBrain, type Fighter } from './fighter';
+import { DIFFS } from './roster';
 import { M, projs } from './match';
 import { groundY, landStop, MAP } from './stage';
 import { tpGo } from './control';
@@ -287,4 +292,26 @@ function alone(f: Fighter): boolean {
     if (Math.abs(o.x - f.x) < 150 && Math.abs(o.y - f.y) < 60) return false;
   }
   return true;
+}
+
+/** A copy of a difficulty row that deals full damage; an unknown id takes the match's. */
+const duelRow = (id: unknown): DifficultyDef => ({ ...(own(DIFFS, id) ?? M.DIFF), dmg: 1 });
+
+/**
+ * The developer hook's bot duel: the local fighter plays itself with a fresh brain on the first
+ * difficulty, the other bots on the second, both at full damage, at the given game speed.
+ */
+export function botShow(): void {
+  SHOW.duel = (a) => {
+    const l = Array.isArray(a) ? a : [];
+    const speed = l[2];
+    LOOP.RUSH = typeof speed === 'number' && Number.isFinite(speed) && speed > 0 ? Math.min(speed, 16) : 1;
+    const p = M.player;
+    if (p) {
+      p.bot = true;
+      p.ai = makeBrain(0);
+      p.ai.D = duelRow(l[0]);
+    }
+    for (const f of M.fighters) if (f !== p && f.ai) f.ai.D = duelRow(l[1]);
+  };
 }

@@ -1,10 +1,12 @@
 // The fighter record of a match, its input and bot-brain records, the constructor, the state
 // switch and the small queries the whole engine shares (nearest enemy, facing, allies). Writes
-// the fighters it is handed: state fields through `setSt` and `startAtk`, facing through `autoFace`.
+// the fighters it is handed: state fields through `setSt` and `startAtk`, facing through `autoFace`,
+// and, through the developer hook, the local fighter's hit points, ki and place.
 // Subsystems that add fields of their own beyond those listed here declare them by extending
 // `Fighter` (declaration merging), next to the code that writes them, and list them in
 // `makeFighter` too, which makes every field at once.
 import { rand } from '../runtime/base';
+import { SHOW } from '../runtime/show';
 import type { CharacterDef, FighterStats, Palette } from '../data/roster';
 import { ATK, type DifficultyDef } from '../data/tuning';
 import type { PlatformDef } from '../data/maps';
@@ -505,4 +507,53 @@ export function autoFace(f: Fighter, range: number): void {
     }
   }
   if (best && Math.abs(best.x - f.x) > 1) f.face = Math.sign(best.x - f.x);
+}
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** Feet on the ground at x, at rest, not flying. */
+function restAt(f: Fighter, x: number, y: number, ground: boolean): void {
+  f.x = x;
+  f.y = y;
+  f.vx = f.vy = 0;
+  f.onGround = ground;
+  f.onPlat = false;
+  f.plat = null;
+  f.fly = f.drift = false;
+  f.jumps = 0;
+}
+
+/** The developer hook's operations on the local fighter's hit points, ki and place; each does nothing without one. */
+export function fighterShow(): void {
+  SHOW.hurt = (a) => {
+    const p = M.player;
+    if (!p) return undefined;
+    const d = finite(a) && a > 0 ? a : 30;
+    p.hp = Math.min(p.hp, Math.max(1, p.hp - d));
+    return p.hp;
+  };
+  SHOW.hp = (a) => {
+    const p = M.player;
+    if (!p || !finite(a)) return undefined;
+    // Below 1 the fighter would stand with no hit points and never be knocked out.
+    p.hp = Math.max(1, a);
+    return p.hp;
+  };
+  SHOW.ki = (a) => {
+    const p = M.player;
+    if (!p || !finite(a)) return undefined;
+    p.en = Math.min(100, Math.max(0, a));
+    return p.en;
+  };
+  SHOW.at = (a) => {
+    const p = M.player;
+    if (!p || !finite(a)) return;
+    const x = Math.min(SW, Math.max(0, a));
+    restAt(p, x, groundY(x), true);
+  };
+  SHOW.aty = (a) => {
+    const p = M.player;
+    if (!p || !Array.isArray(a) || !finite(a[0]) || !finite(a[1])) return;
+    restAt(p, Math.min(SW, Math.max(0, a[0])), a[1] - 6, false);
+  };
 }

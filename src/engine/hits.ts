@@ -8,6 +8,8 @@ import { rand, TAU } from '../runtime/base';
 import { tx } from '../runtime/i18n';
 import { runEv } from '../runtime/perf';
 import { PORTS } from '../runtime/ports';
+import { flag, num, obj } from '../runtime/read';
+import { SHOW } from '../runtime/show';
 import type { AttackStepDef } from '../data/tuning';
 import { defCut } from '../account/stats';
 import { NET } from '../net/state';
@@ -394,4 +396,36 @@ export function meleeHit(f: Fighter, row: AttackStepDef): void {
     f.landed = true;
     hit(f, o, row.dmg * f.ch.pow, f.face * row.kx, row.ky, row.stun, row.heavy ? 1 : 0, false);
   }
+}
+
+/** A ki blast's speed, as the hook's sourced blow flies. */
+const POKE_V = 330;
+
+/**
+ * The developer hook's test blow: the first other living fighter strikes the local one through
+ * these same rules, without knock-back, so a test sees exactly what a fight would do.
+ */
+export function hitShow(): void {
+  SHOW.poke = (arg) => {
+    const me = M.player;
+    const a = M.fighters.find((f) => f !== me && f.alive && !f.gone);
+    if (!me || !a) return undefined;
+    const o = obj(arg);
+    const d = num(o ? o.d : arg, 3);
+    const side = o ? num(o.side, 0) : 0;
+    if (side !== 0) a.x = me.x + 20 * side * me.face;
+    me.inv = 0;
+    me.soft = 0;
+    me.heldLast = undefined;
+    const rec0 = me.recoilN ?? 0;
+    const was = M.hitSrc;
+    if (o && flag(o.p)) M.hitSrc = { type: 'ki', vx: POKE_V * (Math.sign(me.x - a.x) || a.face) };
+    let landed: boolean;
+    try {
+      landed = hit(a, me, d, 0, 0, 0.24, o ? num(o.w, 0) : 0);
+    } finally {
+      M.hitSrc = was;
+    }
+    return { landed, recoil: (me.recoilN ?? 0) > rec0, held: me.heldLast ?? 0, st0: me.st, pow: a.ch.pow, def: me.ch.def };
+  };
 }

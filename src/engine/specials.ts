@@ -6,9 +6,11 @@
 import { rand } from '../runtime/base';
 import { GOV } from '../runtime/perf';
 import { PORTS } from '../runtime/ports';
+import { SHOW } from '../runtime/show';
 import type { CharacterDef } from '../data/roster';
 import { ally, setSt, type Fighter } from './fighter';
-import { fx, M, type HitSource, type Projectile } from './match';
+import { fx, M, projs, type HitSource, type Projectile } from './match';
+import { groundY } from './stage';
 import { camKick } from './camera';
 import { bolt, dust, explode, part, raise, ring, rocks, spawnProj } from './effects';
 import { hit } from './hits';
@@ -343,4 +345,25 @@ export function orbBurst(p: Projectile): void {
     const side = f.x >= p.x ? 1 : -1;
     areaHit(o, f, side, p.dmg * k, side * Math.abs(p.kx) * (0.6 + 0.4 * k), p.ky * (0.6 + 0.4 * k), p.stun * (0.7 + 0.3 * k));
   }
+}
+
+/** The developer hook's look at the local fighter's special and what it threw; none without a local fighter. */
+export function specShow(): void {
+  SHOW.dbg = () => {
+    const p = M.player;
+    if (!p) return undefined;
+    const orb = projs.find((q) => q.type === 'orb');
+    return {
+      orb: orb ? orb.vx : 0,
+      fire: !!p.fire,
+      t: p.t,
+      st: p.st,
+      n: projs.length,
+      own: SPEC[p.ch.id] === SPEC.zemrak,
+      en: p.en,
+      me: { x: Math.round(p.x), y: Math.round(p.y), g: Math.round(groundY(p.x)) },
+      ot: M.fighters.filter((f) => f !== p).map((f) => ({ x: f.x, y: f.y })),
+      bx: fx.filter((e) => (e.type as string) === 'orbx').map((e) => ({ x: e.x, y: e.y })),
+    };
+  };
 }

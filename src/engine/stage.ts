@@ -5,6 +5,7 @@
 import { clamp } from '../runtime/base';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
+import { SHOW } from '../runtime/show';
 import { MAP_NAMES0, MAP_RAW, MAPS0, type LandPoint, type MapDef, type PlatformDef } from '../data/maps';
 import { CNT } from './counts';
 
@@ -218,3 +219,25 @@ export function stageInit(): void {
 }
 
 mapLoad('arena');
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The developer hook's view of the stage model: its data, the switch, and the two platform queries. */
+export function stageShow(): void {
+  SHOW.mapdata = () =>
+    JSON.stringify({
+      id: MAP_ID,
+      w: SW,
+      portal: MAP.portal ?? null,
+      land: LAND,
+      plats: PLATS.map((p) => ({ x: p.x, w: p.w, y: p.y, y2: p.y2, led: p.led })),
+    });
+  SHOW.map = (id) => {
+    if (typeof id === 'string') mapSet(id);
+  };
+  SHOW.plat = (a) => {
+    if (!Array.isArray(a) || !finite(a[0]) || !finite(a[1])) return undefined;
+    const [x, y] = a as number[];
+    return [platAt(x!, y!, 3) ? 1 : 0, platStop(x!, y!, finite(a[2]) && a[2] < 0 ? -1 : 1)];
+  };
+}

@@ -4,6 +4,11 @@ import { rosterBuild } from './roster';
 import { stageInit } from './stage';
 import { inputRelease, keyDown, keysLoad, keyUp } from './input';
 import { rushStart } from './rushes';
+import { fighterShow } from './fighter';
+import { hitShow } from './hits';
+import { botShow } from './bots';
+import { stageShow } from './stage';
+import { specShow } from './specials';
 
 /** Roster and tuning tables; their texts pass through `tx` as they are built. */
 export function rosterStart(): void {
@@ -15,9 +20,14 @@ export function stageStart(): void {
   stageInit();
 }
 
-/** Special-move registry, stored key bindings and the engine's side of the key listeners. */
+/** Special-move registry, stored key bindings, the engine's side of the key listeners and its developer-hook operations. */
 export function engineStart(): void {
   keysLoad();
+  fighterShow();
+  hitShow();
+  botShow();
+  stageShow();
+  specShow();
   PORTS.keyDown = keyDown;
   PORTS.keyUp = keyUp;
   PORTS.inputRelease = inputRelease;

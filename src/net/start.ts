@@ -4,6 +4,9 @@ import { goHub, SCREEN_HOOKS } from '../runtime/screens';
 import { closeModal, openModal } from '../runtime/modal';
 import { MENU_HOOKS } from '../runtime/menus';
 import { DUMP } from '../runtime/dump';
+import { SHOW, SHOW_NET } from '../runtime/show';
+import { obj } from '../runtime/read';
+import { M } from '../engine/match';
 import { PORTS } from '../runtime/ports';
 import { netDialogsStart } from './dialogs';
 import { netHub } from './hub';
@@ -13,14 +16,14 @@ import { arriveFx, netAway, netLeave, netSpot } from './rooms';
 import { GEM_NET } from '../engine/gems';
 import { netDmgTell, netHitAsk } from './events';
 import { netFlush, netSeeAll, SEEK } from './snapshots';
-import { NET, NPS } from './state';
+import { NET, NPS, type RankedMatch } from './state';
 import { bhStart } from './bots';
 import { swapTick, SWAP_MS } from './swap';
 import { rbThink } from './botbrain';
 import { chatStart } from './chat';
 import { rsStart } from './respawn';
 import { specStart } from './spec';
-import { rkStart } from './rankmatch';
+import { RK_UI, rkMsg, rkStart } from './rankmatch';
 import { rankScreenStart } from './rankscreen';
 import { rankCardsStart } from './rankcards';
 
@@ -54,6 +57,47 @@ export function netDump(): Record<string, unknown> {
   };
 }
 
+/**
+ * The developer hook's sending, and its guard: anyone can store the debug switch, so while a room
+ * or watching runs the operations that change the match are refused. Only a record with a text
+ * type is sent: a ready frame text would pass for a snapshot or a hit event.
+ */
+export function netShow(): void {
+  SHOW_NET.live = () => M.netOn || NET.room !== null || NET.spec;
+  SHOW.send = (m) => {
+    const o = obj(m);
+    if (!o || typeof o.t !== 'string' || o.t === '') return;
+    let plain: Record<string, unknown>;
+    try {
+      plain = JSON.parse(JSON.stringify(o)) as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    netSend(plain);
+  };
+}
+
+/** A match record for a result card shown without a match. */
+const RK_NONE = (): RankedMatch => ({ score: [0, 0], n: 0, you: 0, st: 'over', lockT: 99 });
+/** The most history rows the developer hook shows. */
+const HIST_MAX = 200;
+
+/** The developer hook's ranked cards and history, through the same handlers as the server's messages. */
+export function rankShow(): void {
+  SHOW.vs = (r) => {
+    const o = obj(r);
+    if (o) rkMsg({ ...o, ev: 'found' });
+  };
+  SHOW.end = (m) => {
+    const o = obj(m);
+    if (o) RK_UI.result(o, NET.rk ?? RK_NONE());
+  };
+  SHOW.rkhist = (l) => {
+    rkMsg({ ev: 'hist', list: Array.isArray(l) ? l.slice(0, HIST_MAX) : [] });
+    openModal('rkhist');
+  };
+}
+
 /** Network core: the send ports, the keep-alive, the hand-over check, the quit routine's disconnect; the hub's online button. */
 export function netStart(): void {
   PORTS.netSend = netSend;
@@ -80,6 +124,7 @@ export function netStart(): void {
   NETIO.every(SWAP_MS, swapTick);
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', () => netAway(document.hidden));
   DUMP.net = netDump;
+  netShow();
   netDialogsStart();
   chatStart();
   rsStart();
@@ -92,6 +137,7 @@ export function rankedStart(): void {
   rkStart();
   rankScreenStart();
   rankCardsStart();
+  rankShow();
 }
 
 /** Duels. */

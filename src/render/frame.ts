@@ -1,10 +1,12 @@
 // The frame renderer: one complete frame of whatever match is loaded, in a fixed order of layers
 // from the backdrop to the letterbox. Besides drawing it fades the screen feel, steps the camera
 // and publishes the view. Writes `FRAME`, `VIEW`, `DRAW_ORD`, the profiler `RPH`, and the
-// screen-feel amounts `dim`, `punch` and `flashA` of `M` (only to fade them).
+// screen-feel amounts `dim`, `punch` and `flashA` of `M` (only to fade them); the developer hook's
+// `BARE` of `M`.
 import { OUT, rand } from '../runtime/base';
 import { GOV } from '../runtime/perf';
 import { SRC } from '../runtime/sources';
+import { SHOW } from '../runtime/show';
 import { cam, camUpdate } from '../engine/camera';
 import type { Fighter } from '../engine/fighter';
 import { fx, M, projs, texts } from '../engine/match';
@@ -19,6 +21,7 @@ import { CV, VG, pmod } from './surface';
 import { FRAME, VIEW, onView } from './frame-state';
 import { drawFighter } from './fighter';
 import { HOOKS } from './hooks';
+import { sheetFrame, sheetOn } from './sheet';
 
 const NONE: readonly never[] = [];
 
@@ -424,4 +427,36 @@ export function render(dt: number): void {
     c.fillRect(0, H - bh, W, bh);
   }
   RP(-1);
+}
+
+/**
+ * The developer hook's drawing operations: the profile counters (taken, so each call measures
+ * from the last), fighters drawn or not, and the local fighter as the renderer sees it.
+ */
+export function frameShow(): void {
+  SHOW.rph = () => rphTake();
+  SHOW.bare = (v) => {
+    M.BARE = v === true || (typeof v === 'number' && v >= 1);
+    const p = M.player;
+    if (p && typeof v === 'number' && v > 1 && v <= SW) {
+      p.x = v;
+      p.y = groundY(v);
+      p.vx = p.vy = 0;
+    }
+  };
+  SHOW.me = () => {
+    const p = M.player;
+    if (!p) return undefined;
+    return {
+      st: p.st,
+      t: p.t,
+      hp: p.hp,
+      en: p.en,
+      ch: p.ch.id,
+      fr: sheetOn(p.ch) ? sheetFrame(p) : '',
+      x: p.x,
+      y: p.y,
+      projs: projs.map((q) => ({ type: q.type, x: q.x, y: q.y })),
+    };
+  };
 }

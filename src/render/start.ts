@@ -12,6 +12,7 @@ import { ATLASES } from '../data/atlas';
 import { hudInit } from './hud';
 import { plateStart } from './plates';
 import { curseDrawStart } from './curse';
+import { frameShow } from './frame';
 
 /** Stage canvas, drawing context and view globals before the first sizing. */
 export function drawStart(): void {
@@ -35,6 +36,7 @@ export function coreStart(): void {
   spriteStart();
   fxStart();
   curseDrawStart();
+  frameShow();
 }
 
 /** Renderer caches, plate pictures and HUD. */

@@ -7,6 +7,8 @@ import { held } from '../engine/input';
 import { SND } from '../render/sound/engine';
 import { GOV } from './perf';
 import { APP } from './host';
+import { own } from './read';
+import { SHOW } from './show';
 
 export const MODAL = {
   /** The open kind, or null; always what is shown. */
@@ -222,4 +224,13 @@ export function modalStart(): void {
     }
   });
   (window as unknown as { ruvexBack: typeof ruvexBack }).ruvexBack = ruvexBack;
+  modalShow();
+}
+
+/** The developer hook opens a registered kind and closes the open one with its exit. */
+export function modalShow(): void {
+  SHOW.open = (kind) => {
+    if (typeof kind === 'string' && own(BUILD, kind)) openModal(kind);
+  };
+  SHOW.close = () => closeModal();
 }

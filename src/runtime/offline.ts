@@ -14,6 +14,7 @@ import { ownsChar } from '../account/own';
 import { NET } from '../net/state';
 import { XM } from '../modes/state';
 import { PORTS } from './ports';
+import { SHOW } from './show';
 import { store } from './store';
 import { tx } from './i18n';
 import { el, mkBtn, seg, stepper } from './blocks';
@@ -257,7 +258,17 @@ function unlockOnce(): void {
 }
 
 /** Start-up: the setup and result controls and the sound unlock. */
+/** The developer hook's fighter choice: an owned fighter by id becomes current; the answer is the current id. */
+export function offlineShow(): void {
+  SHOW.char = (id) => {
+    const i = typeof id === 'string' ? CHARS.findIndex((c) => c.id === id) : -1;
+    if (i >= 0 && ownsChar(i)) setChar(i);
+    return SEL.charId;
+  };
+}
+
 export function offlineStart(): void {
+  offlineShow();
   setupBuild();
   $('fight')?.addEventListener('click', () => veil(tx('Luta'), tx('Todos contra todos'), () => startFight(false)));
   $('backBtn')?.addEventListener('click', () => show('hub'));

@@ -9,6 +9,7 @@ import { store } from './store';
 import { PORTS } from './ports';
 import { clamp } from './base';
 import { tx } from './i18n';
+import { SHOW } from './show';
 
 interface NavigatorInfo {
   deviceMemory?: number;
@@ -402,4 +403,71 @@ export function paceSkip(s: number): boolean {
   P.next = Math.max(P.next + 1000 / 60, s - 8);
   P.drawn = s;
   return false;
+}
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const within = (v: unknown, lo: number, hi: number, d: number): number => (finite(v) ? Math.min(hi, Math.max(lo, v)) : d);
+
+/** The longest stretch the pacer trial runs through, in virtual ms: a bad argument must not hang the page. */
+const TRY_MS = 600000;
+
+/**
+ * The pacer on a virtual clock, nothing drawn: from 1000 ms to 1000 + warm + ms, each step asks
+ * `paceSkip`; a drawn frame costs `cost` rounded up to whole display intervals. Counts the frames
+ * drawn after the warm-up and the rate the pacer settled on. The live pacer is put back exactly,
+ * its sample buffer included, whatever happens.
+ */
+export function paceTry(a: unknown): { drawn: number; hz: number } {
+  const o = (a !== null && typeof a === 'object' ? a : {}) as Record<string, unknown>;
+  // Below 1 ms a trial of ten minutes would take hundreds of thousands of steps per display frame.
+  const iv = within(o.iv, 1, 1000, 16.7);
+  const ms = within(o.ms, 0, TRY_MS, 1000);
+  const warm = within(o.warm, 0, TRY_MS, 0);
+  const cost = within(o.cost, 0, TRY_MS, 0);
+  const P = PACE;
+  const keep = { on: P.on, iv: P.iv, hz: P.hz, top: P.top, gn: P.gn, prev: P.prev, next: P.next, drawn: P.drawn };
+  const g = Float64Array.from(P.g);
+  let drawn = 0;
+  let hz = 60;
+  try {
+    Object.assign(P, { on: o.on !== false, iv: 16.7, hz: 60, gn: 0, prev: 0, next: 0, drawn: 0 });
+    P.g.fill(0);
+    const from = 1000 + warm;
+    const end = from + ms;
+    const step = cost > iv ? iv * Math.ceil(cost / iv) : iv;
+    for (let t = 1000; t < end; ) {
+      if (paceSkip(t)) t += iv;
+      else {
+        if (t >= from) drawn++;
+        t += step;
+      }
+    }
+    hz = P.hz;
+  } finally {
+    Object.assign(P, keep);
+    P.g.set(g);
+  }
+  return { drawn, hz };
+}
+
+/** The developer hook's operations on the governor; `stale` reads the hub's stale mark. */
+export function perfShow(stale: () => boolean): void {
+  SHOW.pace = paceTry;
+  SHOW.ph = () => [...RUN.ph];
+  SHOW.run = () => ({
+    run: { ...RUN, ph: [...RUN.ph], by: { ...RUN.by }, after: { ...RUN.after } },
+    pace: { on: PACE.on, hz: PACE.hz, top: PACE.top },
+    lite: PERF.lite,
+    stale: stale(),
+  });
+  SHOW.top = (v) => {
+    if (finite(v) && v >= 1) PACE.top = Math.min(1000, v);
+  };
+  SHOW.runsend = () => {
+    RUN.t = Math.max(RUN.t, 25);
+    runSend();
+  };
+  SHOW.q = (v) => {
+    if (finite(v)) perfSet(v);
+  };
 }

@@ -1,7 +1,7 @@
 // The page runtime's own stretches of start-up beyond translation, helpers and the governor, in
 // the order the page runs them.
 import { PORTS } from './ports';
-import { paceStart, PERF_HOOKS, runHold, runSend } from './perf';
+import { paceStart, PERF_HOOKS, perfShow, runHold, runSend } from './perf';
 import { keysListen, layoutAsk, overlayWatch } from './keys';
 import { padApply, padStart } from './pad';
 import { padEditStart } from './padedit';
@@ -19,7 +19,7 @@ import { menusStart } from './menus';
 import { dialogsStart } from './dialogs';
 import { SEL, selLoad, statsFlush } from './records';
 import { startAttract } from './spawn';
-import { SCREEN_HOOKS, goHub, hubWire, refreshHub, screenOn, screensCore, screensDump, setHint, show } from './screens';
+import { HUB, SCREEN_HOOKS, goHub, hubWire, refreshHub, screenOn, screensCore, screensDump, setHint, show } from './screens';
 import { paintCards } from './cards';
 import { renderPortrait } from '../render/portrait';
 import { $ } from './base';
@@ -76,6 +76,7 @@ export function screensStart(): void {
   };
   PERF_HOOKS.menu = () => M.state === 'menu' && !LOB.on;
   PERF_HOOKS.empty = () => M.fighters.length === 0;
+  perfShow(() => HUB.stale);
   screensDump();
   if (typeof document === 'undefined') return;
   screensCore();

@@ -3,6 +3,7 @@
 // ports. Writes no state of its own.
 import { PORTS } from '../../runtime/ports';
 import { DUMP } from '../../runtime/dump';
+import { SHOW } from '../../runtime/show';
 import { M } from '../../engine/match';
 import { SND, sndSettings } from './engine';
 
@@ -45,10 +46,25 @@ export function sndLoops(): void {
   SND.loop('beam', beam > 0.05, beam);
 }
 
-/** Start-up: the engine's settings from storage, its ports and its field of the state dump. */
+/** Start-up: the engine's settings from storage, its ports, its field of the state dump and its developer-hook operations. */
 export function soundStart(): void {
   sndSettings();
   PORTS.sfx = sfx;
   PORTS.sndLoops = sndLoops;
   DUMP.loops = () => SND.playing;
+  SHOW.snd = () => SND.state;
+  SHOW.sfx = (name) => {
+    if (typeof name !== 'string') return;
+    SND.unlock();
+    SND.play(name, null, 1);
+  };
+  // A pair: the sound's name and the seconds to render, 1.2 when missing, 10 at most.
+  SHOW.render = (a) => {
+    if (!Array.isArray(a) || typeof a[0] !== 'string') return undefined;
+    const s = a[1];
+    return SND.render(a[0], typeof s === 'number' && s > 0 ? Math.min(s, RENDER_MAX) : undefined);
+  };
 }
+
+/** The longest offline render the developer hook asks for, in seconds. */
+const RENDER_MAX = 10;
