@@ -43,7 +43,7 @@ describe('the developer hooks', () => {
     }
   });
 
-  it('on the hub open and close dialogs, show cards as text, and show the versus and result cards', async () => {
+  it('on the hub open and close dialogs, the match history and the shop, show cards as text, and show the versus and result cards', async () => {
     const TK = 'tok-3b9f0c2a8e7d4155';
     const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1', tk: TK } });
     const p = g.page;
@@ -56,6 +56,16 @@ describe('the developer hooks', () => {
       await p.waitForSelector('#modal', { state: 'hidden', timeout: WAIT });
       await show(p, 'open', 'constructor');
       expect(await p.isVisible('#modal')).toBe(false);
+      await show(p, 'rkhist', 'not a list');
+      await p.waitForSelector('#modal.on', { timeout: WAIT });
+      expect(await p.getAttribute('#modal', 'data-kind')).toBe('rkhist');
+      expect(await p.textContent('#mBody')).toContain('Nenhuma partida ranqueada ainda.');
+      await show(p, 'close');
+      await show(p, 'shop', 'davrel');
+      await p.waitForSelector('#shop.on', { timeout: WAIT });
+      expect(await p.evaluate(() => ((window as unknown as Win).ruvexState().shop as { sel: number }).sel)).toBe(3);
+      await p.click('#shClose');
+      await p.waitForSelector('#hub.on', { timeout: WAIT });
 
       await show(p, 'pop', { title: '<b>Oi</b>', text: '<img src=x onerror=alert(1)>', stay: true });
       await p.evaluate(() => (window as unknown as Win).ruvexPop({ title: 'Segundo', text: 'aviso' }));

@@ -16,7 +16,10 @@ import { specShow } from '../../src/engine/specials';
 import { statsShow } from '../../src/account/stats';
 import { frameShow } from '../../src/render/frame';
 import { offlineShow } from '../../src/runtime/offline';
-import { PACE, perfShow, RUN } from '../../src/runtime/perf';
+import { PACE, PERF, perfShow, RUN } from '../../src/runtime/perf';
+import { PORTS } from '../../src/runtime/ports';
+import { RPH } from '../../src/render/frame';
+import { shopShow } from '../../src/account/shop';
 import { LOOP } from '../../src/runtime/loop';
 import { SEL } from '../../src/runtime/records';
 import { netShow, rankShow } from '../../src/net/start';
@@ -34,6 +37,7 @@ offlineShow();
 perfShow(() => false);
 netShow();
 rankShow();
+shopShow();
 
 let me: Fighter;
 let bot: Fighter;
@@ -195,6 +199,62 @@ describe('the keys offline', () => {
     ruvexShow('top', 'fast');
     expect(PACE.top).toBe(144);
     PACE.top = 60;
+  });
+});
+
+describe('the governor\'s and the shop\'s keys', () => {
+  it('"runsend" sends the report at once, as if 25 s had been measured, and starts the statistics again', () => {
+    const runOut = PORTS.runOut;
+    const got: Record<string, unknown>[] = [];
+    PORTS.runOut = (r) => void got.push(r);
+    try {
+      Object.assign(RUN, { t: 3, n: 180 });
+      ruvexShow('runsend');
+      expect(got).toHaveLength(1);
+      expect(got[0]).toMatchObject({ t: 'perf', s: 25, n: 180 });
+      expect(RUN.t).toBe(0);
+    } finally {
+      PORTS.runOut = runOut;
+    }
+  });
+
+  it('"rph" takes the profile counters: a copy, and the counters start again from 0', () => {
+    RPH[3] = 2.5;
+    const got = ruvexShow('rph') as number[];
+    expect(got[3]).toBe(2.5);
+    expect(RPH[3]).toBe(0);
+  });
+
+  it('"q" sets the quality tier within its range and ignores what is not a number', () => {
+    const [lv, max] = [PERF.lv, PERF.max];
+    PERF.max = 3;
+    try {
+      ruvexShow('q', 2);
+      expect(PERF.lv).toBe(2);
+      ruvexShow('q', '0');
+      expect(PERF.lv).toBe(2);
+      ruvexShow('q', 9);
+      expect(PERF.lv).toBe(3);
+    } finally {
+      Object.assign(PERF, { lv, max });
+    }
+  });
+
+  it.each([
+    ['rose', ['{"t":"buy","id":"char:rose"}']],
+    ['nobody', []],
+    ['__proto__', []],
+    [7, []],
+  ])('"buy" %j sends %j', (id, want) => {
+    const send = PORTS.netSend;
+    const sent: string[] = [];
+    PORTS.netSend = (m) => void sent.push(JSON.stringify(m));
+    try {
+      ruvexShow('buy', id);
+    } finally {
+      PORTS.netSend = send;
+    }
+    expect(sent).toEqual(want);
   });
 });
 
