@@ -20,6 +20,8 @@ import { OFF, offRead } from './signed';
 import { POPS } from './screens';
 import { prizeStart } from './prize';
 import { shopStart } from './shopview';
+import { missStart } from './missions';
+import { passStart } from './pass';
 import './prize.css';
 import { SYNC, syncPanel } from './sync';
 
@@ -46,6 +48,8 @@ export function accountStart(): void {
   POPS.fight = store.get('pops') !== 'off';
   prizeStart();
   shopStart();
+  missStart();
+  passStart();
   ACCT_UI.setChar = setChar;
   ACCT_UI.paintCards = paintCards;
   ACCT_UI.refreshHub = refreshHub;
