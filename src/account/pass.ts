@@ -370,6 +370,8 @@ export function passDraw(): void {
   const hint = $('psHint');
   if (!track) return;
   const r = PASS.data;
+  // The rails name the track's rows: with no track shown they would label nothing.
+  track.parentElement?.classList.toggle('bare', !r?.on);
   if (!r) {
     const wait = el('div', 'psWait');
     wait.append(el('i', 'spin'), el('p', '', tx('Buscando o passe do mês…')));
@@ -405,8 +407,9 @@ export function passDraw(): void {
       cols.push(c.e);
     }
     track.replaceChildren(...cols);
+    // A column is 100 design units: the reached milestone stands 60 of them from the left edge.
     const w = cols[0]?.offsetWidth || 100;
-    track.scrollLeft = keep || Math.max(0, w * (h.t - 1) - 60);
+    track.scrollLeft = keep || Math.max(0, w * (h.t - 1) - 0.6 * w);
   }
   if (all) {
     all.hidden = ready === 0;
