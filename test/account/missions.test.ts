@@ -18,6 +18,7 @@ const { MISS_ART } = await import('../../src/data/missart');
 const { PORTS } = await import('../../src/runtime/ports');
 const { setSources } = await import('../../src/runtime/sources');
 const { NET } = await import('../../src/net/state');
+const { MODAL } = await import('../../src/runtime/modal');
 
 const ANA = { id: 1, user: 'ana', lv: 3, xp: 40, xpNeed: 100, coins: { g: 500, p: 0, d: 50 }, chars: [0] };
 let sent: Record<string, unknown>[];
@@ -214,6 +215,22 @@ describe('a claim', () => {
   ])('reveals %o by its case', (prize, want) => {
     answer(prize);
     expect(reveals).toEqual(want);
+  });
+
+  it('a login prize closes the open daily-login dialog; a mission prize leaves it', () => {
+    const closed = vi.fn();
+    const keep = PORTS.closeModal;
+    PORTS.closeModal = closed;
+    MODAL.kind = 'streak';
+    try {
+      answer({ name: 'Derrube 3', items: [{ c: 'g', v: 5 }] });
+      expect(closed).not.toHaveBeenCalled();
+      answer({ name: 'Dia 2', day: 2, items: [{ c: 'g', v: 5 }] });
+      expect(closed).toHaveBeenCalledOnce();
+    } finally {
+      MODAL.kind = null;
+      PORTS.closeModal = keep;
+    }
   });
 
   it('a refusal frees the claim, says why and asks for the board again', () => {

@@ -69,6 +69,7 @@ describe('the missions board', () => {
   it('a claim: one "claim", every button held until the answer, the reveal with the name as text, then the new board', async () => {
     const { p, mp } = await board({ hold: true });
     expect(await p.textContent('#msList .msCard[data-id="ko"] .msText')).toBe(HOSTILE);
+    expect(await p.locator('#msList .msCard.enter').count()).toBe(3);
     expect(await p.textContent('#msChest .msChestL')).toBe('Pegue o prêmio das 3 missões de hoje para abrir. 0 de 3.');
     await p.click('.msCard[data-id="ko"] .msGet');
     await until(p, `window.ruvexState().miss.busy === 'ko'`);
@@ -87,10 +88,18 @@ describe('the missions board', () => {
     await p.waitForSelector('.msCard[data-id="ko"].done', { timeout: WAIT });
     expect(await p.textContent('#msChest .msChestL')).toBe('Pegue o prêmio das 3 missões de hoje para abrir. 1 de 3.');
     expect(await p.isDisabled('.msCard[data-id="win"] .msGet')).toBe(false);
+    // The same day drawn again: no staggered entry.
+    expect(await p.locator('#msList .msCard.enter').count()).toBe(0);
+    // Escape closes the reveal first, then the board.
+    await until(p, `(() => { document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true })); return !document.querySelector('#pz.on'); })()`);
+    await p.keyboard.press('Escape');
+    await p.waitForSelector('#hub.on', { timeout: WAIT });
+    expect(await dump(p, 'miss')).toMatchObject({ on: false });
   });
 
-  it('a refusal frees the board, says why as text and asks for the board again', async () => {
-    const { p, mp } = await board({ refuse: '<b>Já pegou</b>' });
+  it('a refusal frees the board, says why as text and asks for the board again, replies written with blanks', async () => {
+    // Written with blanks after the colons and `t` last, as another server might.
+    const { p, mp } = await board({ refuse: '<b>Já pegou</b>', spaced: true });
     await p.click('.msCard[data-id="win"] .msGet');
     await until(p, `document.getElementById('toast')?.textContent === '<b>Já pegou</b>'`);
     await until(p, `window.ruvexState().miss.held === false`);
@@ -135,6 +144,12 @@ describe('the monthly pass', () => {
     expect(await p.textContent('#pzSub')).toBe('Nível 2 · trilha grátis · elo +20%');
     await until(p, `window.ruvexState().pass.held === false`);
     expect(kinds(mp, 'pass')).toHaveLength(2);
+    // Escape closes the reveal, never the pass; the close button does.
+    await until(p, `(() => { document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true })); return !document.querySelector('#pz.on'); })()`);
+    await p.keyboard.press('Escape');
+    expect(await dump(p, 'pass')).toMatchObject({ on: true });
+    await p.click('#psClose');
+    await p.waitForSelector('#hub.on', { timeout: WAIT });
   });
 
   it('claim-all as VIP sends the eight claims 120 ms apart, free before VIP', async () => {
