@@ -1,6 +1,7 @@
 // The signed-in player's account record `ACCT` (absent while signed out), its one writer
 // `acctSet`, the sign-in form state `AUTH` with the one time-out of its pending request, the
-// account family's replies ("auth", "acct", "sync", "shop"), the account's refusals, sign-out and
+// account family's replies ("auth", "acct" with its prize reveals, "sync", "shop"; "miss", "pass"
+// and "passgot" go on to their screens), the account's refusals, sign-out and
 // the staff tags, the two-step switch's state with its answer and time-out, and the VIP welcome
 // offer. Writes `ACCT` (and, in place, its VIP welcome flag), `AUTH`, `AUTH_T`, `SEC`, `SEC_T`,
 // `VIP`, `TAGS`, the stored "tk", the rename error line and the stat tables of `NET` that a
