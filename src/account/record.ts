@@ -1,6 +1,7 @@
 // The signed-in player's account record `ACCT` (absent while signed out), its one writer
 // `acctSet`, the sign-in form state `AUTH` with the one time-out of its pending request, the
-// account family's replies ("auth", "acct", "sync", "shop"), the account's refusals, sign-out and
+// account family's replies ("auth", "acct" with its prize reveals, "sync", "shop"; "miss", "pass"
+// and "passgot" go on to their screens), the account's refusals, sign-out and
 // the staff tags, the two-step switch's state with its answer and time-out, and the VIP welcome
 // offer. Writes `ACCT` (and, in place, its VIP welcome flag), `AUTH`, `AUTH_T`, `SEC`, `SEC_T`,
 // `VIP`, `TAGS`, the stored "tk", the rename error line and the stat tables of `NET` that a
@@ -21,7 +22,7 @@ import { wiggle } from '../runtime/blocks';
 import { offClear, offRaw, offSet, type SignedOwnership } from './signed';
 import { ownsChar } from './own';
 import { num as fmt } from './badges';
-import { MISS, missClose, shopAskClose, shopDraw, SHOP, SHOP_UI } from './screens';
+import { MISS, MISS_UI, missClose, shopAskClose, shopDraw, SHOP, SHOP_UI } from './screens';
 import { prize } from './prize';
 import { codeErr } from './giftcode';
 import { syncGot, syncStart } from './sync';
@@ -428,6 +429,9 @@ function onAcct(m: Record<string, unknown>): void {
     prize({ kind: tx('Código resgatado'), cur: t0(got.cur, 16), amount: n0(got.amount) });
     if (Number.isSafeInteger(got.lvup) && (got.lvup as number) > 0) prize({ kind: tx('Subiu de nível'), lv: got.lvup as number });
   }
+  const won = obj(m.prize);
+  if (won) acctPrize(won);
+  MISS_UI.draw();
   if (flag(m.renamed)) {
     NET.renMsg = '';
     if (MODAL.kind === 'rename') PORTS.openModal('acct');
@@ -439,6 +443,29 @@ function onAcct(m: Record<string, unknown>): void {
   // The status view shows the account's switch; a code being typed is never wiped by a rebuild.
   if (k === 'acct' || k === 'rename' || k === 'vip' || (k === 'sec' && SEC.step !== 'code')) PORTS.openModal(k);
   setTimeout(vipHello, VIP_HELLO_MS);
+}
+
+/** Cut of a prize's extra rewards: a reveal lists only a few. */
+const PRIZE_MORE = 20;
+
+/** A mission, chest, challenge or login prize: the claim is answered, its reveal queued by case. */
+function acctPrize(p: Record<string, unknown>): void {
+  MISS_UI.got();
+  const login = p.day !== undefined && p.day !== null && p.day !== false && p.day !== 0 && p.day !== '';
+  if (login && MODAL.kind === 'streak') PORTS.closeModal();
+  const items = (Array.isArray(p.items) ? p.items : [])
+    .slice(0, PRIZE_MORE + 1)
+    .map(obj)
+    .filter((r): r is Record<string, unknown> => !!r && typeof r.c === 'string' && num(r.v, 0) > 0)
+    .map((r) => ({ c: t0(r.c, 24), v: n0(r.v) }));
+  const name = t0(p.name);
+  if (items.length) {
+    const [first, ...more] = items;
+    const kind = login ? tx('Login diário') : name === 'Desafio do dia' ? tx('Desafio do dia') : name === 'Baú do dia' ? tx('Baú do dia') : tx('Missão cumprida');
+    const sub = name === 'Baú do dia' && !login ? tx('Todas as missões de hoje') : name;
+    prize({ kind, sub, cur: first!.c, amount: first!.v, more });
+  }
+  if (Number.isSafeInteger(p.lvup) && (p.lvup as number) > 0) prize({ kind: tx('Subiu de nível'), lv: p.lvup as number });
 }
 
 /** A catalogue's fighters replace the per-fighter growth and base tables whole. */
@@ -485,6 +512,13 @@ export function acctMsg(v: unknown): void {
     case 'loja':
       SHOP_UI.loja(m);
       return;
+    case 'miss':
+      MISS_UI.board(m);
+      return;
+    case 'pass':
+    case 'passgot':
+      MISS_UI.pass(m);
+      return;
     default:
   }
 }
@@ -528,6 +562,14 @@ export function acctErr(e: Record<string, unknown>): boolean {
       PORTS.openModal('rename');
       if (typeof document !== 'undefined') wiggle(document.querySelector<HTMLElement>('#modal .mBox'));
     }
+    return true;
+  }
+  if (code === 'miss') {
+    MISS_UI.missErr(msg);
+    return true;
+  }
+  if (code === 'pass') {
+    MISS_UI.passErr(msg);
     return true;
   }
   // The open gift-code dialog shows its own refusal.

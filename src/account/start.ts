@@ -24,6 +24,8 @@ import { shopShow } from './shop';
 import { statsShow } from './stats';
 import { debugInstall } from './debug';
 import { shopStart } from './shopview';
+import { missStart } from './missions';
+import { passStart } from './pass';
 import './prize.css';
 import { SYNC, syncPanel } from './sync';
 
@@ -60,6 +62,8 @@ export function accountStart(): void {
   POPS.fight = store.get('pops') !== 'off';
   prizeStart();
   shopStart();
+  missStart();
+  passStart();
   ACCT_UI.setChar = setChar;
   ACCT_UI.paintCards = paintCards;
   ACCT_UI.refreshHub = refreshHub;

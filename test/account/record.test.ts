@@ -328,7 +328,7 @@ describe('refusal codes', () => {
   it('"auth" opens the sign-in; unknown codes and the codes of screens still to come are not taken', () => {
     expect(acctErr({ code: 'auth' })).toBe(true);
     expect(opened).toEqual(['auth']);
-    for (const code of ['miss', 'fr', 'dm', 'clan', 'zzz', undefined]) expect(acctErr({ code })).toBe(false);
+    for (const code of ['fr', 'dm', 'clan', 'zzz', undefined]) expect(acctErr({ code })).toBe(false);
   });
 });
 

@@ -18,6 +18,9 @@ export interface PeerAccount {
   coins?: { g: number; p: number; d: number };
   lv?: number;
   inv?: Record<string, number>;
+  /** Mission and pass prizes waiting, as the hub counts them. */
+  ready?: number;
+  passN?: number;
 }
 
 export interface Accounts {
@@ -72,6 +75,8 @@ export function record(a: PeerAccount, acc: Accounts): Record<string, unknown> {
     chars: a.chars,
     up: a.up,
     ...(a.inv ? { inv: a.inv } : {}),
+    ...(a.ready !== undefined ? { ready: a.ready } : {}),
+    ...(a.passN !== undefined ? { passN: a.passN } : {}),
     ...(own ? { own } : {}),
   };
 }
