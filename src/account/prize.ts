@@ -135,6 +135,9 @@ function overlay(): HTMLElement {
   kind.id = 'pzKind';
   const sub = el('p', 'pzSub');
   sub.id = 'pzSub';
+  // Callers hand the subtitle already translated, and a mission's or a prize's name from the
+  // server must stay as sent: the translation pass would turn a mission called "Ouro" into "Gold".
+  sub.setAttribute('data-notx', '');
   const icon = el('div', 'pzIcon');
   icon.id = 'pzIcon';
   const amt = el('b', 'pzAmt');

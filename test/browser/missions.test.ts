@@ -40,10 +40,10 @@ interface Setup {
   mp: MissPeer;
 }
 
-async function signedIn(o: Partial<MissPeer> = {}): Promise<Setup> {
+async function signedIn(o: Partial<MissPeer> = {}, storage: Record<string, string> = {}): Promise<Setup> {
   const acc = installAccounts(h.peer);
   const mp = installMissions(h.peer, acc, { board: BOARD(), pass: PASS(false), ...o });
-  const g = await openGame(B.browser, h.peer.pageUrl, { storage: { debug: '1' } });
+  const g = await openGame(B.browser, h.peer.pageUrl, { storage: { debug: '1', ...storage } });
   B.open.push(g);
   const p = g.page;
   await p.keyboard.press('Escape');
@@ -58,14 +58,24 @@ async function signedIn(o: Partial<MissPeer> = {}): Promise<Setup> {
 
 const kinds = (mp: MissPeer, t: string) => mp.got.filter((m) => m.t === t);
 
-async function board(o: Partial<MissPeer> = {}): Promise<Setup> {
-  const s = await signedIn(o);
+async function board(o: Partial<MissPeer> = {}, storage: Record<string, string> = {}): Promise<Setup> {
+  const s = await signedIn(o, storage);
   await s.p.click('#hbMiss');
   await s.p.waitForSelector('#msList .msCard', { timeout: WAIT });
   return s;
 }
 
 describe('the missions board', () => {
+  it('an English page reveals a mission named like a dictionary word under its own name', async () => {
+    const b = BOARD();
+    b.list[0]!.text = 'Ouro';
+    const { p } = await board({ board: b }, { lang: 'en' });
+    await p.click('.msCard[data-id="ko"] .msGet');
+    await p.waitForSelector('#pz.on', { timeout: WAIT });
+    expect(await p.textContent('#pzKind')).not.toBe('Missão cumprida');
+    expect(await p.textContent('#pzSub')).toBe('Ouro');
+  });
+
   it('a claim: one "claim", every button held until the answer, the reveal with the name as text, then the new board', async () => {
     const { p, mp } = await board({ hold: true });
     expect(await p.textContent('#msList .msCard[data-id="ko"] .msText')).toBe(HOSTILE);
