@@ -109,3 +109,12 @@ export function warFight(R: PeerRooms, link: Link, people: RefPlayer[], id = 'WA
 export function duelOver(links: Link[], score: [number, number], won: number[], extra: Record<string, unknown> = {}): void {
   for (const l of links) l.send({ t: 'rk', ev: 'over', score, you: { won: won.includes(l.id) }, ...extra });
 }
+
+/**
+ * One snapshot frame for the peer's fighters of a war fight, standing on the ground at x, or
+ * knocked out when listed in `down`.
+ */
+export function warStand(R: PeerRooms, link: Link, fighters: { id: number; x: number }[], down: number[] = []): void {
+  const s = fighters.map((f) => [f.id, f.x, 0, 0, 0, 1, 0, 0, 0, 100, 50, 0, 0, 0, down.includes(f.id) ? 0 : 4]);
+  R.raw(link, 's' + JSON.stringify(s));
+}
