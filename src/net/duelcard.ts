@@ -186,12 +186,13 @@ export function x1Result(m: Record<string, unknown>, rk: RankedMatch): void {
   let sub: Seg[];
   if (m.why === 'wo') sub = won ? [{ name: them }, ` ${tx('saiu da partida')}`] : [tx('Você saiu da partida')];
   else sub = [`${duelKind(war, lobby)}${mine} x ${theirs} ${tx('em rounds')}`];
-  const { box } = endCard(war ? 'x1End war' : 'x1End', won, sub, mine, theirs);
+  const s = duelStats(m.stats);
+  const wide = s.rounds.length ? ' wide' : '';
+  const { box } = endCard(war ? `x1End war${wide}` : `x1End${wide}`, won, sub, mine, theirs);
   const body = el('div', 'rkEndBody x1Body');
   const names = el('div', 'x1Names');
   names.append(sideName(meP, me, 'me'), el('b', 'x1Vs', 'VS'), sideName(themP, them, 'them'));
   body.append(names);
-  const s = duelStats(m.stats);
   if (s.rounds.length) {
     const rows = el('div', 'x1Stats');
     rows.append(statRow(tx('Dano causado'), s.dmg[rk.you], s.dmg[1 - rk.you]!), statRow(tx('Golpes acertados'), s.hits[rk.you], s.hits[1 - rk.you]!));
@@ -223,12 +224,8 @@ export function x1Result(m: Record<string, unknown>, rk: RankedMatch): void {
     btns.append(mkBtn(tx('Ver a guerra'), 'btn go x1War', toHub), mkBtn(tx('Voltar ao menu'), 'btn alt x1Menu', toHub));
   } else {
     const re = el('div', 'x1Re');
-    re.append(
-      mkBtn(tx('Revanche'), 'btn go x1ReB', () => x1Re()),
-      el('p', 'x1ReL'),
-    );
-    body.append(re);
-    btns.append(lobby ? mkBtn(tx('Voltar ao lobby'), 'btn alt x1Menu', () => RK_UI.home()) : mkBtn(tx('Voltar ao menu'), 'btn alt x1Menu', toHub));
+    re.append(mkBtn(tx('Revanche'), 'btn go x1ReB', () => x1Re()), el('p', 'x1ReL'));
+    btns.append(re, lobby ? mkBtn(tx('Voltar ao lobby'), 'btn alt x1Menu', () => RK_UI.home()) : mkBtn(tx('Voltar ao menu'), 'btn alt x1Menu', toHub));
   }
   box.append(body, btns);
   if (!war) x1ReDraw();

@@ -4,7 +4,8 @@ import { el, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { ctPal } from '../data/clancolors';
-import { rkClear, type RankedMatch, type WarClan } from './state';
+import { rkClear, type RankedMatch, type WarClan, type WarMatchInfo } from './state';
+import { warInfo } from './rankmatch';
 import { ctEl } from './rankbadges';
 import { X1 } from './duel';
 import { duelWon, endCard, segEls } from './duelend';
@@ -26,7 +27,6 @@ function clanEl(c: WarClan, cls: string): HTMLElement {
   return s;
 }
 
-const lineUp = (rk: RankedMatch, side: number): string => (rk.war?.names[side] ?? []).join(', ');
 
 const toHub = (): void => {
   rkClear();
@@ -39,16 +39,22 @@ export function warResult(m: Record<string, unknown>, rk: RankedMatch): void {
   const mine = rk.score[rk.you];
   const theirs = rk.score[1 - rk.you]!;
   const { box } = endCard('x1End warEnd', won, [`${warWhy(m.why, won)} · ${mine} x ${theirs} ${tx('em rounds')}`], mine, theirs);
-  const w = rk.war;
+  // The event's record is the latest word on the line-ups; the match's is what "found" said.
+  const w: WarMatchInfo | null = warInfo(m.war) ?? rk.war ?? null;
   const own = w?.side ?? 0;
+  const lineUp = (side: number): string => (w?.names[side] ?? []).join(', ');
   const body = el('div', 'rkEndBody x1Body');
   const names = el('div', 'x1Names');
   names.append(clanEl(w?.c[own] ?? NO_CLAN, 'me'), el('b', 'x1Vs', 'VS'), clanEl(w?.c[1 - own] ?? NO_CLAN, 'them'));
-  const ups = el('div', 'x1Names warUps');
-  ups.append(...segEls([{ name: lineUp(rk, own) }]), el('span', 'warUpT', tx('escalação')), ...segEls([{ name: lineUp(rk, 1 - own) }]));
+  body.append(names);
+  const upL = lineUp(own);
+  const upR = lineUp(1 - own);
+  if (upL || upR) {
+    const ups = el('div', 'x1Names warUps');
+    ups.append(...segEls([{ name: upL }]), el('span', 'warUpT', tx('escalação')), ...segEls([{ name: upR }]));
+    body.append(ups);
+  }
   body.append(
-    names,
-    ups,
     el('p', 'x1Note', won ? tx('Guerra vencida: o elo, o ouro e o XP chegam no cartão do clã.') : tx('Guerra perdida: o clã cede elo; quem lutou leva um pouco de XP.')),
   );
   const btns = el('div', 'rkBtns');
