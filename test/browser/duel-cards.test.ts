@@ -128,4 +128,21 @@ describe('challenge cards', () => {
     await h.page.clock.runFor(300);
     expect(await texts('#x1Pops .x1PopT')).toEqual(['C recusou o X1', 'D recusou o X1']);
   });
+
+  it('a 200-character name is cut to 40 and the card stays inside the window', async () => {
+    await h.page.evaluate(() => document.getElementById('x1Pops')?.replaceChildren());
+    await du((D) => D.frev({ k: 'x1', from: { id: 9, user: 'W'.repeat(200) }, ms: 30_000 }));
+    expect(await texts('#x1Pops .x1PopT [data-notx]')).toEqual(['W'.repeat(40)]);
+    const box = await h.page.evaluate(() => {
+      const c = document.querySelector('#x1Pops .x1Pop')!;
+      // Where it comes to rest, not where its slide-in is.
+      for (const a of c.getAnimations()) a.finish();
+      const r = c.getBoundingClientRect();
+      const t = c.querySelector<HTMLElement>('.x1PopT')!;
+      return { left: r.left, right: r.right, inner: innerWidth, over: t.scrollWidth - t.clientWidth };
+    });
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(box.inner);
+    expect(box.over).toBe(0);
+  });
 });
