@@ -12,7 +12,7 @@ import { duelOver, WAR, warFight, warStand } from '../peer/duels';
 import { TEST_PAGE } from './testbuild';
 
 const h = usePeer({ page: TEST_PAGE });
-const B = useBrowser();
+const pages = useBrowser();
 const WAIT = 20_000;
 const until = (p: Page, fn: string, ms = WAIT): Promise<unknown> => p.waitForFunction(fn, null, { timeout: ms });
 const txt = (p: Page, sel: string): Promise<string> => p.evaluate((s) => document.querySelector(s)?.textContent ?? '', sel);
@@ -22,8 +22,8 @@ describe('clan-war team fight', () => {
   it('versus card, the standing count, and the war result card', async () => {
     const acc = installAccounts(h.peer);
     const R = useRooms(h.peer);
-    const g = await openGame(B.browser, h.peer.pageUrl, { storage: { debug: '1', lang: 'en' } });
-    B.open.push(g);
+    const g = await openGame(pages.browser, h.peer.pageUrl, { storage: { debug: '1', lang: 'en' } });
+    pages.open.push(g);
     const p = g.page;
     await p.keyboard.press('Escape');
     await p.waitForSelector('#gBox .auth', { state: 'visible', timeout: WAIT });
