@@ -1,7 +1,8 @@
 // Screenshots of the ranked screens through the scripted peer, signed in, in Portuguese and
 // English at phone, laptop and 4K sizes, for a look by eye: the ranked dialog with a season and a
 // trial, the mode picker, the search, the match history, "Minha conta" with past months, and the
-// match cards: the versus cards (1v1, 2v2, clan war) and the ranked result card after its steps.
+// match cards: the versus cards (1v1, 2v2, clan war), the ranked result card after its steps, the
+// clan-war team and duel results, a friendly duel's result with a rematch asked, and a challenge card.
 // PNG files under out/. Run: npx tsx scripts/shots-ranks.ts [width]
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
@@ -11,6 +12,7 @@ import { installAccounts } from '../test/peer/accounts';
 import { installAcctDlg } from '../test/peer/acctdlg';
 import { installRanked, referee } from '../test/peer/ranked';
 import { useRooms } from '../test/peer/rooms';
+import { duelOver } from '../test/peer/duels';
 import buildTest, { TEST_PAGE } from '../test/browser/testbuild';
 
 const OUT = new URL('../out/', import.meta.url).pathname;
@@ -146,6 +148,52 @@ async function run(browser: Browser, peer: Peer, viewport: Size, lang: 'pt' | 'e
   wr.found({ war });
   await p.waitForSelector('#vs .vsTeam');
   await shot('vs-war');
+  wr.round(1, [0, 0]);
+  await until(p, `!document.getElementById('vs')`);
+  const names = [['Ana', 'Dora'], ['<b>Caio</b>', 'Eva']];
+  duelOver([link], [2, 1], [link.id], { war: { ...war, names } });
+  await p.waitForSelector('#rkEnd.warEnd');
+  await shot('result-war');
+  await p.click('#rkEnd .x1Menu');
+
+  const x1 = referee(R, [link], people, { id: 'X1', intro: 60_000 });
+  x1.found({ fr: true });
+  await p.waitForSelector('#vs .vsL');
+  x1.round(1, [0, 0]);
+  await until(p, `!document.getElementById('vs')`);
+  const stats = {
+    rounds: [
+      { n: 1, ms: 48_000, win: 0, hp: [64, 0] },
+      { n: 2, ms: 91_500, win: 1, why: 'time', hp: [12, 30] },
+      { n: 3, ms: 37_000, win: 0, hp: [41, 0] },
+    ],
+    dmg: [2140, 1630],
+    hits: [31, 24],
+    ki: [6, 9],
+    sp: [2, 0],
+    ms: 176_500,
+    short: 3,
+    long: 2,
+  };
+  duelOver([link], [2, 1], [link.id], { fr: true, stats });
+  await p.waitForSelector('#rkEnd.x1End');
+  link.send({ t: 'rk', ev: 're' });
+  await until(p, `!!document.querySelector('#rkEnd .x1ReB.hi')`);
+  await shot('result-x1');
+  link.send({ t: 'frev', k: 'x1', from: { id: 42, user: '<b>Caio</b>' }, ms: 60_000 });
+  await p.waitForSelector('#x1Pops .x1Pop');
+  await shot('x1-challenge');
+  await p.click('#x1Pops .x1No');
+  await p.click('#rkEnd .x1Menu');
+
+  const wd = referee(R, [link], people, { id: 'WD', intro: 60_000 });
+  wd.found({ war: { ...war, n: 1 } });
+  await p.waitForSelector('#vs .vsL');
+  wd.round(1, [0, 0]);
+  await until(p, `!document.getElementById('vs')`);
+  duelOver([link], [0, 2], [], { war, stats: { ...stats, rounds: stats.rounds.slice(0, 2).map((r) => ({ ...r, win: 1, hp: [r.hp[1], r.hp[0]] })), short: 1, long: 2 } });
+  await p.waitForSelector('#rkEnd.x1End.war');
+  await shot('result-warduel');
   await g.ctx.close();
 }
 

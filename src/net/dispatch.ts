@@ -4,6 +4,7 @@
 // handler stops the messages after it. Writes `ask`, `passErr`, `note`, `rooms`, `listing`,
 // `online` and `nrooms` of `NET`.
 import { rkMsg } from './rankmatch';
+import { frevOk, x1Event } from './duel';
 import { acctErr, acctMsg, ncOk, secMsg } from '../account/record';
 import { itemGot, itemRefused } from '../engine/items';
 import { M } from '../engine/match';
@@ -59,6 +60,8 @@ export const NET_MSG: Record<string, Handler> = {
   eyes: (m) => eyesMsg(m),
   prova: (m) => netProva(m),
   rk: (m) => rkMsg(m),
+  // The friends screen comes later; until then only the duel's kinds of "frev" are answered.
+  frev: (m) => void (frevOk(m) && x1Event(m)),
   lobbies: (m) => lobLobbies(Array.isArray(m.list) ? m.list : []),
   auth: (m) => acctMsg(m),
   acct: (m) => acctMsg(m),

@@ -56,8 +56,12 @@ export const RK_UI = {
   resultHide: (): void => {},
   /** "closed" after a duel's result: only the rematch becomes impossible. */
   reOff: (): boolean => false,
-  /** The rematch state and any pending challenge are forgotten. */
+  /** The rematch state is forgotten. */
   reClear: (): void => {},
+  /** A found match ends any pending duel challenge. */
+  chClear: (): void => {},
+  /** The rematch events of a duel; true when the event was one of them. */
+  reMsg: (_m: Record<string, unknown>): boolean => false,
   /** The page-wide "ranked" mark. */
   mark: (_on: boolean): void => {},
   /** Back to where the page came from: the lobby spot of a lobby duel (once the lobby lands), else the hub. */
@@ -209,6 +213,7 @@ function found(m: Record<string, unknown>): void {
   rk.score = [0, 0];
   rk.n = 0;
   RK_UI.reClear();
+  RK_UI.chClear();
   RK_UI.resultHide();
   RK_UI.barShow(false);
   const f = M.player;
@@ -299,6 +304,7 @@ export function rkMsg(m: Record<string, unknown>): void {
   else if (ev === 'end') end(rk, m);
   else if (ev === 'over') over(rk, m);
   else if (ev === 'closed') closed(rk);
+  else RK_UI.reMsg(m);
 }
 
 /** The round clock: the seconds left, at least 0 and at most 99, marked low from 10 down. */

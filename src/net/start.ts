@@ -26,6 +26,7 @@ import { specStart } from './spec';
 import { RK_UI, rkMsg, rkStart } from './rankmatch';
 import { rankScreenStart } from './rankscreen';
 import { rankCardsStart } from './rankcards';
+import { duelCardsStart } from './duelcard';
 
 /** What the developer dump shows of the link; never the session token or the hand-over key. */
 export function netDump(): Record<string, unknown> {
@@ -141,4 +142,6 @@ export function rankedStart(): void {
 }
 
 /** Duels. */
-export function duelStart(): void {}
+export function duelStart(): void {
+  duelCardsStart();
+}

@@ -23,6 +23,7 @@ import { DICT_SHOP } from './shop';
 import { DICT_GEMS } from './gems';
 import { DICT_RANKS } from './ranks';
 import { DICT_MISSIONS } from './missions';
+import { DICT_DUELS } from './duels';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -46,4 +47,5 @@ export const DICT: readonly DictTable[] = [
   DICT_GEMS,
   DICT_RANKS,
   DICT_MISSIONS,
+  DICT_DUELS,
 ];
