@@ -23,6 +23,7 @@ import { specStart } from './spec';
 import { rkStart } from './rankmatch';
 import { rankScreenStart } from './rankscreen';
 import { rankCardsStart } from './rankcards';
+import { rankBarStart } from './rankbar';
 
 /** What the developer dump shows of the link; never the session token or the hand-over key. */
 export function netDump(): Record<string, unknown> {
@@ -92,6 +93,7 @@ export function rankedStart(): void {
   rkStart();
   rankScreenStart();
   rankCardsStart();
+  rankBarStart();
 }
 
 /** Duels. */
