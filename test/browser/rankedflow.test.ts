@@ -274,3 +274,58 @@ describe('a two-against-two match on one page', () => {
     expect(await txt(A.p, '#tmR')).toBe('0');
   });
 });
+
+describe('the versus countdown and the round clock', () => {
+  it('counts down from the intro on the page clock to its word; the round clock then ticks once a second and goes low at 10', async () => {
+    const acc = installAccounts(h.peer);
+    installRanked(h.peer);
+    const R = useRooms(h.peer);
+    const A = await player(acc, 'ana', 'segredo1');
+    const ref = referee(R, [A.link], [{ nick: 'Ana' }, { nick: 'Bia', rk: 30 }]);
+    await until(A.p, `window.ruvexState().netOn && window.ruvexState().room?.id === '${ref.room}'`);
+    // Time stands still from here on but for the steps the test takes.
+    const t = Date.UTC(2026, 11, 26, 12);
+    await A.p.clock.install({ time: t });
+    await A.p.clock.pauseAt(t + 1000);
+    ref.found({ intro: 4500 });
+    await A.p.waitForSelector('#vs .vsCount', { timeout: WAIT });
+    const seen: string[] = [await txt(A.p, '#vs .vsCount')];
+    // The count is rewritten every 200 ms: at 4.4 s it still reads 1, at 4.6 s the final word.
+    for (const ms of [600, 1000, 1000, 1000, 800, 200, 2000]) {
+      await A.p.clock.runFor(ms);
+      seen.push(await txt(A.p, '#vs .vsCount'));
+    }
+    expect(seen).toEqual(['Começa em 5', 'Começa em 4', 'Começa em 3', 'Começa em 2', 'Começa em 1', 'Começa em 1', 'Valendo!', 'Valendo!']);
+
+    // The first round hides the card; its clock counts the lock in, each second written once.
+    await A.p.evaluate(() => {
+      const w = window as unknown as { clkWrites: number };
+      w.clkWrites = 0;
+      new MutationObserver((l) => void (w.clkWrites += l.length)).observe(document.getElementById('rkClk')!, { childList: true, characterData: true, subtree: true });
+    });
+    const clk = () =>
+      A.p.evaluate(() => {
+        const c = document.getElementById('rkClk')!;
+        return [c.textContent, c.classList.contains('low'), (window as unknown as { clkWrites: number }).clkWrites];
+      });
+    ref.round(1, [0, 0], 12);
+    await until(A.p, `!document.getElementById('vs') && window.ruvexState().rk?.st === 'round'`);
+    // A 12-s round reads 14 at once (the 1.5-s lock is inside it) and changes on each half second;
+    // the samples keep clear of the frame the change lands on.
+    const ticks = [await clk()];
+    for (const ms of [400, 200, 800, 200, 1800, 200]) {
+      await A.p.clock.runFor(ms);
+      ticks.push(await clk());
+    }
+    expect(ticks).toEqual([
+      ['14', false, 1],
+      ['14', false, 1],
+      ['13', false, 2],
+      ['13', false, 2],
+      ['12', false, 3],
+      ['11', false, 4],
+      ['10', true, 5],
+    ]);
+    expect(await rkOf(A.p)).toMatchObject({ go: true, locked: false });
+  });
+});
