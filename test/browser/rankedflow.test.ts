@@ -2,7 +2,7 @@
 // and read through the page's dump and document: the search and its one "rqx", the round spawns,
 // the input lock around "LUTE!", the round bar's pips and clock, the banners of each round's end,
 // the result cards (one promoted, one demoted) and "Jogar de novo". Then one page against three
-// players the peer plays: the two-against-two card and the team round bar.
+// players the peer plays: the two-against-two card, the team round bar and a knock-out's end.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame } from './harness';
@@ -237,7 +237,7 @@ describe('a ranked match on two pages', () => {
 });
 
 describe('a two-against-two match on one page', () => {
-  it('the team versus card; the round bar shows the clock alone and the score bar the rounds', async () => {
+  it('the team versus card, the clock alone on the round bar, rounds on the score bar, a round ended by a knock-out', async () => {
     const acc = installAccounts(h.peer);
     installRanked(h.peer);
     const R = useRooms(h.peer);
@@ -262,6 +262,8 @@ describe('a two-against-two match on one page', () => {
 
     ref.round(1, [0, 0]);
     await until(A.p, `window.ruvexState().rk?.st === 'round' && !document.getElementById('vs')`);
+    await until(A.p, `document.getElementById('left').textContent.startsWith('Ranqueada 2x2 · round 1')`);
+    expect((await A.p.evaluate(() => (window as unknown as { ruvexState(): { me: number; f: { tm: number }[] } }).ruvexState().f.map((f) => f.tm))).sort()).toEqual([0, 0, 1, 1]);
     const bar = await A.p.evaluate(() => {
       const b = document.getElementById('rkBar')!;
       const seen = (e: Element): boolean => getComputedStyle(e).display !== 'none';
@@ -272,6 +274,26 @@ describe('a two-against-two match on one page', () => {
     await until(A.p, `window.ruvexState().rk.said.includes('ROUND SEU!')`);
     await until(A.p, `document.getElementById('tmBar').classList.contains('on') && document.getElementById('tmL').textContent === '1'`);
     expect(await txt(A.p, '#tmR')).toBe('0');
+
+    // Round 2 ends on the first knock-out: a rival the peer plays beats the page's fighter down.
+    ref.round(2, [1, 0]);
+    await until(A.p, `window.ruvexState().rk?.n === 2 && window.ruvexState().rk.go`);
+    const ko = ref.koEnd([1, 1]);
+    const hit = 'e' + JSON.stringify({ k: 'h', a: 902, o: A.link.id, d: 60, kx: 0, ky: 0, st: 0.2, w: 0, p: 0 });
+    const hp = (): Promise<number> =>
+      A.p.evaluate(() => {
+        const s = (window as unknown as { ruvexState(): { me: number; f: { hp: number }[] } }).ruvexState();
+        return s.f[s.me]!.hp;
+      });
+    for (let i = 0; i < 40 && (await me(A.p)).alive; i++) {
+      const was = await hp();
+      R.raw(A.link, hit);
+      await until(A.p, `(() => { const s = window.ruvexState(); const f = s.f[s.me]; return !f.alive || f.hp < ${was}; })()`);
+    }
+    expect(await ko).toBe(A.link.id);
+    await until(A.p, `window.ruvexState().rk.said.includes('ROUND PERDIDO')`);
+    expect(await rkOf(A.p)).toMatchObject({ st: 'pause', score: [1, 1], locked: true });
+    await until(A.p, `document.getElementById('tmR').textContent === '1'`);
   });
 });
 
