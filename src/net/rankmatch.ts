@@ -1,7 +1,8 @@
 // The page's side of a refereed best-of-three match (ranked, friendly duel, clan-war fight): the
 // search state, the "rk" events, the round spawn, the round clock and lock, the banners and the
 // team count. The record's transitions touch no document: cards, the round bar and the clock text
-// go through `RK_UI`, which the card module fills. Writes `RKQ`, `RKH`, `rk` of `NET`, `RK_UI`.
+// go through `RK_UI`, which the card and round bar modules fill. Writes `RKQ`, `RKH`, `rk` of
+// `NET`, `RK_UI` and the dump's "rk" field.
 import { M, projs, texts } from '../engine/match';
 import { setSt, type Fighter } from '../engine/fighter';
 import { groundY, SW } from '../engine/stage';

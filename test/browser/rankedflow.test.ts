@@ -195,6 +195,9 @@ describe('a ranked match on two pages', () => {
     for (const g of [A, C]) await until(g.p, `window.ruvexState().rk?.n === 2 && window.ruvexState().rk.st === 'round'`);
     expect((await me(A.p)).x).toBe(xa);
     expect((await me(C.p)).x).toBe(xc);
+    // Each page sees the other on its mark too, through the snapshot the spawn sends at once.
+    await until(A.p, `window.ruvexState().f.some((f) => f.pid === ${C.link.id} && f.x === ${xc} && f.face === -1)`);
+    await until(C.p, `window.ruvexState().f.some((f) => f.pid === ${A.link.id} && f.x === ${xa} && f.face === 1)`);
     expect(Number(await txt(A.p, '#rkClk'))).toBeLessThanOrEqual(92);
     expect([await lit(A.p, 'rkPipA'), await lit(A.p, 'rkPipB')]).toEqual([1, 0]);
     ref.end(null, [1, 0], 'time');
