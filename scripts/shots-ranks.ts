@@ -1,8 +1,9 @@
 // Screenshots of the ranked screens through the scripted peer, signed in, in Portuguese and
 // English at phone, laptop and 4K sizes, for a look by eye: the ranked dialog with a season and a
 // trial, the mode picker, the search, the match history, "Minha conta" with past months, and the
-// match cards: the versus cards (1v1, 2v2, clan war), the ranked result card after its steps, the
-// clan-war team and duel results, a friendly duel's result with a rematch asked, and a challenge card.
+// match cards: the versus cards (1v1, 2v2, clan war), the round bar over a fight (1v1, and the
+// team match's clock under the team score), the ranked result card after its steps, the clan-war
+// team and duel results, a friendly duel's result with a rematch asked, and a challenge card.
 // PNG files under out/. Run: npx tsx scripts/shots-ranks.ts [width]
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
@@ -126,6 +127,10 @@ async function run(browser: Browser, peer: Peer, viewport: Size, lang: 'pt' | 'e
   await shot('vs');
   ref.round(1, [0, 0]);
   await until(p, `!document.getElementById('vs')`);
+  await until(p, `window.ruvexState().rk?.go`);
+  ref.end(link, [1, 0]);
+  await until(p, `window.ruvexState().rk?.st === 'pause'`);
+  await shot('round-bar');
   ref.over([2, 1], new Map([[link.id, { won: true, before: 44, after: 45, g: 1500, xp: 40 }]]));
   await p.waitForSelector('#rkEnd');
   await p.waitForTimeout(2400);
@@ -138,6 +143,13 @@ async function run(browser: Browser, peer: Peer, viewport: Size, lang: 'pt' | 'e
   await shot('vs-2v2');
   duo.round(1, [0, 0]);
   await until(p, `!document.getElementById('vs')`);
+  duo.end(link, [1, 0]);
+  await until(p, `document.getElementById('tmL')?.textContent === '1'`);
+  // The server leaves a pause between rounds, so the round's banner has gone before the next.
+  await until(p, `window.ruvexState().rk.said.length === 0`);
+  duo.round(2, [1, 0], 9);
+  await until(p, `window.ruvexState().rk?.n === 2`);
+  await shot('round-bar-2v2');
   duo.over([1, 2], new Map([[link.id, { won: false, before: 45, after: 45 }]]));
   await p.waitForSelector('#rkEnd');
   await p.waitForTimeout(1000);

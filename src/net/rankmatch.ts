@@ -1,14 +1,16 @@
 // The page's side of a refereed best-of-three match (ranked, friendly duel, clan-war fight): the
 // search state, the "rk" events, the round spawn, the round clock and lock, the banners and the
 // team count. The record's transitions touch no document: cards, the round bar and the clock text
-// go through `RK_UI`, which the card module fills. Writes `RKQ`, `RKH`, `rk` of `NET`, `RK_UI`.
-import { M, projs } from '../engine/match';
+// go through `RK_UI`, which the card and round bar modules fill. Writes `RKQ`, `RKH`, `rk` of
+// `NET`, `RK_UI` and the dump's "rk" field.
+import { M, projs, texts } from '../engine/match';
 import { setSt, type Fighter } from '../engine/fighter';
 import { groundY, SW } from '../engine/stage';
 import { floatText, setBanner } from '../engine/effects';
 import { cam } from '../engine/camera';
 import { inputRelease } from '../engine/input';
 import { PORTS } from '../runtime/ports';
+import { DUMP } from '../runtime/dump';
 import { SRC } from '../runtime/sources';
 import { tx } from '../runtime/i18n';
 import { count, flag, int, num, obj, text } from '../runtime/read';
@@ -361,8 +363,17 @@ function rkOff(): void {
 
 export { rkLocked };
 
+/** The developer dump's view of the match, with the floating texts so a banner can be read. */
+function rkDump(): Record<string, unknown> | null {
+  const rk = NET.rk;
+  if (!rk) return null;
+  const { st, n, you, score, go } = rk;
+  return { st, n, you, score, go: !!go, lockT: Math.round(rk.lockT * 100) / 100, locked: rkLocked(), said: texts.map((t) => t.text) };
+}
+
 export function rkStart(): void {
   RK_OFF.clear = rkOff;
+  DUMP.rk = rkDump;
   H.rkFrame = rkFrame;
   RHOOKS.warUp = warUp;
 }

@@ -27,6 +27,7 @@ import { RK_UI, rkMsg, rkStart } from './rankmatch';
 import { rankScreenStart } from './rankscreen';
 import { rankCardsStart } from './rankcards';
 import { duelCardsStart } from './duelcard';
+import { rankBarStart } from './rankbar';
 
 /** What the developer dump shows of the link; never the session token or the hand-over key. */
 export function netDump(): Record<string, unknown> {
@@ -139,6 +140,7 @@ export function rankedStart(): void {
   rankScreenStart();
   rankCardsStart();
   rankShow();
+  rankBarStart();
 }
 
 /** Duels. */

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NET, rkClear, rkLocked } from '../../src/net/state';
 import { RK_UI, RKQ, RKH, rkMsg, rkSpawnX, rkStart, warUp } from '../../src/net/rankmatch';
 import { M, texts } from '../../src/engine/match';
+import { held, readInput } from '../../src/engine/input';
 import { SW } from '../../src/engine/stage';
 import { add } from '../engine/world';
 import { clock, frames, offline, online } from './room';
@@ -29,6 +30,7 @@ beforeEach(() => {
   RKQ.on = false;
 });
 afterEach(() => {
+  for (const k of Object.keys(held) as (keyof typeof held)[]) held[k] = false;
   Object.assign(RK_UI, UI0);
   rkClear();
   offline();
@@ -281,5 +283,97 @@ describe('warUp and clearing', () => {
     expect(NET.rk).toBeNull();
     expect(RKQ.on).toBe(false);
     expect(bar).toBe(false);
+  });
+});
+
+describe('a whole match, step by step', () => {
+  type Step = [string, Record<string, unknown> | number, { st: string; lockT: number; score: [number, number]; locked: boolean; said: string[]; mx: number }];
+  // Each step is an "rk" event (or a count of frames) taken from the state the step before left.
+  const FLOW: Step[] = [
+    ['found', { ev: 'found' }, { st: 'intro', lockT: 99, score: [0, 0], locked: true, said: [], mx: 0 }],
+    ['round 1 of 60 s', { ev: 'round', n: 1, score: [0, 0], time: 60 }, { st: 'round', lockT: 1.5, score: [0, 0], locked: true, said: ['ROUND 1'], mx: 0 }],
+    ['1 s into the lock', 60, { st: 'round', lockT: 0.5, score: [0, 0], locked: true, said: [], mx: 0 }],
+    ['the lock runs out', 31, { st: 'round', lockT: 0, score: [0, 0], locked: false, said: ['LUTE!'], mx: 1 }],
+    ['my round', { ev: 'end', score: [1, 0], win: 7 }, { st: 'pause', lockT: 99, score: [1, 0], locked: true, said: ['ROUND SEU!'], mx: 0 }],
+    ['round 2', { ev: 'round', n: 2, score: [1, 0] }, { st: 'round', lockT: 1.5, score: [1, 0], locked: true, said: ['ROUND 2'], mx: 0 }],
+    ['a draw on time, its score missing', { ev: 'end', why: 'time' }, { st: 'pause', lockT: 99, score: [1, 0], locked: true, said: ['TEMPO!', 'EMPATE'], mx: 0 }],
+    ['round 3 with a bad score', { ev: 'round', n: 3, score: [1, 'x'] }, { st: 'round', lockT: 1.5, score: [1, 0], locked: true, said: ['ROUND 3'], mx: 0 }],
+    ['their round', { ev: 'end', score: [1, 1], win: 8 }, { st: 'pause', lockT: 99, score: [1, 1], locked: true, said: ['ROUND PERDIDO'], mx: 0 }],
+    ['an unknown event', { ev: 'nope', score: [2, 2] }, { st: 'pause', lockT: 99, score: [1, 1], locked: true, said: [], mx: 0 }],
+    ['over', { ev: 'over', score: [2, 1] }, { st: 'over', lockT: 99, score: [2, 1], locked: true, said: [], mx: 0 }],
+    ['frames after the end', 120, { st: 'over', lockT: 99, score: [2, 1], locked: true, said: [], mx: 0 }],
+  ];
+
+  it('each event moves the state, the lock, the score and the banner, and input follows the lock', () => {
+    const me = add(700, { player: true });
+    held.right = true;
+    for (const [name, step, want] of FLOW) {
+      texts.length = 0;
+      if (typeof step === 'number') frames(step);
+      else if (step.ev === 'found') found();
+      else rkMsg({ t: 'rk', ...step });
+      readInput();
+      const r = rk();
+      const got = { st: r.st, lockT: Math.round(r.lockT * 100) / 100, score: r.score, locked: rkLocked(), said: banners(), mx: me.inp.mx };
+      expect(got, name).toEqual(want);
+      // The keys held through a round's end are let go; the test holds them again for the next.
+      held.right = true;
+    }
+    expect(results).toEqual(['rank']);
+  });
+
+  it('a round\'s end lets go of the held movement, charge and special keys', () => {
+    add(700, { player: true });
+    found();
+    rkMsg({ t: 'rk', ev: 'round', n: 1 });
+    Object.assign(held, { left: true, down: true, charge: true, spec: true });
+    rkMsg({ t: 'rk', ev: 'end', win: 7 });
+    expect(held).toMatchObject({ left: false, down: false, charge: false, spec: false });
+  });
+});
+
+describe('a fallen player in a team match', () => {
+  it('the camera goes to a living team-mate, and "VOCÊ CAIU" comes once a round', () => {
+    const me = add(600, { player: true });
+    const foe = add(900, { bot: true });
+    const mate = add(650, { bot: true });
+    me.tm = mate.tm = 0;
+    foe.tm = 1;
+    const chat: string[] = [];
+    RK_UI.chatSys = (s) => void chat.push(s);
+    found({ tm: [0, 0, 1] });
+    rkMsg({ t: 'rk', ev: 'round', n: 1 });
+    frames(100);
+    me.alive = false;
+    texts.length = 0;
+    frames(3);
+    expect(M.camTg).toBe(mate);
+    expect(banners()).toEqual(['VOCÊ CAIU']);
+    expect(chat).toEqual(['Você caiu. Volta no próximo round; enquanto isso, acompanhe o time.']);
+    // With the mate down too, the camera takes whoever still stands.
+    mate.alive = false;
+    frames(2);
+    expect(M.camTg).toBe(foe);
+    expect(chat).toHaveLength(1);
+    rkMsg({ t: 'rk', ev: 'end', win: 9, wt: 1 });
+    frames(2);
+    rkMsg({ t: 'rk', ev: 'round', n: 2 });
+    me.alive = false;
+    mate.alive = true;
+    frames(2);
+    expect(chat).toHaveLength(2);
+  });
+
+  it('in one against one, a fallen player keeps the camera and hears nothing', () => {
+    const me = add(600, { player: true });
+    add(900, { bot: true });
+    let said = 0;
+    RK_UI.chatSys = () => void said++;
+    found();
+    rkMsg({ t: 'rk', ev: 'round', n: 1 });
+    me.alive = false;
+    frames(3);
+    expect(M.camTg).toBe(me);
+    expect(said).toBe(0);
   });
 });

@@ -1,7 +1,8 @@
 // The scripted peer's ranked queue: "rq" puts the link in the queue and answers "queue", "rqx"
 // takes it out and answers "idle", "rkhist" answers with the history the test set. What each link
 // asked is kept for the test to read. `referee` is a match the test drives: it pairs pages in the
-// ranked room and sends "found", "round", "end", "over" and "closed" when the test says so.
+// ranked room and sends "found", "round", "end", "over" and "closed" when the test says so, or
+// "end" on the first knock-out a page reports.
 import type { Link, Msg, Peer } from './index';
 import type { PeerRooms } from './rooms';
 
@@ -63,6 +64,11 @@ export interface Referee {
   round(n: number, score: [number, number], time?: number): void;
   /** A round's end: the winner's link id (its side in `wt` in team matches), or none for a draw. */
   end(win: Link | null, score: [number, number], why?: string): void;
+  /**
+   * From now on, the first knock-out a page reports ends the round against the fallen player's
+   * side; settles with the fallen player's id once that "end" went out.
+   */
+  koEnd(score: [number, number], ms?: number): Promise<number>;
   /** The match's end; `you` is each link's own part by link id, left out when missing. */
   over(score: [number, number], you: Map<number, Record<string, unknown>>, why?: string): void;
   closed(): void;
@@ -78,7 +84,12 @@ export function referee(R: PeerRooms, links: Link[], people: RefPlayer[], o: { i
   const side = (i: number): 0 | 1 => (i < half ? 0 : 1);
   const plates = people.map((q, i) => ({ id: links[i]?.id ?? 900 + i, ch: 0, skin: 0, ...q }));
   R.room(room, 'Ranqueada', { ranked: true });
-  links.forEach((l, i) => R.join(l, room, { nick: people[i]!.nick, ch: people[i]!.ch ?? 0 }));
+  // The room lists every player, the peer's own too, each with its team in team matches.
+  const team = (i: number): { tm?: number } => (o.team ? { tm: side(i) } : {});
+  R.edit(room, (r) => {
+    for (let i = links.length; i < plates.length; i++) r.players.push({ id: plates[i]!.id, nick: plates[i]!.nick, ch: plates[i]!.ch, skin: 0, ...team(i) });
+  });
+  links.forEach((l, i) => R.join(l, room, { nick: people[i]!.nick, ch: people[i]!.ch ?? 0, ...team(i) }));
   // Each page sees itself first on its own side, as the server orders the plates.
   const each = (fn: (l: Link, i: number) => Record<string, unknown>): void => links.forEach((l, i) => l.send({ t: 'rk', ...fn(l, i) }));
   return {
@@ -94,6 +105,35 @@ export function referee(R: PeerRooms, links: Link[], people: RefPlayer[], o: { i
       each(() => {
         const wi = win ? links.indexOf(win) : -1;
         return { ev: 'end', score, why, win: win ? win.id : null, ...(o.team && wi >= 0 ? { wt: side(wi) } : {}) };
+      }),
+    koEnd: (score, ms = 20_000) =>
+      new Promise<number>((ok, no) => {
+        const from = links.map((l) => l.frames.length);
+        const fallen = (): number | undefined => {
+          for (const [i, l] of links.entries())
+            for (const f of l.frames.slice(from[i])) {
+              const b = f.msg?.t === 'e' ? (f.msg.body as Record<string, unknown>) : null;
+              if (b?.k === 'd' && b.ko === 1 && typeof b.o === 'number') return b.o;
+            }
+          return undefined;
+        };
+        const start = Date.now();
+        const look = setInterval(() => {
+          const down = fallen();
+          if (down === undefined) {
+            if (Date.now() - start > ms) {
+              clearInterval(look);
+              no(new Error(`no knock-out reported within ${ms} ms`));
+            }
+            return;
+          }
+          clearInterval(look);
+          const k = plates.findIndex((q) => q.id === down);
+          const lost = k >= 0 ? side(k) : 0;
+          const won = plates.find((_q, i) => side(i) !== lost);
+          each(() => ({ ev: 'end', score, why: 'ko', win: won?.id ?? null, ...(o.team ? { wt: 1 - lost } : {}) }));
+          ok(down);
+        }, 25);
       }),
     over: (score, you, why = 'ko') => each((l) => ({ ev: 'over', score, why, ...(you.has(l.id) ? { you: you.get(l.id) } : {}) })),
     closed: () => each(() => ({ ev: 'closed' })),
