@@ -19,6 +19,7 @@ import { authStart } from './auth';
 import { OFF, offRead } from './signed';
 import { POPS } from './screens';
 import { prizeStart } from './prize';
+import { levelsStart } from './levels';
 import { shopStart } from './shopview';
 import './prize.css';
 import { SYNC, syncPanel } from './sync';
@@ -64,6 +65,7 @@ export function accountStart(): void {
   DUMP.acct = acctDump;
   authStart();
   acctDlgStart();
+  levelsStart();
 }
 
 /** Prize wheel, the offline possessions record (read from storage now) and account sync. */

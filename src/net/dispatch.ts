@@ -5,6 +5,7 @@
 // `online` and `nrooms` of `NET`.
 import { rkMsg } from './rankmatch';
 import { acctErr, acctMsg, ncOk, secMsg } from '../account/record';
+import { lvUp } from '../account/levels';
 import { itemGot, itemRefused } from '../engine/items';
 import { M } from '../engine/match';
 import { wiggle } from '../runtime/blocks';
@@ -70,6 +71,7 @@ export const NET_MSG: Record<string, Handler> = {
   passgot: (m) => acctMsg(m),
   sec: (m) => secMsg(m),
   item: (m) => itemGot(m),
+  lvup: (m) => lvUp(m),
 };
 
 /**
