@@ -19,7 +19,9 @@ import { authStart } from './auth';
 import { OFF, offRead } from './signed';
 import { POPS } from './screens';
 import { prizeStart } from './prize';
+import { lbDump, lbShow, lbStart } from './lb';
 import { levelsStart } from './levels';
+import { SHOW } from '../runtime/show';
 import { shopStart } from './shopview';
 import './prize.css';
 import { SYNC, syncPanel } from './sync';
@@ -66,6 +68,9 @@ export function accountStart(): void {
   authStart();
   acctDlgStart();
   levelsStart();
+  lbStart();
+  DUMP.lb = lbDump;
+  SHOW.lb = lbShow;
 }
 
 /** Prize wheel, the offline possessions record (read from storage now) and account sync. */

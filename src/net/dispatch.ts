@@ -5,6 +5,7 @@
 // `online` and `nrooms` of `NET`.
 import { rkMsg } from './rankmatch';
 import { acctErr, acctMsg, ncOk, secMsg } from '../account/record';
+import { inboxMsg, lbMsg } from '../account/lb';
 import { lvUp } from '../account/levels';
 import { itemGot, itemRefused } from '../engine/items';
 import { M } from '../engine/match';
@@ -71,6 +72,8 @@ export const NET_MSG: Record<string, Handler> = {
   passgot: (m) => acctMsg(m),
   sec: (m) => secMsg(m),
   item: (m) => itemGot(m),
+  lb: (m) => lbMsg(m),
+  inbox: (m) => inboxMsg(m),
   lvup: (m) => lvUp(m),
 };
 
