@@ -73,6 +73,15 @@ export const LB = {
 /** Inbox lists waiting for the gate and any reveal to go; one timer serves them all. */
 export const INBOX = { q: [] as unknown[][], timer: 0 as unknown };
 
+/** The closing time's clock: started with the first dialog, then kept for the page run. */
+const LEFT_T = { on: false };
+
+function leftTick(): void {
+  if (MODAL.kind !== 'lb') return;
+  const e = typeof document !== 'undefined' ? document.getElementById('lbLeft') : null;
+  if (e) e.textContent = lbLeftTxt(lbLeftNow());
+}
+
 const isPer = (v: unknown): v is LbPer => v === 'd' || v === 'w' || v === 'm';
 const whole = (v: unknown, d = 0): number => {
   const n = num(v, d);
@@ -230,6 +239,10 @@ function rowEl(pos: number, rk: number, lv: number | null, tag: string, name: st
 }
 
 function buildLb(body: HTMLElement): void {
+  if (!LEFT_T.on) {
+    LEFT_T.on = true;
+    NETIO.every(LEFT_EVERY, leftTick);
+  }
   const box = el('div', 'lb');
   body.append(box);
   box.append(tabs());
@@ -374,17 +387,19 @@ export function lbStart(): void {
   NET_KINDS.lb = true;
   NET_KINDS.lbHow = true;
   if (typeof document !== 'undefined') document.getElementById('hbLb')?.addEventListener('click', () => authOpen(lbOpen));
-  setInterval(() => {
-    if (MODAL.kind !== 'lb') return;
-    const e = typeof document !== 'undefined' ? document.getElementById('lbLeft') : null;
-    if (e) e.textContent = lbLeftTxt(lbLeftNow());
-  }, LEFT_EVERY);
 }
 
 /** The developer hooks' view and their switch to a period. */
 export function lbDump(): Record<string, unknown> {
   const r = LB.data[LB.per];
-  return { per: LB.per, has: LB_PERS.filter((k) => LB.data[k] !== null), rows: r ? r.top.length : 0, me: r?.me ?? null, left: lbLeftNow() };
+  return {
+    per: LB.per,
+    has: LB_PERS.filter((k) => LB.data[k] !== null),
+    rows: r ? r.top.length : 0,
+    me: r?.me ?? null,
+    left: lbLeftNow(),
+    inbox: INBOX.q.reduce((n, l) => n + l.length, 0),
+  };
 }
 
 /** Switches to a period, stores it with the current time as if its reply had just come, and opens the dialog. */

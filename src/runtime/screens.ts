@@ -13,7 +13,7 @@ import { ITM } from '../engine/items';
 import { MISS, PASS, SHOP, missOpen, passOpen, popFlush } from '../account/screens';
 import { ACCT, ncOk, vipDate } from '../account/record';
 import { num } from '../account/badges';
-import { lvText } from '../account/levels';
+import { LVUP_T, lvText } from '../account/levels';
 import { NET } from '../net/state';
 import { LOB } from '../social/lobby';
 import { SMN, XM } from '../modes/state';
@@ -416,6 +416,8 @@ export function screensDump(): void {
       onGround: f.onGround,
       frame: f.ch.atlas ? sheetFrame(f) : '',
     }));
-  DUMP.lvT0 = () => M.fighters.filter((f) => f.lvT0 !== undefined).map((f) => ({ pid: f.pid ?? 0, name: f.name, t0: f.lvT0 }));
+  // A show off the view is never drawn, so never cleared: its time alone says whether it runs.
+  DUMP.lvT0 = () =>
+    M.fighters.filter((f) => f.lvT0 !== undefined && M.T - f.lvT0 < LVUP_T).map((f) => ({ pid: f.pid ?? 0, name: f.name, t0: f.lvT0 }));
   DUMP.cam = () => M.camTg?.name ?? '';
 }
