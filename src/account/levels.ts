@@ -130,13 +130,14 @@ function chevrons(c: CanvasRenderingContext2D, x: number, y: number, t: number, 
 function twinkles(c: CanvasRenderingContext2D, x: number, y: number, t: number, f: number): void {
   c.fillStyle = '#ffffff';
   c.globalAlpha = 0.9 * f;
+  // One colour and one opacity for all seven: one path, one fill.
+  c.beginPath();
   for (let i = 0; i < 7; i++) {
     const g = 0.9 * i + 2.2 * t;
     const cx = x + Math.cos(g) * (9 + 1.3 * i);
     const cy = y - 8 - ((22 * t + 7 * i) % 44);
     const r = (1.1 + 0.6 * Math.sin(14 * t + i)) * f;
     const d = 0.3 * r * Math.SQRT1_2;
-    c.beginPath();
     c.moveTo(cx, cy - r);
     c.lineTo(cx + d, cy - d);
     c.lineTo(cx + r, cy);
@@ -146,8 +147,8 @@ function twinkles(c: CanvasRenderingContext2D, x: number, y: number, t: number, 
     c.lineTo(cx - r, cy);
     c.lineTo(cx - d, cy - d);
     c.closePath();
-    c.fill();
   }
+  c.fill();
 }
 
 function title(c: CanvasRenderingContext2D, f: Fighter, headY: number, t: number, fade: number): void {

@@ -15,7 +15,7 @@ export const DICT_LEVELS: DictTable = {
   'menos de 1 min': ['under 1 min', 'menos de 1 min'],
   'Buscando o ranking…': ['Fetching the standings…', 'Buscando el ranking…'],
   'Fecha em': ['Closes in', 'Cierra en'],
-  'Você está em': ['You are in', 'Estás en el'],
+  'Você está em': ['You are at', 'Estás en el'],
   ponto: ['point', 'punto'],
   pontos: ['points', 'puntos'],
   'Você entra no ranking no nível {n} (está no {n})': ['You join the standings at level {n} (you are at {n})', 'Entras en el ranking en el nivel {n} (estás en el {n})'],
