@@ -10,7 +10,7 @@ import { SET_HOOKS } from '../runtime/settings';
 import { ACCT, ACCT_UI, authOpen, ncOk } from './record';
 import { shopOpen } from './shop';
 import { coinsRow, num, tagEl, vipEl, vipOn } from './badges';
-import { lvEl } from './prize';
+import { lvEl } from './levels';
 import { buildCode, codeOpen } from './giftcode';
 import { buildRename, renOpen } from './rename';
 import { buildSec, secRow } from './security';
@@ -55,7 +55,7 @@ function levelBox(): HTMLElement {
     line.textContent = `${num(a.xp)}${tx(' de ')}${num(a.xpNeed)}${tx(' XP · faltam ')}${num(left)}${tx(' para o nível ')}${num(lv + 1)}${where}`;
   } else line.textContent = tx('Nível máximo.');
   side.append(bar, line);
-  box.append(lvEl(lv, 'lg'), side);
+  box.append(lvEl(lv, 'big'), side);
   return box;
 }
 

@@ -16,7 +16,8 @@ import { CHEST_ART, MISS_ART } from '../data/missart';
 import { claimButton, claimEnd, claimStart, type ClaimLock } from './claim';
 import { ACCT, type AccountRecord } from './record';
 import { BOARD, MISS, MISS_UI, type DailyMission, type MissionBoard, type MissionChest } from './screens';
-import { lvEl, pzEl } from './prize';
+import { pzEl } from './prize';
+import { lvEl } from './levels';
 import { num as fmt } from './badges';
 import './missions.css';
 
@@ -348,7 +349,7 @@ function head(): void {
   const a = ACCT;
   if (!a) return;
   const h = missHead(a);
-  $('msLvB')?.replaceChildren(lvEl(h.lv, 'lg'));
+  $('msLvB')?.replaceChildren(lvEl(h.lv, 'big'));
   const t = $('msLvT');
   if (t) t.textContent = tx(`Nível ${h.lv}`);
   const f = $('msXpF');

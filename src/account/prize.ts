@@ -14,6 +14,7 @@ import { PORTS } from '../runtime/ports';
 import { num as finite, obj, own } from '../runtime/read';
 import { LOB } from '../social/lobby';
 import { CUR, coinIc, num } from './badges';
+import { lvEl, lvText } from './levels';
 
 export { CUR, num };
 
@@ -82,12 +83,6 @@ export const GEMS: Record<string, { name: string; col: string; desc: string }> =
 /** Card kind → accent colour. */
 const POP_COL: Record<string, string> = { msg: '#4fe3ff', ok: '#7dff8a', x1: '#ff7a9a', fr: '#ffd86b', trade: '#ffd86b' };
 const POP_ICON: Record<string, string> = { msg: '✉', fr: '+', ok: '✔', x1: '⚔', trade: '⇄' };
-
-/** The level badge; stands in until the level screens land. */
-export function lvEl(lv: number, size = 'xl'): HTMLElement {
-  const b = el('span', `lvB ${size}`, String(Math.max(0, Math.trunc(finite(lv)))));
-  return b;
-}
 
 const coin = (code: string): HTMLElement => coinIc(own(PZ_COL, code) ? code : 'g');
 
@@ -216,8 +211,8 @@ export function prizeNext(): void {
     amt.textContent = def.name;
     name.textContent = def.title;
   } else if (spec.lv !== undefined) {
-    icon.append(lvEl(finite(spec.lv), 'xxl'));
-    amt.textContent = tx('Nível {n}').replace('{n}', String(Math.trunc(finite(spec.lv))));
+    icon.append(lvEl(spec.lv, 'huge'));
+    amt.textContent = tx('Nível {n}').replace('{n}', lvText(spec.lv));
     name.textContent = tx('Continue lutando');
   } else {
     const cur = typeof spec.cur === 'string' ? spec.cur : 'g';

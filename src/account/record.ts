@@ -24,6 +24,7 @@ import { ownsChar } from './own';
 import { num as fmt } from './badges';
 import { MISS, MISS_UI, missClose, shopAskClose, shopDraw, SHOP, SHOP_UI } from './screens';
 import { prize } from './prize';
+import { lbOut } from './lb';
 import { codeErr } from './giftcode';
 import { syncGot, syncStart } from './sync';
 import type { LevelSet } from './stats';
@@ -173,6 +174,7 @@ export function acctSet(v: unknown): void {
     NET.shop = null;
     missClose();
     shopAskClose();
+    lbOut();
   }
   if (SHOP.on) {
     if (rec && !NET.shop) PORTS.netSend({ t: 'shop' });
@@ -659,8 +661,6 @@ export const TAG_STYLE: Readonly<Record<string, readonly [string, string, string
 export function ncOk(c: unknown): string {
   return typeof c === 'string' && /^[0-9a-f]{6}$/i.test(c) ? c.toLowerCase() : '';
 }
-
-export function inboxShow(_inbox: unknown): void {}
 
 /** A VIP date, day/month/year; empty for a time that is no date (absent, text, 0, out of range). */
 export function vipDate(until: unknown): string {

@@ -23,6 +23,8 @@ import { prizeStart } from './prize';
 import { shopShow } from './shop';
 import { statsShow } from './stats';
 import { debugInstall } from './debug';
+import { lbDump, lbShow, lbStart } from './lb';
+import { levelsStart } from './levels';
 import { shopStart } from './shopview';
 import { missStart } from './missions';
 import { passStart } from './pass';
@@ -86,6 +88,10 @@ export function accountStart(): void {
   debugInstall();
   authStart();
   acctDlgStart();
+  levelsStart();
+  lbStart();
+  DUMP.lb = lbDump;
+  SHOW.lb = lbShow;
 }
 
 /** Prize wheel, the offline possessions record (read from storage now) and account sync. */

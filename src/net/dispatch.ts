@@ -6,6 +6,8 @@
 import { rkMsg } from './rankmatch';
 import { frevOk, x1Event } from './duel';
 import { acctErr, acctMsg, ncOk, secMsg } from '../account/record';
+import { inboxMsg, lbMsg } from '../account/lb';
+import { lvUp } from '../account/levels';
 import { itemGot, itemRefused } from '../engine/items';
 import { M } from '../engine/match';
 import { wiggle } from '../runtime/blocks';
@@ -73,6 +75,9 @@ export const NET_MSG: Record<string, Handler> = {
   passgot: (m) => acctMsg(m),
   sec: (m) => secMsg(m),
   item: (m) => itemGot(m),
+  lb: (m) => lbMsg(m),
+  inbox: (m) => inboxMsg(m),
+  lvup: (m) => lvUp(m),
 };
 
 /**

@@ -13,6 +13,7 @@ import { ITM } from '../engine/items';
 import { MISS, PASS, SHOP, missOpen, passOpen, popFlush } from '../account/screens';
 import { ACCT, ncOk, vipDate } from '../account/record';
 import { num } from '../account/badges';
+import { LVUP_T, lvText } from '../account/levels';
 import { NET } from '../net/state';
 import { LOB } from '../social/lobby';
 import { SMN, XM } from '../modes/state';
@@ -279,8 +280,9 @@ export function refreshHub(): void {
   const lv = $('profLv');
   const xp = $('profXp');
   if (a && lv && xp) {
-    lv.textContent = String(a.lv);
-    lv.dataset.n = String(String(a.lv).length);
+    const t = lvText(a.lv);
+    lv.textContent = t;
+    lv.dataset.n = String(t.length);
     const pct = a.xpNeed > 0 ? Math.round((a.xp / a.xpNeed) * 100) : 100;
     xp.style.setProperty('--p', `${pct}%`);
     xp.title = `${num(a.xp)} / ${num(a.xpNeed)} XP`;
@@ -414,5 +416,8 @@ export function screensDump(): void {
       onGround: f.onGround,
       frame: f.ch.atlas ? sheetFrame(f) : '',
     }));
+  // A show off the view is never drawn, so never cleared: its time alone says whether it runs.
+  DUMP.lvT0 = () =>
+    M.fighters.filter((f) => f.lvT0 !== undefined && M.T - f.lvT0 < LVUP_T).map((f) => ({ pid: f.pid ?? 0, name: f.name, t0: f.lvT0 }));
   DUMP.cam = () => M.camTg?.name ?? '';
 }

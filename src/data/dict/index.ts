@@ -24,6 +24,7 @@ import { DICT_GEMS } from './gems';
 import { DICT_RANKS } from './ranks';
 import { DICT_MISSIONS } from './missions';
 import { DICT_DUELS } from './duels';
+import { DICT_LEVELS } from './levels';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -48,4 +49,5 @@ export const DICT: readonly DictTable[] = [
   DICT_RANKS,
   DICT_MISSIONS,
   DICT_DUELS,
+  DICT_LEVELS,
 ];
