@@ -15,6 +15,7 @@ import { num as finite, obj, own } from '../runtime/read';
 import { LOB } from '../social/lobby';
 import { CUR, coinIc, num } from './badges';
 import { lvEl, lvText } from './levels';
+import './prize.css';
 
 export { CUR, num };
 
@@ -30,12 +31,15 @@ export interface PrizeSpec {
 }
 
 /** One card. */
+/** A card line: a translated text, or pieces in which each name stays as sent. */
+export type NoticeLine = string | readonly (string | { name: string })[];
+
 export interface NoticeSpec {
   icon?: string;
   letter?: string;
-  title: string;
+  title: NoticeLine;
   tag?: string;
-  text?: string;
+  text?: NoticeLine;
   ms?: number;
   act?: [string, () => void];
   act2?: [string, () => void];
@@ -297,6 +301,23 @@ function dismiss(c: HTMLElement): void {
   setTimeout(() => c.remove(), 260);
 }
 
+/** A card line as nodes: names are text the translation pass leaves alone. */
+function lineNodes(v: unknown): (string | HTMLElement)[] {
+  if (typeof v === 'string') return v ? [v] : [];
+  if (!Array.isArray(v)) return [];
+  const out: (string | HTMLElement)[] = [];
+  for (const s of v) {
+    if (typeof s === 'string') {
+      if (s) out.push(s);
+    } else if (s && typeof s === 'object' && typeof (s as { name?: unknown }).name === 'string') {
+      const b = el('b', 'popNm', (s as { name: string }).name);
+      b.setAttribute('data-notx', '');
+      out.push(b);
+    }
+  }
+  return out;
+}
+
 const fighting = (): boolean => M.state === 'fight' && !LOB.on;
 
 /** Shows a card, or holds it back during a fight when cards are off there. */
@@ -317,10 +338,16 @@ export function pop(spec: NoticeSpec): void {
   const letter = typeof spec.letter === 'string' && spec.letter ? [...spec.letter][0]! : '';
   const ic = el('i', 'popIc', letter || POP_ICON[kind]);
   const main = el('div', 'popMain');
-  const t = el('b', 'popT', typeof spec.title === 'string' ? spec.title : '');
+  const t = el('b', 'popT');
+  t.append(...lineNodes(spec.title));
   if (typeof spec.tag === 'string' && spec.tag) t.append(el('small', '', ` ${spec.tag}`));
   main.append(t);
-  if (typeof spec.text === 'string' && spec.text) main.append(el('p', 'popX', spec.text));
+  const text = lineNodes(spec.text);
+  if (text.length) {
+    const x = el('p', 'popX');
+    x.append(...text);
+    main.append(x);
+  }
   const acts: [string, () => void, string][] = [];
   if (spec.act) acts.push([spec.act[0], spec.act[1], spec.act2 ? 'btn go' : 'btn go']);
   if (spec.act && spec.act2) acts.push([spec.act2[0], spec.act2[1], 'btn alt']);

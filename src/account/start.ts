@@ -28,7 +28,6 @@ import { levelsStart } from './levels';
 import { shopStart } from './shopview';
 import { missStart } from './missions';
 import { passStart } from './pass';
-import './prize.css';
 import { SYNC, syncPanel } from './sync';
 
 /** What the developer dump shows of the account side: never a password or the sign-in token. */

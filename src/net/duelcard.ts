@@ -1,8 +1,9 @@
-// The friendly duel's cards: the challenge notice cards in the top-right corner, and the result
-// card of friendly duels and one-against-one clan-war duels with their statistics and the rematch
-// button. Team fights of a clan war go to their own card. Writes the `x1Pops` column, the `rkEnd`
+// The friendly duel's cards: the challenge notice cards (the page's own, with the duel's icon), and
+// the result card of friendly duels and one-against-one clan-war duels with their statistics and the rematch
+// button. Team fights of a clan war go to their own card. Writes the `rkEnd`
 // card of a duel and the duel hooks of `RK_UI` and `X1_UI`.
 import { el, mkBtn } from '../runtime/blocks';
+import { pop } from '../account/prize';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { num as readNum, obj } from '../runtime/read';
@@ -12,71 +13,10 @@ import { LOB } from '../social/lobby';
 import { rkClear, type RankedMatch, type RankedPlayer } from './state';
 import { RK_UI } from './rankmatch';
 import { chOf, ctEl } from './rankbadges';
-import { X1, X1_UI, x1Re, x1ReDraw, x1Start, type ReView, type Seg, type X1Notice } from './duel';
+import { X1, X1_UI, x1Re, x1ReDraw, x1Start, type ReView, type Seg } from './duel';
 import { warResult } from './warres';
 import { duelWon, endCard, segEls } from './duelend';
 import './duel.css';
-
-// ---- the notice cards ----
-
-/** At most this many cards show at once; a new one pushes the oldest out. */
-const POPS_MAX = 3;
-
-function popsBox(): HTMLElement {
-  let box = document.getElementById('x1Pops');
-  if (!box) {
-    box = el('div', 'x1Pops');
-    box.id = 'x1Pops';
-    document.body.append(box);
-  }
-  return box;
-}
-
-/** One notice card: icon, title, line, buttons and a time bar; gone after its time. */
-export function x1Notice(n: X1Notice): HTMLElement {
-  const box = popsBox();
-  while (box.children.length >= POPS_MAX) box.firstElementChild!.remove();
-  const c = el('div', 'x1Pop');
-  c.tabIndex = 0;
-  c.setAttribute('role', 'alert');
-  const body = el('div', 'x1PopBody');
-  const title = el('p', 'x1PopT');
-  title.append(...segEls(n.title));
-  body.append(title);
-  if (n.text.length) {
-    const t = el('p', 'x1PopX');
-    t.append(...segEls(n.text));
-    body.append(t);
-  }
-  const bar = el('i', 'x1PopBar');
-  bar.style.animationDuration = `${n.ms}ms`;
-  let gone = false;
-  const dismiss = (): void => {
-    if (gone) return;
-    gone = true;
-    clearTimeout(life);
-    c.classList.add('out');
-    setTimeout(() => c.remove(), 260);
-  };
-  const btn = (a: [string, () => void], cls: string): HTMLButtonElement =>
-    mkBtn(a[0], cls, (e) => {
-      e.stopPropagation();
-      dismiss();
-      a[1]();
-    });
-  if (n.act) {
-    const row = el('div', 'x1PopBtns');
-    row.append(btn(n.act, n.act2 ? 'btn go x1Yes' : 'btn x1Yes'));
-    if (n.act2) row.append(btn(n.act2, 'btn alt x1No'));
-    body.append(row);
-  }
-  c.append(el('span', 'x1PopIc', '⚔'), body, bar);
-  if (!n.stay) c.addEventListener('click', dismiss);
-  box.append(c);
-  const life = setTimeout(dismiss, n.ms);
-  PORTS.sfx(n.sound);
-  return c;
-}
 
 // ---- the duel result ----
 
@@ -256,6 +196,7 @@ export function duelCardsStart(): void {
   if (typeof document === 'undefined') return;
   RK_UI.duelResult = x1Result;
   RK_UI.reOff = reOff;
-  X1_UI.notice = (n) => void x1Notice(n);
+  // The page's own notice cards: they stack with the others and wait out a fight like them.
+  X1_UI.notice = (n) => pop({ icon: 'x1', title: n.title, text: n.text, ms: n.ms, sound: n.sound, stay: n.stay, act: n.act, act2: n.act2 });
   X1_UI.reDraw = reDraw;
 }

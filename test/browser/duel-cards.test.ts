@@ -95,20 +95,20 @@ describe('duel result card', () => {
 
 describe('challenge cards', () => {
   it('a challenge of 4 s stays 5 s, ignores presses on its body and answers from its buttons', async () => {
-    await h.page.evaluate(() => document.getElementById('x1Pops')?.replaceChildren());
+    await h.page.evaluate(() => document.getElementById('pops')?.replaceChildren());
     await du((D) => D.frev({ k: 'x1', from: { id: 9, user: '<b>Ouro</b>' }, ms: 4000 }));
-    const card = h.page.locator('#x1Pops .x1Pop');
-    expect(await texts('#x1Pops .x1PopT')).toEqual([`${HOSTILE} desafiou você para um X1`]);
-    expect(await h.page.locator('#x1Pops .x1PopT b b').count()).toBe(0);
-    expect(await texts('#x1Pops .x1PopBtns .btn')).toEqual(['Aceitar', 'Recusar']);
-    await h.page.click('#x1Pops .x1PopT');
+    const card = h.page.locator('#pops .k-x1');
+    expect(await texts('#pops .k-x1 .popT')).toEqual([`${HOSTILE} desafiou você para um X1`]);
+    expect(await h.page.locator('#pops .k-x1 .popT b b').count()).toBe(0);
+    expect(await texts('#pops .k-x1 .popB .btn')).toEqual(['Aceitar', 'Recusar']);
+    await h.page.click('#pops .k-x1 .popT');
     await h.page.clock.runFor(4_900);
     expect(await card.count()).toBe(1);
     await h.page.clock.runFor(400);
     expect(await card.count()).toBe(0);
 
     await du((D) => D.frev({ k: 'x1', from: { id: 9, user: 'Bia' }, ms: 30_000 }));
-    await h.page.click('#x1Pops .x1Yes');
+    await h.page.click('#pops .k-x1 .popB .btn.go');
     await h.page.clock.runFor(300);
     expect(await card.count()).toBe(0);
     expect(await du((D) => D.sent())).toEqual([{ t: 'frx1ok', id: 9, skin: 0, ch: 0 }]);
@@ -116,29 +116,29 @@ describe('challenge cards', () => {
 
   it('a refusal card goes after 4.5 s or on a press, and at most three cards show', async () => {
     await du((D) => D.frev({ k: 'x1no', from: { id: 9, user: 'Bia' } }));
-    const card = h.page.locator('#x1Pops .x1Pop');
-    expect(await texts('#x1Pops .x1Pop')).toEqual(['⚔Bia recusou o X1Fica para a próxima']);
+    const card = h.page.locator('#pops .k-x1');
+    expect(await texts('#pops .k-x1')).toEqual(['⚔Bia recusou o X1Fica para a próxima']);
     await h.page.clock.runFor(4_400);
     expect(await card.count()).toBe(1);
     await h.page.clock.runFor(400);
     expect(await card.count()).toBe(0);
     for (const user of ['A', 'B', 'C', 'D']) await h.page.evaluate((user) => window.DU.frev({ k: 'x1no', from: { id: 9, user } }), user);
-    expect(await texts('#x1Pops .x1PopT')).toEqual(['B recusou o X1', 'C recusou o X1', 'D recusou o X1']);
-    await h.page.click('#x1Pops .x1Pop >> nth=0');
+    expect(await texts('#pops .k-x1 .popT')).toEqual(['B recusou o X1', 'C recusou o X1', 'D recusou o X1']);
+    await h.page.click('#pops .k-x1 >> nth=0');
     await h.page.clock.runFor(300);
-    expect(await texts('#x1Pops .x1PopT')).toEqual(['C recusou o X1', 'D recusou o X1']);
+    expect(await texts('#pops .k-x1 .popT')).toEqual(['C recusou o X1', 'D recusou o X1']);
   });
 
   it('a 200-character name is cut to 40 and the card stays inside the window', async () => {
-    await h.page.evaluate(() => document.getElementById('x1Pops')?.replaceChildren());
+    await h.page.evaluate(() => document.getElementById('pops')?.replaceChildren());
     await du((D) => D.frev({ k: 'x1', from: { id: 9, user: 'W'.repeat(200) }, ms: 30_000 }));
-    expect(await texts('#x1Pops .x1PopT [data-notx]')).toEqual(['W'.repeat(40)]);
+    expect(await texts('#pops .k-x1 .popT [data-notx]')).toEqual(['W'.repeat(40)]);
     const box = await h.page.evaluate(() => {
-      const c = document.querySelector('#x1Pops .x1Pop')!;
+      const c = document.querySelector('#pops .k-x1')!;
       // Where it comes to rest, not where its slide-in is.
       for (const a of c.getAnimations()) a.finish();
       const r = c.getBoundingClientRect();
-      const t = c.querySelector<HTMLElement>('.x1PopT')!;
+      const t = c.querySelector<HTMLElement>('.popT')!;
       return { left: r.left, right: r.right, inner: innerWidth, over: t.scrollWidth - t.clientWidth };
     });
     expect(box.left).toBeGreaterThanOrEqual(0);

@@ -57,9 +57,9 @@ describe('friendly duel on two pages', () => {
 
     d.challenge(A.link, B.link);
     await until(A.p, `document.getElementById('toast')?.textContent === 'Desafio enviado para caio. Ele tem 10 segundos para aceitar.'`);
-    await B.p.waitForSelector('#x1Pops .x1Pop', { timeout: WAIT });
-    expect(await txt(B.p, '#x1Pops .x1PopT')).toBe('ana desafiou você para um X1');
-    await B.p.click('#x1Pops .x1Yes');
+    await B.p.waitForSelector('#pops .k-x1', { timeout: WAIT });
+    expect(await txt(B.p, '#pops .k-x1 .popT')).toBe('ana desafiou você para um X1');
+    await B.p.click('#pops .k-x1 .popB .btn.go');
     expect(d.sent('frx1ok', B.link)).toEqual([{ t: 'frx1ok', id: 41, skin: expect.any(Number), ch: expect.any(Number) }]);
     for (const g of [A, B]) await g.p.waitForSelector('#vs .vsL', { timeout: WAIT });
     expect(await txt(A.p, '#vs .vsSub')).toBe('X1 entre amigos · melhor de 3');
