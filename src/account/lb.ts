@@ -366,16 +366,9 @@ function inboxOne(entries: unknown[]): void {
 const MEDAL_TAIL = ' · sua medalha aparece ao lado do nome até a próxima temporada fechar';
 
 function seasonCard(mn: string, pos: number, medal: string): void {
-  const title = `${tx('Temporada de ')}${mn}${tx(`: ${pos}º lugar!`)}`;
-  const body = `${medal}${tx(MEDAL_TAIL)}`;
-  pop({ icon: 'ok', title, text: body, ms: 9000, stay: true, sound: 'gong' });
-  // The card is built from texts; the month and the medal go back in as untranslated elements.
-  if (typeof document === 'undefined') return;
-  const card = document.getElementById('pops')?.lastElementChild;
-  const t = card?.querySelector('.popT');
-  const x = card?.querySelector('.popX');
-  if (t && t.textContent === title) t.replaceChildren(tx('Temporada de '), notx('span', 'pzMn', mn), tx(`: ${pos}º lugar!`));
-  if (x && x.textContent === body) x.replaceChildren(notx('span', 'pzMd', medal), tx(MEDAL_TAIL));
+  // The month and the medal are the server's words: they go in as text the translation pass leaves.
+  const title = [tx('Temporada de '), { name: mn }, tx(`: ${pos}º lugar!`)];
+  pop({ icon: 'ok', title, text: [{ name: medal }, tx(MEDAL_TAIL)], ms: 9000, stay: true, sound: 'gong' });
 }
 
 /** Registers the kinds, the hub's button and the dialog's clock; run once at start-up. */

@@ -174,8 +174,8 @@ describe('the inbox', () => {
     expect(vi.mocked(pop).mock.calls.map((c) => c[0])).toEqual([
       {
         icon: 'ok',
-        title: 'Temporada de <i>Dezembro</i>: 2º lugar!',
-        text: 'Prata <b>II</b> · sua medalha aparece ao lado do nome até a próxima temporada fechar',
+        title: ['Temporada de ', { name: '<i>Dezembro</i>' }, ': 2º lugar!'],
+        text: [{ name: 'Prata <b>II</b>' }, ' · sua medalha aparece ao lado do nome até a próxima temporada fechar'],
         ms: 9000,
         stay: true,
         sound: 'gong',
