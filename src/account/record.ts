@@ -23,6 +23,7 @@ import { ownsChar } from './own';
 import { num as fmt } from './badges';
 import { MISS, missClose, shopAskClose, shopDraw, SHOP, SHOP_UI } from './screens';
 import { prize } from './prize';
+import { LG_HELLO_MS, lgHello } from './streak';
 import { codeErr } from './giftcode';
 import { syncGot, syncStart } from './sync';
 import type { LevelSet } from './stats';
@@ -439,6 +440,7 @@ function onAcct(m: Record<string, unknown>): void {
   // The status view shows the account's switch; a code being typed is never wiped by a rebuild.
   if (k === 'acct' || k === 'rename' || k === 'vip' || (k === 'sec' && SEC.step !== 'code')) PORTS.openModal(k);
   setTimeout(vipHello, VIP_HELLO_MS);
+  setTimeout(lgHello, LG_HELLO_MS);
 }
 
 /** A catalogue's fighters replace the per-fighter growth and base tables whole. */

@@ -75,9 +75,3 @@ export function passOpen(): void {}
 
 export function missClose(): void {}
 
-
-/** The hub's daily-login button. */
-export function lgHub(): void {}
-
-/** The prize wheel's spin. */
-export function rolOk(_result: unknown): void {}

@@ -5,6 +5,7 @@
 // `online` and `nrooms` of `NET`.
 import { rkMsg } from './rankmatch';
 import { acctErr, acctMsg, ncOk, secMsg } from '../account/record';
+import { rolOk, rolStop, rolView } from '../account/wheel';
 import { itemGot, itemRefused } from '../engine/items';
 import { M } from '../engine/match';
 import { wiggle } from '../runtime/blocks';
@@ -70,6 +71,8 @@ export const NET_MSG: Record<string, Handler> = {
   passgot: (m) => acctMsg(m),
   sec: (m) => secMsg(m),
   item: (m) => itemGot(m),
+  roleta: (m) => rolView(m),
+  roletaok: (m) => rolOk(m),
 };
 
 /**
@@ -80,7 +83,7 @@ export const ERR_OWN = {
   trErr: (_msg: string): void => {},
   mkErr: (_msg: string): void => {},
   /** Stops the prize wheel's spin and redraws it. */
-  rolStop: (): void => {},
+  rolStop: (): void => rolStop(),
 };
 
 /** Types whose handler already failed once: a failing handler is logged once, by its type only. */

@@ -18,6 +18,8 @@ export interface PeerAccount {
   coins?: { g: number; p: number; d: number };
   lv?: number;
   inv?: Record<string, number>;
+  /** The login streak the record carries; none when absent. */
+  streak?: { n: number; got: boolean; list: Record<string, number>[] };
 }
 
 export interface Accounts {
@@ -72,6 +74,7 @@ export function record(a: PeerAccount, acc: Accounts): Record<string, unknown> {
     chars: a.chars,
     up: a.up,
     ...(a.inv ? { inv: a.inv } : {}),
+    ...(a.streak ? { streak: a.streak } : {}),
     ...(own ? { own } : {}),
   };
 }

@@ -22,6 +22,7 @@ import { DICT_CHAT } from './chat';
 import { DICT_SHOP } from './shop';
 import { DICT_GEMS } from './gems';
 import { DICT_RANKS } from './ranks';
+import { DICT_WHEEL } from './wheel';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -44,4 +45,5 @@ export const DICT: readonly DictTable[] = [
   DICT_SHOP,
   DICT_GEMS,
   DICT_RANKS,
+  DICT_WHEEL,
 ];
