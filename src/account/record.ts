@@ -429,6 +429,13 @@ function onAcct(m: Record<string, unknown>): void {
     prize({ kind: tx('Código resgatado'), cur: t0(got.cur, 16), amount: n0(got.amount) });
     if (Number.isSafeInteger(got.lvup) && (got.lvup as number) > 0) prize({ kind: tx('Subiu de nível'), lv: got.lvup as number });
   }
+  // The login prize closes its dialog and is revealed; the missions' prizes join this step.
+  const pz = obj(m.prize);
+  const it0 = obj(Array.isArray(pz?.items) ? pz.items[0] : null);
+  if (pz && pz.day !== undefined) {
+    if (MODAL.kind === 'streak') PORTS.closeModal();
+    prize({ kind: tx('Login diário'), sub: t0(pz.name), cur: t0(it0?.c, 16) || 'g', amount: n0(it0?.v) });
+  }
   if (flag(m.renamed)) {
     NET.renMsg = '';
     if (MODAL.kind === 'rename') PORTS.openModal('acct');
