@@ -244,11 +244,14 @@ function frame(fn: () => void): void {
   else setTimeout(fn, 16);
 }
 
-/** Each label turned to its slice and pushed out to the radius. */
+/**
+ * Each label turned to its slice and pushed out to the radius, then laid along the radius: the
+ * narrow slices are too thin for a label across them.
+ */
 function place(wheel: HTMLElement): void {
   wheel.querySelectorAll<HTMLElement>('.rolLab').forEach((l) => {
     const a = finite(Number(l.dataset.a));
-    l.style.transform = `translate(-50%, -50%) rotate(${a}deg) translateY(${-ROL.r}px)`;
+    l.style.transform = `translate(-50%, -50%) rotate(${a}deg) translateY(${-ROL.r}px) rotate(-90deg)`;
   });
 }
 
@@ -351,6 +354,12 @@ export function rolDraw(): void {
   rolResultado();
 }
 
+/** The server's own words, shown as they came. */
+const notx = <E extends HTMLElement>(e: E): E => {
+  e.setAttribute('data-notx', '');
+  return e;
+};
+
 /** The won prize over the wheel, once the wheel stopped. */
 export function rolResultado(): void {
   const box = $('rol');
@@ -365,7 +374,7 @@ export function rolResultado(): void {
   p.append(
     el('h3', '', tx('Você ganhou')),
     rolIcone(s, true),
-    el('p', 'rolResTx', txt),
+    notx(el('p', 'rolResTx', txt)),
     mkBtn(tx('Pegar'), 'btn go', () => {
       ROL.res = null;
       rolDraw();
