@@ -13,6 +13,7 @@ import { MODAL } from '../../src/runtime/modal';
 import { APP } from '../../src/runtime/host';
 import { setSources } from '../../src/runtime/sources';
 import { CHARS, rosterBuild } from '../../src/engine/roster';
+import { ROLETA_ART } from '../../src/data/roleta';
 import { useDlgKit } from './dlgkit';
 
 const k = useDlgKit();
@@ -336,5 +337,23 @@ describe('a spin for a rewarded advertisement', () => {
     expect(k.toasts).toEqual([`Nenhum anúncio disponível agora. Tente de novo daqui a pouco. (no fill ${'x'.repeat(52)})`]);
     step(4000);
     expect(k.toasts).toHaveLength(1);
+  });
+});
+
+describe('the wheel\'s art', () => {
+  /** The picture's bytes and its canvas size from the WebP header. */
+  const webp = (url: string): { kb: number; w: number; h: number } => {
+    const b = Buffer.from(url.replace(/^data:image\/webp;base64,/, ''), 'base64');
+    expect(b.toString('latin1', 0, 4) + b.toString('latin1', 8, 12)).toBe('RIFFWEBP');
+    // The extended header carries the canvas size, less one, in three bytes each.
+    expect(b.toString('latin1', 12, 16)).toBe('VP8X');
+    return { kb: b.length / 1024, w: b.readUIntLE(24, 3) + 1, h: b.readUIntLE(27, 3) + 1 };
+  };
+
+  it('the wheel is a 512-pixel WebP under 48 KB; the button and pointer are small', () => {
+    const roda = webp(ROLETA_ART.roda);
+    expect([roda.w, roda.h]).toEqual([512, 512]);
+    expect(roda.kb).toBeLessThan(48);
+    expect(webp(ROLETA_ART.botao).kb + webp(ROLETA_ART.ponteiro).kb).toBeLessThan(16);
   });
 });
