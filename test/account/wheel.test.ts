@@ -170,6 +170,12 @@ describe('the wheel as the server sends it', () => {
     expect(rolRead({ ...WHEEL, ...o })).toBeNull();
   });
 
+  it('arrives through the dispatcher, whatever the order and spacing of its fields', () => {
+    netMsg(`{ "fatias": ${JSON.stringify(SLICES)}, "t" : "roleta", "vip": true, "gratis": 1 }`);
+    expect(ROL.v).toMatchObject({ vip: true, gratis: 1 });
+    expect(ROL.v!.fatias).toHaveLength(8);
+  });
+
   it('reads counts and flags to their types', () => {
     const w = wheel({ gratis: '3', ad: -2, adMax: 2.5, vira: 'soon', vip: 'true', teste: 1 });
     expect(w).toMatchObject({ gratis: 0, ad: 0, adMax: 0, vira: 0, vip: false, teste: true });
