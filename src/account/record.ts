@@ -25,6 +25,7 @@ import { num as fmt } from './badges';
 import { MISS, MISS_UI, missClose, shopAskClose, shopDraw, SHOP, SHOP_UI } from './screens';
 import { prize } from './prize';
 import { lbOut } from './lb';
+import { LG_HELLO_MS, lgHello } from './streak';
 import { codeErr } from './giftcode';
 import { syncGot, syncStart } from './sync';
 import type { LevelSet } from './stats';
@@ -445,6 +446,7 @@ function onAcct(m: Record<string, unknown>): void {
   // The status view shows the account's switch; a code being typed is never wiped by a rebuild.
   if (k === 'acct' || k === 'rename' || k === 'vip' || (k === 'sec' && SEC.step !== 'code')) PORTS.openModal(k);
   setTimeout(vipHello, VIP_HELLO_MS);
+  setTimeout(lgHello, LG_HELLO_MS);
 }
 
 /** Cut of a prize's extra rewards: a reveal lists only a few. */

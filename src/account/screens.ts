@@ -188,9 +188,3 @@ export function passOpen(): void {
 export function missClose(): void {
   MISS_UI.close();
 }
-
-/** The hub's daily-login button. */
-export function lgHub(): void {}
-
-/** The prize wheel's spin. */
-export function rolOk(_result: unknown): void {}

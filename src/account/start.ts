@@ -5,7 +5,7 @@ import { PORTS } from '../runtime/ports';
 import { DUMP, SECRETS } from '../runtime/dump';
 import { SHOW } from '../runtime/show';
 import { GATE_IO } from '../runtime/gate';
-import { HUB, refreshHub } from '../runtime/screens';
+import { HUB, SCREEN_HOOKS, refreshHub } from '../runtime/screens';
 import { paintCards } from '../runtime/cards';
 import { setChar } from '../runtime/offline';
 import { netAddrs } from '../net/addrs';
@@ -29,6 +29,8 @@ import { shopStart } from './shopview';
 import { missStart } from './missions';
 import { passStart } from './pass';
 import { SYNC, syncPanel } from './sync';
+import { rolStart } from './wheel';
+import { lgHub, lgStart } from './streak';
 
 /** What the developer dump shows of the account side: never a password or the sign-in token. */
 export function acctDump(): Record<string, unknown> {
@@ -96,10 +98,14 @@ export function accountStart(): void {
 /** Prize wheel, the offline possessions record (read from storage now) and account sync. */
 export function ownStart(): void {
   offRead();
+  rolStart();
   // The overlay watchdog asks whether the sync overlay may still be up.
   PORTS.syncOn = () => SYNC.on;
   syncPanel();
 }
 
 /** Login streak. */
-export function streakStart(): void {}
+export function streakStart(): void {
+  lgStart();
+  SCREEN_HOOKS.lgHub = lgHub;
+}

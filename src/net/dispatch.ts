@@ -8,6 +8,7 @@ import { frevOk, x1Event } from './duel';
 import { acctErr, acctMsg, ncOk, secMsg } from '../account/record';
 import { inboxMsg, lbMsg } from '../account/lb';
 import { lvUp } from '../account/levels';
+import { rolOk, rolStop, rolView } from '../account/wheel';
 import { itemGot, itemRefused } from '../engine/items';
 import { M } from '../engine/match';
 import { wiggle } from '../runtime/blocks';
@@ -78,6 +79,8 @@ export const NET_MSG: Record<string, Handler> = {
   lb: (m) => lbMsg(m),
   inbox: (m) => inboxMsg(m),
   lvup: (m) => lvUp(m),
+  roleta: (m) => rolView(m),
+  roletaok: (m) => rolOk(m),
 };
 
 /**
@@ -88,7 +91,7 @@ export const ERR_OWN = {
   trErr: (_msg: string): void => {},
   mkErr: (_msg: string): void => {},
   /** Stops the prize wheel's spin and redraws it. */
-  rolStop: (): void => {},
+  rolStop: (): void => rolStop(),
 };
 
 /** Types whose handler already failed once: a failing handler is logged once, by its type only. */

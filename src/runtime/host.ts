@@ -72,3 +72,39 @@ export function hostGate(e: HostEnv): HostGate {
 }
 
 export const HOST = { WEB_BLOCK: false };
+
+/** What a guarded call of the Android bridge gave: refused (missing or throwing), or its value. */
+export interface AppAnswer {
+  ok: boolean;
+  v: unknown;
+}
+
+const REFUSED: AppAnswer = Object.freeze({ ok: false, v: undefined });
+
+/** The Android bridge while the page runs in that host, else null. */
+export function appBridge(): Record<string, unknown> | null {
+  if (!APP.droid) return null;
+  const b = (globalThis as { RuvexApp?: unknown }).RuvexApp;
+  return b && typeof b === 'object' ? (b as Record<string, unknown>) : null;
+}
+
+/** Whether the Android host offers that operation. */
+export function appOffers(name: string): boolean {
+  const b = appBridge();
+  return !!b && typeof b[name] === 'function';
+}
+
+/**
+ * The one way to call the Android host: a missing bridge, a missing function or one that throws
+ * is a refusal, so the host can never break the page; otherwise the function's value.
+ */
+export function appTry(name: string, ...args: unknown[]): AppAnswer {
+  const b = appBridge();
+  const f = b?.[name];
+  if (typeof f !== 'function') return REFUSED;
+  try {
+    return { ok: true, v: (f as (...a: unknown[]) => unknown).apply(b, args) };
+  } catch {
+    return REFUSED;
+  }
+}

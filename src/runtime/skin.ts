@@ -4,6 +4,7 @@
 // Writes the skin's <style> element and the root element's art variables, once.
 import './skin.css';
 import { SKIN } from '../data/skin';
+import { ROLETA_ART } from '../data/roleta';
 import type { ShopArt, UiBox, UiBoxes, UiSkinImage } from '../data/skin-types';
 
 export const UI: Readonly<Record<string, UiSkinImage | UiBoxes>> = SKIN.UI;
@@ -89,7 +90,7 @@ export function skinCss(): string {
   rule('#dcBtn', `${bg('sq_dc')};${glyphOff}`);
   rule('#ytBtn', `${bg('sq_yt')};${glyphOff}`);
   rule('#setBtn', `${bg('sq_set')};${glyphOff}`);
-  rule('#rolBtn', `${bg('sq_x')};${glyphOff}`);
+  rule('#rolBtn', `background:url(${ROLETA_ART.botao}) center / 100% 100% no-repeat;${glyphOff}`);
   rule('#vipStar', `${bg('vipStar', 'background-size:contain')};${glyphOff};background-color:transparent`);
   rule('#mClose, #mdClose', `${bg('winX')};${glyphOff}`);
   rule('#roomRe, .rlRe', `${bg('btnRefresh')};${glyphOff}`);

@@ -21,6 +21,8 @@ export interface PeerAccount {
   /** Mission and pass prizes waiting, as the hub counts them. */
   ready?: number;
   passN?: number;
+  /** The login streak the record carries; none when absent. */
+  streak?: { n: number; got: boolean; list: Record<string, number>[] };
 }
 
 export interface Accounts {
@@ -77,6 +79,7 @@ export function record(a: PeerAccount, acc: Accounts): Record<string, unknown> {
     ...(a.inv ? { inv: a.inv } : {}),
     ...(a.ready !== undefined ? { ready: a.ready } : {}),
     ...(a.passN !== undefined ? { passN: a.passN } : {}),
+    ...(a.streak ? { streak: a.streak } : {}),
     ...(own ? { own } : {}),
   };
 }

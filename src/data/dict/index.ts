@@ -25,6 +25,7 @@ import { DICT_RANKS } from './ranks';
 import { DICT_MISSIONS } from './missions';
 import { DICT_DUELS } from './duels';
 import { DICT_LEVELS } from './levels';
+import { DICT_WHEEL } from './wheel';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -50,4 +51,5 @@ export const DICT: readonly DictTable[] = [
   DICT_MISSIONS,
   DICT_DUELS,
   DICT_LEVELS,
+  DICT_WHEEL,
 ];

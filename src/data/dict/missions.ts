@@ -10,7 +10,7 @@ export const DICT_MISSIONS: DictTable = {
   'Buscando as missões de hoje…': ["Fetching today's missions…", 'Buscando las misiones de hoy…'],
   'Todo dia': ['Every day', 'Cada día'],
   Média: ['Medium', 'Media'],
-  Pegar: ['Claim', 'Reclamar'],
+  Pegar: ['Collect', 'Recoger'],
   'Nível máximo': ['Top level', 'Nivel máximo'],
   '{n} / {n} XP · faltam {n} para o nível {n}': ['{n} / {n} XP · {n} to go for level {n}', '{n} / {n} XP · faltan {n} para el nivel {n}'],
   'Baú do dia': ['Daily chest', 'Cofre del día'],
