@@ -129,17 +129,20 @@ export function render(dt: number): void {
   c.globalCompositeOperation = 'source-over';
   c.imageSmoothingEnabled = true;
   const cover = groundCover(ox, oy, s);
-  // Where a cliff covers the screen from the top to the cover row, everything up to the near
-  // layer is hidden: it is drawn only beside the cliff and through its holes.
+  // Where a cliff covers the screen down to the cover row, everything up to the near layer is
+  // hidden: it is drawn only beside the cliff, above its top and through its holes.
   const hid = cliffHide(ox, oy, s, cover, W) > 0;
   if (hid) {
     const sp = CLF.spans;
+    const tops = CLF.tops;
     const see = CLF.see;
     c.save();
     c.beginPath();
     let x = 0;
     for (let i = 0; i < sp.length; i += 2) {
       if (sp[i]! > x) c.rect(x, 0, sp[i]! - x, H);
+      const top = tops[i / 2]!;
+      if (top > 0) c.rect(sp[i]!, 0, sp[i + 1]! - sp[i]!, top);
       x = sp[i + 1]!;
     }
     if (x < W) c.rect(x, 0, W - x, H);
