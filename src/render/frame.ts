@@ -13,7 +13,7 @@ import { BGS, LAND_BOT, ROOF, WALL_TOP, scene, type LayerSlice } from '../stages
 import { landFrame } from '../stages/land-tiles';
 import { drawBackdrop, fitted, groundCover, parallax } from '../stages/parallax';
 import { dressDraw, dressFrame } from '../stages/dress-copies';
-import { CLF, cliffHide } from '../stages/cliffs';
+import { cliffHide, cliffOpen } from '../stages/cliffs';
 import { SND } from './sound/engine';
 import { CV, VG, pmod } from './surface';
 import { FRAME, VIEW, onView } from './frame-state';
@@ -132,24 +132,14 @@ export function render(dt: number): void {
   // Where a cliff covers the screen down to the cover row, everything up to the near layer is
   // hidden: it is drawn only beside the cliff, above its top and through its holes.
   const hid = cliffHide(ox, oy, s, cover, W) > 0;
-  if (hid) {
-    const sp = CLF.spans;
-    const tops = CLF.tops;
-    const see = CLF.see;
+  const open = hid ? cliffOpen(W, H) : null;
+  if (open) {
     c.save();
     c.beginPath();
-    let x = 0;
-    for (let i = 0; i < sp.length; i += 2) {
-      if (sp[i]! > x) c.rect(x, 0, sp[i]! - x, H);
-      const top = tops[i / 2]!;
-      if (top > 0) c.rect(sp[i]!, 0, sp[i + 1]! - sp[i]!, top);
-      x = sp[i + 1]!;
-    }
-    if (x < W) c.rect(x, 0, W - x, H);
-    for (let i = 0; i < see.length; i += 4) c.rect(see[i]!, see[i + 1]!, see[i + 2]! - see[i]!, see[i + 3]! - see[i + 1]!);
+    for (let i = 0; i < open.length; i += 4) c.rect(open[i]!, open[i + 1]!, open[i + 2]!, open[i + 3]!);
     c.clip();
   }
-  drawBackdrop(camX, z, oy, groundLine, cover);
+  drawBackdrop(camX, z, oy, groundLine, cover, open);
   RP(0);
 
   // 5. Gate monument far behind stages without a theme.

@@ -38,6 +38,8 @@ export const CLF = {
   tops: [] as number[],
   /** Screen rectangles [l, t, r, b] of the holes inside those runs. */
   see: [] as number[],
+  /** Screen rectangles [l, t, w, h] of what the last `cliffOpen` left in view: beside, above, holes. */
+  open: [] as number[],
   /** Off for a frame that must draw everything behind the cliffs. */
   on: true,
 };
@@ -176,6 +178,27 @@ export function cliffHide(ox: number, oy: number, s: number, cover: number, W: n
     see.push(l, t, r, b);
   }
   return spans.length / 2;
+}
+
+/**
+ * The rectangles of a W × H screen the last `cliffHide` left in view, into `CLF.open`: the
+ * columns beside its runs whole, above each run down to its top row, and the holes.
+ */
+export function cliffOpen(W: number, H: number): readonly number[] {
+  const sp = CLF.spans;
+  const out = CLF.open;
+  out.length = 0;
+  let x = 0;
+  for (let i = 0; i < sp.length; i += 2) {
+    if (sp[i]! > x) out.push(x, 0, sp[i]! - x, H);
+    const top = CLF.tops[i / 2]!;
+    if (top > 0) out.push(sp[i]!, 0, sp[i + 1]! - sp[i]!, top);
+    x = sp[i + 1]!;
+  }
+  if (x < W) out.push(x, 0, W - x, H);
+  const see = CLF.see;
+  for (let i = 0; i < see.length; i += 4) out.push(see[i]!, see[i + 1]!, see[i + 2]! - see[i]!, see[i + 3]! - see[i + 1]!);
+  return out;
 }
 
 /** The highest y (smallest value) of the cliff's top at x, or 1e9 where no segment holds x. */

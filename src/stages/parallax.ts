@@ -30,6 +30,8 @@ export const BG = {
   /** Rows of the buffer that hold anything: above and below them it is empty. */
   top: 0,
   bot: 0,
+  /** The screen rectangles [l, t, w, h] the buffer was last painted for; empty when painted whole. */
+  part: [] as number[],
 };
 
 /** Rows the last `parallax` call drew into, in its own scaled pixels. */
@@ -212,13 +214,22 @@ export function parallax(
   }
 }
 
+/** Whether a buffer painted for the screen rectangles `had` (whole when empty) holds all of `want`. */
+function holds(had: readonly number[], want: readonly number[] | null): boolean {
+  if (!had.length) return true;
+  if (!want || want.length !== had.length) return false;
+  for (let i = 0; i < had.length; i++) if (had[i] !== want[i]) return false;
+  return true;
+}
+
 /**
  * The first drawing of every frame; it covers the whole opaque canvas down to row `rows` (the
- * caller covers the rest). The sky goes straight onto the canvas at full resolution (it does not
- * scroll); the far and mid layers are soft anyway and go through the half-resolution buffer,
- * which is repainted only when the view moved.
+ * caller covers the rest), or only the screen rectangles [l, t, w, h] of `open` when the caller
+ * clipped the canvas to them. The sky goes straight onto the canvas at full resolution (it does
+ * not scroll); the far and mid layers are soft anyway and go through the half-resolution buffer,
+ * which is repainted only when the view moved, and then only under `open`.
  */
-export function drawBackdrop(camX: number, zoom: number, originY: number, groundY: number, rows = VG.H): void {
+export function drawBackdrop(camX: number, zoom: number, originY: number, groundY: number, rows = VG.H, open: readonly number[] | null = null): void {
   const c = CV.ctx;
   if (!c) return;
   const { W, H } = VG;
@@ -244,13 +255,29 @@ export function drawBackdrop(camX: number, zoom: number, originY: number, ground
   const lt = light ? (sceneJ.lightT?.() ?? 0) : -1;
   const same =
     buf.width === bw && buf.height === bh && k[0] === camX && k[1] === zoom && k[2] === originY && k[3] === groundY &&
-    k[4] === W && k[5] === H && k[6] === lt && BG.far === (set.far ?? null) && BG.mid === (set.mid ?? null);
+    k[4] === W && k[5] === H && k[6] === lt && BG.far === (set.far ?? null) && BG.mid === (set.mid ?? null) &&
+    holds(BG.part, open);
   if (!same) {
     if (buf.width !== bw || buf.height !== bh) {
       buf.width = bw;
       buf.height = bh;
     } else bx.clearRect(0, 0, bw, bh);
     bx.setTransform(1, 0, 0, 1, 0, 0);
+    // Where the canvas is clipped the buffer need hold only what the stretch shows there: each
+    // rectangle widened to whole buffer pixels and one more, so no sample crosses its edge.
+    const part = BG.part;
+    part.length = 0;
+    if (open) {
+      bx.save();
+      bx.beginPath();
+      for (let i = 0; i < open.length; i += 4) {
+        const l = Math.floor(open[i]! * BGK) - 1;
+        const t = Math.floor(open[i + 1]! * BGK) - 1;
+        bx.rect(l, t, Math.ceil((open[i]! + open[i + 2]!) * BGK) + 1 - l, Math.ceil((open[i + 1]! + open[i + 3]!) * BGK) + 1 - t);
+        part.push(open[i]!, open[i + 1]!, open[i + 2]!, open[i + 3]!);
+      }
+      bx.clip();
+    }
     let top = bh;
     let bot = 0;
     if (set.far) {
@@ -268,6 +295,7 @@ export function drawBackdrop(camX: number, zoom: number, originY: number, ground
       top = 0;
       bot = Math.max(bot, Math.ceil(0.95 * bh));
     }
+    if (open) bx.restore();
     BG.top = Math.max(0, top);
     BG.bot = Math.min(bh, bot);
     k[0] = camX;
