@@ -133,33 +133,38 @@ export function render(dt: number): void {
   // hidden: it is drawn only beside the cliff, above its top and through its holes.
   const hid = cliffHide(ox, oy, s, cover, W) > 0;
   const open = hid ? cliffOpen(W, H) : null;
-  if (open) {
-    c.save();
-    c.beginPath();
-    for (let i = 0; i < open.length; i += 4) c.rect(open[i]!, open[i + 1]!, open[i + 2]!, open[i + 3]!);
-    c.clip();
-  }
-  drawBackdrop(camX, z, oy, groundLine, cover, open);
-  RP(0);
-
-  // 5. Gate monument far behind stages without a theme.
-  const gate = scene.gate;
-  if (!MAP.theme && gate) {
-    const sg = Z * (1 + (z - 1) * 0.42);
-    const k = 0.52 * sg;
-    const gx = W / 2 + (212 - camX * 0.42) * sg;
-    const bottom = groundLine + (oy - groundLine) * 0.42 + 9 * sg;
-    if (gx > -130 * k && gx < W + 130 * k) c.drawImage(gate, gx - 120 * k, bottom - 250 * k, 240 * k, 250 * k);
-  }
-
-  // 6. Near layer.
+  // One rectangle clip at a time: a clip of several is blended pixel by pixel, which on a
+  // software rasteriser costs more than drawing the whole backdrop.
+  const parts = open ? open.length / 4 : 1;
   const set = BGS();
-  if (smash) hk.smAbyss(oy, s);
-  else if (set.near) {
-    if (tile) parallax(c, set.near, 0.7, camX, z, oy, groundLine, 30, set.near.fill ?? '#012938', 1);
-    else parallax(c, set.near, 0.6, camX, z, oy, groundLine, 10, '#231036', 1, cover);
+  for (let q = 0; q < parts; q++) {
+    if (open) {
+      c.save();
+      c.beginPath();
+      c.rect(open[4 * q]!, open[4 * q + 1]!, open[4 * q + 2]!, open[4 * q + 3]!);
+      c.clip();
+    }
+    drawBackdrop(camX, z, oy, groundLine, cover, open, q === 0);
+
+    // 5. Gate monument far behind stages without a theme.
+    const gate = scene.gate;
+    if (!MAP.theme && gate) {
+      const sg = Z * (1 + (z - 1) * 0.42);
+      const k = 0.52 * sg;
+      const gx = W / 2 + (212 - camX * 0.42) * sg;
+      const bottom = groundLine + (oy - groundLine) * 0.42 + 9 * sg;
+      if (gx > -130 * k && gx < W + 130 * k) c.drawImage(gate, gx - 120 * k, bottom - 250 * k, 240 * k, 250 * k);
+    }
+
+    // 6. Near layer.
+    if (smash) hk.smAbyss(oy, s);
+    else if (set.near) {
+      if (tile) parallax(c, set.near, 0.7, camX, z, oy, groundLine, 30, set.near.fill ?? '#012938', 1);
+      else parallax(c, set.near, 0.6, camX, z, oy, groundLine, 10, '#231036', 1, cover);
+    }
+    if (open) c.restore();
   }
-  if (hid) c.restore();
+  RP(0);
 
   if (cover < H) {
     c.fillStyle = '#150b26';

@@ -224,16 +224,26 @@ function holds(had: readonly number[], want: readonly number[] | null): boolean 
 
 /**
  * The first drawing of every frame; it covers the whole opaque canvas down to row `rows` (the
- * caller covers the rest), or only the screen rectangles [l, t, w, h] of `open` when the caller
- * clipped the canvas to them. The sky goes straight onto the canvas at full resolution (it does
- * not scroll); the far and mid layers are soft anyway and go through the half-resolution buffer,
- * which is repainted only when the view moved, and then only under `open`.
+ * caller covers the rest), or, when the caller draws only the screen rectangles [l, t, w, h] of
+ * `open`, calling once per rectangle with the canvas clipped to it, all of each rectangle (the
+ * sky is opaque, so a rectangle overlapping another comes out the same). The sky goes straight
+ * onto the canvas at full resolution (it does not scroll); the far and mid layers are soft anyway
+ * and go through the half-resolution buffer, which is repainted only when the view moved, and then
+ * only under `open`. Only the `first` call of a frame lets the frame make a layer copy.
  */
-export function drawBackdrop(camX: number, zoom: number, originY: number, groundY: number, rows = VG.H, open: readonly number[] | null = null): void {
+export function drawBackdrop(
+  camX: number,
+  zoom: number,
+  originY: number,
+  groundY: number,
+  rows = VG.H,
+  open: readonly number[] | null = null,
+  first = true,
+): void {
   const c = CV.ctx;
   if (!c) return;
   const { W, H } = VG;
-  fitFrame(zoom);
+  if (first) fitFrame(zoom);
   const cut = Math.max(0, Math.min(H, Math.ceil(rows)));
   if (cut <= 0) return;
   const sky = SKY.skyCv;
@@ -264,38 +274,45 @@ export function drawBackdrop(camX: number, zoom: number, originY: number, ground
     } else bx.clearRect(0, 0, bw, bh);
     bx.setTransform(1, 0, 0, 1, 0, 0);
     // Where the canvas is clipped the buffer need hold only what the stretch shows there: each
-    // rectangle widened to whole buffer pixels and one more, so no sample crosses its edge.
+    // rectangle widened to whole buffer pixels and one more, so no sample crosses its edge. One
+    // rectangle clip at a time: a clip of several rectangles is blended pixel by pixel, dearer
+    // than drawing everything. Each is cleared first, so where two overlap it is painted alike.
     const part = BG.part;
     part.length = 0;
-    if (open) {
-      bx.save();
-      bx.beginPath();
-      for (let i = 0; i < open.length; i += 4) {
-        const l = Math.floor(open[i]! * BGK) - 1;
-        const t = Math.floor(open[i + 1]! * BGK) - 1;
-        bx.rect(l, t, Math.ceil((open[i]! + open[i + 2]!) * BGK) + 1 - l, Math.ceil((open[i + 1]! + open[i + 3]!) * BGK) + 1 - t);
-        part.push(open[i]!, open[i + 1]!, open[i + 2]!, open[i + 3]!);
-      }
-      bx.clip();
-    }
     let top = bh;
     let bot = 0;
-    if (set.far) {
-      parallax(bx, set.far, FAR_DEPTH, camX, zoom, originY, groundY, FAR_LIFT, set.far.fill, BGK);
-      top = PAR.top;
-      bot = PAR.bot;
+    const n = open ? open.length / 4 : 1;
+    for (let q = 0; q < n; q++) {
+      if (open) {
+        const i = 4 * q;
+        const l = Math.floor(open[i]! * BGK) - 1;
+        const t = Math.floor(open[i + 1]! * BGK) - 1;
+        const w = Math.ceil((open[i]! + open[i + 2]!) * BGK) + 1 - l;
+        const h = Math.ceil((open[i + 1]! + open[i + 3]!) * BGK) + 1 - t;
+        part.push(open[i]!, open[i + 1]!, open[i + 2]!, open[i + 3]!);
+        bx.save();
+        bx.beginPath();
+        bx.rect(l, t, w, h);
+        bx.clip();
+        bx.clearRect(l, t, w, h);
+      }
+      if (set.far) {
+        parallax(bx, set.far, FAR_DEPTH, camX, zoom, originY, groundY, FAR_LIFT, set.far.fill, BGK);
+        top = Math.min(top, PAR.top);
+        bot = Math.max(bot, PAR.bot);
+      }
+      if (set.mid) {
+        parallax(bx, set.mid, MID_DEPTH, camX, zoom, originY, groundY, MID_LIFT, set.mid.fill, BGK);
+        top = Math.min(top, PAR.top);
+        bot = Math.max(bot, PAR.bot);
+      }
+      if (light) {
+        light(bx, bw, bh, camX);
+        top = 0;
+        bot = Math.max(bot, Math.ceil(0.95 * bh));
+      }
+      if (open) bx.restore();
     }
-    if (set.mid) {
-      parallax(bx, set.mid, MID_DEPTH, camX, zoom, originY, groundY, MID_LIFT, set.mid.fill, BGK);
-      top = Math.min(top, PAR.top);
-      bot = Math.max(bot, PAR.bot);
-    }
-    if (light) {
-      light(bx, bw, bh, camX);
-      top = 0;
-      bot = Math.max(bot, Math.ceil(0.95 * bh));
-    }
-    if (open) bx.restore();
     BG.top = Math.max(0, top);
     BG.bot = Math.min(bh, bot);
     k[0] = camX;
