@@ -145,6 +145,7 @@ export function render(dt: number): void {
       c.clip();
     }
     drawBackdrop(camX, z, oy, groundLine, cover, open, q === 0);
+    if (q === 0) RP(0);
 
     // 5. Gate monument far behind stages without a theme.
     const gate = scene.gate;
@@ -164,7 +165,6 @@ export function render(dt: number): void {
     }
     if (open) c.restore();
   }
-  RP(0);
 
   if (cover < H) {
     c.fillStyle = '#150b26';

@@ -10,7 +10,7 @@ import { CV, VG } from '../../src/render/surface';
 import { VIEW } from '../../src/render/frame-state';
 import { HOOKS } from '../../src/render/hooks';
 import { WALL_TOP, scene } from '../../src/stages/layer';
-import { BAND_WASTE, CLF, CLIFF_RES, buildCliff, cliffHide, cliffSlices, cliffTop, roofSpans } from '../../src/stages/cliffs';
+import { BAND_WASTE, CLF, CLIFF_RES, buildCliff, cliffHide, cliffOpen, cliffSlices, cliffTop, roofSpans } from '../../src/stages/cliffs';
 import { portalLife } from '../../src/stages/portal';
 import { LOB, portalNear } from '../../src/social/lobby';
 import { recCanvas, recordCanvases, type Call, type RecCanvas } from '../render/rec';
@@ -233,6 +233,21 @@ describe('what the cliffs hide on screen', () => {
     expect(27 * 197).toBeLessThan(BAND_WASTE);
     expect(67 * 197).toBeGreaterThan(BAND_WASTE);
     expect(at([[0, 400]], (i) => [i < 200 ? 0 : step, 100], 100, 400)).toEqual({ spans, tops });
+  });
+
+  it.each([
+    ['beside a run hidden from the top', [[0, 100]], 100, [0, 0, 1, 720, 99, 0, 1181, 720]],
+    ['above a run hidden from its top row', [], 100, [0, 0, 1, 720, 1, 0, 98, 5, 99, 0, 1181, 720]],
+    ['everything when nothing is hidden', [[0, 100]], 110, [0, 0, 1280, 720]],
+  ] as const)('leaves in view the rectangles %s', (_, roof, cover, open) => {
+    at(roof.map(([a, b]) => [a, b]), full, cover);
+    expect(cliffOpen(1280, 720)).toEqual(open);
+  });
+
+  it('leaves each hole in view too, after the rectangles beside and above the runs', () => {
+    CLF.holes.push([20, WALL_TOP + 10, 30, WALL_TOP + 20]);
+    at([], full);
+    expect(cliffOpen(1280, 720)).toEqual([0, 0, 1, 720, 1, 0, 98, 5, 99, 0, 1181, 720, 18, 16, 14, 14]);
   });
 
   it('leaves nothing out while off, and opens each hole with a margin for the smoothing', () => {
