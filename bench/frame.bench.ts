@@ -120,7 +120,15 @@ async function frames(pages: (Page | null)[], kind: string, saved: Figures, stag
  * drawing everything the cliff hides, the cost the skip saves.
  */
 async function dressRows(sp: Page, saved: Figures): Promise<void> {
-  const views = [['arena', 750, 'middle', true], ['lobby', 1500, 'bridge', true], ['lobby', 560, 'west cliff', true], ['lobby', 560, 'west cliff, drawing what it hides', false], ['lobby', 2300, 'east cliff', true]] as const;
+  const views = [
+    ['arena', 750, 'middle', true],
+    ['lobby', 1500, 'bridge', true],
+    ['lobby', 1700, "bridge's east end", true],
+    ['lobby', 560, 'west cliff', true],
+    ['lobby', 560, 'west cliff, drawing what it hides', false],
+    ['lobby', 2300, 'east cliff', true],
+    ['lobby', 2450, "east cliff's sloping top", true],
+  ] as const;
   for (const [id, x, where, hide] of views) {
     const r = await sp.evaluate(
       ([id, x, rounds, n, hide]) => {

@@ -15,7 +15,7 @@ import { BGS, LAND_BOT, ROOF, WALL_TOP, scene, type LayerSlice } from '../stages
 import { landFrame } from '../stages/land-tiles';
 import { drawBackdrop, fitted, groundCover, parallax } from '../stages/parallax';
 import { dressDraw, dressFrame } from '../stages/dress-copies';
-import { CLF, cliffHide } from '../stages/cliffs';
+import { cliffHide, cliffOpen } from '../stages/cliffs';
 import { SND } from './sound/engine';
 import { CV, VG, pmod } from './surface';
 import { FRAME, VIEW, onView } from './frame-state';
@@ -132,44 +132,42 @@ export function render(dt: number): void {
   c.globalCompositeOperation = 'source-over';
   c.imageSmoothingEnabled = true;
   const cover = groundCover(ox, oy, s);
-  // Where a cliff covers the screen from the top to the cover row, everything up to the near
-  // layer is hidden: it is drawn only beside the cliff and through its holes.
+  // Where a cliff covers the screen down to the cover row, everything up to the near layer is
+  // hidden: it is drawn only beside the cliff, above its top and through its holes.
   const hid = cliffHide(ox, oy, s, cover, W) > 0;
-  if (hid) {
-    const sp = CLF.spans;
-    const see = CLF.see;
-    c.save();
-    c.beginPath();
-    let x = 0;
-    for (let i = 0; i < sp.length; i += 2) {
-      if (sp[i]! > x) c.rect(x, 0, sp[i]! - x, H);
-      x = sp[i + 1]!;
-    }
-    if (x < W) c.rect(x, 0, W - x, H);
-    for (let i = 0; i < see.length; i += 4) c.rect(see[i]!, see[i + 1]!, see[i + 2]! - see[i]!, see[i + 3]! - see[i + 1]!);
-    c.clip();
-  }
-  drawBackdrop(camX, z, oy, groundLine, cover);
-  RP(0);
-
-  // 5. Gate monument far behind stages without a theme.
-  const gate = scene.gate;
-  if (!MAP.theme && gate) {
-    const sg = Z * (1 + (z - 1) * 0.42);
-    const k = 0.52 * sg;
-    const gx = W / 2 + (212 - camX * 0.42) * sg;
-    const bottom = groundLine + (oy - groundLine) * 0.42 + 9 * sg;
-    if (gx > -130 * k && gx < W + 130 * k) c.drawImage(gate, gx - 120 * k, bottom - 250 * k, 240 * k, 250 * k);
-  }
-
-  // 6. Near layer.
+  const open = hid ? cliffOpen(W, H) : null;
+  // One rectangle clip at a time: a clip of several is blended pixel by pixel, which on a
+  // software rasteriser costs more than drawing the whole backdrop.
+  const parts = open ? open.length / 4 : 1;
   const set = BGS();
-  if (smash) hk.smAbyss(oy, s);
-  else if (set.near) {
-    if (tile) parallax(c, set.near, 0.7, camX, z, oy, groundLine, 30, set.near.fill ?? '#012938', 1);
-    else parallax(c, set.near, 0.6, camX, z, oy, groundLine, 10, '#231036', 1, cover);
+  for (let q = 0; q < parts; q++) {
+    if (open) {
+      c.save();
+      c.beginPath();
+      c.rect(open[4 * q]!, open[4 * q + 1]!, open[4 * q + 2]!, open[4 * q + 3]!);
+      c.clip();
+    }
+    drawBackdrop(camX, z, oy, groundLine, cover, open, q === 0);
+    if (q === 0) RP(0);
+
+    // 5. Gate monument far behind stages without a theme.
+    const gate = scene.gate;
+    if (!MAP.theme && gate) {
+      const sg = Z * (1 + (z - 1) * 0.42);
+      const k = 0.52 * sg;
+      const gx = W / 2 + (212 - camX * 0.42) * sg;
+      const bottom = groundLine + (oy - groundLine) * 0.42 + 9 * sg;
+      if (gx > -130 * k && gx < W + 130 * k) c.drawImage(gate, gx - 120 * k, bottom - 250 * k, 240 * k, 250 * k);
+    }
+
+    // 6. Near layer.
+    if (smash) hk.smAbyss(oy, s);
+    else if (set.near) {
+      if (tile) parallax(c, set.near, 0.7, camX, z, oy, groundLine, 30, set.near.fill ?? '#012938', 1);
+      else parallax(c, set.near, 0.6, camX, z, oy, groundLine, 10, '#231036', 1, cover);
+    }
+    if (open) c.restore();
   }
-  if (hid) c.restore();
 
   if (cover < H) {
     c.fillStyle = '#150b26';

@@ -25,23 +25,37 @@ export const CLIFF_RES = 0.55;
 const HOLE_PAD = 2;
 
 export const CLF = {
-  /** Slice canvas → per column, how many rows from its top are opaque, the holes not counted. */
-  deep: new Map<HTMLCanvasElement, Uint16Array>(),
+  /**
+   * Slice canvas → per column i, the rows [run[2i], run[2i + 1]) of its longest opaque run, the
+   * holes counted as opaque: above it the sky shows over the cliff's top, below it the bottom edge.
+   */
+  run: new Map<HTMLCanvasElement, Uint16Array>(),
   /** The holes of every cliff as world rectangles [x0, y0, x1, y1], their margin included. */
   holes: [] as [number, number, number, number][],
-  /** Screen column runs [l, r) of the last `cliffHide`, hidden from the top down to its row. */
+  /** Screen column runs [l, r) of the last `cliffHide`, hidden from their row in `tops` down to the cover row. */
   spans: [] as number[],
+  /** Per run of `spans`, the first hidden screen row; 0 where the cliff hides the whole column. */
+  tops: [] as number[],
   /** Screen rectangles [l, t, r, b] of the holes inside those runs. */
   see: [] as number[],
+  /** Screen rectangles [l, t, w, h] of what the last `cliffOpen` left in view: beside, above, holes. */
+  open: [] as number[],
   /** Off for a frame that must draw everything behind the cliffs. */
   on: true,
 };
 
-/** Per column of a painted slice, the opaque rows from its top; pixels in a hole's box count as opaque. */
-function opaqueRows(cv: HTMLCanvasElement, a: number, y: number, s: number, hu: number): Uint16Array {
+/**
+ * The screen pixels a run of `spans` may leave drawn below some of its columns' tops, as it is
+ * hidden only from its lowest top down. The clip is a rectangle per run, and on a software
+ * rasteriser every rectangle of a clip costs about what drawing ten thousand pixels more does.
+ */
+export const BAND_WASTE = 12_000;
+
+/** Per column of a painted slice, its longest run of opaque rows; pixels in a hole's box count as opaque. */
+function opaqueRuns(cv: HTMLCanvasElement, a: number, y: number, s: number, hu: number): Uint16Array {
   const w = cv.width;
   const h = cv.height;
-  const out = new Uint16Array(w);
+  const out = new Uint16Array(2 * w);
   const c = cv.getContext('2d');
   if (!c) return out;
   const d = c.getImageData(0, 0, w, h).data;
@@ -56,9 +70,19 @@ function opaqueRows(cv: HTMLCanvasElement, a: number, y: number, s: number, hu: 
     for (let j = t; j < b; j++) skip.fill(1, j * w + Math.min(l, r), j * w + r);
   }
   for (let i = 0; i < w; i++) {
-    let j = 0;
-    while (j < h && (skip[j * w + i] || d[4 * (j * w + i) + 3] === 255)) j++;
-    out[i] = j;
+    let f = 0;
+    let e = 0;
+    for (let j = 0; j < h; ) {
+      while (j < h && !(skip[j * w + i] || d[4 * (j * w + i) + 3] === 255)) j++;
+      const j0 = j;
+      while (j < h && (skip[j * w + i] || d[4 * (j * w + i) + 3] === 255)) j++;
+      if (j - j0 > e - f) {
+        f = j0;
+        e = j;
+      }
+    }
+    out[2 * i] = f;
+    out[2 * i + 1] = e;
   }
   return out;
 }
@@ -66,65 +90,83 @@ function opaqueRows(cv: HTMLCanvasElement, a: number, y: number, s: number, hu: 
 /**
  * Where the cliffs in view hide what lies behind them, for a frame with its world origin at screen
  * (ox, oy), s pixels per unit, and everything from row `cover` down drawn over anyway: fills
- * `CLF.spans` with the screen column runs opaque from the top of the screen to that row (the roof
- * fill above the slices, the slices below) and `CLF.see` with the holes' boxes inside them.
- * Sampling a slice onto the screen blends a pixel's neighbours, so a column counts only when the
- * source columns and rows around it are opaque as well. Returns the number of runs.
+ * `CLF.spans` with the screen column runs the cliff covers down to that row, each with the row
+ * from which it covers them in `CLF.tops` (0 where the roof fill or the screen's top edge meets
+ * the rock), and `CLF.see` with the holes' boxes inside them. Sampling a slice onto the screen
+ * blends a pixel's neighbours, so a pixel counts only when the source pixels around it are opaque
+ * as well. Returns the number of runs.
  */
 export function cliffHide(ox: number, oy: number, s: number, cover: number, W: number): number {
   const spans = CLF.spans;
+  const tops = CLF.tops;
   const see = CLF.see;
   spans.length = 0;
+  tops.length = 0;
   see.length = 0;
   const list = scene.cliff;
   if (!CLF.on || !list?.length || cover <= 0) return 0;
   const roof = scene.roof ?? [];
   const rb = Math.round(oy + (WALL_TOP - 3) * s) + 2;
   let open = -1;
+  let hi = 0;
+  let waste = 0;
+  const close = (X: number): void => {
+    spans.push(open, X);
+    tops.push(hi);
+    open = -1;
+  };
   for (const p of list) {
     const l = ox + Math.round(p.x * s);
     const r = ox + Math.round((p.x + p.w) * s);
     if (r <= 0 || l >= W) continue;
-    const deep = CLF.deep.get(p.c);
+    const run = CLF.run.get(p.c);
     const t = oy + Math.round(p.y * s);
     const b = oy + Math.round((p.y + p.h) * s);
-    if (!deep || b < cover || r - l <= 0) continue;
+    if (!run || b < cover || r - l <= 0 || t >= cover) continue;
     const cw = p.c.width;
     const kx = cw / (r - l);
-    const need = Math.ceil(((cover - t) * p.c.height) / (b - t)) + 2;
+    const ky = p.c.height / (b - t);
+    const need = Math.ceil((cover - t) * ky) + 2;
     const k = Math.ceil(kx) + 1;
-    // Above a slice whose top is on screen the roof fill must cover every row.
-    const top = t <= 0;
-    if (!top && rb < t + 2) continue;
     for (let X = Math.max(0, l + 1); X < Math.min(W, r - 1); X++) {
-      let ok = top;
-      if (!ok) {
-        for (const [x0, x1] of roof) {
-          if (X >= Math.round(ox + x0 * s) && X < Math.round(ox + x1 * s)) {
-            ok = true;
-            break;
+      const c0 = Math.floor((X + 0.5 - l) * kx - 0.5);
+      let f = 0;
+      let e = 0xffff;
+      for (let i = Math.max(0, c0 - k); i <= Math.min(cw - 1, c0 + k); i++) {
+        f = Math.max(f, run[2 * i]!);
+        e = Math.min(e, run[2 * i + 1]!);
+      }
+      // The first screen row whose blended source rows all lie in the run; a run from the very
+      // top of the slice covers from the slice's own top row, as its edge is not blended.
+      let y = -1;
+      if (e >= need) {
+        y = Math.max(0, f ? t + Math.ceil((f + 1) / ky) + 1 : t);
+        if (y > 0 && f === 0 && rb >= t + 2) {
+          for (const [x0, x1] of roof) {
+            if (X >= Math.round(ox + x0 * s) && X < Math.round(ox + x1 * s)) {
+              y = 0;
+              break;
+            }
           }
         }
+        if (y >= cover) y = -1;
       }
-      if (ok) {
-        const c0 = Math.floor((X + 0.5 - l) * kx - 0.5);
-        for (let i = Math.max(0, c0 - k); i <= Math.min(cw - 1, c0 + k); i++) {
-          if (deep[i]! < need) {
-            ok = false;
-            break;
-          }
+      if (open >= 0) {
+        const m = Math.max(hi, y);
+        const more = waste + (m - hi) * (X - open) + m - y;
+        if (y < 0 || more > BAND_WASTE) close(X);
+        else {
+          hi = m;
+          waste = more;
         }
       }
-      if (ok && open < 0) open = X;
-      else if (!ok && open >= 0) {
-        spans.push(open, X);
-        open = -1;
+      if (y >= 0 && open < 0) {
+        open = X;
+        hi = y;
+        waste = 0;
       }
     }
-    if (open >= 0) {
-      spans.push(open, Math.min(W, r - 1));
-      open = -1;
-    }
+    if (open >= 0) close(Math.min(W, r - 1));
   }
   if (!spans.length) return 0;
   for (const [x0, y0, x1, y1] of CLF.holes) {
@@ -136,6 +178,27 @@ export function cliffHide(ox: number, oy: number, s: number, cover: number, W: n
     see.push(l, t, r, b);
   }
   return spans.length / 2;
+}
+
+/**
+ * The rectangles of a W × H screen the last `cliffHide` left in view, into `CLF.open`: the
+ * columns beside its runs whole, above each run down to its top row, and the holes.
+ */
+export function cliffOpen(W: number, H: number): readonly number[] {
+  const sp = CLF.spans;
+  const out = CLF.open;
+  out.length = 0;
+  let x = 0;
+  for (let i = 0; i < sp.length; i += 2) {
+    if (sp[i]! > x) out.push(x, 0, sp[i]! - x, H);
+    const top = CLF.tops[i / 2]!;
+    if (top > 0) out.push(sp[i]!, 0, sp[i + 1]! - sp[i]!, top);
+    x = sp[i + 1]!;
+  }
+  if (x < W) out.push(x, 0, W - x, H);
+  const see = CLF.see;
+  for (let i = 0; i < see.length; i += 4) out.push(see[i]!, see[i + 1]!, see[i + 2]! - see[i]!, see[i + 3]! - see[i + 1]!);
+  return out;
 }
 
 /** The highest y (smallest value) of the cliff's top at x, or 1e9 where no segment holds x. */
@@ -456,7 +519,7 @@ export function buildCliff(): void {
   const roof: [number, number][] = [];
   scene.cliff = slices;
   scene.roof = roof;
-  CLF.deep.clear();
+  CLF.run.clear();
   CLF.holes.length = 0;
   for (const cl of MAP.cliff ?? []) {
     for (const [x, b, w, h] of cl.holes) CLF.holes.push([x - w / 2 - HOLE_PAD, b - h - HOLE_PAD, x + w / 2 + HOLE_PAD, b + HOLE_PAD]);
@@ -473,7 +536,7 @@ export function buildCliff(): void {
         },
         CLIFF_RES * VG.BS,
       );
-      CLF.deep.set(L, opaqueRows(L, a, y, s, WALL_BOT - y));
+      CLF.run.set(L, opaqueRuns(L, a, y, s, WALL_BOT - y));
       slices.push({ c: L, x: a, y, w: s, h: WALL_BOT - y });
     }
   });

@@ -63,6 +63,17 @@ function evict(need: number): boolean {
 }
 
 /**
+ * The top `shown` rows of a copy at one screen pixel per copy pixel. Unfiltered: at that scale a
+ * filtered draw gives the same pixels, but a software rasteriser takes two to three times as long.
+ */
+function copy(c: CanvasRenderingContext2D, cv: HTMLCanvasElement, l: number, t: number, w: number, shown: number): void {
+  const sm = c.imageSmoothingEnabled;
+  c.imageSmoothingEnabled = false;
+  c.drawImage(cv, 0, 0, w, shown, l, t, w, shown);
+  c.imageSmoothingEnabled = sm;
+}
+
+/**
  * Draws img into the whole-pixel rectangle (l, t, w, h) of c under the identity transform: from
  * its copy at that size when it has one, else straight, making the copy when the piece was asked
  * at this size before and the frame still may make one (`FIT.budget`, shared with the ground
@@ -80,7 +91,7 @@ export function dressDraw(c: CanvasRenderingContext2D, img: HTMLCanvasElement, l
   const same = e.w === w && e.h === h;
   e.at = DC.frame;
   if (same && e.cv && DC.on) {
-    c.drawImage(e.cv, 0, 0, w, shown, l, t, w, shown);
+    copy(c, e.cv, l, t, w, shown);
     return;
   }
   if (!same) {
@@ -98,7 +109,7 @@ export function dressDraw(c: CanvasRenderingContext2D, img: HTMLCanvasElement, l
       cx.drawImage(img, 0, 0, w, h);
       e.cv = cv;
       DC.px += w * h;
-      c.drawImage(cv, 0, 0, w, shown, l, t, w, shown);
+      copy(c, cv, l, t, w, shown);
       return;
     }
   }

@@ -30,6 +30,8 @@ export const BG = {
   /** Rows of the buffer that hold anything: above and below them it is empty. */
   top: 0,
   bot: 0,
+  /** The screen rectangles [l, t, w, h] the buffer was last painted for; empty when painted whole. */
+  part: [] as number[],
 };
 
 /** Rows the last `parallax` call drew into, in its own scaled pixels. */
@@ -212,17 +214,36 @@ export function parallax(
   }
 }
 
+/** Whether a buffer painted for the screen rectangles `had` (whole when empty) holds all of `want`. */
+function holds(had: readonly number[], want: readonly number[] | null): boolean {
+  if (!had.length) return true;
+  if (!want || want.length !== had.length) return false;
+  for (let i = 0; i < had.length; i++) if (had[i] !== want[i]) return false;
+  return true;
+}
+
 /**
  * The first drawing of every frame; it covers the whole opaque canvas down to row `rows` (the
- * caller covers the rest). The sky goes straight onto the canvas at full resolution (it does not
- * scroll); the far and mid layers are soft anyway and go through the half-resolution buffer,
- * which is repainted only when the view moved.
+ * caller covers the rest), or, when the caller draws only the screen rectangles [l, t, w, h] of
+ * `open`, calling once per rectangle with the canvas clipped to it, all of each rectangle (the
+ * sky is opaque, so a rectangle overlapping another comes out the same). The sky goes straight
+ * onto the canvas at full resolution (it does not scroll); the far and mid layers are soft anyway
+ * and go through the half-resolution buffer, which is repainted only when the view moved, and then
+ * only under `open`. Only the `first` call of a frame lets the frame make a layer copy.
  */
-export function drawBackdrop(camX: number, zoom: number, originY: number, groundY: number, rows = VG.H): void {
+export function drawBackdrop(
+  camX: number,
+  zoom: number,
+  originY: number,
+  groundY: number,
+  rows = VG.H,
+  open: readonly number[] | null = null,
+  first = true,
+): void {
   const c = CV.ctx;
   if (!c) return;
   const { W, H } = VG;
-  fitFrame(zoom);
+  if (first) fitFrame(zoom);
   const cut = Math.max(0, Math.min(H, Math.ceil(rows)));
   if (cut <= 0) return;
   const sky = SKY.skyCv;
@@ -244,29 +265,53 @@ export function drawBackdrop(camX: number, zoom: number, originY: number, ground
   const lt = light ? (sceneJ.lightT?.() ?? 0) : -1;
   const same =
     buf.width === bw && buf.height === bh && k[0] === camX && k[1] === zoom && k[2] === originY && k[3] === groundY &&
-    k[4] === W && k[5] === H && k[6] === lt && BG.far === (set.far ?? null) && BG.mid === (set.mid ?? null);
+    k[4] === W && k[5] === H && k[6] === lt && BG.far === (set.far ?? null) && BG.mid === (set.mid ?? null) &&
+    holds(BG.part, open);
   if (!same) {
     if (buf.width !== bw || buf.height !== bh) {
       buf.width = bw;
       buf.height = bh;
     } else bx.clearRect(0, 0, bw, bh);
     bx.setTransform(1, 0, 0, 1, 0, 0);
+    // Where the canvas is clipped the buffer need hold only what the stretch shows there: each
+    // rectangle widened to whole buffer pixels and one more, so no sample crosses its edge. One
+    // rectangle clip at a time: a clip of several rectangles is blended pixel by pixel, dearer
+    // than drawing everything. Each is cleared first, so where two overlap it is painted alike.
+    const part = BG.part;
+    part.length = 0;
     let top = bh;
     let bot = 0;
-    if (set.far) {
-      parallax(bx, set.far, FAR_DEPTH, camX, zoom, originY, groundY, FAR_LIFT, set.far.fill, BGK);
-      top = PAR.top;
-      bot = PAR.bot;
-    }
-    if (set.mid) {
-      parallax(bx, set.mid, MID_DEPTH, camX, zoom, originY, groundY, MID_LIFT, set.mid.fill, BGK);
-      top = Math.min(top, PAR.top);
-      bot = Math.max(bot, PAR.bot);
-    }
-    if (light) {
-      light(bx, bw, bh, camX);
-      top = 0;
-      bot = Math.max(bot, Math.ceil(0.95 * bh));
+    const n = open ? open.length / 4 : 1;
+    for (let q = 0; q < n; q++) {
+      if (open) {
+        const i = 4 * q;
+        const l = Math.floor(open[i]! * BGK) - 1;
+        const t = Math.floor(open[i + 1]! * BGK) - 1;
+        const w = Math.ceil((open[i]! + open[i + 2]!) * BGK) + 1 - l;
+        const h = Math.ceil((open[i + 1]! + open[i + 3]!) * BGK) + 1 - t;
+        part.push(open[i]!, open[i + 1]!, open[i + 2]!, open[i + 3]!);
+        bx.save();
+        bx.beginPath();
+        bx.rect(l, t, w, h);
+        bx.clip();
+        bx.clearRect(l, t, w, h);
+      }
+      if (set.far) {
+        parallax(bx, set.far, FAR_DEPTH, camX, zoom, originY, groundY, FAR_LIFT, set.far.fill, BGK);
+        top = Math.min(top, PAR.top);
+        bot = Math.max(bot, PAR.bot);
+      }
+      if (set.mid) {
+        parallax(bx, set.mid, MID_DEPTH, camX, zoom, originY, groundY, MID_LIFT, set.mid.fill, BGK);
+        top = Math.min(top, PAR.top);
+        bot = Math.max(bot, PAR.bot);
+      }
+      if (light) {
+        light(bx, bw, bh, camX);
+        top = 0;
+        bot = Math.max(bot, Math.ceil(0.95 * bh));
+      }
+      if (open) bx.restore();
     }
     BG.top = Math.max(0, top);
     BG.bot = Math.min(bh, bot);

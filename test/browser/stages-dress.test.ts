@@ -96,11 +96,20 @@ describe('dressing', () => {
     expect(r.big).toBeLessThan(0.002);
   });
 
+  // The least number of screen columns left out, partly or wholly, in each view: along the bridge
+  // and beside the east cliff's sloping top as well as in front of the cliffs.
   it.each([
     ['arena', 750, 0],
     ['lobby', 560, 640],
+    ['lobby', 1300, 200],
     ['lobby', 1500, 0],
-    ['lobby', 2300, 200],
+    ['lobby', 1700, 200],
+    ['lobby', 1950, 700],
+    ['lobby', 2150, 1200],
+    ['lobby', 2300, 1200],
+    ['lobby', 2450, 1100],
+    ['lobby', 2600, 700],
+    ['lobby', 2800, 300],
   ] as const)('%s at x %s: skipping what the cliffs hide changes no pixel', async (id, x, least) => {
     const r = await h.page.evaluate(
       ([id, x]) => {
@@ -113,7 +122,6 @@ describe('dressing', () => {
     );
     expect(r.drift).toBe(0);
     expect(r.diff).toBe(0);
-    // In front of the west cliff most of the screen is left out, of the east one its part in view.
     if (least) expect(r.hidden).toBeGreaterThan(least);
     else expect(r.hidden).toBe(0);
   });

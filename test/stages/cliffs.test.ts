@@ -10,7 +10,7 @@ import { CV, VG } from '../../src/render/surface';
 import { VIEW } from '../../src/render/frame-state';
 import { HOOKS } from '../../src/render/hooks';
 import { WALL_TOP, scene } from '../../src/stages/layer';
-import { CLF, CLIFF_RES, buildCliff, cliffHide, cliffSlices, cliffTop, roofSpans } from '../../src/stages/cliffs';
+import { BAND_WASTE, CLF, CLIFF_RES, buildCliff, cliffHide, cliffOpen, cliffSlices, cliffTop, roofSpans } from '../../src/stages/cliffs';
 import { portalLife } from '../../src/stages/portal';
 import { LOB, portalNear } from '../../src/social/lobby';
 import { recCanvas, recordCanvases, type Call, type RecCanvas } from '../render/rec';
@@ -191,19 +191,20 @@ describe('the portal', () => {
 });
 
 describe('what the cliffs hide on screen', () => {
-  // One slice of 100 × 100 pixels drawn one to one, its top 5 rows down the screen, the roof fill
-  // over it; the ground covers the screen from row 100.
-  const cv = { width: 100, height: 100 } as HTMLCanvasElement;
+  // One slice drawn one to one, 100 pixels high, its top 5 rows down the screen, the roof fill
+  // over it; the ground covers the screen from row 100. Each column is opaque over the rows [f, e).
   const oy = -(WALL_TOP - 3) + 5;
-  const at = (roof: [number, number][], deep: (i: number) => number, cover = 100): number[] => {
-    scene.cliff = [{ c: cv, x: 0, y: WALL_TOP - 3, w: 100, h: 100 }];
+  const at = (roof: [number, number][], run: (i: number) => [number, number], cover = 100, w = 100) => {
+    const cv = { width: w, height: 100 } as HTMLCanvasElement;
+    scene.cliff = [{ c: cv, x: 0, y: WALL_TOP - 3, w, h: 100 }];
     scene.roof = roof;
-    CLF.deep.set(cv, Uint16Array.from({ length: 100 }, (_, i) => deep(i)));
+    CLF.run.set(cv, Uint16Array.from({ length: 2 * w }, (_, i) => run(i >> 1)[i & 1]!));
     cliffHide(0, oy, 1, cover, 1280);
-    return CLF.spans.slice();
+    return { spans: CLF.spans.slice(), tops: CLF.tops.slice() };
   };
+  const full = (): [number, number] => [0, 100];
   afterEach(() => {
-    CLF.deep.clear();
+    CLF.run.clear();
     CLF.holes.length = 0;
     scene.cliff = [];
     scene.roof = [];
@@ -211,21 +212,50 @@ describe('what the cliffs hide on screen', () => {
   });
 
   it.each([
-    ['opaque under a roof right across', [[0, 100]], () => 100, 100, [1, 99]],
-    ['only under the roof', [[0, 50]], () => 100, 100, [1, 50]],
-    ['not near a column short of the cover row', [[0, 100]], (i: number) => (i === 60 ? 50 : 100), 100, [1, 58, 63, 99]],
-    ['nothing when the ground cover lies below the slice', [[0, 100]], () => 100, 110, []],
-    ['nothing without a roof above a slice on screen', [], () => 100, 100, []],
-  ] as const)('leaves out the columns %s', (_, roof, deep, cover, spans) => {
-    expect(at(roof.map(([a, b]) => [a, b]), deep, cover)).toEqual(spans);
+    ['from the top under a roof right across', [[0, 100]], full, 100, [1, 99], [0]],
+    // Beside the roof the rows above the slice show: the run is hidden from the slice's top row.
+    ['beside the roof from the slice top', [[0, 50]], full, 100, [1, 99], [5]],
+    ['from the slice top without a roof', [], full, 100, [1, 99], [5]],
+    ['not near a column short of the cover row', [[0, 100]], (i: number): [number, number] => (i === 60 ? [0, 50] : [0, 100]), 100, [1, 58, 63, 99], [0, 0]],
+    ['nothing when the ground cover lies below the slice', [[0, 100]], full, 110, [], []],
+    // Rows 30 on are opaque, met unblended from screen row 35; two rows more are kept for the smoothing.
+    ['below a top lower in the slice, clear of its blended edge', [[0, 100]], (): [number, number] => [30, 100], 100, [1, 99], [37]],
+    ['nothing where the rock starts below the cover row', [[0, 100]], (): [number, number] => [97, 100], 100, [], []],
+  ] as const)('leaves out the columns %s', (_, roof, run, cover, spans, tops) => {
+    expect(at(roof.map(([a, b]) => [a, b]), run, cover)).toEqual({ spans, tops });
+  });
+
+  it.each([
+    // Joined, the left half would leave 67 × 197 pixels drawn for nothing: more than the bound.
+    ['keeps a deep step as two runs', 60, [1, 198, 198, 399], [0, 67]],
+    ['joins a shallow step into one run hidden from its lower top', 20, [1, 399], [27]],
+  ])('%s', (_, step, spans, tops) => {
+    expect(27 * 197).toBeLessThan(BAND_WASTE);
+    expect(67 * 197).toBeGreaterThan(BAND_WASTE);
+    expect(at([[0, 400]], (i) => [i < 200 ? 0 : step, 100], 100, 400)).toEqual({ spans, tops });
+  });
+
+  it.each([
+    ['beside a run hidden from the top', [[0, 100]], 100, [0, 0, 1, 720, 99, 0, 1181, 720]],
+    ['above a run hidden from its top row', [], 100, [0, 0, 1, 720, 1, 0, 98, 5, 99, 0, 1181, 720]],
+    ['everything when nothing is hidden', [[0, 100]], 110, [0, 0, 1280, 720]],
+  ] as const)('leaves in view the rectangles %s', (_, roof, cover, open) => {
+    at(roof.map(([a, b]) => [a, b]), full, cover);
+    expect(cliffOpen(1280, 720)).toEqual(open);
+  });
+
+  it('leaves each hole in view too, after the rectangles beside and above the runs', () => {
+    CLF.holes.push([20, WALL_TOP + 10, 30, WALL_TOP + 20]);
+    at([], full);
+    expect(cliffOpen(1280, 720)).toEqual([0, 0, 1, 720, 1, 0, 98, 5, 99, 0, 1181, 720, 18, 16, 14, 14]);
   });
 
   it('leaves nothing out while off, and opens each hole with a margin for the smoothing', () => {
     CLF.holes.push([20, WALL_TOP + 10, 30, WALL_TOP + 20]);
-    expect(at([[0, 100]], () => 100)).toEqual([1, 99]);
+    expect(at([[0, 100]], full).spans).toEqual([1, 99]);
     expect(CLF.see).toEqual([18, 16, 32, 30]);
     CLF.on = false;
-    expect(at([[0, 100]], () => 100)).toEqual([]);
+    expect(at([[0, 100]], full).spans).toEqual([]);
     expect(CLF.see).toEqual([]);
   });
 });

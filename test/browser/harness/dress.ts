@@ -17,6 +17,7 @@ import { buildMap } from '../../../src/stages/map';
 import { drawSceneLife } from '../../../src/stages/life';
 import { DC } from '../../../src/stages/dress-copies';
 import { CLF } from '../../../src/stages/cliffs';
+import { BG } from '../../../src/stages/parallax';
 
 const S = window.STG;
 
@@ -218,7 +219,7 @@ function copiesSame(): { mean: number; big: number; made: number } {
 
 /**
  * The held frame drawn with everything behind the cliffs against the same frame skipping what
- * they hide: pixels that differ (between the two, and between two frames drawing everything, which
+ * they hide, each painting the backdrop buffer anew: pixels that differ (between the two, and between two frames drawing everything, which
  * must be 0 for the first figure to mean anything), and the screen columns the skip left out.
  */
 function hideSame(): { diff: number; drift: number; hidden: number } {
@@ -228,6 +229,9 @@ function hideSame(): { diff: number; drift: number; hidden: number } {
   for (let i = 0; i < 80; i++) render(0);
   const grab = (on: boolean) => {
     CLF.on = on;
+    // The backdrop buffer is painted anew, as while the camera pans, so the frame skipping what
+    // the cliffs hide paints it only where it shows.
+    BG.key[0] = NaN;
     render(0);
     return c.getImageData(0, 0, VG.W, VG.H).data;
   };
