@@ -4,20 +4,16 @@
 // season card, and a level-up show midway over a fighter in a room; in Portuguese and English, at
 // the phone size and 720p. PNG files under out/.
 // Run after a build: npx tsx scripts/shots-lb.ts
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame } from '../test/browser/harness';
+import { openGame } from '../test/browser/harness';
 import { startPeer } from '../test/peer/index';
 import { installAccounts } from '../test/peer/accounts';
 import { installLb } from '../test/peer/lb';
 import { useRooms } from '../test/peer/rooms';
-import buildTest, { TEST_PAGE } from '../test/browser/testbuild';
+import { TEST_PAGE } from '../test/browser/testbuild';
+import { HD, PHONE, OUT, shooter, shotsMain } from './shots-kit';
 
-const OUT = new URL('../out/', import.meta.url).pathname;
-const SIZES = [
-  { width: 844, height: 390 },
-  { width: 1280, height: 720 },
-] as const;
+const SIZES = [PHONE, HD];
 
 const NAMES = ['<img src=x onerror=alert(1)>', 'KaenMestre', 'Rosa_do_Norte', 'ana', 'Tugrath99', 'zé', 'Q47_oficial', 'LuaRubra', 'Brasko', 'Halvek_7', 'Davrel', 'Aiksa'];
 const TAGS = ['adm', '', 'yt', '', '', 'gm', '', '', 'sup', '', '', ''];
@@ -36,21 +32,6 @@ const REPLIES: Record<string, Record<string, unknown>> = {
   m: { left: 59_000, min: 10, prize: [{ c: 'd', v: 500 }, { c: 'd', v: 250 }, { c: 'd', v: 100 }], top: [], me: { pos: 0, p: 0 } },
 };
 
-async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  await buildTest();
-  const browser = await launch();
-  try {
-    for (const vp of SIZES)
-      for (const lang of ['pt', 'en'] as const) {
-        await dialogs(browser, vp, lang);
-        await show(browser, vp, lang);
-      }
-  } finally {
-    await browser.close();
-  }
-}
-
 const settle = (p: Page, ms = 900): Promise<void> => p.waitForTimeout(ms);
 
 async function dialogs(browser: Browser, viewport: { width: number; height: number }, lang: 'pt' | 'en'): Promise<void> {
@@ -60,10 +41,7 @@ async function dialogs(browser: Browser, viewport: { width: number; height: numb
   const tag = `lb-${lang}-${viewport.width}x${viewport.height}`;
   const g = await openGame(browser, peer.pageUrl, { viewport, storage: { debug: '1', lang } });
   const p = g.page;
-  const shot = async (name: string): Promise<void> => {
-    await settle(p);
-    await p.screenshot({ path: `${OUT}${tag}-${name}.png` });
-  };
+  const shot = shooter(p, tag);
   try {
     await p.keyboard.press('Escape');
     await p.waitForSelector('#gBox .auth', { state: 'visible', timeout: 15_000 });
@@ -126,4 +104,7 @@ async function show(browser: Browser, viewport: { width: number; height: number 
   }
 }
 
-await main();
+await shotsMain(SIZES, async (browser, vp, lang) => {
+  await dialogs(browser, vp, lang);
+  await show(browser, vp, lang);
+});

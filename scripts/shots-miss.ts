@@ -4,19 +4,15 @@
 // pass switched off, and the note a signed-out player gets; in Portuguese and English, at the
 // phone size and 720p. PNG files under out/.
 // Run after a build: npx tsx scripts/shots-miss.ts
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame } from '../test/browser/harness';
+import { openGame } from '../test/browser/harness';
 import { startPeer } from '../test/peer/index';
 import { installAccounts } from '../test/peer/accounts';
 import { installMissions } from '../test/peer/missions';
-import buildTest, { TEST_PAGE } from '../test/browser/testbuild';
+import { TEST_PAGE } from '../test/browser/testbuild';
+import { HD, PHONE, OUT, shooter, shotsMain } from './shots-kit';
 
-const OUT = new URL('../out/', import.meta.url).pathname;
-const SIZES = [
-  { width: 844, height: 390 },
-  { width: 1280, height: 720 },
-] as const;
+const SIZES = [PHONE, HD];
 
 const BOARD = {
   day: 'd1',
@@ -49,17 +45,6 @@ const PASS = {
   }),
 };
 
-async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  await buildTest();
-  const browser = await launch();
-  try {
-    for (const vp of SIZES) for (const lang of ['pt', 'en'] as const) await run(browser, vp, lang);
-  } finally {
-    await browser.close();
-  }
-}
-
 const settle = (p: Page): Promise<void> => p.waitForTimeout(900);
 
 async function run(browser: Browser, viewport: { width: number; height: number }, lang: 'pt' | 'en'): Promise<void> {
@@ -70,10 +55,7 @@ async function run(browser: Browser, viewport: { width: number; height: number }
   const tag = `miss-${lang}-${viewport.width}x${viewport.height}`;
   const g = await openGame(browser, peer.pageUrl, { viewport, storage: { debug: '1', lang } });
   const p = g.page;
-  const shot = async (name: string): Promise<void> => {
-    await settle(p);
-    await p.screenshot({ path: `${OUT}${tag}-${name}.png` });
-  };
+  const shot = shooter(p, tag);
   try {
     // Signed out, on a page that skips the gate. The hub holds the button off while signed out, so
     // it is let go here only to show the note a press would open.
@@ -126,4 +108,4 @@ async function run(browser: Browser, viewport: { width: number; height: number }
   }
 }
 
-await main();
+await shotsMain(SIZES, run);

@@ -2,32 +2,16 @@
 // signed-in account: the three panes, a fighter not owned, a confirmation of gems, and the shop
 // signed out; in Portuguese and English, at the phone size, 720p and 4K. PNG files under out/.
 // Run after a build: npx tsx scripts/shots-shop.ts
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame } from '../test/browser/harness';
+import { openGame } from '../test/browser/harness';
 import { startPeer } from '../test/peer/index';
 import { installAccounts } from '../test/peer/accounts';
 import { catalog, installShop } from '../test/peer/shop';
-import buildTest, { TEST_PAGE } from '../test/browser/testbuild';
+import { TEST_PAGE } from '../test/browser/testbuild';
+import { HD, PHONE, UHD, OUT, shooter, shotsMain } from './shots-kit';
 
-const OUT = new URL('../out/', import.meta.url).pathname;
-const SIZES = [
-  { width: 844, height: 390 },
-  { width: 1280, height: 720 },
-  { width: 3840, height: 2160 },
-] as const;
+const SIZES = [PHONE, HD, UHD];
 const IDS = ['kaen', 'brasko', 'rose', 'davrel', 'zemrak', 'tugrath', 'q47', 'aiksa', 'halvek', 'kali', 'zarath'];
-
-async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  await buildTest();
-  const browser = await launch();
-  try {
-    for (const vp of SIZES) for (const lang of ['pt', 'en'] as const) await run(browser, vp, lang);
-  } finally {
-    await browser.close();
-  }
-}
 
 const settle = (p: Page): Promise<void> => p.waitForTimeout(900);
 
@@ -44,10 +28,7 @@ async function run(browser: Browser, viewport: { width: number; height: number }
   const tag = `shop-${lang}-${viewport.width}x${viewport.height}`;
   const g = await openGame(browser, peer.pageUrl, { viewport, storage: { debug: '1', lang } });
   const p = g.page;
-  const shot = async (name: string): Promise<void> => {
-    await settle(p);
-    await p.screenshot({ path: `${OUT}${tag}-${name}.png` });
-  };
+  const shot = shooter(p, tag);
   try {
     // Signed out, on a page that skips the gate.
     const off = await openGame(browser, peer.pageUrl, { viewport, storage: { debug: '1', lang, nogate: '1' } });
@@ -92,4 +73,4 @@ async function run(browser: Browser, viewport: { width: number; height: number }
   }
 }
 
-await main();
+await shotsMain(SIZES, run);

@@ -4,32 +4,17 @@
 // wheel, the list of chances and the result panel; the streak on day 1, day 4 and day 7 taken;
 // in Portuguese and English, at the phone size and 720p. PNG files under out/.
 // Run after a build: npx tsx scripts/shots-wheel.ts
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame } from '../test/browser/harness';
+import { openGame } from '../test/browser/harness';
 import { startPeer, type Peer } from '../test/peer/index';
 import { installAccounts, record, type Accounts } from '../test/peer/accounts';
 import { DAYS7, installWheel, wheel0 } from '../test/peer/wheel';
-import buildTest, { TEST_PAGE } from '../test/browser/testbuild';
+import { TEST_PAGE } from '../test/browser/testbuild';
+import { HD, PHONE, OUT, shotsMain } from './shots-kit';
 
-const OUT = new URL('../out/', import.meta.url).pathname;
-const SIZES = [
-  { width: 844, height: 390 },
-  { width: 1280, height: 720 },
-] as const;
+const SIZES = [PHONE, HD];
 
 const BRIDGE = `window.RuvexApp = { fechar() {}, premiadoMostrar() {}, premiadoPronto() { return true; }, premiadoPreparar() {} };`;
-
-async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  await buildTest();
-  const browser = await launch();
-  try {
-    for (const vp of SIZES) for (const lang of ['pt', 'en'] as const) await run(browser, vp, lang);
-  } finally {
-    await browser.close();
-  }
-}
 
 const settle = (p: Page, ms = 900): Promise<void> => p.waitForTimeout(ms);
 
@@ -125,4 +110,4 @@ async function run(browser: Browser, viewport: { width: number; height: number }
   }
 }
 
-await main();
+await shotsMain(SIZES, run);

@@ -7,6 +7,7 @@ import { launch, openGame } from './harness';
 import { usePeer } from '../peer/use';
 import { installAccounts } from '../peer/accounts';
 import { TEST_PAGE } from './testbuild';
+import { gateSignIn } from './pages';
 
 const h = usePeer({ page: TEST_PAGE });
 let browser: Browser;
@@ -29,12 +30,7 @@ describe('the developer hooks while signed in', () => {
     const p = g.page;
     try {
       const link = await h.peer.nextLink(WAIT);
-      await p.keyboard.press('Escape');
-      await p.waitForSelector('#gBox .auth', { state: 'visible', timeout: WAIT });
-      await p.fill('#auu', 'ana');
-      await p.fill('#aup', 'segredo1');
-      await p.click('.auGo');
-      await p.waitForSelector('#gate', { state: 'hidden', timeout: WAIT });
+      await gateSignIn(p);
       const tk = await p.evaluate(() => localStorage.getItem('ruvex.tk'));
       expect(tk).toMatch(/^[0-9a-f]{32}$/);
 

@@ -155,3 +155,20 @@ export function useGame(): { browser: Browser; served: Served } {
   });
   return g;
 }
+
+/**
+ * Signs in through the intro gate's form as one of the peer's accounts, then waits for the gate
+ * to go and for the possessions panel, when one showed, to close.
+ */
+export async function gateSignIn(p: Page, user = 'ana', pass = 'segredo1', ms = 30_000): Promise<void> {
+  await p.keyboard.press('Escape');
+  await p.waitForSelector('#gBox .auth', { state: 'visible', timeout: ms });
+  await p.fill('#auu', user);
+  await p.fill('#aup', pass);
+  await p.click('.auGo');
+  await p.waitForSelector('#gate', { state: 'hidden', timeout: ms });
+  await p.waitForFunction(() => {
+    const s = document.getElementById('sync');
+    return !s || getComputedStyle(s).display === 'none';
+  }, null, { timeout: ms });
+}

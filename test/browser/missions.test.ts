@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame } from './harness';
-import { useBrowser } from './pages';
+import { useBrowser, gateSignIn } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts, type Accounts } from '../peer/accounts';
 import { installMissions, type MissPeer } from '../peer/missions';
@@ -46,13 +46,7 @@ async function signedIn(o: Partial<MissPeer> = {}, storage: Record<string, strin
   const g = await openGame(B.browser, h.peer.pageUrl, { storage: { debug: '1', ...storage } });
   B.open.push(g);
   const p = g.page;
-  await p.keyboard.press('Escape');
-  await p.waitForSelector('#gBox .auth', { state: 'visible', timeout: WAIT });
-  await p.fill('#auu', 'ana');
-  await p.fill('#aup', 'segredo1');
-  await p.click('.auGo');
-  await p.waitForSelector('#gate', { state: 'hidden', timeout: WAIT });
-  await until(p, `!document.getElementById('sync') || getComputedStyle(document.getElementById('sync')).display === 'none'`);
+  await gateSignIn(p);
   return { p, acc, mp };
 }
 

@@ -33,3 +33,6 @@ export function useBrowser<G extends OpenGame = OpenGame>(): BrowserPages<G> {
   });
   return B;
 }
+
+
+export { gateSignIn } from './harness';

@@ -10,6 +10,7 @@ import { useRooms } from '../peer/rooms';
 import { installRanked, referee } from '../peer/ranked';
 import type { Link } from '../peer/index';
 import { TEST_PAGE } from './testbuild';
+import { gateSignIn } from './pages';
 
 const h = usePeer({ page: TEST_PAGE });
 let browser: Browser;
@@ -27,13 +28,7 @@ const HOSTILE = '<b>Ouro</b>';
 async function player(acc: ReturnType<typeof installAccounts>, user: string, pass: string): Promise<{ p: Page; link: Link }> {
   const g = await openGame(browser, h.peer.pageUrl, { storage: { debug: '1' } });
   const p = g.page;
-  await p.keyboard.press('Escape');
-  await p.waitForSelector('#gBox .auth', { state: 'visible', timeout: WAIT });
-  await p.fill('#auu', user);
-  await p.fill('#aup', pass);
-  await p.click('.auGo');
-  await p.waitForSelector('#gate', { state: 'hidden', timeout: WAIT });
-  await until(p, `!document.getElementById('sync') || getComputedStyle(document.getElementById('sync')).display === 'none'`);
+  await gateSignIn(p, user, pass, WAIT);
   const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === user)!;
   expect(link).toBeTruthy();
   return { p, link };

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame } from './harness';
-import { useBrowser } from './pages';
+import { useBrowser, gateSignIn } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts, type Accounts } from '../peer/accounts';
 import { useRooms } from '../peer/rooms';
@@ -49,13 +49,7 @@ async function player(acc: Accounts, user: string, pass: string, viewport?: { wi
   const g = await openGame(B.browser, h.peer.pageUrl, { storage: { debug: '1' }, ...(viewport ? { viewport } : {}) });
   B.open.push(g);
   const p = g.page;
-  await p.keyboard.press('Escape');
-  await p.waitForSelector('#gBox .auth', { state: 'visible', timeout: WAIT });
-  await p.fill('#auu', user);
-  await p.fill('#aup', pass);
-  await p.click('.auGo');
-  await p.waitForSelector('#gate', { state: 'hidden', timeout: WAIT });
-  await until(p, `!document.getElementById('sync') || getComputedStyle(document.getElementById('sync')).display === 'none'`);
+  await gateSignIn(p, user, pass, WAIT);
   const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === user)!;
   expect(link).toBeTruthy();
   return { p, link };

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame } from './harness';
-import { useBrowser } from './pages';
+import { useBrowser, gateSignIn } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts } from '../peer/accounts';
 import { useRooms } from '../peer/rooms';
@@ -119,13 +119,7 @@ describe('ranked result card on the page clock', () => {
     const g = await openGame(B.browser, h.peer.pageUrl, { storage: { debug: '1' } });
     B.open.push(g);
     const p = g.page;
-    await p.keyboard.press('Escape');
-    await p.waitForSelector('#gBox .auth', { state: 'visible', timeout: WAIT });
-    await p.fill('#auu', 'ana');
-    await p.fill('#aup', 'segredo1');
-    await p.click('.auGo');
-    await p.waitForSelector('#gate', { state: 'hidden', timeout: WAIT });
-    await until(p, `getComputedStyle(document.getElementById('sync')).display === 'none'`);
+    await gateSignIn(p);
     const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === 'ana')!;
     const ref = referee(R, [link], [{ nick: 'Ana' }, { nick: 'Bia' }]);
     await until(p, `window.ruvexState().room?.id === '${ref.room}'`);

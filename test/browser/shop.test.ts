@@ -10,6 +10,7 @@ import { usePeer } from '../peer/use';
 import { installAccounts, type Accounts } from '../peer/accounts';
 import { catalog, installShop, type ShopPeer } from '../peer/shop';
 import { TEST_PAGE } from './testbuild';
+import { gateSignIn } from './pages';
 
 const h = usePeer({ page: TEST_PAGE });
 let browser: Browser;
@@ -53,13 +54,7 @@ async function signedIn(o: { coins?: { g: number; p: number; d: number }; viewpo
   const sh = installShop(h.peer, acc, { cat: catalog(IDS) });
   const g = await openGame(browser, h.peer.pageUrl, { storage: { debug: '1' }, viewport: o.viewport });
   const p = g.page;
-  await p.keyboard.press('Escape');
-  await p.waitForSelector('#gBox .auth', { state: 'visible', timeout: WAIT });
-  await p.fill('#auu', 'ana');
-  await p.fill('#aup', 'segredo1');
-  await p.click('.auGo');
-  await p.waitForSelector('#gate', { state: 'hidden', timeout: WAIT });
-  await until(p, `!document.getElementById('sync') || getComputedStyle(document.getElementById('sync')).display === 'none'`);
+  await gateSignIn(p);
   return { g, p, acc, sh };
 }
 

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame } from './harness';
-import { useBrowser } from './pages';
+import { useBrowser, gateSignIn } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts } from '../peer/accounts';
 import { useRooms } from '../peer/rooms';
@@ -25,12 +25,7 @@ describe('clan-war team fight', () => {
     const g = await openGame(pages.browser, h.peer.pageUrl, { storage: { debug: '1', lang: 'en' } });
     pages.open.push(g);
     const p = g.page;
-    await p.keyboard.press('Escape');
-    await p.waitForSelector('#gBox .auth', { state: 'visible', timeout: WAIT });
-    await p.fill('#auu', 'ana');
-    await p.fill('#aup', 'segredo1');
-    await p.click('.auGo');
-    await p.waitForSelector('#gate', { state: 'hidden', timeout: WAIT });
+    await gateSignIn(p);
     const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === 'ana')!;
     // "Ouro" is a dictionary word: as a name it must stay as it is.
     const people = [{ nick: 'Ana' }, { nick: 'Dora', ch: 3 }, { nick: 'Ouro', ch: 2 }, { nick: 'Eva', ch: 1 }];

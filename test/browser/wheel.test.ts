@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame } from './harness';
-import { useBrowser } from './pages';
+import { useBrowser, gateSignIn } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts } from '../peer/accounts';
 import { installWheel, wheel0, type WheelPeer } from '../peer/wheel';
@@ -45,13 +45,7 @@ async function wheelOpen(o: { storage?: Record<string, string>; init?: string; w
   const g = await openGame(B.browser, h.peer.pageUrl, { storage: { debug: '1', ...o.storage }, init: o.init });
   B.open.push(g);
   const p = g.page;
-  await p.keyboard.press('Escape');
-  await p.waitForSelector('#gBox .auth', { state: 'visible', timeout: WAIT });
-  await p.fill('#auu', 'ana');
-  await p.fill('#aup', 'segredo1');
-  await p.click('.auGo');
-  await p.waitForSelector('#gate', { state: 'hidden', timeout: WAIT });
-  await until(p, `!document.getElementById('sync') || getComputedStyle(document.getElementById('sync')).display === 'none'`);
+  await gateSignIn(p);
   await p.waitForSelector('#rolBtn:not([disabled])', { timeout: WAIT });
   await p.click('#rolBtn');
   await p.waitForSelector('#modal.on[data-kind="roleta"] .rolSpin', { timeout: WAIT });
