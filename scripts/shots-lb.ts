@@ -11,9 +11,9 @@ import { installAccounts } from '../test/peer/accounts';
 import { installLb } from '../test/peer/lb';
 import { useRooms } from '../test/peer/rooms';
 import { TEST_PAGE } from '../test/browser/testbuild';
-import { HD, PHONE, OUT, shooter, shotsMain } from './shots-kit';
+import { HD, PHONE, UHD, OUT, shooter, shotsMain } from './shots-kit';
 
-const SIZES = [PHONE, HD];
+const SIZES = [PHONE, HD, UHD];
 
 const NAMES = ['<img src=x onerror=alert(1)>', 'KaenMestre', 'Rosa_do_Norte', 'ana', 'Tugrath99', 'zé', 'Q47_oficial', 'LuaRubra', 'Brasko', 'Halvek_7', 'Davrel', 'Aiksa'];
 const TAGS = ['adm', '', 'yt', '', '', 'gm', '', '', 'sup', '', '', ''];

@@ -10,9 +10,9 @@ import { startPeer } from '../test/peer/index';
 import { installAccounts } from '../test/peer/accounts';
 import { installMissions } from '../test/peer/missions';
 import { TEST_PAGE } from '../test/browser/testbuild';
-import { HD, PHONE, OUT, shooter, shotsMain } from './shots-kit';
+import { HD, PHONE, UHD, OUT, shooter, shotsMain } from './shots-kit';
 
-const SIZES = [PHONE, HD];
+const SIZES = [PHONE, HD, UHD];
 
 const BOARD = {
   day: 'd1',

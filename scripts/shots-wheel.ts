@@ -10,9 +10,9 @@ import { startPeer, type Peer } from '../test/peer/index';
 import { installAccounts, record, type Accounts } from '../test/peer/accounts';
 import { DAYS7, installWheel, wheel0 } from '../test/peer/wheel';
 import { TEST_PAGE } from '../test/browser/testbuild';
-import { HD, PHONE, OUT, shotsMain } from './shots-kit';
+import { HD, PHONE, UHD, OUT, shotsMain } from './shots-kit';
 
-const SIZES = [PHONE, HD];
+const SIZES = [PHONE, HD, UHD];
 
 const BRIDGE = `window.RuvexApp = { fechar() {}, premiadoMostrar() {}, premiadoPronto() { return true; }, premiadoPreparar() {} };`;
 
