@@ -193,9 +193,9 @@ async function run(browser: Browser, peer: Peer, viewport: Size, lang: 'pt' | 'e
   await until(p, `!!document.querySelector('#rkEnd .x1ReB.hi')`);
   await shot('result-x1');
   link.send({ t: 'frev', k: 'x1', from: { id: 42, user: '<b>Caio</b>' }, ms: 60_000 });
-  await p.waitForSelector('#x1Pops .x1Pop');
+  await p.waitForSelector('#pops .k-x1');
   await shot('x1-challenge');
-  await p.click('#x1Pops .x1No');
+  await p.click('#pops .k-x1 .popB .btn.alt');
   await p.click('#rkEnd .x1Menu');
 
   const wd = referee(R, [link], people, { id: 'WD', intro: 60_000 });
