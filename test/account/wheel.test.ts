@@ -15,21 +15,14 @@ import { setSources } from '../../src/runtime/sources';
 import { CHARS, rosterBuild } from '../../src/engine/roster';
 import { ROLETA_ART } from '../../src/data/roleta';
 import { useDlgKit } from './dlgkit';
+import { wheel0 } from '../peer/wheel';
 
 const k = useDlgKit();
 const G = globalThis as { RuvexApp?: unknown; document?: unknown };
 
-const SLICES = [
-  { k: 'c', c: 'g', v: 500 },
-  { k: 'gema', id: 'azul', v: 2 },
-  { k: 'c', c: 'p', v: 5 },
-  { k: 'lut', id: 'rose', c: 'g', v: 3000 },
-  { k: 'c', c: 'g', v: 1500 },
-  { k: 'vip', v: 3 },
-  { k: 'c', c: 'd', v: 10 },
-  { k: 'gema', id: 'nada', v: 1 },
-];
-const WHEEL = { fatias: SLICES, peso: [24, 22, 13, 1, 14, 15, 10, 1], vip: false, gratis: 0, ad: 2, adMax: 3, vira: 3_600_000, teste: false };
+// The peer's wheel, with an hour to the next one.
+const WHEEL = wheel0({ vira: 3_600_000 });
+const SLICES = WHEEL.fatias as Record<string, unknown>[];
 const wheel = (o: Record<string, unknown> = {}): RouletteWheel => rolRead({ ...WHEEL, ...o })!;
 
 const T = { now: 1000, u: 0.5 };
