@@ -5,7 +5,7 @@
 // in Portuguese and English, at the phone size and 720p. PNG files under out/.
 // Run after a build: npx tsx scripts/shots-wheel.ts
 import type { Browser, Page } from 'playwright-core';
-import { openGame } from '../test/browser/harness';
+import { gateSignIn, openGame } from '../test/browser/harness';
 import { startPeer, type Peer } from '../test/peer/index';
 import { installAccounts, record, type Accounts } from '../test/peer/accounts';
 import { DAYS7, installWheel, wheel0 } from '../test/peer/wheel';
@@ -19,13 +19,7 @@ const BRIDGE = `window.RuvexApp = { fechar() {}, premiadoMostrar() {}, premiadoP
 const settle = (p: Page, ms = 900): Promise<void> => p.waitForTimeout(ms);
 
 async function signIn(p: Page): Promise<void> {
-  await p.keyboard.press('Escape');
-  await p.waitForSelector('#gBox .auth', { state: 'visible', timeout: 15_000 });
-  await p.fill('#auu', 'ana');
-  await p.fill('#aup', 'segredo1');
-  await p.click('.auGo');
-  await p.waitForSelector('#gate', { state: 'hidden', timeout: 15_000 });
-  await p.waitForFunction(() => !document.getElementById('sync') || getComputedStyle(document.getElementById('sync')!).display === 'none', null, { timeout: 15_000 });
+  await gateSignIn(p);
   await p.waitForSelector('#rolBtn:not([disabled])', { timeout: 15_000 });
 }
 
