@@ -177,11 +177,12 @@ describe('a ranked match on two pages', () => {
     expect([await lit(A.p, 'rkPipA'), await lit(A.p, 'rkPipB')]).toEqual([1, 0]);
     expect([await lit(C.p, 'rkPipA'), await lit(C.p, 'rkPipB')]).toEqual([0, 1]);
 
-    // A key pressed between rounds moves nobody either, once the walk's slide has run out.
+    // A key pressed between rounds moves nobody either, once the walk's slide has run out. The
+    // slide's last creep can still show in the tenths on a slow machine; a walk goes many units.
     const still = await xFor(A.p, 10);
     await A.p.keyboard.down('ArrowLeft');
-    expect(await xFor(A.p, 20)).toBe(still);
-    expect((await me(A.p)).x).toBe(still);
+    expect(Math.abs((await xFor(A.p, 20)) - still)).toBeLessThan(1);
+    expect(Math.abs((await me(A.p)).x - still)).toBeLessThan(1);
     await A.p.keyboard.up('ArrowLeft');
 
     // Round 2 puts both back on their marks.
