@@ -3,7 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from '../test/browser/harness';
-import buildTest from '../test/browser/testbuild';
+import { startPeer, type Peer } from '../test/peer/index';
+import buildTest, { TEST_PAGE } from '../test/browser/testbuild';
 
 export const OUT = new URL('../out/', import.meta.url).pathname;
 
@@ -18,13 +19,17 @@ export const UHD: Size = { width: 3840, height: 2160 };
 
 export type Lang = 'pt' | 'en';
 
-/** Builds the test page when it is stale, then runs one pass per size and language. */
+/**
+ * Builds the test page when it is stale, then runs one pass per size and language; a width on the
+ * command line takes only that size.
+ */
 export async function shotsMain(sizes: readonly Size[], run: (browser: Browser, viewport: Size, lang: Lang) => Promise<void>): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   await buildTest();
   const browser = await launch();
+  const only = Number(process.argv[2]) || 0;
   try {
-    for (const vp of sizes) for (const lang of ['pt', 'en'] as const) await run(browser, vp, lang);
+    for (const vp of sizes.filter((s) => !only || s.width === only)) for (const lang of ['pt', 'en'] as const) await run(browser, vp, lang);
   } finally {
     await browser.close();
   }
@@ -36,4 +41,16 @@ export function shooter(p: Page, tag: string, settleMs = 900): (name: string) =>
     await p.waitForTimeout(settleMs);
     await p.screenshot({ path: `${OUT}${tag}-${name}.png` });
   };
+}
+
+/** As `shotsMain`, with a fresh scripted peer serving the test page for each pass. */
+export function shotsPeerMain(sizes: readonly Size[], run: (browser: Browser, peer: Peer, viewport: Size, lang: Lang) => Promise<void>): Promise<void> {
+  return shotsMain(sizes, async (browser, viewport, lang) => {
+    const peer = await startPeer({ page: TEST_PAGE });
+    try {
+      await run(browser, peer, viewport, lang);
+    } finally {
+      await peer.close();
+    }
+  });
 }

@@ -5,44 +5,17 @@
 // team match's clock under the team score), the ranked result card after its steps, the clan-war
 // team and duel results, a friendly duel's result with a rematch asked, and a challenge card.
 // PNG files under out/. Run: npx tsx scripts/shots-ranks.ts [width]
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame } from '../test/browser/harness';
-import { startPeer, type Peer } from '../test/peer/index';
+import { openGame } from '../test/browser/harness';
+import type { Peer } from '../test/peer/index';
 import { installAccounts } from '../test/peer/accounts';
 import { installAcctDlg } from '../test/peer/acctdlg';
 import { installRanked, referee } from '../test/peer/ranked';
 import { useRooms } from '../test/peer/rooms';
 import { duelOver } from '../test/peer/duels';
-import buildTest, { TEST_PAGE } from '../test/browser/testbuild';
+import { HD, PHONE, UHD, OUT, shotsPeerMain, type Size } from './shots-kit';
 
-const OUT = new URL('../out/', import.meta.url).pathname;
-const SIZES = [
-  { width: 844, height: 390 },
-  { width: 1280, height: 720 },
-  { width: 3840, height: 2160 },
-] as const;
-type Size = (typeof SIZES)[number];
-
-async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  await buildTest();
-  const browser = await launch();
-  try {
-    const only = Number(process.argv[2]) || 0;
-    for (const vp of SIZES.filter((s) => !only || s.width === only))
-      for (const lang of ['pt', 'en'] as const) {
-        const peer = await startPeer({ page: TEST_PAGE });
-        try {
-          await run(browser, peer, vp, lang);
-        } finally {
-          await peer.close();
-        }
-      }
-  } finally {
-    await browser.close();
-  }
-}
+const SIZES = [PHONE, HD, UHD];
 
 const until = (p: Page, fn: string, ms = 15_000): Promise<unknown> => p.waitForFunction(fn, null, { timeout: ms });
 const T0 = Date.UTC(2026, 11, 20, 18, 30);
@@ -209,4 +182,4 @@ async function run(browser: Browser, peer: Peer, viewport: Size, lang: 'pt' | 'e
   await g.ctx.close();
 }
 
-void main();
+await shotsPeerMain(SIZES, run);

@@ -8,7 +8,7 @@ import { el, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { GATE } from '../runtime/gate';
-import { num, obj, own, text } from '../runtime/read';
+import { num, obj, own, text, whole } from '../runtime/read';
 import { NET_KINDS } from '../net/session';
 import { NETIO } from '../net/io';
 import { rankEl } from '../net/rankbadges';
@@ -83,10 +83,6 @@ function leftTick(): void {
 }
 
 const isPer = (v: unknown): v is LbPer => v === 'd' || v === 'w' || v === 'm';
-const whole = (v: unknown, d = 0): number => {
-  const n = num(v, d);
-  return n > 0 ? Math.floor(n) : 0;
-};
 const txt = (v: unknown): string => text(v, TEXT_MAX);
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 

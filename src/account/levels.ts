@@ -12,7 +12,7 @@ import { HOOKS } from '../render/hooks';
 import { OUT, rand } from '../runtime/base';
 import { el } from '../runtime/blocks';
 import { PORTS } from '../runtime/ports';
-import { num } from '../runtime/read';
+import { whole } from '../runtime/read';
 import './levels.css';
 
 /** Length of the show, game seconds. */
@@ -30,10 +30,7 @@ const FACE = 'Kanit, "Arial Black", sans-serif';
 export type LvSize = 'sm' | 'big' | 'huge';
 
 /** The whole level of a value: anything but a finite number ≥ 0 counts as 0. */
-export function lvWhole(v: unknown): number {
-  const n = num(v);
-  return n > 0 ? Math.floor(n) : 0;
-}
+export const lvWhole = whole;
 
 /** The level as the badge reads it: level 0 is shown as the first. */
 export function lvText(v: unknown): string {

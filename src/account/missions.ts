@@ -7,7 +7,7 @@ import { el, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { BACK, BUILD, TITLES, closeModal, hideModal, openModal } from '../runtime/modal';
 import { PORTS } from '../runtime/ports';
-import { flag, num, obj, own, text } from '../runtime/read';
+import { flag, num, obj, own, text, whole } from '../runtime/read';
 import { refreshHub, screenOn, show } from '../runtime/screens';
 import { SRC } from '../runtime/sources';
 import { DUMP } from '../runtime/dump';
@@ -56,9 +56,6 @@ export const msIcon = (id: string): string => MISS_ART[own(MS_ICON, id) ?? 'ko']
 const TIER_LABEL = ['Fácil', 'Média', 'Difícil'] as const;
 const TIER_LOOK = ['easy', 'mid', 'hard'] as const;
 
-/** A count of the board: whole and at least 0; anything else 0. */
-const cnt = (v: unknown): number => Math.max(0, Math.trunc(num(v, 0)));
-
 /** A tier: negative is the everyday mission; 0, 1, 2 as sent; anything else easy. */
 function tierOf(v: unknown): number {
   const t = num(v, 0);
@@ -73,17 +70,17 @@ function readMission(v: unknown): DailyMission | null {
     id: text(o.id, 40),
     tier: tierOf(o.tier),
     text: text(o.text, TEXT_MAX),
-    have: cnt(o.have),
-    goal: cnt(o.goal),
+    have: whole(o.have),
+    goal: whole(o.goal),
     claimed: flag(o.claimed),
-    g: cnt(o.g),
-    xp: cnt(o.xp),
+    g: whole(o.g),
+    xp: whole(o.xp),
   };
 }
 
 function readChest(v: unknown): MissionChest {
   const o = obj(v) ?? {};
-  return { have: cnt(o.have), goal: cnt(o.goal), claimed: flag(o.claimed), c: text(o.c, 24), v: cnt(o.v), xp: cnt(o.xp) };
+  return { have: whole(o.have), goal: whole(o.goal), claimed: flag(o.claimed), c: text(o.c, 24), v: whole(o.v), xp: whole(o.xp) };
 }
 
 /** The body of "miss" by its shape: a list cut at `MISS_MAX`, entries that are no records skipped. */

@@ -8,7 +8,7 @@ import { el, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { hideModal, openModal } from '../runtime/modal';
 import { PORTS } from '../runtime/ports';
-import { flag, num, obj, text } from '../runtime/read';
+import { flag, num, obj, text, whole } from '../runtime/read';
 import { refreshHub, screenOn, show } from '../runtime/screens';
 import { SRC } from '../runtime/sources';
 import { DUMP } from '../runtime/dump';
@@ -16,7 +16,7 @@ import { SHOW } from '../runtime/show';
 import { claimButton, claimEnd, claimStart } from './claim';
 import { ACCT } from './record';
 import { BOARD, MISS_UI, PASS, type PassRecord, type PassTier, type RewardItem } from './screens';
-import { prize, pzEl } from './prize';
+import { prize, pzEl, rewardItems } from './prize';
 import { num as fmt } from './badges';
 import { claimLook, hms, pct, type ClaimLook } from './missions';
 import './pass.css';
@@ -33,17 +33,7 @@ const EMPTY_MS = 60;
 /** A press on the track moved further than this (px) is a drag: its release claims nothing. */
 const DRAG_PX = 4;
 
-const cnt = (v: unknown): number => Math.max(0, Math.trunc(num(v, 0)));
-
-function items(v: unknown): RewardItem[] {
-  const out: RewardItem[] = [];
-  if (!Array.isArray(v)) return out;
-  for (const x of v.slice(0, ITEMS_MAX)) {
-    const o = obj(x);
-    if (o && typeof o.c === 'string' && num(o.v, 0) > 0) out.push({ c: text(o.c, 24), v: num(o.v, 0) });
-  }
-  return out;
-}
+const items = (v: unknown): RewardItem[] => rewardItems(v, ITEMS_MAX);
 
 /** The body of "pass" by its shape: milestones cut at `TIERS_MAX`, entries that are no records skipped. */
 export function passRead(m: Record<string, unknown>, at: number): PassRecord {
@@ -53,11 +43,11 @@ export function passRead(m: Record<string, unknown>, at: number): PassRecord {
       const o = obj(x);
       if (!o) continue;
       const n = Number.isSafeInteger(o.n) && (o.n as number) >= 1 ? (o.n as number) : tiers.length + 1;
-      tiers.push({ n, need: cnt(o.need), free: items(o.free), vip: items(o.vip), gotF: flag(o.gotF), gotV: flag(o.gotV) });
+      tiers.push({ n, need: whole(o.need), free: items(o.free), vip: items(o.vip), gotF: flag(o.gotF), gotV: flag(o.gotV) });
     }
   return {
     on: flag(m.on),
-    kills: cnt(m.kills),
+    kills: whole(m.kills),
     tiers,
     vip: flag(m.vip),
     left: typeof m.left === 'number' && Number.isFinite(m.left) ? Math.max(0, m.left) : null,
@@ -272,7 +262,7 @@ function answered(kind: 'got' | 'pass' | 'err'): void {
 
 function reveal(m: Record<string, unknown>): void {
   const paid = items(m.items);
-  const n = cnt(m.n);
+  const n = whole(m.n);
   const mul = num(m.mul, 1);
   if (paid.length) {
     const up = Math.round(100 * (mul - 1));

@@ -11,10 +11,11 @@ import { el, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { BACK } from '../runtime/modal';
 import { PORTS } from '../runtime/ports';
-import { num as finite, obj, own } from '../runtime/read';
+import { num as finite, obj, own, text } from '../runtime/read';
 import { LOB } from '../social/lobby';
 import { CUR, coinIc, num } from './badges';
 import { lvEl, lvText } from './levels';
+import type { RewardItem } from './screens';
 import './prize.css';
 
 export { CUR, num };
@@ -87,6 +88,17 @@ export const GEMS: Record<string, { name: string; col: string; desc: string }> =
 /** Card kind → accent colour. */
 const POP_COL: Record<string, string> = { msg: '#4fe3ff', ok: '#7dff8a', x1: '#ff7a9a', fr: '#ffd86b', trade: '#ffd86b' };
 const POP_ICON: Record<string, string> = { msg: '✉', fr: '+', ok: '✔', x1: '⚔', trade: '⇄' };
+
+/** A server's list of rewards: at most `max`, each a currency or gem code with an amount above 0. */
+export function rewardItems(v: unknown, max: number): RewardItem[] {
+  const out: RewardItem[] = [];
+  if (!Array.isArray(v)) return out;
+  for (const x of v.slice(0, max)) {
+    const o = obj(x);
+    if (o && typeof o.c === 'string' && finite(o.v, 0) > 0) out.push({ c: text(o.c, 24), v: finite(o.v, 0) });
+  }
+  return out;
+}
 
 const coin = (code: string): HTMLElement => coinIc(own(PZ_COL, code) ? code : 'g');
 

@@ -23,7 +23,7 @@ import { offClear, offRaw, offSet, type SignedOwnership } from './signed';
 import { ownsChar } from './own';
 import { num as fmt } from './badges';
 import { MISS, MISS_UI, missClose, shopAskClose, shopDraw, SHOP, SHOP_UI } from './screens';
-import { prize } from './prize';
+import { prize, rewardItems } from './prize';
 import { lbOut } from './lb';
 import { LG_HELLO_MS, lgHello } from './streak';
 import { codeErr } from './giftcode';
@@ -455,18 +455,15 @@ const PRIZE_MORE = 20;
 /** A mission, chest, challenge or login prize: the claim is answered, its reveal queued by case. */
 function acctPrize(p: Record<string, unknown>): void {
   MISS_UI.got();
-  const login = p.day !== undefined && p.day !== null && p.day !== false && p.day !== 0 && p.day !== '';
+  const login = !!p.day;
   if (login && MODAL.kind === 'streak') PORTS.closeModal();
-  const items = (Array.isArray(p.items) ? p.items : [])
-    .slice(0, PRIZE_MORE + 1)
-    .map(obj)
-    .filter((r): r is Record<string, unknown> => !!r && typeof r.c === 'string' && num(r.v, 0) > 0)
-    .map((r) => ({ c: t0(r.c, 24), v: n0(r.v) }));
+  const items = rewardItems(p.items, PRIZE_MORE + 1);
   const name = t0(p.name);
   if (items.length) {
     const [first, ...more] = items;
-    const kind = login ? tx('Login diário') : name === 'Desafio do dia' ? tx('Desafio do dia') : name === 'Baú do dia' ? tx('Baú do dia') : tx('Missão cumprida');
-    const sub = name === 'Baú do dia' && !login ? tx('Todas as missões de hoje') : name;
+    const chest = !login && name === 'Baú do dia';
+    const kind = login ? tx('Login diário') : name === 'Desafio do dia' ? tx('Desafio do dia') : chest ? tx('Baú do dia') : tx('Missão cumprida');
+    const sub = chest ? tx('Todas as missões de hoje') : name;
     prize({ kind, sub, cur: first!.c, amount: first!.v, more });
   }
   if (Number.isSafeInteger(p.lvup) && (p.lvup as number) > 0) prize({ kind: tx('Subiu de nível'), lv: p.lvup as number });

@@ -10,8 +10,8 @@ import { num as readNum, obj } from '../runtime/read';
 import { rkClock } from '../data/ranks';
 import { num, tagEl } from '../account/badges';
 import { LOB } from '../social/lobby';
-import { rkClear, type RankedMatch, type RankedPlayer } from './state';
-import { RK_UI } from './rankmatch';
+import type { RankedMatch, RankedPlayer } from './state';
+import { RK_UI, rkHome } from './rankmatch';
 import { chOf, ctEl } from './rankbadges';
 import { X1, X1_UI, x1Re, x1ReDraw, x1Start, type ReView, type Seg } from './duel';
 import { warResult } from './warres';
@@ -102,11 +102,6 @@ function statRow(label: string, a: number, b: number, as = num): HTMLElement {
   return r;
 }
 
-/** Drops the match and goes to the hub. */
-const toHub = (): void => {
-  rkClear();
-  PORTS.goHub();
-};
 
 /** The result of a friendly duel or a one-against-one war duel; team fights have their own card. */
 export function x1Result(m: Record<string, unknown>, rk: RankedMatch): void {
@@ -161,11 +156,11 @@ export function x1Result(m: Record<string, unknown>, rk: RankedMatch): void {
   const btns = el('div', 'rkBtns');
   if (war) {
     // The clan screen's war tab comes later; until then the hub.
-    btns.append(mkBtn(tx('Ver a guerra'), 'btn go x1War', toHub), mkBtn(tx('Voltar ao menu'), 'btn alt x1Menu', toHub));
+    btns.append(mkBtn(tx('Ver a guerra'), 'btn go x1War', rkHome), mkBtn(tx('Voltar ao menu'), 'btn alt x1Menu', rkHome));
   } else {
     const re = el('div', 'x1Re');
     re.append(mkBtn(tx('Revanche'), 'btn go x1ReB', () => x1Re()), el('p', 'x1ReL'));
-    btns.append(re, lobby ? mkBtn(tx('Voltar ao lobby'), 'btn alt x1Menu', () => RK_UI.home()) : mkBtn(tx('Voltar ao menu'), 'btn alt x1Menu', toHub));
+    btns.append(re, lobby ? mkBtn(tx('Voltar ao lobby'), 'btn alt x1Menu', () => RK_UI.home()) : mkBtn(tx('Voltar ao menu'), 'btn alt x1Menu', rkHome));
   }
   box.append(body, btns);
   if (!war) x1ReDraw();

@@ -5,7 +5,7 @@ import { el } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { obj, text } from '../runtime/read';
 import { rankPic } from '../runtime/skin';
-import { rankInfo, rkMonthShort, rkName } from '../data/ranks';
+import { RK_TIERS, rankInfo, rkMonthShort, rkName } from '../data/ranks';
 import { ctPal } from '../data/clancolors';
 import { CHARS, type CharacterDef } from '../engine/roster';
 import { AT } from '../render/atlas';
@@ -17,6 +17,9 @@ const sized = (cls: string, size?: string): string => (size && SIZES.includes(si
 
 /** A division name in the player's language. */
 export const rkShown = (name: string): string => rkName(name, tx);
+
+/** A tier's name by index as the player reads it; an index out of range reads the nearest tier. */
+export const tierShown = (t: number): string => rkShown(RK_TIERS[Math.max(0, Math.min(9, Math.trunc(t) || 0))]!);
 
 /** The tier picture, titled with the division name. */
 export function rankEl(points: unknown, size?: string): HTMLElement {

@@ -6,15 +6,15 @@ import { el, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { SRC } from '../runtime/sources';
-import { num as readNum, obj } from '../runtime/read';
-import { rankInfo, provaMode, RK_TIERS, type RankInfo } from '../data/ranks';
+import { obj } from '../runtime/read';
+import { rankInfo, provaMode, rkPts, type RankInfo } from '../data/ranks';
 import { ctPal } from '../data/clancolors';
 import { coinEl, num, tagEl } from '../account/badges';
 import { TM_COL2 } from '../render/plates';
 import { NETIO, type NetTimer } from './io';
-import { NET, rkClear, type RankedMatch, type RankedPlayer } from './state';
-import { RK_UI, RKQ } from './rankmatch';
-import { chOf, ctEl, fighterPic, rankEl, rkShown, starsEl } from './rankbadges';
+import { NET, type RankedMatch, type RankedPlayer } from './state';
+import { RK_UI, RKQ, rkHome, rkIsDuel } from './rankmatch';
+import { chOf, ctEl, fighterPic, rankEl, rkShown, starsEl, tierShown } from './rankbadges';
 import { netMe } from './browser';
 import { rankOpen } from './rankscreen';
 
@@ -31,12 +31,6 @@ function nameEl(s: string, cls = 'rkNm'): HTMLElement {
 }
 
 const nickOf = (p: RankedPlayer | undefined): string => p?.nick || tx('Jogador');
-
-/** A tier name shown to the player; the last tier is a proper name. */
-const tierShown = (t: number): string => {
-  const n = RK_TIERS[Math.max(0, Math.min(9, t))]!;
-  return n === RK_TIERS[9] ? n : tx(n);
-};
 
 /** The stats line of a versus panel: level, and outside friendly duels the record. */
 export function vsStats(p: Pick<RankedPlayer, 'lv' | 'w' | 'l'>, fr: boolean): string {
@@ -99,7 +93,6 @@ export interface RkYou {
   prova: { need: number; k: number; mode: unknown } | null;
 }
 
-const whole0 = (v: unknown): number => Math.max(0, Math.trunc(readNum(v)));
 
 export function rkYou(v: unknown): RkYou {
   const o = obj(v);
@@ -107,11 +100,11 @@ export function rkYou(v: unknown): RkYou {
   const pv = obj(o.prova);
   return {
     won: o.won === true,
-    before: whole0(o.before),
-    after: whole0(o.after),
-    g: whole0(o.g),
-    xp: whole0(o.xp),
-    prova: pv ? { need: whole0(pv.need), k: whole0(pv.k), mode: pv.mode } : null,
+    before: rkPts(o.before),
+    after: rkPts(o.after),
+    g: rkPts(o.g),
+    xp: rkPts(o.xp),
+    prova: pv ? { need: rkPts(pv.need), k: rkPts(pv.k), mode: pv.mode } : null,
   };
 }
 
@@ -312,7 +305,7 @@ function vsLine(rk: RankedMatch, duo: boolean): HTMLElement {
 
 /** The ranked result card; friendly and war results belong to the duel card. */
 export function rkResult(m: Record<string, unknown>, rk: RankedMatch): void {
-  if (m.fr === true || rk.fr || obj(m.war) || rk.war) return RK_UI.duelResult(m, rk);
+  if (rkIsDuel(m, rk)) return RK_UI.duelResult(m, rk);
   const y = rkYou(m.you);
   const B = rankInfo(y.before);
   const A = rankInfo(y.after);
@@ -338,16 +331,12 @@ export function rkResult(m: Record<string, unknown>, rk: RankedMatch): void {
   const btns = el('div', 'rkBtns');
   btns.append(
     mkBtn(tx('Jogar de novo'), 'btn go rkAgain', () => {
-      rkClear();
-      PORTS.goHub();
+      rkHome();
       netMe();
       PORTS.netSend({ t: 'rq', n: RKQ.mode });
       rankOpen();
     }),
-    mkBtn(tx('Menu'), 'btn alt rkMenu', () => {
-      rkClear();
-      PORTS.goHub();
-    }),
+    mkBtn(tx('Menu'), 'btn alt rkMenu', rkHome),
   );
   const box = el('div', 'rkEndBox');
   box.append(band, body, btns);

@@ -67,10 +67,7 @@ export const RK_UI = {
   /** The page-wide "ranked" mark. */
   mark: (_on: boolean): void => {},
   /** Back to where the page came from: the lobby spot of a lobby duel (once the lobby lands), else the hub. */
-  home: (): void => {
-    rkClear();
-    PORTS.goHub();
-  },
+  home: (): void => rkHome(),
   closeModal: (): void => {},
   chatSys: (_s: string): void => {},
 };
@@ -275,13 +272,22 @@ function end(rk: RankedMatch, m: Record<string, unknown>): void {
   } else setBanner(tx('ROUND PERDIDO'), '#b81f52', '#ff9ab0', 1.6);
 }
 
+/** Drops the match and goes to the hub. */
+export function rkHome(): void {
+  rkClear();
+  PORTS.goHub();
+}
+
+/** A friendly duel or a clan-war match: its result belongs to the duel's cards. */
+export const rkIsDuel = (m: Record<string, unknown>, rk: RankedMatch): boolean => flag(m.fr) || rk.fr || !!obj(m.war) || !!rk.war;
+
 function over(rk: RankedMatch, m: Record<string, unknown>): void {
   rk.st = 'over';
   rk.lockT = 99;
   rk.score = rkScore(m.score) ?? rk.score;
   rkBar();
   RK_UI.barShow(false);
-  if (flag(m.fr) || rk.fr || obj(m.war) || rk.war) RK_UI.duelResult(m, rk);
+  if (rkIsDuel(m, rk)) RK_UI.duelResult(m, rk);
   else RK_UI.result(m, rk);
 }
 

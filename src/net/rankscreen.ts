@@ -13,13 +13,13 @@ import { flag, num, obj, text } from '../runtime/read';
 import { SND } from '../render/sound/engine';
 import { CHARS } from '../engine/roster';
 import { ACCT, authOpen } from '../account/record';
-import { RK_TIERS, provaMode, rankInfo, rkClock, rkWhen, seasonMonth } from '../data/ranks';
+import { provaMode, rankInfo, rkClock, rkPts, rkWhen, seasonMonth } from '../data/ranks';
 import { SEASON_MD } from '../render/plates';
 import { NETIO } from './io';
 import { NET } from './state';
 import { netMe } from './browser';
 import { RK_UI, RKH, RKQ } from './rankmatch';
-import { rankEl, rkShown, starsEl } from './rankbadges';
+import { rankEl, rkShown, starsEl, tierShown } from './rankbadges';
 
 export const RKS = {
   /** The "rank" dialog was shown and its search, if any, is still owed an "rqx" on closing. */
@@ -30,11 +30,6 @@ export const RKS = {
   warn: false,
   /** Help keys left open. */
   help: new Set<string>(),
-};
-
-const tierName = (t: number): string => {
-  const n = RK_TIERS[Math.max(0, Math.min(9, Math.trunc(t) || 0))]!;
-  return n === RK_TIERS[9] ? n : tx(n);
 };
 
 /** A character's display name by index, or empty. */
@@ -73,11 +68,11 @@ interface Prova {
 
 function prova(): Prova {
   const o = obj(ACCT?.rk.prova) ?? {};
-  return { on: flag(o.on), from: num(o.from, -1), tier: num(o.tier), need: Math.max(0, Math.trunc(num(o.need))), k: Math.max(0, Math.trunc(num(o.k))), mode: o.mode };
+  return { on: flag(o.on), from: num(o.from, -1), tier: num(o.tier), need: rkPts(o.need), k: rkPts(o.k), mode: o.mode };
 }
 
 export function provaTxt(p: Prova): string {
-  return `${tx('Última estrela de ')}${tierName(p.tier)}${tx(': ela vem com ')}${p.need}${tx(' nocautes ')}${tx(provaMode(p.mode))} (${p.k}${tx(' de ')}${p.need}${tx('). Vitórias na ranqueada não sobem o elo até lá.')}`;
+  return `${tx('Última estrela de ')}${tierShown(p.tier)}${tx(': ela vem com ')}${p.need}${tx(' nocautes ')}${tx(provaMode(p.mode))} (${p.k}${tx(' de ')}${p.need}${tx('). Vitórias na ranqueada não sobem o elo até lá.')}`;
 }
 
 const games = (n: number, one: string, many: string): string => `${n}${tx(n === 1 ? one : many)}`;
@@ -85,8 +80,8 @@ const games = (n: number, one: string, many: string): string => `${n}${tx(n === 
 function head(body: HTMLElement): void {
   const rk = ACCT!.rk;
   const r = rankInfo(rk.p);
-  const w = Math.max(0, Math.trunc(num(rk.w)));
-  const l = Math.max(0, Math.trunc(num(rk.l)));
+  const w = rkPts(rk.w);
+  const l = rkPts(rk.l);
   const box = el('div', 'rkHead');
   const side = el('div', 'rkHeadTx');
   side.append(el('b', 'rkDiv', rkShown(r.name)), starsEl(r.pts, 'lg'));
@@ -134,7 +129,7 @@ function rankHelp(): string {
 function ladder(tier: number): HTMLElement {
   const row = el('div', 'rkLadder');
   for (let t = 0; t < 10; t++) {
-    const name = tierName(t);
+    const name = tierShown(t);
     const m = el('span', `rkStep${t === tier ? ' cur' : t < tier ? ' done' : ''}`);
     const ic = rankEl(t < 6 ? t * 15 : [90, 100, 115, 150][t - 6]!, 'sm');
     m.append(ic, el('small', '', name.replace(/^Grão-/, 'G. ')));
@@ -159,7 +154,7 @@ function goRow(body: HTMLElement, help: { btn: HTMLButtonElement; txt: HTMLEleme
   const p = prova();
   const warn = el('p', 'auText warn rkWarn');
   warn.hidden = !RKS.warn;
-  warn.textContent = `${tx('Aviso: você está na última estrela de ')}${tierName(p.tier)}${tx('. Se vencer, não sobe de elo — sua missão agora são ')}${p.need}${tx(' nocautes ')}${tx(provaMode(p.mode))}.`;
+  warn.textContent = `${tx('Aviso: você está na última estrela de ')}${tierShown(p.tier)}${tx('. Se vencer, não sobe de elo — sua missão agora são ')}${p.need}${tx(' nocautes ')}${tx(provaMode(p.mode))}.`;
   const pick = (): void => {
     box.replaceChildren();
     const n1 = mkBtn(tx('1 contra 1'), 'btn go rkM1', () => choose(1));
@@ -218,7 +213,7 @@ export function buildRank(body: HTMLElement): void {
   const tier = rankInfo(ACCT.rk.p).tier;
   if (p.on) body.append(el('p', 'auText warn rkProva', provaTxt(p)));
   else if (p.from >= 0 && tier < p.from)
-    body.append(el('p', 'auText rkFrom', `${tx('De ')}${tierName(p.from)}${tx(' em diante, a última estrela de cada elo vem de nocautes ')}${tx(provaMode(p.mode))}${tx(', não da ranqueada.')}`));
+    body.append(el('p', 'auText rkFrom', `${tx('De ')}${tierShown(p.from)}${tx(' em diante, a última estrela de cada elo vem de nocautes ')}${tx(provaMode(p.mode))}${tx(', não da ranqueada.')}`));
   if (RKQ.on) searchRow(body);
   else goRow(body, help);
   body.append(ladder(tier));

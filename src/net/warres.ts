@@ -4,8 +4,8 @@ import { el, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { ctPal } from '../data/clancolors';
-import { rkClear, type RankedMatch, type WarClan, type WarMatchInfo } from './state';
-import { warInfo } from './rankmatch';
+import type { RankedMatch, WarClan, WarMatchInfo } from './state';
+import { rkHome, warInfo } from './rankmatch';
 import { ctEl } from './rankbadges';
 import { X1 } from './duel';
 import { duelWon, endCard, segEls } from './duelend';
@@ -28,10 +28,6 @@ function clanEl(c: WarClan, cls: string): HTMLElement {
 }
 
 
-const toHub = (): void => {
-  rkClear();
-  PORTS.goHub();
-};
 
 export function warResult(m: Record<string, unknown>, rk: RankedMatch): void {
   X1.re = 'off';
@@ -59,7 +55,7 @@ export function warResult(m: Record<string, unknown>, rk: RankedMatch): void {
   );
   const btns = el('div', 'rkBtns');
   // The clan screen's war tab comes later; until then the hub.
-  btns.append(mkBtn(tx('Ver o clã'), 'btn go x1War', toHub), mkBtn(tx('Voltar ao menu'), 'btn alt x1Menu', toHub));
+  btns.append(mkBtn(tx('Ver o clã'), 'btn go x1War', rkHome), mkBtn(tx('Voltar ao menu'), 'btn alt x1Menu', rkHome));
   box.append(body, btns);
   PORTS.sfx(won ? 'ready' : 'ui');
 }

@@ -5,6 +5,12 @@
 /** A finite number, else the fallback: never "5" → 5, never null → 0. */
 export const num = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 
+/** A count read leniently: fractions lose their part; anything but a finite number above 0 is 0. */
+export const whole = (v: unknown): number => {
+  const n = num(v);
+  return n > 0 ? Math.floor(n) : 0;
+};
+
 /** A whole number within [lo, hi], else the fallback. */
 export const int = (v: unknown, lo: number, hi: number, d: number): number =>
   Number.isSafeInteger(v) && (v as number) >= lo && (v as number) <= hi ? (v as number) : d;

@@ -5,6 +5,7 @@
 // result carries the sign-in token.
 import { M } from '../engine/match';
 import { noTk } from './dump';
+import { own } from './read';
 
 /** Key → operation; a key not registered does nothing. */
 export const SHOW: Record<string, (arg: unknown) => unknown> = {};
@@ -34,11 +35,10 @@ export const SHOW_LOCAL: Readonly<Record<string, (arg: unknown) => boolean>> = {
 /** Whether an online match, a room or watching runs; the network's start-up adds rooms and watching. */
 export const SHOW_NET = { live: (): boolean => M.netOn };
 
-const has = (t: object, k: string): boolean => Object.prototype.hasOwnProperty.call(t, k);
-
 export function ruvexShow(key: unknown, arg?: unknown): unknown {
   // Own keys only: "constructor" or "__proto__" must not reach the prototype's functions.
-  if (typeof key !== 'string' || !has(SHOW, key)) return undefined;
-  if (has(SHOW_LOCAL, key) && SHOW_LOCAL[key]!(arg) && SHOW_NET.live()) return undefined;
-  return noTk(SHOW[key]!(arg));
+  const op = own(SHOW, key);
+  if (!op) return undefined;
+  if (own(SHOW_LOCAL, key)?.(arg) && SHOW_NET.live()) return undefined;
+  return noTk(op(arg));
 }
