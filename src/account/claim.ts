@@ -39,8 +39,18 @@ export function claimEnd(l: ClaimLock): void {
   l.id = '';
 }
 
-/** A claim button's look for a lock: the pressed one waits, the others are held. */
+export interface ClaimLook {
+  text: string;
+  off: boolean;
+}
+
+/** A claim button's text and state for a lock: the pressed one waits, the others are held. */
+export function claimLook(l: ClaimLock, id: string, label: string): ClaimLook {
+  return { text: l.id && l.id === id ? tx('Aguarde…') : label, off: !!l.id };
+}
+
 export function claimButton(b: HTMLButtonElement, l: ClaimLock, id: string, label: string): void {
-  b.disabled = !!l.id;
-  b.textContent = l.id && l.id === id ? tx('Aguarde…') : label;
+  const k = claimLook(l, id, label);
+  b.disabled = k.off;
+  b.textContent = k.text;
 }

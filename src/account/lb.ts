@@ -4,7 +4,7 @@
 // document as text only; names and months sit in their own untranslated elements. Writes `LB` and
 // `INBOX`.
 import { MODAL, BUILD, TITLES } from '../runtime/modal';
-import { el, mkBtn } from '../runtime/blocks';
+import { el, elRaw, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { GATE } from '../runtime/gate';
@@ -166,12 +166,6 @@ export function lbOpen(): void {
 }
 
 /** A text of the server's or a player's, never translated and never markup. */
-function notx(tag: 'b' | 'span', cls: string, s: string): HTMLElement {
-  const e = el(tag, cls, s);
-  e.dataset.notx = '';
-  return e;
-}
-
 const place = (n: number): string => `${n}º`;
 const points = (n: number): string => `${fmt(n)}${tx(n === 1 ? ' ponto' : ' pontos')}`;
 const lvBelow = (min: number): boolean => min > 1 && !!ACCT && lvWhole(ACCT.lv) < min;
@@ -227,7 +221,7 @@ function rowEl(pos: number, rk: number, lv: number | null, tag: string, name: st
   if (lv !== null) li.append(lvEl(lv, 'sm'));
   const chip = tagEl(tag);
   if (chip) li.append(chip);
-  li.append(notx('span', 'lbName', name));
+  li.append(elRaw('span', 'lbName', name));
   const pts = el('span', 'lbPts', fmt(p));
   pts.append(el('small', '', tx('pts')));
   li.append(pts);
@@ -303,7 +297,7 @@ function buildHow(body: HTMLElement): void {
     prev.append(el('b', 'lbPrevN', `${tx(LB_PREV[LB.per])}: `));
     r.last.forEach((w, i) => {
       if (i) prev.append(' · ');
-      prev.append(`${place(i + 1)} `, notx('b', 'lbName', w.user), ` (${fmt(w.p)})`);
+      prev.append(`${place(i + 1)} `, elRaw('b', 'lbName', w.user), ` (${fmt(w.p)})`);
     });
     box.append(prev);
   }

@@ -3,7 +3,7 @@
 // re-asks, and the claims, one at a time until the server answers. The missions, their texts and
 // what a claim pays are the server's; the page only shows them and asks. Writes `MISS` (never its
 // `on`, which the screen switcher sets).
-import { el, mkBtn } from '../runtime/blocks';
+import { el, elRaw, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { BACK, BUILD, TITLES, closeModal, hideModal, openModal } from '../runtime/modal';
 import { PORTS } from '../runtime/ports';
@@ -13,7 +13,7 @@ import { SRC } from '../runtime/sources';
 import { DUMP } from '../runtime/dump';
 import { NET } from '../net/state';
 import { CHEST_ART, MISS_ART } from '../data/missart';
-import { claimButton, claimEnd, claimStart, type ClaimLock } from './claim';
+import { claimButton, claimEnd, claimLook, claimStart, type ClaimLock, type ClaimLook } from './claim';
 import { ACCT, type AccountRecord } from './record';
 import { BOARD, MISS, MISS_UI, type DailyMission, type MissionBoard, type MissionChest } from './screens';
 import { pzEl } from './prize';
@@ -101,16 +101,6 @@ export function pct(have: number, goal: number): number {
   if (!(goal > 0)) return 100;
   const p = Math.round((have / goal) * 100);
   return Number.isFinite(p) ? Math.min(100, Math.max(0, p)) : 0;
-}
-
-export interface ClaimLook {
-  text: string;
-  off: boolean;
-}
-
-/** A claim button's text and state for a lock, as `claimButton` sets it, for callers without a button. */
-export function claimLook(l: ClaimLock, id: string, label: string): ClaimLook {
-  return { text: l.id && l.id === id ? tx('Aguarde…') : label, off: !!l.id };
 }
 
 export interface CardLook {
@@ -277,12 +267,6 @@ export function missErr(msg: string): void {
 }
 
 /** A text of the server, kept out of translation. */
-function raw<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, s: string): HTMLElementTagNameMap[K] {
-  const e = el(tag, cls, s);
-  e.dataset.notx = '';
-  return e;
-}
-
 function bar(p: number, cls: string): HTMLElement {
   const b = el('div', `msBar ${cls}`);
   const f = el('i');
@@ -310,7 +294,7 @@ function card(m: DailyMission, i: number, enter: boolean): HTMLElement {
   ic.src = msIcon(m.id);
   ic.alt = '';
   const body = el('div', 'msBody');
-  body.append(el('small', 'msTier', tx(t < 0 ? 'Todo dia' : TIER_LABEL[t]!)), raw('b', 'msText', m.text));
+  body.append(el('small', 'msTier', tx(t < 0 ? 'Todo dia' : TIER_LABEL[t]!)), elRaw('b', 'msText', m.text));
   const prog = el('div', 'msProg');
   prog.append(bar(look.bar, ''), el('span', 'msNum', look.label));
   body.append(prog);

@@ -13,12 +13,12 @@ import { refreshHub, screenOn, show } from '../runtime/screens';
 import { SRC } from '../runtime/sources';
 import { DUMP } from '../runtime/dump';
 import { SHOW } from '../runtime/show';
-import { claimButton, claimEnd, claimStart } from './claim';
+import { claimButton, claimEnd, claimLook, claimStart, type ClaimLook } from './claim';
 import { ACCT } from './record';
 import { BOARD, MISS_UI, PASS, type PassRecord, type PassTier, type RewardItem } from './screens';
 import { prize, pzEl, rewardItems } from './prize';
 import { num as fmt } from './badges';
-import { claimLook, hms, pct, type ClaimLook } from './missions';
+import { hms, pct } from './missions';
 import './pass.css';
 
 /** A pass holds at most this many milestones; the rest of a longer list is dropped. */

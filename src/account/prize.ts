@@ -7,7 +7,7 @@ import { M } from '../engine/match';
 import { CHARS } from '../engine/roster';
 import { renderPortrait } from '../render/portrait';
 import { rand } from '../runtime/base';
-import { el, mkBtn } from '../runtime/blocks';
+import { el, elRaw, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { BACK } from '../runtime/modal';
 import { PORTS } from '../runtime/ports';
@@ -322,9 +322,7 @@ function lineNodes(v: unknown): (string | HTMLElement)[] {
     if (typeof s === 'string') {
       if (s) out.push(s);
     } else if (s && typeof s === 'object' && typeof (s as { name?: unknown }).name === 'string') {
-      const b = el('b', 'popNm', (s as { name: string }).name);
-      b.setAttribute('data-notx', '');
-      out.push(b);
+      out.push(elRaw('b', 'popNm', (s as { name: string }).name));
     }
   }
   return out;

@@ -1,6 +1,6 @@
 // The frame the duel and war result cards share with the ranked one (title band, sub line, round
 // pips), and players' names inside shown lines. Writes the `rkEnd` card's frame.
-import { el } from '../runtime/blocks';
+import { el, elRaw } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { obj } from '../runtime/read';
 import type { RankedMatch } from './state';
@@ -10,9 +10,7 @@ import type { Seg } from './duel';
 export function segEls(line: Seg[]): (string | HTMLElement)[] {
   return line.map((s) => {
     if (typeof s === 'string') return s;
-    const b = el('b', 'rkNm', s.name);
-    b.setAttribute('data-notx', '');
-    return b;
+    return elRaw('b', 'rkNm', s.name);
   });
 }
 

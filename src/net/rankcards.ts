@@ -2,7 +2,7 @@
 // one, or team against team) and the ranked result card with its moving stars. Each is rebuilt
 // whole on every use; friendly and clan-war results go to the duel card. Writes `RKC`, the `vs`
 // and `rkEnd` elements, the page's "ranked" mark and the card hooks of `RK_UI`.
-import { el, mkBtn } from '../runtime/blocks';
+import { el, elRaw, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { SRC } from '../runtime/sources';
@@ -24,11 +24,7 @@ export const RKC = { vsT: 0 as NetTimer | 0, steps: [] as NetTimer[] };
 const EMPTY: RankedPlayer = { id: 0, nick: '', ch: 0, skin: 0, rk: 0, lv: 0, w: 0, l: 0, tag: '', ct: '', cc: 0 };
 
 /** A player's text inside an element the translation pass skips. */
-function nameEl(s: string, cls = 'rkNm'): HTMLElement {
-  const b = el('b', cls, s);
-  b.setAttribute('data-notx', '');
-  return b;
-}
+const nameEl = (s: string, cls = 'rkNm'): HTMLElement => elRaw('b', cls, s);
 
 const nickOf = (p: RankedPlayer | undefined): string => p?.nick || tx('Jogador');
 

@@ -16,6 +16,13 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, 
   return e;
 }
 
+/** An element holding a player's or the server's words: plain text the translation pass leaves alone. */
+export function elRaw<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text: string): HTMLElementTagNameMap[K] {
+  const e = el(tag, cls, text);
+  e.dataset.notx = '';
+  return e;
+}
+
 export function mkBtn(text: string, cls: string, handler: (e: MouseEvent) => void): HTMLButtonElement {
   const b = el('button', cls, text);
   b.type = 'button';
