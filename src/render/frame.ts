@@ -13,7 +13,7 @@ import { fx, M, projs, texts } from '../engine/match';
 import { groundY, LAND, MAP, PLATS, platY, SW } from '../engine/stage';
 import { BGS, LAND_BOT, ROOF, WALL_TOP, scene, type LayerSlice } from '../stages/layer';
 import { landFrame } from '../stages/land-tiles';
-import { drawBackdrop, fitted, groundCover, parallax } from '../stages/parallax';
+import { drawBackdrop, fitFrame, fitted, groundCover, parallax } from '../stages/parallax';
 import { dressDraw, dressFrame } from '../stages/dress-copies';
 import { cliffHide, cliffOpen } from '../stages/cliffs';
 import { SND } from './sound/engine';
@@ -140,6 +140,10 @@ export function render(dt: number): void {
   // software rasteriser costs more than drawing the whole backdrop.
   const parts = open ? open.length / 4 : 1;
   const set = BGS();
+  // The screen copies' budget follows the zoom every frame, also when a cliff hides the whole
+  // backdrop and no part of it is drawn.
+  fitFrame(z);
+  if (!parts) RP(0);
   for (let q = 0; q < parts; q++) {
     if (open) {
       c.save();
@@ -147,7 +151,7 @@ export function render(dt: number): void {
       c.rect(open[4 * q]!, open[4 * q + 1]!, open[4 * q + 2]!, open[4 * q + 3]!);
       c.clip();
     }
-    drawBackdrop(camX, z, oy, groundLine, cover, open, q === 0);
+    drawBackdrop(camX, z, oy, groundLine, cover, open);
     if (q === 0) RP(0);
 
     // 5. Gate monument far behind stages without a theme.

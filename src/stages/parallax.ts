@@ -238,12 +238,10 @@ export function drawBackdrop(
   groundY: number,
   rows = VG.H,
   open: readonly number[] | null = null,
-  first = true,
 ): void {
   const c = CV.ctx;
   if (!c) return;
   const { W, H } = VG;
-  if (first) fitFrame(zoom);
   const cut = Math.max(0, Math.min(H, Math.ceil(rows)));
   if (cut <= 0) return;
   const sky = SKY.skyCv;

@@ -299,7 +299,10 @@ function drawCosts(n: number): Record<string, number> {
   c.setTransform(1, 0, 0, 1, 0, 0);
   out.sky = time(() => c.drawImage(SKY.skyCv!, 0, 0, W, cover, 0, 0, W, cover));
   // A camera x that changes every call repaints the backdrop buffer.
-  const back = (i: number) => drawBackdrop(cam.x + (i % 2 ? 0.5 : 0), z, oy, gl, cover);
+  const back = (i: number) => {
+    fitFrame(z);
+    drawBackdrop(cam.x + (i % 2 ? 0.5 : 0), z, oy, gl, cover);
+  };
   out.backHeld = time(back);
   out.backMoving = time((i) => {
     fitDrop();
