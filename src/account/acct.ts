@@ -4,9 +4,9 @@
 // alone, so each account record rebuilds it. Writes only the registries it fills at start-up.
 import { el, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { BUILD, TITLES } from '../runtime/modal';
+import { BUILD, TITLES } from '../runtime/ui/modal';
 import { PORTS } from '../runtime/ports';
-import { SET_HOOKS } from '../runtime/settings';
+import { SET_HOOKS } from '../runtime/ui/settings';
 import { ACCT, ACCT_UI, authOpen, ncOk } from './record';
 import { shopOpen } from './shop';
 import { coinsRow, num, tagEl, vipEl, vipOn } from './badges';

@@ -5,7 +5,7 @@
 // "auth".
 import { el, mkBtn, mkInput, seg, wiggle } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { BUILD, TITLES } from '../runtime/modal';
+import { BUILD, TITLES } from '../runtime/ui/modal';
 import { PORTS } from '../runtime/ports';
 import { SRC } from '../runtime/sources';
 import { NET } from '../net/state';

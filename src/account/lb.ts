@@ -3,11 +3,11 @@
 // medals as cards, period prizes as reveals, then one acknowledgement). Server texts reach the
 // document as text only; names and months sit in their own untranslated elements. Writes `LB` and
 // `INBOX`.
-import { MODAL, BUILD, TITLES } from '../runtime/modal';
+import { MODAL, BUILD, TITLES } from '../runtime/ui/modal';
 import { el, elRaw, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
-import { GATE } from '../runtime/gate';
+import { GATE } from '../runtime/ui/gate';
 import { num, obj, own, text, whole } from '../runtime/read';
 import { NET_KINDS } from '../net/session';
 import { NETIO } from '../net/io';

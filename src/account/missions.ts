@@ -5,10 +5,10 @@
 // `on`, which the screen switcher sets).
 import { el, elRaw, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { BACK, BUILD, TITLES, closeModal, hideModal, openModal } from '../runtime/modal';
+import { BACK, BUILD, TITLES, closeModal, hideModal, openModal } from '../runtime/ui/modal';
 import { PORTS } from '../runtime/ports';
 import { flag, num, obj, own, text, whole } from '../runtime/read';
-import { refreshHub, screenOn, show } from '../runtime/screens';
+import { refreshHub, screenOn, show } from '../runtime/ui/screens';
 import { SRC } from '../runtime/sources';
 import { DUMP } from '../runtime/dump';
 import { NET } from '../net/state';

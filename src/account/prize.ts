@@ -9,7 +9,7 @@ import { renderPortrait } from '../render/portrait';
 import { rand } from '../runtime/base';
 import { el, elRaw, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { BACK } from '../runtime/modal';
+import { BACK } from '../runtime/ui/modal';
 import { PORTS } from '../runtime/ports';
 import { num as finite, obj, own, text } from '../runtime/read';
 import { LOB } from '../social/lobby';

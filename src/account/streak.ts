@@ -7,7 +7,7 @@ import { NET } from '../net/state';
 import { el, mkBtn } from '../runtime/blocks';
 import { appOffers, appTry } from '../runtime/host';
 import { tx } from '../runtime/i18n';
-import { BUILD, EXIT, MODAL, TITLES } from '../runtime/modal';
+import { BUILD, EXIT, MODAL, TITLES } from '../runtime/ui/modal';
 import { PORTS } from '../runtime/ports';
 import { flag, int, num as finite, obj, text } from '../runtime/read';
 import { store } from '../runtime/store';

@@ -4,7 +4,7 @@
 import { PORTS } from '../runtime/ports';
 import { tx } from '../runtime/i18n';
 import { flag, obj } from '../runtime/read';
-import { SEL } from '../runtime/records';
+import { SEL } from '../runtime/ui/records';
 import { SRC } from '../runtime/sources';
 import { M } from '../engine/match';
 import { ACCT, acctSet } from './record';

@@ -12,7 +12,7 @@ import { el, mkBtn } from '../runtime/blocks';
 import { DUMP } from '../runtime/dump';
 import { APP, appOffers, appTry } from '../runtime/host';
 import { tx } from '../runtime/i18n';
-import { BUILD, MODAL, TITLES } from '../runtime/modal';
+import { BUILD, MODAL, TITLES } from '../runtime/ui/modal';
 import { GOV } from '../runtime/perf';
 import { PORTS } from '../runtime/ports';
 import { count, flag, int, num as finite, obj, own, text } from '../runtime/read';

@@ -10,7 +10,7 @@ import './chat.css';
 import { $, clamp } from '../runtime/base';
 import { wiggle } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { modalKind } from '../runtime/modal';
+import { modalKind } from '../runtime/ui/modal';
 import { runEv } from '../runtime/perf';
 import { PORTS } from '../runtime/ports';
 import { obj } from '../runtime/read';

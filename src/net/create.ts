@@ -5,7 +5,7 @@ import { ACCT } from '../account/record';
 import { MAP_MAX, MAP_NAMES } from '../engine/stage';
 import { el, mkBtn, mkInput, seg, stepper } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { BUILD, TITLES } from '../runtime/modal';
+import { BUILD, TITLES } from '../runtime/ui/modal';
 import { netList } from './browser';
 import { netSend } from './link';
 import { RESPAWN } from './respawn';

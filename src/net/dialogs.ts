@@ -5,7 +5,7 @@
 import { ACCT, authOpen } from '../account/record';
 import { tx } from '../runtime/i18n';
 import { el, mkBtn } from '../runtime/blocks';
-import { BUILD, TITLES, closeModal, openModal } from '../runtime/modal';
+import { BUILD, TITLES, closeModal, openModal } from '../runtime/ui/modal';
 import { netAddrs } from './addrs';
 import { netConnect } from './connect';
 import { hubLink, netHub } from './hub';

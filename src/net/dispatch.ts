@@ -14,7 +14,7 @@ import { M } from '../engine/match';
 import { wiggle } from '../runtime/blocks';
 import { PORTS } from '../runtime/ports';
 import { count, flag, num, obj, own, text } from '../runtime/read';
-import { updSet } from '../runtime/update';
+import { updSet } from '../runtime/ui/update';
 import { tx } from '../runtime/i18n';
 import { LOB, lobBackClear, lobLobbies, lobSay } from '../social/lobby';
 import { chatCool } from './chat';

@@ -3,8 +3,8 @@
 // controls' enabled states, marks, labels and badges, and rebuilds an open connection dialog.
 import { ACCT } from '../account/record';
 import { tx } from '../runtime/i18n';
-import { modalKind, openModal } from '../runtime/modal';
-import { SCREEN_HOOKS } from '../runtime/screens';
+import { modalKind, openModal } from '../runtime/ui/modal';
+import { SCREEN_HOOKS } from '../runtime/ui/screens';
 import { NET } from './state';
 
 /** The buttons that wait for a signed-in player, with their subtitle once signed in. */

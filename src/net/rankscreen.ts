@@ -4,11 +4,11 @@
 // fields of `RKQ`.
 import { el, mkBtn, toast } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { BUILD, EXIT, MODAL, TITLES, closeModal, openModal } from '../runtime/modal';
+import { BUILD, EXIT, MODAL, TITLES, closeModal, openModal } from '../runtime/ui/modal';
 import { PORTS } from '../runtime/ports';
 import { SRC } from '../runtime/sources';
-import { SCREEN_HOOKS } from '../runtime/screens';
-import { SEL } from '../runtime/records';
+import { SCREEN_HOOKS } from '../runtime/ui/screens';
+import { SEL } from '../runtime/ui/records';
 import { flag, num, obj, text } from '../runtime/read';
 import { SND } from '../render/sound/engine';
 import { CHARS } from '../engine/roster';

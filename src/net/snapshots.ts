@@ -16,7 +16,7 @@ import { renderPortrait } from '../render/portrait';
 import { rand } from '../runtime/base';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
-import { stats, statsSave } from '../runtime/records';
+import { stats, statsSave } from '../runtime/ui/records';
 import { LOB } from '../social/lobby';
 import { NETIO } from './io';
 import { NET_HOOKS as H } from './hooks';

@@ -25,7 +25,7 @@ import {
 } from '../../src/account/shoprules';
 import { CHARS } from '../../src/engine/roster';
 import { NET } from '../../src/net/state';
-import { SEL } from '../../src/runtime/records';
+import { SEL } from '../../src/runtime/ui/records';
 
 const NET0 = { ...NET };
 const ladder = (n = 12) => Array.from({ length: n }, (_, i) => ({ c: 'g', v: 10 + i }));

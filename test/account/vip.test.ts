@@ -5,8 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ACCT, VIP, VIP_HELLO_MS, acctMsg, vipDate, vipHello, vipSeen } from '../../src/account/record';
 import { SHOP, MISS } from '../../src/account/screens';
 import { SITE_BUILTIN, siteFrom } from '../../src/account/vip';
-import { GATE } from '../../src/runtime/gate';
-import { MODAL } from '../../src/runtime/modal';
+import { GATE } from '../../src/runtime/ui/gate';
+import { MODAL } from '../../src/runtime/ui/modal';
 import { M } from '../../src/engine/match';
 import { ANA, useDlgKit } from './dlgkit';
 

@@ -13,7 +13,7 @@ import { curseStart } from '../../src/engine/start';
 import { charFor, lvRule } from '../../src/account/stats';
 import { lcg } from '../../src/runtime/base';
 import { setSources } from '../../src/runtime/sources';
-import { spawnAll } from '../../src/runtime/spawn';
+import { spawnAll } from '../../src/runtime/ui/spawn';
 import { PORTS } from '../../src/runtime/ports';
 import { netIoUse } from '../../src/net/io';
 import { NET } from '../../src/net/state';

@@ -16,7 +16,7 @@ import { ACCT, acctSet, type AccountRecord } from '../../src/account/record';
 import { M } from '../../src/engine/match';
 import { PORTS } from '../../src/runtime/ports';
 import { storeUse } from '../../src/runtime/store';
-import { MODAL } from '../../src/runtime/modal';
+import { MODAL } from '../../src/runtime/ui/modal';
 
 const ADDR = vi.hoisted(() => ({ setting: '' }));
 vi.mock('../../src/net/addrs', async (orig) => {

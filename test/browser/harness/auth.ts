@@ -3,7 +3,7 @@
 // test sets the form state and the link by hand.
 import '../../../src/style.css';
 import { storeUse } from '../../../src/runtime/store';
-import { closeModal, modalKind, modalStart, openModal } from '../../../src/runtime/modal';
+import { closeModal, modalKind, modalStart, openModal } from '../../../src/runtime/ui/modal';
 import { PORTS } from '../../../src/runtime/ports';
 import { SRC } from '../../../src/runtime/sources';
 import { acctMsg, AUTH } from '../../../src/account/record';

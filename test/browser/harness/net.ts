@@ -5,7 +5,7 @@ import '../../../src/style.css';
 import { storeUse } from '../../../src/runtime/store';
 import { i18nSetup } from '../../../src/runtime/i18n';
 import { DICT } from '../../../src/data/dict';
-import { modalKind, modalStart, openModal } from '../../../src/runtime/modal';
+import { modalKind, modalStart, openModal } from '../../../src/runtime/ui/modal';
 import { acctSet, type AccountRecord } from '../../../src/account/record';
 import { M } from '../../../src/engine/match';
 import { NET } from '../../../src/net/state';
