@@ -10,7 +10,8 @@ import { PORTS } from '../runtime/ports';
 import { SRC } from '../runtime/sources';
 import { NET } from '../net/state';
 import { NET_KINDS } from '../net/session';
-import { AUTH, authRender, authStop, authWait } from './record';
+import { authRender, authStop, authWait } from './record';
+import { AUTH } from './state';
 import './account.css';
 
 export const U_MAX = 120;

@@ -14,7 +14,7 @@ import { DUMP } from '../runtime/dump';
 import { NET } from '../net/state';
 import { CHEST_ART, MISS_ART } from '../data/missart';
 import { claimButton, claimEnd, claimLook, claimStart, type ClaimLock, type ClaimLook } from './claim';
-import { ACCT, type AccountRecord } from './record';
+import { ACCT, type AccountRecord } from './state';
 import { BOARD, MISS, MISS_UI, type DailyMission, type MissionBoard, type MissionChest } from './screens';
 import { pzEl } from './prize';
 import { lvEl } from './levels';

@@ -14,7 +14,7 @@ import { SRC } from '../runtime/sources';
 import { DUMP } from '../runtime/dump';
 import { SHOW } from '../runtime/show';
 import { claimButton, claimEnd, claimLook, claimStart, type ClaimLook } from './claim';
-import { ACCT } from './record';
+import { ACCT } from './state';
 import { BOARD, MISS_UI, PASS, type PassRecord, type PassTier, type RewardItem } from './screens';
 import { prize, pzEl, rewardItems } from './prize';
 import { num as fmt } from './badges';

@@ -12,7 +12,7 @@ import { tx } from '../runtime/i18n';
 import { BACK } from '../runtime/ui/modal';
 import { PORTS } from '../runtime/ports';
 import { num as finite, obj, own, text } from '../runtime/read';
-import { LOB } from '../social/lobby';
+import { LOB } from '../social/state';
 import { CUR, coinIc, num } from './badges';
 import { lvEl, lvText } from './levels';
 import type { RewardItem } from './screens';

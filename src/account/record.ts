@@ -19,7 +19,7 @@ import { store } from '../runtime/store';
 import { SRC } from '../runtime/sources';
 import { GATE, gateOpen, gateSync } from '../runtime/ui/gate';
 import { wiggle } from '../runtime/blocks';
-import { offClear, offRaw, offSet, type SignedOwnership } from './signed';
+import { offClear, offRaw, offSet } from './signed';
 import { ownsChar } from './own';
 import { num as fmt } from './badges';
 import { MISS, MISS_UI, missClose, shopAskClose, shopDraw, SHOP, SHOP_UI } from './screens';
@@ -29,54 +29,7 @@ import { LG_HELLO_MS, lgHello } from './streak';
 import { codeErr } from './giftcode';
 import { syncGot, syncStart } from './sync';
 import type { LevelSet } from './stats';
-
-/** The account as the server sends it, after `acctSet` has read it: every field of its type. */
-export interface AccountRecord {
-  id: number;
-  user: string;
-  email: string;
-  twofa: boolean;
-  /** Staff tag key of `TAGS`; empty for ordinary players. */
-  tag: string;
-  lv: number;
-  xp: number;
-  /** 0 at the top level. */
-  xpNeed: number;
-  coins: { g: number; p: number; d: number };
-  /** Owned roster indexes. */
-  chars: number[];
-  /** Fighter id → upgrade levels. */
-  up: Record<string, LevelSet>;
-  /** The signed offline possessions record. */
-  own?: SignedOwnership;
-  vip: { on: boolean; until: number; nc: string; hello: boolean };
-  rename: number;
-  k: number;
-  d: number;
-  best: number;
-  kd: Record<string, { k: number; d: number }>;
-  rk: Record<string, unknown>;
-  season: { mine?: { md?: string } } & Record<string, unknown>;
-  hist: unknown[];
-  /** Mission prizes waiting. */
-  ready: number;
-  /** Pass prizes waiting. */
-  passN: number;
-  streak: Record<string, unknown>;
-  /** Unread direct messages and pending friend requests. */
-  mail: number;
-  reqs: number;
-  prefs: Record<string, unknown>;
-  clan: Record<string, unknown> | null;
-  cln: Record<string, unknown>;
-  orvane: number;
-  /** Battle item id → count owned. */
-  inv: Record<string, number>;
-  dch: boolean;
-  horde: number;
-}
-
-export let ACCT: AccountRecord | null = null;
+import { ACCT, acctPut, AUTH, type AccountRecord } from './state';
 
 /** Names, server words and refusal texts are shown as text and cut to this many characters. */
 export const SAY_MAX = 300;
@@ -168,7 +121,7 @@ export const ACCT_UI = {
 /** The only writer of `ACCT`; nothing (or anything but a record) signs the player out. */
 export function acctSet(v: unknown): void {
   const rec = acctRead(v);
-  ACCT = rec;
+  acctPut(rec);
   if (rec?.own) offSet(rec.own);
   if (!rec) {
     NET.fr = null;
@@ -197,22 +150,6 @@ export function acctSet(v: unknown): void {
 export function acctInv(inv: Record<string, number>): void {
   if (ACCT) ACCT.inv = inv;
 }
-
-/** The sign-in form. Passwords never live here. */
-export const AUTH = {
-  tab: 'in' as 'in' | 'up',
-  msg: '',
-  /** The input to mark as wrong: "u", "e", "p", "p2" or none. */
-  field: '',
-  busy: false,
-  after: null as (() => void) | null,
-  u: '',
-  e: '',
-  step: '' as '' | 'forgot' | 'code' | 'reset',
-  to: '',
-  wait: 0,
-  waitAt: 0,
-};
 
 export const AUTH_MS = 9000;
 
@@ -641,33 +578,6 @@ export function secMsg(m: Record<string, unknown>): void {
     PORTS.sfx('ui');
   } else SEC.msg = t0(m.msg) || tx('Não deu certo.');
   if (MODAL.kind === 'sec') PORTS.openModal('sec');
-}
-
-/** Staff tag key → label; the owner's label is translated at start-up. */
-export const TAGS: Record<string, string> = { ceo: 'DONO', yt: 'YT', adm: 'ADM', gm: 'GM', cm: 'CM', sup: 'SUP' };
-
-/** Staff tag key → [gradient top, gradient bottom, text colour] of the tag chip. */
-export const TAG_STYLE: Readonly<Record<string, readonly [string, string, string]>> = {
-  ceo: ['#3a3a46', '#07070b', '#ffd166'],
-  yt: ['#ff7378', '#cf001d', '#ffffff'],
-  adm: ['#ffe58a', '#ff9712', 'rgb(58, 24, 0)'],
-  gm: ['#cfa8ff', '#6a27dd', '#ffffff'],
-  cm: ['#74f5a4', '#0d8f43', '#ffffff'],
-  sup: ['#86cfff', '#185fd8', '#ffffff'],
-};
-
-/** A name colour as six lower-case hex digits, or "" for anything else. */
-export function ncOk(c: unknown): string {
-  return typeof c === 'string' && /^[0-9a-f]{6}$/i.test(c) ? c.toLowerCase() : '';
-}
-
-/** A VIP date, day/month/year; empty for a time that is no date (absent, text, 0, out of range). */
-export function vipDate(until: unknown): string {
-  if (typeof until !== 'number' || !Number.isFinite(until) || until <= 0) return '';
-  const d = new Date(until);
-  if (Number.isNaN(d.getTime())) return '';
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
 /**

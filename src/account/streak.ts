@@ -14,7 +14,8 @@ import { store } from '../runtime/store';
 import { coinIc, num } from './badges';
 import { claimButton, claimEnd, claimLock, claimStart } from './claim';
 import { PRIZE, pzEl } from './prize';
-import { ACCT, authOpen } from './record';
+import { authOpen } from './record';
+import { ACCT } from './state';
 import './streak.css';
 
 /** One day of the cycle; each part optional. */

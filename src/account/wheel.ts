@@ -20,7 +20,7 @@ import { SRC } from '../runtime/sources';
 import { coinIc, num, vipEl, vipOn } from './badges';
 import { claimEnd, claimLock, claimStart } from './claim';
 import { GEMS } from './prize';
-import { ACCT } from './record';
+import { ACCT } from './state';
 import './wheel.css';
 
 /** One slice: `k` "c" (currency `c`, amount `v`), "gema" (item `id`, count `v`), "vip" (`v` days), "lut" (fighter `id`, else price `c`/`v`). */

@@ -8,7 +8,7 @@ import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { SRC } from '../runtime/sources';
 import { ATK, DASH_COST, FLY_DN, FLY_HOLD, FLY_KI, FLY_MIN, FLY_TOP, FLY_UP } from '../data/tuning';
-import { LOB } from '../social/lobby';
+import { LOB } from '../social/state';
 import { smCtl } from '../modes/state';
 import { autoFace, setSt, startAtk, type Fighter } from './fighter';
 import { fx, M } from './match';

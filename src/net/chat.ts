@@ -15,7 +15,7 @@ import { runEv } from '../runtime/perf';
 import { PORTS } from '../runtime/ports';
 import { obj } from '../runtime/read';
 import { store } from '../runtime/store';
-import { LOB } from '../social/lobby';
+import { LOB } from '../social/state';
 import { tagChip, vipChip } from './chips';
 import { NETIO, type NetTimer } from './io';
 import { NET_HOOKS as H } from './hooks';

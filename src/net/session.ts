@@ -2,7 +2,8 @@
 // configures, the sign-in again with the stored token, the restart notice, the loss of the link
 // with the reconnects during a server restart, and the refusal of an outdated page. Writes the
 // connection and server-data fields of `NET`, and `NET_KINDS`.
-import { ACCT, acctSet } from '../account/record';
+import { acctSet } from '../account/record';
+import { ACCT } from '../account/state';
 import { BASE0 } from '../account/stats';
 import { MAP_GEN } from '../data/tuning';
 import { M } from '../engine/match';
@@ -17,7 +18,7 @@ import { count, flag, int, num, obj, own, text } from '../runtime/read';
 import { SEL } from '../runtime/ui/records';
 import { devId, store } from '../runtime/store';
 import { NOTICE, updSet } from '../runtime/ui/update';
-import { LOB } from '../social/lobby';
+import { LOB } from '../social/state';
 import { netAddrs } from './addrs';
 import { chatLimits } from './chat';
 import { netConnect } from './connect';

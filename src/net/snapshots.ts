@@ -17,7 +17,7 @@ import { rand } from '../runtime/base';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { stats, statsSave } from '../runtime/ui/records';
-import { LOB } from '../social/lobby';
+import { LOB } from '../social/state';
 import { NETIO } from './io';
 import { NET_HOOKS as H } from './hooks';
 import { arriveFx, hudName, netAdd, netDrop, playerFields, statsOf, type RoomInfo } from './rooms';

@@ -2,8 +2,9 @@
 // stored "tk" and "own", the form state, the screen (gate, dialog, note) and the frames sent; the
 // normalising reader; sign-out; the account's refusal codes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACCT, ACCT_UI, AUTH, AUTH_T, acctErr, acctMsg, acctRead, acctSet, authOpen, ncOk, type AccountRecord } from '../../src/account/record';
-import { OFF, offPut } from '../../src/account/signed';
+import { ACCT_UI, AUTH_T, acctErr, acctMsg, acctRead, acctSet, authOpen } from '../../src/account/record';
+import { ACCT, AUTH, ncOk, type AccountRecord } from '../../src/account/state';
+import { OFF, offPut } from '../../src/account/state';
 import { SYNC, syncEnd } from '../../src/account/sync';
 import { GATE } from '../../src/runtime/ui/gate';
 import { MODAL } from '../../src/runtime/ui/modal';

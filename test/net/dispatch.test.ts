@@ -5,7 +5,7 @@ import { ERR_OWN, NET_MSG, netMsg } from '../../src/net/dispatch';
 import { NET } from '../../src/net/state';
 import { M } from '../../src/engine/match';
 import { ITM } from '../../src/engine/items';
-import { LOB } from '../../src/social/lobby';
+import { LOB } from '../../src/social/state';
 import { PORTS } from '../../src/runtime/ports';
 import { netIoUse } from '../../src/net/io';
 import type { Fighter } from '../../src/engine/fighter';

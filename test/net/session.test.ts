@@ -24,7 +24,7 @@ import { netDump } from '../../src/net/start';
 import { SEL } from '../../src/runtime/ui/records';
 import { BASE0 } from '../../src/account/stats';
 import { M } from '../../src/engine/match';
-import { LOB } from '../../src/social/lobby';
+import { LOB } from '../../src/social/state';
 
 vi.mock('../../src/net/hub', () => ({ netHub: vi.fn() }));
 vi.mock('../../src/net/ping', () => ({ pingShow: vi.fn() }));

@@ -2,8 +2,8 @@
 // end, never to VIP or staff players, and the host's answer through `ruvexAnuncioFim`. Writes `ADS`.
 import { M } from '../../engine/match';
 import { NET } from '../../net/state';
-import { LOB } from '../../social/lobby';
-import { ACCT, TAGS } from '../../account/record';
+import { LOB } from '../../social/state';
+import { ACCT, TAGS } from '../../account/state';
 import { SND } from '../../render/sound/engine';
 import { PORTS } from '../ports';
 import { SRC } from '../sources';

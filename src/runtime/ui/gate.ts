@@ -3,7 +3,7 @@
 // is signed in or chooses to play offline, and leaves with a cut, a flash and sounds. Writes
 // `GATE` and the gate's markup; everything it needs of the link and the account is read from
 // their records or called through `GATE_IO`.
-import { ACCT, AUTH } from '../../account/record';
+import { ACCT, AUTH } from '../../account/state';
 import { M } from '../../engine/match';
 import { NET } from '../../net/state';
 import { SND } from '../../render/sound/engine';

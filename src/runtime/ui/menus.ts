@@ -4,9 +4,9 @@
 import { M } from '../../engine/match';
 import { MAP } from '../../engine/stage';
 import { SND } from '../../render/sound/engine';
-import { ACCT } from '../../account/record';
+import { ACCT } from '../../account/state';
 import { NET } from '../../net/state';
-import { LOB } from '../../social/lobby';
+import { LOB } from '../../social/state';
 import { TN, WTF, XM } from '../../modes/state';
 import { APP } from '../host';
 import { tx } from '../i18n';

@@ -5,7 +5,7 @@
 // right after the body was built. Writes `SET`, and through their owners' setters the sound, pad,
 // image and performance settings; also `nick` of `SEL` and `fight` of `POPS`.
 import { SND } from '../../render/sound/engine';
-import { ACCT } from '../../account/record';
+import { ACCT } from '../../account/state';
 import { POPS } from '../../account/screens';
 import { APP } from '../host';
 import { I18, tx } from '../i18n';

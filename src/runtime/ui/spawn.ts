@@ -8,7 +8,7 @@ import { partsClear } from '../../engine/effects';
 import { SW } from '../../engine/stage';
 import { charFor } from '../../account/stats';
 import { myLevels } from '../../account/own';
-import { ACCT, ncOk } from '../../account/record';
+import { ACCT, ncOk } from '../../account/state';
 import { lcg } from '../base';
 import { tx } from '../i18n';
 import { SRC } from '../sources';

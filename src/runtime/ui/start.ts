@@ -8,7 +8,7 @@ import { padEditStart } from './padedit';
 import { M, fx } from '../../engine/match';
 import { camStart } from '../../engine/camera';
 import { partsClear } from '../../engine/effects';
-import { LOB } from '../../social/lobby';
+import { LOB } from '../../social/state';
 import { CHARS } from '../../engine/roster';
 import { SND } from '../../render/sound/engine';
 import { ownsChar } from '../../account/own';
