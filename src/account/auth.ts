@@ -9,7 +9,7 @@ import { BUILD, TITLES } from '../runtime/ui/modal';
 import { PORTS } from '../runtime/ports';
 import { SRC } from '../runtime/sources';
 import { NET } from '../net/state';
-import { NET_KINDS } from '../net/session';
+import { NET_KINDS } from '../net/state';
 import { authRender, authStop, authWait } from './record';
 import { AUTH } from './state';
 import './account.css';

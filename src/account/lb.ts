@@ -3,13 +3,14 @@
 // medals as cards, period prizes as reveals, then one acknowledgement). Server texts reach the
 // document as text only; names and months sit in their own untranslated elements. Writes `LB` and
 // `INBOX`.
-import { MODAL, BUILD, TITLES } from '../runtime/ui/modal';
+import { BUILD, TITLES } from '../runtime/ui/modal';
+import { MODAL } from '../runtime/state';
 import { el, elRaw, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { GATE } from '../runtime/ui/gate';
 import { num, obj, own, text, whole } from '../runtime/read';
-import { NET_KINDS } from '../net/session';
+import { NET_KINDS } from '../net/state';
 import { NETIO } from '../net/io';
 import { rankEl } from '../net/rankbadges';
 import { authOpen } from './record';

@@ -10,7 +10,7 @@ import { M } from '../engine/match';
 import { floatText, setBanner } from '../engine/effects';
 import { HUDS } from '../render/hud';
 import { NET, type StatRow } from '../net/state';
-import { MODAL } from '../runtime/ui/modal';
+import { MODAL } from '../runtime/state';
 import { PORTS } from '../runtime/ports';
 import { tx } from '../runtime/i18n';
 import { flag, num, obj, own, text } from '../runtime/read';

@@ -18,7 +18,7 @@ import { auraFx, dust, flyFx, flyStart, floatText, part, raise, ring, spawnProj 
 import { meleeHit, PARRY } from './hits';
 import { handPt, hasSp2, SPEC, specHold } from './specials';
 import { TP, tpFx } from './teleport';
-import { AIK } from './curse';
+import { AIK } from './curse-mark';
 
 const BLAST_COST = 8;
 const BLAST_CD = 0.35;

@@ -20,7 +20,7 @@ import { fx, M } from './match';
 import { camFocus, camKick } from './camera';
 import { MAP, SW } from './stage';
 import { dust, floatText, impact, raise, ring, setBanner, sparks } from './effects';
-import { aikOnHit } from './curse';
+import { aikOnHit } from './curse-mark';
 import { CNT } from './counts';
 
 /** Parry window from the start of a block, least gap between two blocks for the second to parry, stun of a parried attacker. */

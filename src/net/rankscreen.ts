@@ -4,7 +4,8 @@
 // fields of `RKQ`.
 import { el, mkBtn, toast } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { BUILD, EXIT, MODAL, TITLES, closeModal, openModal } from '../runtime/ui/modal';
+import { BUILD, EXIT, TITLES, closeModal, openModal } from '../runtime/ui/modal';
+import { MODAL } from '../runtime/state';
 import { PORTS } from '../runtime/ports';
 import { SRC } from '../runtime/sources';
 import { SCREEN_HOOKS } from '../runtime/ui/screens';

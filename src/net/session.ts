@@ -11,7 +11,7 @@ import { xmasSet } from '../modes/state';
 import { BUILD_ID, VERSION } from '../runtime/base';
 import { APP } from '../runtime/host';
 import { GATE, gateOpen, gateStatus, gateSync } from '../runtime/ui/gate';
-import { MODAL } from '../runtime/ui/modal';
+import { MODAL } from '../runtime/state';
 import { PORTS } from '../runtime/ports';
 import { tx } from '../runtime/i18n';
 import { count, flag, int, num, obj, own, text } from '../runtime/read';
@@ -29,7 +29,7 @@ import { netDetach, netSend } from './link';
 import { netLeave } from './rooms';
 import { routeNote } from './route';
 import { swapHold } from './swap';
-import { NET, rkClear, type LevelRule, type StatRow } from './state';
+import { NET, rkClear, type LevelRule, type StatRow, NET_KINDS } from './state';
 
 export const PROTO = 14;
 export const WELCOME_MS = 8000;
@@ -47,22 +47,6 @@ const NOVO = 'ruvex.novo';
 export function softDelay(n: number, quiet: boolean): number {
   return n === 1 && quiet ? QUIET_MS : Math.min(12000, 1200 * 1.6 ** (n - 1));
 }
-
-/** Dialog kinds that need the link; each owner adds its own at start-up. */
-export const NET_KINDS: Record<string, true> = {
-  net: true,
-  rooms: true,
-  create: true,
-  pass: true,
-  code2: true,
-  note: true,
-  acct: true,
-  rename: true,
-  sec: true,
-  vip: true,
-  viphi: true,
-  code: true,
-};
 
 /** The first message on a new socket. */
 export function netHello(): Record<string, unknown> {

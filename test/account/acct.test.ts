@@ -6,7 +6,7 @@ import { acctErr } from '../../src/account/record';
 import { xpPct } from '../../src/account/acct';
 import { codeClean } from '../../src/account/giftcode';
 import { nameOk } from '../../src/account/rename';
-import { MODAL } from '../../src/runtime/ui/modal';
+import { MODAL } from '../../src/runtime/state';
 import { useDlgKit } from './dlgkit';
 
 const k = useDlgKit();

@@ -18,7 +18,7 @@ const { MISS_ART } = await import('../../src/data/missart');
 const { PORTS } = await import('../../src/runtime/ports');
 const { setSources } = await import('../../src/runtime/sources');
 const { NET } = await import('../../src/net/state');
-const { MODAL } = await import('../../src/runtime/ui/modal');
+const { MODAL } = await import('../../src/runtime/state');
 
 const ANA = { id: 1, user: 'ana', lv: 3, xp: 40, xpNeed: 100, coins: { g: 500, p: 0, d: 50 }, chars: [0] };
 let sent: Record<string, unknown>[];

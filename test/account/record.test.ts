@@ -7,7 +7,7 @@ import { ACCT, AUTH, ncOk, type AccountRecord } from '../../src/account/state';
 import { OFF, offPut } from '../../src/account/state';
 import { SYNC, syncEnd } from '../../src/account/sync';
 import { GATE } from '../../src/runtime/ui/gate';
-import { MODAL } from '../../src/runtime/ui/modal';
+import { MODAL } from '../../src/runtime/state';
 import { PORTS } from '../../src/runtime/ports';
 import { SEL } from '../../src/runtime/ui/records';
 import { storeUse, type KeyValueStorage } from '../../src/runtime/store';

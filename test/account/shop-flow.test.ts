@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acctErr, acctMsg, acctSet } from '../../src/account/record';
 import { SHOP, SHOP_UI } from '../../src/account/screens';
 import { SAY_BAD_MS, SAY_OK_MS, SHOP_WAIT_MS, shopBuy, shopErr, shopGot, shopLoja } from '../../src/account/shop';
-import { MODAL } from '../../src/runtime/ui/modal';
+import { MODAL } from '../../src/runtime/state';
 import { PORTS } from '../../src/runtime/ports';
 import { NET } from '../../src/net/state';
 

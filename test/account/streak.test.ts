@@ -7,7 +7,7 @@ import { LG, appAviso, appDiario, lgClaim, lgHello, lgHubView, lgLead, lgRead, l
 import { CLAIM_MS, claimEnd } from '../../src/account/claim';
 import { acctMsg, acctSet } from '../../src/account/record';
 import { PRIZE } from '../../src/account/prize';
-import { MODAL } from '../../src/runtime/ui/modal';
+import { MODAL } from '../../src/runtime/state';
 import { M } from '../../src/engine/match';
 import { APP } from '../../src/runtime/host';
 import { store, storeUse } from '../../src/runtime/store';

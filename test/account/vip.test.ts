@@ -7,7 +7,7 @@ import { ACCT, vipDate } from '../../src/account/state';
 import { SHOP, MISS } from '../../src/account/screens';
 import { SITE_BUILTIN, siteFrom } from '../../src/account/vip';
 import { GATE } from '../../src/runtime/ui/gate';
-import { MODAL } from '../../src/runtime/ui/modal';
+import { MODAL } from '../../src/runtime/state';
 import { M } from '../../src/engine/match';
 import { ANA, useDlgKit } from './dlgkit';
 

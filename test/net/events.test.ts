@@ -7,7 +7,7 @@ import { M, projs, texts, type Projectile } from '../../src/engine/match';
 import { setSt, type Fighter } from '../../src/engine/fighter';
 import { CHARS, DIFFS } from '../../src/engine/roster';
 import { groundY } from '../../src/engine/stage';
-import { AIK_NET } from '../../src/engine/curse';
+import { AIK_NET } from '../../src/engine/curse-mark';
 import { update } from '../../src/engine/step';
 import { curseStart } from '../../src/engine/start';
 import { charFor, lvRule } from '../../src/account/stats';

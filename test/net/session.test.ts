@@ -18,7 +18,7 @@ import { PORTS } from '../../src/runtime/ports';
 import { storeUse, type KeyValueStorage } from '../../src/runtime/store';
 import { NOTICE } from '../../src/runtime/ui/update';
 import { APP } from '../../src/runtime/host';
-import { MODAL } from '../../src/runtime/ui/modal';
+import { MODAL } from '../../src/runtime/state';
 import { netHub } from '../../src/net/hub';
 import { netDump } from '../../src/net/start';
 import { SEL } from '../../src/runtime/ui/records';

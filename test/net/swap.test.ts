@@ -17,7 +17,7 @@ import { ACCT, type AccountRecord } from '../../src/account/state';
 import { M } from '../../src/engine/match';
 import { PORTS } from '../../src/runtime/ports';
 import { storeUse } from '../../src/runtime/store';
-import { MODAL } from '../../src/runtime/ui/modal';
+import { MODAL } from '../../src/runtime/state';
 
 const ADDR = vi.hoisted(() => ({ setting: '' }));
 vi.mock('../../src/net/addrs', async (orig) => {

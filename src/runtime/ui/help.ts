@@ -4,7 +4,7 @@
 import { keysOf } from '../../engine/input';
 import { DASH_COST } from '../../data/tuning';
 import { PAD_ICON } from '../padicons';
-import { PADS } from './pad';
+import { PADS } from '../state';
 import { VERSION } from '../base';
 import { tx } from '../i18n';
 import { el, mkBtn } from '../blocks';

@@ -11,7 +11,8 @@ import { tx } from '../i18n';
 import { store } from '../store';
 import { GATE } from './gate';
 import { el, mkBtn, toast } from '../blocks';
-import { MODAL, closeModal, openModal } from './modal';
+import { closeModal, openModal } from './modal';
+import { MODAL } from '../state';
 
 /** Action → [label, hint]; the walking actions explain themselves. */
 export const KEY_INFO: Readonly<Record<KeyAct, readonly [string, string]>> = {

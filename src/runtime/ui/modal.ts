@@ -9,11 +9,7 @@ import { GOV } from '../perf';
 import { APP } from '../host';
 import { own } from '../read';
 import { SHOW } from '../show';
-
-export const MODAL = {
-  /** The open kind, or null; always what is shown. */
-  kind: null as string | null,
-};
+import { MODAL } from '../state';
 
 /** Kind → title text. */
 export const TITLES: Record<string, string> = {};

@@ -12,6 +12,7 @@ import { store } from '../store';
 import { PORTS } from '../ports';
 import { DUMP, r1 } from '../dump';
 import { PAD_ICON } from '../padicons';
+import { PADS } from '../state';
 import './pad.css';
 
 /** Placeable controls, in their order. */
@@ -74,16 +75,6 @@ export interface PadWin {
   /** Left and bottom edge of the top button bar when it is laid out. */
   bar: { left: number; bottom: number } | null;
 }
-
-export const PADS = {
-  LAY: {} as PadLayout,
-  /** The layout being edited; null while the editor is closed. */
-  ed: null as PadLayout | null,
-  MOVE: 'stick' as 'stick' | 'arrows',
-  PAD_O0: 1,
-  sawTouch: false,
-  coarse: false,
-};
 
 export const PAD_AT: Partial<Record<PadId, PadPlace>> = {};
 export const PAD_EL: Partial<Record<PadId | 'dash', HTMLElement>> = {};

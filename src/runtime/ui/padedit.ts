@@ -8,10 +8,8 @@ import { store } from '../store';
 import { PORTS } from '../ports';
 import { BACK } from './modal';
 import { MENU_HOOKS } from './menus';
-import {
-  PAD_AT, PAD_EL, PAD_HOOKS, PAD_IDS, PAD_O, PAD_S, PADS, arwEnd, heldClear, joyEnd, padApply, padEditLay, padName, padRead,
-  type PadEntry, type PadId, type PadLayout,
-} from './pad';
+import { PAD_AT, PAD_EL, PAD_HOOKS, PAD_IDS, PAD_O, PAD_S, arwEnd, heldClear, joyEnd, padApply, padEditLay, padName, padRead, type PadEntry, type PadId, type PadLayout } from './pad';
+import { PADS } from '../state';
 
 export const PADED = {
   on: false,

@@ -6,7 +6,7 @@ import { GATE, GATE_IO, GATE_MS, gateExit, gateKey, gateOpen, gatePress, gateSyn
 import { acctSet } from '../../../src/account/record';
 import { NET } from '../../../src/net/state';
 import { SND } from '../../../src/render/sound/engine';
-import { MODAL } from '../../../src/runtime/ui/modal';
+import { MODAL } from '../../../src/runtime/state';
 import { PORTS } from '../../../src/runtime/ports';
 import { M } from '../../../src/engine/match';
 

@@ -7,7 +7,7 @@ vi.mock('../../../src/runtime/ui/screens', () => ({ refreshHub: vi.fn() }));
 import { SND } from '../../../src/render/sound/engine';
 import { POPS } from '../../../src/account/screens';
 import { GOV, PACE, PERF } from '../../../src/runtime/perf';
-import { PADS } from '../../../src/runtime/ui/pad';
+import { PADS } from '../../../src/runtime/state';
 import { SEL } from '../../../src/runtime/ui/records';
 import { SET, nickClean, setRevert, setSnap, setStore, type SetSnap } from '../../../src/runtime/ui/settings';
 import { storeUse, type KeyValueStorage } from '../../../src/runtime/store';
