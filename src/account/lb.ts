@@ -13,7 +13,7 @@ import { num, obj, own, text, whole } from '../runtime/read';
 import { NET_KINDS } from '../net/state';
 import { NETIO } from '../net/io';
 import { rankEl } from '../net/rankbadges';
-import { authOpen } from './record';
+import { authOpen } from './auth';
 import { ACCT } from './state';
 import { CUR, num as fmt, tagEl } from './badges';
 import { PRIZE, pop, prize, pzEl } from './prize';

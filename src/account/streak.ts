@@ -15,7 +15,7 @@ import { store } from '../runtime/store';
 import { coinIc, num } from './badges';
 import { claimButton, claimEnd, claimLock, claimStart } from './claim';
 import { PRIZE, pzEl } from './prize';
-import { authOpen } from './record';
+import { authOpen } from './auth';
 import { ACCT } from './state';
 import './streak.css';
 

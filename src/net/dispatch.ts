@@ -5,7 +5,8 @@
 // `online` and `nrooms` of `NET`.
 import { rkMsg } from './rankmatch';
 import { frevOk, x1Event } from './duel';
-import { acctErr, acctMsg, secMsg } from '../account/record';
+import { secMsg } from '../account/record';
+import { acctErr, acctMsg } from '../account/replies';
 import { ncOk } from '../account/state';
 import { inboxMsg, lbMsg } from '../account/lb';
 import { lvUp } from '../account/levels';

@@ -13,7 +13,7 @@ import { SEL } from '../runtime/ui/records';
 import { flag, num, obj, text } from '../runtime/read';
 import { SND } from '../render/sound/engine';
 import { CHARS } from '../engine/roster';
-import { authOpen } from '../account/record';
+import { authOpen } from '../account/auth';
 import { ACCT } from '../account/state';
 import { provaMode, rankInfo, rkClock, rkPts, rkWhen, seasonMonth } from '../data/ranks';
 import { SEASON_MD } from '../render/plates';

@@ -10,7 +10,8 @@ vi.mock('../../src/account/prize', async (orig) => ({
   prize: (s: PrizeSpec) => void reveals.push(s),
 }));
 
-const { acctErr, acctMsg, acctSet } = await import('../../src/account/record');
+const { acctErr, acctMsg } = await import('../../src/account/replies');
+const { acctSet } = await import('../../src/account/record');
 const { BOARD, MISS } = await import('../../src/account/screens');
 const { MISS_ASK_MS, MISS_MAX, hms, missClaim, missClock, missHead, missRead, msCard, msChest, msIcon, missStart } = await import('../../src/account/missions');
 const { claimLock, CLAIM_MS } = await import('../../src/account/claim');

@@ -2,7 +2,9 @@
 // stored "tk" and "own", the form state, the screen (gate, dialog, note) and the frames sent; the
 // normalising reader; sign-out; the account's refusal codes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACCT_UI, AUTH_T, acctErr, acctMsg, acctRead, acctSet, authOpen } from '../../src/account/record';
+import { ACCT_UI, acctRead, acctSet } from '../../src/account/record';
+import { acctErr, acctMsg } from '../../src/account/replies';
+import { AUTH_T, authOpen } from '../../src/account/auth';
 import { ACCT, AUTH, ncOk, type AccountRecord } from '../../src/account/state';
 import { OFF, offPut } from '../../src/account/state';
 import { SYNC, syncEnd } from '../../src/account/sync';
@@ -347,7 +349,7 @@ describe('authOpen and the time-out of a request', () => {
   });
 
   it('frees the form after 9 s with its text; the answer, authOpen or a later request cancel the old timer', async () => {
-    const { authWait } = await import('../../src/account/record');
+    const { authWait } = await import('../../src/account/auth');
     MODAL.kind = 'auth';
     authWait();
     vi.advanceTimersByTime(8999);

@@ -3,7 +3,8 @@
 // the stat figures against the fighter's own stats; the texts of a completed purchase and of a web
 // purchase.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { acctMsg, acctSet } from '../../src/account/record';
+import { acctSet } from '../../src/account/record';
+import { acctMsg } from '../../src/account/replies';
 import { charFor } from '../../src/account/stats';
 import {
   SH_UPS,

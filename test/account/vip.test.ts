@@ -2,7 +2,8 @@
 // record that asks for it, only over the idle menu, at most once per page run until acknowledged;
 // the acknowledgement; the VIP date; and the site's origin from the settings.
 import { describe, expect, it, vi } from 'vitest';
-import { VIP, VIP_HELLO_MS, acctMsg, vipHello, vipSeen } from '../../src/account/record';
+import { VIP, VIP_HELLO_MS, vipHello, vipSeen } from '../../src/account/record';
+import { acctMsg } from '../../src/account/replies';
 import { ACCT, vipDate } from '../../src/account/state';
 import { SHOP, MISS } from '../../src/account/screens';
 import { SITE_BUILTIN, siteFrom } from '../../src/account/vip';

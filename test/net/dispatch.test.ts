@@ -11,7 +11,7 @@ import { netIoUse } from '../../src/net/io';
 import type { Fighter } from '../../src/engine/fighter';
 import { netApply, netSeek } from '../../src/net/snapshots';
 import { netEvent } from '../../src/net/events';
-import { acctErr } from '../../src/account/record';
+import { acctErr } from '../../src/account/replies';
 
 vi.mock('../../src/net/snapshots', () => ({ netApply: vi.fn(), netSeek: vi.fn() }));
 vi.mock('../../src/net/events', () => ({ netEvent: vi.fn() }));
