@@ -16,7 +16,7 @@ import { acctErr } from '../../src/account/replies';
 vi.mock('../../src/net/snapshots', () => ({ netApply: vi.fn(), netSeek: vi.fn() }));
 vi.mock('../../src/net/events', () => ({ netEvent: vi.fn() }));
 vi.mock('../../src/net/hub', () => ({ netHub: vi.fn() }));
-vi.mock('../../src/account/record', async (orig) => ({ ...(await orig<object>()), acctErr: vi.fn(() => false) }));
+vi.mock('../../src/account/replies', async (orig) => ({ ...(await orig<object>()), acctErr: vi.fn(() => false) }));
 
 const ROOMS = JSON.stringify({ t: 'rooms', rooms: [{ id: 'K7P2M', name: 'a', n: 1, max: 8 }], online: 4 });
 
