@@ -188,10 +188,12 @@ export function installRival(peer: Peer, R: PeerRooms, acc: Accounts, rk: Ranked
       if (![x, y, hp, bits].every(Number.isFinite)) return;
       rv.seen = { x, y, hp, ground: (bits & 8) !== 0 };
       if (!rv.placed && rv.seen.ground) {
-        // The page stands at its side's spot; the rival takes the mirror spot, 480 to the right.
+        // The page stands at its side's spot with full hit points: the rival takes the mirror
+        // spot, 480 to the right, and as many hit points.
         rv.placed = true;
         rv.x = x + 480;
         rv.y = y;
+        rv.hp = hp > 0 ? hp : HP;
       }
       return;
     }
@@ -261,7 +263,8 @@ export function installRival(peer: Peer, R: PeerRooms, acc: Accounts, rk: Ranked
       }
     }
     rv.x += rv.vx * dt;
-    if (seen?.ground && rv.st !== 6) rv.y = seen.y;
+    // Close by, the rival hops to the level the page's fighter stands on; far off it keeps its own.
+    if (seen?.ground && rv.st !== 6 && Math.abs(seen.x - rv.x) < 80) rv.y = seen.y;
     snap(g, rv);
   }
 
