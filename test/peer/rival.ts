@@ -257,8 +257,8 @@ export function installRival(peer: Peer, R: PeerRooms, acc: Accounts, rk: Ranked
         rv.vx = 0;
         if (rv.cool === 0 && Math.abs(seen.y - rv.y) < 20) {
           enter(rv, 1, 0.3);
-          rv.cool = 1.1;
-          R.raw(me, 'e' + JSON.stringify({ k: 'h', a: RIVAL_ID, o: me.id, d: 7, kx: rv.face * 140, ky: -80, st: 0.35, w: 0, p: 0 }));
+          rv.cool = 1.3;
+          R.raw(me, 'e' + JSON.stringify({ k: 'h', a: RIVAL_ID, o: me.id, d: 5, kx: rv.face * 140, ky: -80, st: 0.35, w: 0, p: 0 }));
         }
       }
     }
