@@ -12,7 +12,7 @@ import { HOOKS } from '../../src/render/hooks';
 import { WALL_TOP, scene } from '../../src/stages/layer';
 import { BAND_WASTE, CLF, CLIFF_RES, buildCliff, cliffHide, cliffOpen, cliffSlices, cliffTop, roofSpans } from '../../src/stages/cliffs';
 import { portalLife } from '../../src/stages/portal';
-import { portalNear } from '../../src/social/lobby';
+import { portalNear } from '../../src/social/portal';
 import { LOB } from '../../src/social/state';
 import { recCanvas, recordCanvases, type Call, type RecCanvas } from '../render/rec';
 
