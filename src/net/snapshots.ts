@@ -450,7 +450,8 @@ export function netSync(room: RoomInfo): void {
   }
   for (const f of [...NET.by.values()]) {
     if (f.nid === undefined || listed.has(f.nid)) continue;
-    if (f === P && NET.spec) continue;
+    // This page's own fighter leaves only with the room itself (a watcher's is never listed).
+    if (f === P || f.nid === NET.id) continue;
     if (f.npc) {
       netDrop1(f);
       continue;
