@@ -205,8 +205,11 @@ export function netApply(f: Fighter, s: unknown[]): boolean {
   if (!(b & 4)) {
     f.fly = false;
     if (f.alive) {
-      if (MAP.smash) H.smBurst(f, null);
-      else koFx(null, f, 0, 0);
+      if (MAP.smash) {
+        // A ring-out is the Smash stage's knock-out, and dates the fall the same way.
+        f.koAt = NETIO.now();
+        H.smBurst(f, null);
+      } else koFx(null, f, 0, 0);
     }
     return true;
   }
