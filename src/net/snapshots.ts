@@ -17,6 +17,7 @@ import { rand } from '../runtime/base';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { stats, statsSave } from '../runtime/records';
+import { SRC } from '../runtime/sources';
 import { LOB } from '../social/lobby';
 import { NETIO } from './io';
 import { NET_HOOKS as H } from './hooks';
@@ -207,7 +208,7 @@ export function netApply(f: Fighter, s: unknown[]): boolean {
     if (f.alive) {
       if (MAP.smash) {
         // A ring-out is the Smash stage's knock-out, and dates the fall the same way.
-        f.koAt = NETIO.now();
+        f.koAt = SRC.now();
         H.smBurst(f, null);
       } else koFx(null, f, 0, 0);
     }
