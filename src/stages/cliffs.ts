@@ -7,7 +7,7 @@ import { OUT, lcg } from '../runtime/base';
 import { MAP, PLATS, type CliffDef } from '../engine/stage';
 import { VG } from '../render/surface';
 import { halo } from './glow';
-import { ROOF, WALL_TOP, layer, scene, type LayerSlice } from './layer';
+import { ROOF, WALL_TOP, layer, scene } from './layer';
 import { glyph, hangVine, stone } from './paint';
 import { platDrop } from './isles';
 
