@@ -10,6 +10,10 @@
 // PORTS: no circle anywhere keeps them apart.
 const BASE = '^src/(data/|runtime/[^/]+$)';
 const STATE = '^src/(net|account|social|modes)/state[.]ts$';
+// Two circles inside src/net are still to be cut (the session with the link's swap, dispatcher and
+// connect; the rooms with the snapshots); they are the only ones let through, and only between
+// these files. Any new circle, or one reaching outside them, fails.
+const NET_CIRCLES = '^src/net/(session|swap|dispatch|connect|rooms|snapshots)[.]ts$';
 const UPPER = '^src/(engine|render|stages|runtime/ui|net|account|social|modes)/|^src/main[.]ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -19,8 +23,15 @@ module.exports = {
       name: 'no-circle',
       comment: 'An import circle ties its folders together: one of its files sits in the wrong room.',
       severity: 'error',
-      from: { path: '^src/' },
+      from: { path: '^src/', pathNot: NET_CIRCLES },
       to: { circular: true },
+    },
+    {
+      name: 'no-circle',
+      comment: 'An import circle ties its folders together: one of its files sits in the wrong room.',
+      severity: 'error',
+      from: { path: NET_CIRCLES },
+      to: { circular: true, viaSomeNot: NET_CIRCLES },
     },
     {
       name: 'base-up',

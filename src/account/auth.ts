@@ -246,7 +246,6 @@ function back(): HTMLButtonElement {
 function buildMain(box: HTMLElement): void {
   const open = NET.signup;
   const up = AUTH.tab === 'up' && open;
-  let user: HTMLInputElement;
   let mail: HTMLInputElement | null = null;
   if (open) {
     const tabs = el('div', 'seg auTabs');
@@ -264,7 +263,8 @@ function buildMain(box: HTMLElement): void {
   const f = form(box, () => submit());
   // Four inputs sit two by two where the window is wide and short.
   if (up) f.classList.add('two');
-  user = up
+  // The tab switch above reads it only once the form is built.
+  const user = up
     ? field(f, 'auu', tx('Usuário'), 'text', 12, tx('3 a 12 letras ou números'), 'username', AUTH.u)
     : field(f, 'auu', tx('Usuário ou e-mail'), 'text', U_MAX, '', 'username', AUTH.u);
   if (up) mail = field(f, 'aue', tx('E-mail'), 'email', U_MAX, 'voce@exemplo.com', 'email', AUTH.e);

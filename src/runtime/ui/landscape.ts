@@ -58,12 +58,14 @@ function turnButton(): HTMLButtonElement {
   const s = el('small', '', tx('O jogo abre em tela cheia, deitado.'));
   s.id = 'turnS';
   b.append(el('i', 'turnIco'), t, s);
-  b.addEventListener('click', async () => {
+  const tap = async (): Promise<void> => {
     if ((await goFull()) || !portrait()) return;
     b.classList.add('fail');
     t.textContent = tx('Gire o aparelho');
     s.textContent = tx('Ruvex Orvane é jogado com a tela deitada.');
-  });
+  };
+  // goFull and its lock catch their own refusals, so the tap never rejects.
+  b.addEventListener('click', () => void tap());
   document.body.appendChild(b);
   return b;
 }
