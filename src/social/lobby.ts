@@ -26,6 +26,7 @@ import { lobCardClose } from './overlay';
 import { lobWarp, pollStop } from './portal';
 import { lobWsp } from './say';
 import { LOB, type LobbyBack } from './state';
+import './lobby.css';
 
 const doc = (): boolean => typeof document !== 'undefined';
 
