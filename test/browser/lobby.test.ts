@@ -12,7 +12,7 @@ import { usePeer } from '../peer/use';
 import { installAccounts, type Accounts } from '../peer/accounts';
 import { useRooms } from '../peer/rooms';
 import { useChat } from '../peer/chat';
-import { installDuels } from '../peer/duels';
+import { duelOver, installDuels } from '../peer/duels';
 import { useLobby } from '../peer/lobby';
 import type { Link } from '../peer/index';
 import { TEST_PAGE } from './testbuild';
@@ -181,5 +181,59 @@ describe('the walkable lobby on two pages', () => {
     // B saw A warp out as a ghost, then A is gone from B's match.
     await ghost;
     await until(B.p, `${S}.f.length === 1`);
+  }, 120_000);
+
+  it('after a duel from the lobby "Voltar ao lobby" puts B back at its spot; a refused return goes to the hub', async () => {
+    const acc = installAccounts(h.peer);
+    acc.list.push({ id: 43, user: 'caio', email: 'caio@exemplo.com', pass: 'segredo3', chars: [0], up: {} });
+    const R = useRooms(h.peer);
+    const C = useChat(h.peer, R);
+    const d = installDuels(h.peer, acc, R);
+    d.people = { ana: { nick: 'Ana', ch: 0 }, caio: { nick: HOSTILE, ch: 0 } };
+    const L = useLobby(h.peer, R, C, d);
+    const A = await player(acc, 'ana', 'segredo1');
+    const B = await player(acc, 'caio', 'segredo3');
+    L.who = (l) => ({ nick: l.id === A.link.id ? 'Ana' : HOSTILE, pv: 15 });
+    for (const g of [A, B]) {
+      await g.p.click('#hbLobby');
+      await until(g.p, `${S}.lob === 1`);
+    }
+    for (const g of [A, B]) await until(g.p, `${S}.f.length === 2 && ${S}.f.every((f) => !f.gone)`);
+    await B.p.keyboard.down('ArrowLeft');
+    await until(B.p, `${S}.f[${S}.me].x < 1300`);
+    await B.p.keyboard.up('ArrowLeft');
+    await until(B.p, `${S}.f[${S}.me].st === 'idle'`);
+    const spot = await mine(B.p);
+
+    // B calls A; A accepts from its card; the duel runs and ends.
+    await tapOn(B.p, A.link.id);
+    await until(B.p, `${S}.lobby.card === ${A.link.id}`);
+    await B.p.waitForTimeout(400);
+    await B.p.click('#lcX1');
+    await A.p.waitForSelector('#pops .k-x1', { timeout: WAIT });
+    await A.p.click('#pops .k-x1 .popB .btn.go');
+    await until(B.p, `${S}.lob === 0 && ${S}.lobby.back !== null`);
+    const kept = (await state<{ back: { id: string; x: number } }>(B.p, 'lobby')).back;
+    expect(kept.id).toBe('LB1');
+    expect(Math.abs(kept.x - spot.x)).toBeLessThan(5);
+    const ref = d.ref!;
+    ref.round(1, [0, 0]);
+    ref.end(B.link, [0, 1]);
+    ref.round(2, [0, 1]);
+    ref.end(B.link, [0, 2]);
+    duelOver([A.link, B.link], [0, 2], [B.link.id], { fr: true });
+    await B.p.waitForSelector('#rkEnd.x1End.won', { timeout: WAIT });
+    expect(await B.p.textContent('#rkEnd .x1Menu')).toBe('Voltar ao lobby');
+    await B.p.click('#rkEnd .x1Menu');
+    await until(B.p, `${S}.lob === 1 && ${S}.room.id === 'LB1'`);
+    const back = await mine(B.p);
+    expect(Math.abs(back.x - kept.x)).toBeLessThan(0.1);
+
+    // A's return is refused: the toast, then the hub.
+    await A.p.waitForSelector('#rkEnd.x1End.lost', { timeout: WAIT });
+    L.refuse = 'lobby';
+    await A.p.click('#rkEnd .x1Menu');
+    await until(A.p, `document.getElementById('hub').classList.contains('on') && ${S}.lobby.back === null`);
+    expect(await A.p.textContent('#toast')).toBe('O lobby recusou.');
   }, 120_000);
 });
