@@ -77,8 +77,8 @@ describe('the walkable lobby on two pages', () => {
     acc.list.push({ id: 43, user: 'caio', email: 'caio@exemplo.com', pass: 'segredo3', chars: [0], up: {} });
     const R = useRooms(h.peer);
     const C = useChat(h.peer, R);
-    const d = installDuels(h.peer, acc, R);
-    const L = useLobby(h.peer, R, C, d);
+    // No duel family here: "lx1" is only kept, so no challenge card lands on A's page.
+    const L = useLobby(h.peer, R, C);
     const A = await player(acc, 'ana', 'segredo1');
     const B = await player(acc, 'caio', 'segredo3');
     const nick = new Map([[A.link.id, `A${HOSTILE}`], [B.link.id, 'B']]);
@@ -118,7 +118,7 @@ describe('the walkable lobby on two pages', () => {
     await until(B.p, `${S}.lobby.card === ${A.link.id}`);
     expect(await B.p.getAttribute('#lobCard .lcBox', 'aria-label')).toBe(`Jogador A${HOSTILE}`);
     expect(await B.p.evaluate(() => document.querySelectorAll('#lobCard .lcNm *, #lobCard [onerror]').length)).toBe(0);
-    await B.p.waitForTimeout(400);
+    await until(B.p, `!document.getElementById('lobCard').classList.contains('fresh')`);
     await B.p.click('#lcWsp');
     await until(B.p, `!document.getElementById('wspChip').hidden`);
     expect(await B.p.textContent('#wspChip')).toBe(`para A${HOSTILE}×`);
@@ -134,7 +134,7 @@ describe('the walkable lobby on two pages', () => {
     await B.p.click('#wspChip');
     await tapOn(B.p, A.link.id);
     await until(B.p, `${S}.lobby.card === ${A.link.id}`);
-    await B.p.waitForTimeout(400);
+    await until(B.p, `!document.getElementById('lobCard').classList.contains('fresh')`);
     await B.p.click('#lcX1');
     await until(B.p, `${S}.lobby.card === 0`);
     expect(L.sent('lx1', B.link)).toEqual([{ t: 'lx1', to: A.link.id, skin: expect.any(Number), ch: expect.any(Number) }]);
@@ -144,7 +144,9 @@ describe('the walkable lobby on two pages', () => {
     // A leaves the whisper and the chat input (a press on the stage takes the focus away), then walks.
     await A.p.click('#wspChip');
     const cv = (await (await A.p.$('#cv'))!.boundingBox())!;
-    await A.p.mouse.click(cv.x + cv.width / 2, cv.y + 10);
+    // The bottom right corner: clear of the fighters, the portal and any notice card.
+    await A.p.mouse.click(cv.x + cv.width - 30, cv.y + cv.height - 30);
+    await until(A.p, `document.activeElement?.id !== 'chatIn'`);
     await walkTo(A.p, 1285, 20);
     await until(A.p, `${S}.lobby.gate === 0`);
     const v = await state<{ ox: number; oy: number; S: number; W: number; cw: number }>(A.p, 'view');
@@ -158,7 +160,7 @@ describe('the walkable lobby on two pages', () => {
       'Lobby 27 de 8Ir',
       'Cheio8 de 8Cheio',
     ]);
-    await A.p.waitForTimeout(400);
+    await until(A.p, `!document.getElementById('lobCard').classList.contains('fresh')`);
     const ghost = until(B.p, `${S}.f.some((f) => f.pid === ${A.link.id} && f.ghost && f.warp === 'out')`);
     await A.p.click('#ptList .ptRow:nth-child(2) .ptGo');
     await until(A.p, `${S}.lobby.held === 1`);
@@ -199,16 +201,13 @@ describe('the walkable lobby on two pages', () => {
       await until(g.p, `${S}.lob === 1`);
     }
     for (const g of [A, B]) await until(g.p, `${S}.f.length === 2 && ${S}.f.every((f) => !f.gone)`);
-    await B.p.keyboard.down('ArrowLeft');
-    await until(B.p, `${S}.f[${S}.me].x < 1300`);
-    await B.p.keyboard.up('ArrowLeft');
     await until(B.p, `${S}.f[${S}.me].st === 'idle'`);
     const spot = await mine(B.p);
 
     // B calls A; A accepts from its card; the duel runs and ends.
     await tapOn(B.p, A.link.id);
     await until(B.p, `${S}.lobby.card === ${A.link.id}`);
-    await B.p.waitForTimeout(400);
+    await until(B.p, `!document.getElementById('lobCard').classList.contains('fresh')`);
     await B.p.click('#lcX1');
     await A.p.waitForSelector('#pops .k-x1', { timeout: WAIT });
     await A.p.click('#pops .k-x1 .popB .btn.go');
@@ -232,8 +231,14 @@ describe('the walkable lobby on two pages', () => {
     // A's return is refused: the toast, then the hub.
     await A.p.waitForSelector('#rkEnd.x1End.lost', { timeout: WAIT });
     L.refuse = 'lobby';
+    // The toast may be gone by the time the hub shows: every text it takes is noted as it comes.
+    await A.p.evaluate(() => {
+      const t = document.getElementById('toast')!;
+      const seen: string[] = ((window as unknown as { seen: string[] }).seen = []);
+      new MutationObserver(() => void seen.push(t.textContent ?? '')).observe(t, { childList: true, characterData: true, subtree: true });
+    });
     await A.p.click('#rkEnd .x1Menu');
     await until(A.p, `document.getElementById('hub').classList.contains('on') && ${S}.lobby.back === null`);
-    expect(await A.p.textContent('#toast')).toBe('O lobby recusou.');
+    expect(await A.p.evaluate(() => (window as unknown as { seen: string[] }).seen)).toContain('O lobby recusou.');
   }, 120_000);
 });

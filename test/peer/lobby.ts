@@ -32,6 +32,14 @@ export function useLobby(peer: Peer, R: PeerRooms, C: PeerChat, d?: Duels): Peer
     sent: (t, link) => L.got.filter((g) => g.m.t === t && (!link || g.link === link.id)).map((g) => g.m),
   };
   const me = new Map<number, Msg>();
+  // A player is in one room at a time: joining any other room (a duel's among them) leaves the lobby.
+  const join = R.join;
+  R.join = (link, roomId, p) => {
+    const id = p.id ?? link.id;
+    const old = R.where.get(id);
+    if (old && old !== roomId && R.rooms.get(old)?.lb) R.drop(old, id);
+    join(link, roomId, p);
+  };
   const take = (type: string, fn: (m: Msg, link: Link) => void): void =>
     peer.on(type, (m, link) => {
       L.got.push({ link: link.id, m });
