@@ -121,8 +121,11 @@ function lockExit(b: HTMLButtonElement): void {
 
 function restart(): void {
   closeModal();
-  if (XM.on) XM.on.restart();
-  else if (MAP.smash) OFF_HOOKS.smStart();
+  // A page-run match without a restart of its own has nothing to restart: back to the hub.
+  if (XM.on) {
+    if (XM.on.restart) XM.on.restart();
+    else goHub();
+  } else if (MAP.smash) OFF_HOOKS.smStart();
   else startFight(M.training);
 }
 

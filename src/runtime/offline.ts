@@ -226,7 +226,8 @@ export function showResult(): void {
 
 function again(): void {
   if (XM.on) {
-    XM.on.restart();
+    if (XM.on.restart) XM.on.restart();
+    else goHub();
     return;
   }
   if (MAP.smash && M.netOn) {
