@@ -56,6 +56,8 @@ export const SCREEN_HOOKS = {
   rankHub: (): void => {},
   lgHub: (): void => {},
   smUnfreeze: (): void => {},
+  /** The Smash loading overlay is hidden and its timer cancelled. */
+  smLoadOff: (): void => {},
 };
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
@@ -85,7 +87,10 @@ export function show(name: ScreenName): void {
     SMN.freeze = false;
     SCREEN_HOOKS.smUnfreeze();
   }
-  if (!fight) $('smLoad')?.classList.remove('on');
+  if (!fight) {
+    $('smLoad')?.classList.remove('on');
+    SCREEN_HOOKS.smLoadOff();
+  }
   document.body.classList.toggle('smash', keepSmash && !!MAP.smash);
   if (name === 'result') {
     const lab = document.querySelectorAll('#result .rList dt');
