@@ -75,7 +75,6 @@ export function hbSmash(): void {
 
 function dump(): void {
   DUMP.sm = () => ({ end: SMN.end, ms: SMN.ms, left: Math.round(SMN.left), freeze: SMN.freeze, res: SMN.res, me: SMN.me });
-  DUMP.smf = () => M.fighters.map((f) => ({ pct: f.pct ?? 0, smWait: Math.round((f.smWait ?? 0) * 100) / 100, deaths: f.deaths ?? 0, nid: f.nid ?? 0 }));
 }
 
 /** Smash. */
