@@ -8,7 +8,10 @@ import { rivals, spawnAll, type MatchEntry } from '../runtime/spawn';
 import { cam } from '../engine/camera';
 import { M } from '../engine/match';
 import { CHARS, DIFFS } from '../engine/roster';
-import { mapSet, SW } from '../engine/stage';
+import { MAP, mapSet, SW } from '../engine/stage';
+import { tx } from '../runtime/i18n';
+import { PORTS } from '../runtime/ports';
+import { floatText } from '../engine/effects';
 import { HUDS } from '../render/hud';
 import { SM, SMN } from './state';
 import { smRig } from './smash';
@@ -77,4 +80,18 @@ export function smMatch(): void {
   cam.kx = cam.ky = 0;
   cam.x = SW / 2;
   cam.y = -60;
+}
+
+/**
+ * What the overlay does as it fades, for the match running now: "PREPARAR" over the player.
+ * A later match, the results or another stage make it stale, and then it does nothing.
+ */
+export function smReady(): () => void {
+  const p = M.player;
+  const res = SMN.res;
+  return () => {
+    if (!p || !MAP.smash || SMN.res !== res || M.player !== p) return;
+    floatText(p.x, p.y - 64, tx('PREPARAR'), '#f7f1ff', 9, 1.2);
+    PORTS.sfx('ready');
+  };
 }

@@ -113,7 +113,8 @@ const byId = (id: number): Fighter | undefined => M.fighters.find((f) => (f.net 
 
 /** The results dialog, from the rows best first and the own id. */
 export function buildSmres(body: HTMLElement, menu: () => void, again: () => void): void {
-  const rows: readonly SmashRow[] = Array.isArray(SMN.res) ? SMN.res : [];
+  // Rows that are not records are left out: a malformed list still shows the rest.
+  const rows: readonly SmashRow[] = Array.isArray(SMN.res) ? SMN.res.filter((r) => !!r && typeof r === 'object') : [];
   const p = rows.findIndex((r) => r.id === SMN.me);
   const won = p === 0;
   const me = rows[p] ?? { id: 0, nick: '', k: 0, d: 0, l: 0 };

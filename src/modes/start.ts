@@ -13,8 +13,6 @@ import { OFF_HOOKS } from '../runtime/offline';
 import { SEL } from '../runtime/records';
 import { CHARS } from '../engine/roster';
 import { M } from '../engine/match';
-import { MAP } from '../engine/stage';
-import { floatText } from '../engine/effects';
 import type { Fighter } from '../engine/fighter';
 import { SND } from '../render/sound/engine';
 import { renderPortrait } from '../render/portrait';
@@ -29,7 +27,7 @@ import { NET_HOOKS } from '../net/hooks';
 import { SM, SMN, XM } from './state';
 import { SM_UI, smBurst, smKnock } from './smash';
 import { smRulesStart } from './smwire';
-import { smMatch } from './smmatch';
+import { smMatch, smReady } from './smmatch';
 import { smAbyss, smMark, smStageLayer } from './smstage';
 import { smLoad, smLoadOff } from './smload';
 import {
@@ -45,13 +43,7 @@ export function smStart(): void {
   smMatch();
   const p = M.player!;
   const me = CHARS[CHARS.findIndex((c) => c.id === p.ch.id)] ?? CHARS[0]!;
-  const res = SMN.res;
-  smLoad('Smash', tx('Treino offline · Ilha Orvane · 8 minutos'), 3600, M.fighters.map((f) => f.nid ?? 0), () => {
-    // A later match or another screen makes this one stale.
-    if (!MAP.smash || SMN.res !== res || M.player !== p) return;
-    floatText(p.x, p.y - 64, tx('PREPARAR'), '#f7f1ff', 9, 1.2);
-    PORTS.sfx('ready');
-  });
+  smLoad('Smash', tx('Treino offline · Ilha Orvane · 8 minutos'), 3600, M.fighters.map((f) => f.nid ?? 0), smReady());
   SND.unlock();
   SND.music(true);
   SND.musicLevel(0.13);
