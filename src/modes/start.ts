@@ -13,6 +13,7 @@ import { OFF_HOOKS } from '../runtime/offline';
 import { SEL } from '../runtime/records';
 import { CHARS } from '../engine/roster';
 import { M } from '../engine/match';
+import { MAP_ID } from '../engine/stage';
 import type { Fighter } from '../engine/fighter';
 import { SND } from '../render/sound/engine';
 import { renderPortrait } from '../render/portrait';
@@ -67,6 +68,8 @@ export function hbSmash(): void {
 
 function dump(): void {
   DUMP.sm = () => ({ end: SMN.end, ms: SMN.ms, left: Math.round(SMN.left), freeze: SMN.freeze, res: SMN.res, me: SMN.me });
+  // Which stage the page is on: the Smash island, or the offline stage it goes back to.
+  DUMP.stage ??= () => MAP_ID;
 }
 
 /** Smash. */
