@@ -404,6 +404,21 @@ describe('losses', () => {
     expect(NET.msg).toBe('A conexão com o servidor caiu.');
   });
 
+  it('goes to the hub after a match, though tearing the room down ends the match', async () => {
+    const link = await connected(h.peer);
+    NET.room = { id: 'K7P2M', name: 'a', players: [], max: 8, map: 'arena' } as RoomInfo;
+    M.netOn = true;
+    // As the room screens' teardown does: the match ends with the room.
+    vi.mocked(netLeave).mockImplementationOnce(() => {
+      NET.room = null;
+      M.netOn = false;
+    });
+    link.kill();
+    await until(() => NET.ws === null);
+    expect(hub).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('net');
+  });
+
   it('a replaced socket changes nothing: its texts, its close and its welcome deadline', async () => {
     await connected(h.peer);
     const old = NET.ws!;
@@ -441,6 +456,27 @@ describe('the version refusal', () => {
     expect(NET.msg).toBe('Esta versão não entra mais.');
     clock.step(5000);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a restart\'s reconnects: the loss after it shows the refusal\'s own text, and nothing is tried again', async () => {
+    await connected(h.peer);
+    await h.peer.restart();
+    await until(() => NET.softN === 1);
+    // The server is back, on a version that no longer takes this page.
+    h.peer.on('hello', (_m, link) => {
+      link.send({ t: 'err', code: 'version', msg: 'Esta versão não entra mais.' });
+      link.drop(4000);
+    });
+    clock.step(softDelay(1, false));
+    const again = await dial(h.peer);
+    await again.expect('hello');
+    await again.closed;
+    await until(() => NET.ws === null);
+    expect([NET.soft, NET.softN, NET.err, NET.msg]).toEqual([0, 0, true, 'Esta versão não entra mais.']);
+    expect(open).toHaveBeenCalledWith('net');
+    clock.step(120_000);
+    expect(opened).toHaveLength(2);
+    expect(reload).not.toHaveBeenCalled();
   });
 
   it('a welcome in the tab allows one reload again', async () => {
