@@ -2,7 +2,7 @@
 // configures, the sign-in again with the stored token, the restart notice, the loss of the link
 // with the reconnects during a server restart, and the refusal of an outdated page. Writes the
 // connection and server-data fields of `NET`, and `NET_KINDS`.
-import { ACCT, acctSet } from '../account/record';
+import { ACCT, AUTH_MS, acctSet, authResumeLost } from '../account/record';
 import { BASE0 } from '../account/stats';
 import { MAP_GEN } from '../data/tuning';
 import { M } from '../engine/match';
@@ -173,12 +173,25 @@ export function netWelcome(m: Record<string, unknown>): void {
     NET.wantAuth = true;
     NET.resuming = true;
     netSend({ t: 'resume', tk });
+    resumeWait();
     if (MODAL.kind === 'net') PORTS.closeModal();
   } else if (!GATE.on && !forced) {
     NET.wantAuth = false;
     PORTS.openModal('auth');
   }
   gateSync();
+}
+
+/** The pending resume's time-out. */
+let resumeT: NetTimer | 0 = 0;
+
+/** The "resume" has the forms' time-out: unanswered, the sign-in form shows and the token stays. */
+function resumeWait(): void {
+  NETIO.cancel(resumeT);
+  resumeT = NETIO.after(AUTH_MS, () => {
+    resumeT = 0;
+    if (NET.ok && NET.resuming) authResumeLost(tx('O servidor não respondeu. Tente de novo.'));
+  });
 }
 
 function softEnd(): void {

@@ -111,6 +111,19 @@ export function gatePane(fill: (box: HTMLElement) => void): void {
   box.hidden = false;
 }
 
+/** "Jogar offline", on every pane: no wait for the server, however long, holds the player here. */
+function offRow(box: HTMLElement, ...before: HTMLElement[]): void {
+  const row = el('div', 'mrow');
+  row.append(
+    ...before,
+    mkBtn(tx('Jogar offline'), 'btn alt', () => {
+      GATE.offline = true;
+      gateExit();
+    }),
+  );
+  box.append(row);
+}
+
 export function gateStatus(line: string): void {
   GATE.pane = 'status';
   GATE.line = line;
@@ -118,6 +131,7 @@ export function gateStatus(line: string): void {
     const p = el('p', 'gStat');
     p.append(el('i', 'gSpin'), el('span', '', line));
     box.append(p);
+    offRow(box);
   });
 }
 
@@ -126,23 +140,18 @@ export function gateFail(msg: string): void {
   GATE.line = msg;
   gatePane((box) => {
     box.append(el('h2', 'gHead', tx('Sem conexão')), el('p', 'gMsg', msg));
-    const row = el('div', 'mrow');
-    if (GATE_IO.hasServer())
-      row.append(
-        mkBtn(tx('Tentar de novo'), 'btn go', () => {
-          NET.err = false;
-          NET.msg = '';
-          gateStatus(tx('Conectando ao servidor…'));
-          GATE_IO.connect();
-        }),
-      );
-    row.append(
-      mkBtn(tx('Jogar offline'), 'btn alt', () => {
-        GATE.offline = true;
-        gateExit();
-      }),
-    );
-    box.append(row, el('p', 'gFine', tx('Offline você joga contra bots com o Kaen. Conta, moedas, loja e salas precisam do servidor.')));
+    const retry = GATE_IO.hasServer()
+      ? [
+          mkBtn(tx('Tentar de novo'), 'btn go', () => {
+            NET.err = false;
+            NET.msg = '';
+            gateStatus(tx('Conectando ao servidor…'));
+            GATE_IO.connect();
+          }),
+        ]
+      : [];
+    offRow(box, ...retry);
+    box.append(el('p', 'gFine', tx('Offline você joga contra bots com o Kaen. Conta, moedas, loja e salas precisam do servidor.')));
   });
 }
 
@@ -166,6 +175,7 @@ export function gateSync(): void {
       const form = el('div', 'gForm');
       box.append(form);
       BUILD.auth?.(form);
+      offRow(box);
     });
     return;
   }

@@ -25,6 +25,8 @@ import { SEL } from '../../src/runtime/records';
 import { BASE0 } from '../../src/account/stats';
 import { M } from '../../src/engine/match';
 import { LOB } from '../../src/social/lobby';
+import { AUTH } from '../../src/account/record';
+import { GATE } from '../../src/runtime/gate';
 
 vi.mock('../../src/net/hub', () => ({ netHub: vi.fn() }));
 vi.mock('../../src/net/ping', () => ({ pingShow: vi.fn() }));
@@ -45,6 +47,8 @@ vi.mock('../../src/net/rooms', async () => {
 });
 
 const NET0 = { ...NET };
+const AUTH0 = { ...AUTH };
+const GATE0 = { ...GATE };
 const CHAT0 = { ...CHAT };
 const h = usePeer();
 
@@ -238,6 +242,35 @@ describe('greeting and welcome', () => {
     expect([NET.ws, NET.err, NET.msg]).toEqual([null, true, 'O modo online ainda não está disponível nesta versão do jogo.']);
     expect(open).toHaveBeenCalledWith('net');
     expect(opened).toEqual([]);
+  });
+});
+
+describe('signing in again with the stored token', () => {
+  afterEach(() => {
+    Object.assign(GATE, GATE0);
+    Object.assign(AUTH, AUTH0);
+  });
+
+  it.each([
+    ['the gate down: the sign-in dialog opens', false],
+    ['the gate up: its sign-in form shows', true],
+  ])('a "resume" the server leaves unanswered ends after 9 s; %s with the time-out text, and the next link resumes', async (_n, gate) => {
+    local.set('ruvex.tk', 'tok-123');
+    if (gate) Object.assign(GATE, { on: true, introDone: true });
+    const link = await connected(h.peer);
+    await link.expect('resume');
+    expect(GATE.on && GATE.line).toBe(gate && 'Entrando na sua conta…');
+    clock.step(8999);
+    expect([NET.resuming, open.mock.calls]).toEqual([true, []]);
+    clock.step(1);
+    expect([NET.resuming, NET.wantAuth, AUTH.msg]).toEqual([false, false, 'O servidor não respondeu. Tente de novo.']);
+    if (gate) expect([GATE.pane, open.mock.calls]).toEqual(['form', []]);
+    else expect(open.mock.calls).toEqual([['auth']]);
+    expect(local.get('ruvex.tk')).toBe('tok-123');
+    netClose();
+    const again = await connected(h.peer);
+    expect(await again.expect('resume')).toEqual({ t: 'resume', tk: 'tok-123' });
+    expect(NET.resuming).toBe(true);
   });
 });
 
