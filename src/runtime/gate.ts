@@ -112,15 +112,17 @@ export function gatePane(fill: (box: HTMLElement) => void): void {
 }
 
 /** "Jogar offline", on every pane: no wait for the server, however long, holds the player here. */
-function offRow(box: HTMLElement, ...before: HTMLElement[]): void {
-  const row = el('div', 'mrow');
-  row.append(
-    ...before,
-    mkBtn(tx('Jogar offline'), 'btn alt', () => {
-      GATE.offline = true;
-      gateExit();
-    }),
-  );
+function offBtn(cls: string): HTMLButtonElement {
+  return mkBtn(tx('Jogar offline'), cls, () => {
+    GATE.offline = true;
+    gateExit();
+  });
+}
+
+/** The quiet way out under a pane that waits for the server or asks for the account. */
+function offRow(box: HTMLElement): void {
+  const row = el('div', 'mrow one gOff');
+  row.append(offBtn('btn sm alt'));
   box.append(row);
 }
 
@@ -140,18 +142,18 @@ export function gateFail(msg: string): void {
   GATE.line = msg;
   gatePane((box) => {
     box.append(el('h2', 'gHead', tx('Sem conexão')), el('p', 'gMsg', msg));
-    const retry = GATE_IO.hasServer()
-      ? [
-          mkBtn(tx('Tentar de novo'), 'btn go', () => {
-            NET.err = false;
-            NET.msg = '';
-            gateStatus(tx('Conectando ao servidor…'));
-            GATE_IO.connect();
-          }),
-        ]
-      : [];
-    offRow(box, ...retry);
-    box.append(el('p', 'gFine', tx('Offline você joga contra bots com o Kaen. Conta, moedas, loja e salas precisam do servidor.')));
+    const row = el('div', 'mrow');
+    if (GATE_IO.hasServer())
+      row.append(
+        mkBtn(tx('Tentar de novo'), 'btn go', () => {
+          NET.err = false;
+          NET.msg = '';
+          gateStatus(tx('Conectando ao servidor…'));
+          GATE_IO.connect();
+        }),
+      );
+    row.append(offBtn('btn alt'));
+    box.append(row, el('p', 'gFine', tx('Offline você joga contra bots com o Kaen. Conta, moedas, loja e salas precisam do servidor.')));
   });
 }
 
