@@ -147,7 +147,10 @@ export async function shoot(scenes: readonly Scene[], argv: readonly string[]): 
   }
   const passes = plan(scenes, a);
   if (a.list) {
-    for (const s of scenes) console.log(`${s.group.padEnd(8)} ${s.name}`);
+    for (const s of scenes) {
+      const sizes = (s.sizes ?? [PHONE, HD, UHD]).map((z) => `${z.width}x${z.height}${z.touch ? ' touch' : ''}`);
+      console.log(`${s.group.padEnd(8)} ${s.name.padEnd(8)} ${sizes.join(', ')}; ${(s.langs ?? LANGS).join(' ')}${s.only ? ' (not every pair)' : ''}`);
+    }
     return 0;
   }
   if (!passes.length) {
