@@ -669,8 +669,8 @@ async function lb(k: Pass): Promise<void> {
     await shot('1-inbox');
     await p.waitForFunction(() => !document.querySelector('#pz.on'), null, { timeout: 15_000 });
     await shot('1-inbox-card');
-    // The season card stays until it is dismissed; the dialogs are shot without it.
-    await p.click('#pops .pop');
+    // The dialogs are shot without the season card, which a press does not close: it leaves after
+    // its time, and a slow 4K capture of it may outlast that.
     await p.waitForFunction(() => !document.querySelector('#pops .pop'), null, { timeout: 15_000 });
     await p.click('#hbLb');
     await p.waitForSelector('#mBody .lbList');
