@@ -3,8 +3,8 @@
 // globals of `M`, the fighters, `cam` and `SMN`.
 import { own } from '../runtime/read';
 import { SRC } from '../runtime/sources';
-import { myChar, SEL } from '../runtime/records';
-import { rivals, spawnAll, type MatchEntry } from '../runtime/spawn';
+import { myChar, SEL } from '../runtime/ui/records';
+import { rivals, spawnAll, type MatchEntry } from '../runtime/ui/spawn';
 import { cam } from '../engine/camera';
 import { M } from '../engine/match';
 import { CHARS, DIFFS } from '../engine/roster';

@@ -12,7 +12,7 @@ import { buildSky, isleFar, skyDrop } from './sky';
 import { landTilesDrop } from './land-tiles';
 import { isleLayer, platLayers } from './isles';
 import { buildGateRocks, buildProps } from './props';
-import { buildCliff } from './cliffs';
+import { buildCliff, cliffDrop } from './cliffs';
 import { dressCopiesDrop } from './dress-copies';
 import { buildMapJungle, buildSceneJungle } from './jungle';
 
@@ -77,8 +77,7 @@ export function buildMap(): void {
   scene.plats = [];
   scene.propS = [];
   scene.propT = [];
-  scene.cliff = [];
-  scene.roof = [];
+  cliffDrop();
   if (MAP.theme === 'selva') {
     buildMapJungle();
     return;

@@ -4,8 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XM, type ModeHook } from '../../src/modes/state';
 import { xmHud, xmOff } from '../../src/modes/menu';
-import { SCREEN_HOOKS, goHub } from '../../src/runtime/screens';
-import { xmAgain } from '../../src/runtime/offline';
+import { SCREEN_HOOKS, goHub } from '../../src/runtime/ui/screens';
+import { xmAgain } from '../../src/runtime/ui/offline';
 import { fakeDom, type FakeDoc } from './dom';
 import { done, world } from '../engine/world';
 

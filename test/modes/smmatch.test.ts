@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PORTS } from '../../src/runtime/ports';
 import { setSources } from '../../src/runtime/sources';
-import { SEL } from '../../src/runtime/records';
+import { SEL } from '../../src/runtime/ui/records';
 import { cam } from '../../src/engine/camera';
 import { M } from '../../src/engine/match';
 import { CHARS, DIFFS } from '../../src/engine/roster';
