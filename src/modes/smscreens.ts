@@ -12,6 +12,8 @@ import { M } from '../engine/match';
 import { DIFFS } from '../engine/roster';
 import { MAP } from '../engine/stage';
 import { renderPortrait } from '../render/portrait';
+import { VIEW } from '../render/frame-state';
+import { CV, VG } from '../render/surface';
 import { helpBits } from '../net/rankscreen';
 import { SM, SMN, smLeft, type SmashRow } from './state';
 import { smCol, smOnline } from './smash';
@@ -32,7 +34,13 @@ interface SmCard {
   dim: boolean;
 }
 
-export const SMH = { rows: [] as SmCard[], clock: '', n: 0 };
+export const SMH = {
+  rows: [] as SmCard[],
+  clock: '',
+  n: 0,
+  /** The canvas box (left, top, CSS pixels per canvas pixel), read with the cards', never per frame. */
+  cv: { l: 0, t: 0, k: 1, W: 0, H: 0 },
+};
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -178,8 +186,17 @@ function hudEl(): HTMLElement {
   return h;
 }
 
-/** Reads every card's screen span: at build and on resize only. */
+/** Reads every card's screen span and the canvas box: at build and on resize only. */
 export function smHudMeasure(): void {
+  const cv = CV.cv;
+  if (cv) {
+    const b = cv.getBoundingClientRect();
+    SMH.cv.l = b.left;
+    SMH.cv.t = b.top;
+    SMH.cv.k = VG.W ? cv.clientWidth / VG.W : 1;
+  }
+  SMH.cv.W = VG.W;
+  SMH.cv.H = VG.H;
   for (const c of SMH.rows) {
     const b = c.box.getBoundingClientRect();
     c.l = b.left - 8;
@@ -233,9 +250,6 @@ export function smHudPulse(f: Fighter): void {
   c.box.classList.add('pulse');
 }
 
-/** Screen point of a world point, from the view the renderer uses; null before the first frame. */
-export const SM_VIEW = { at: null as ((x: number, y: number) => [number, number]) | null };
-
 /** Every frame of a Smash fight: writes only what changed. */
 export function smHud(): void {
   if (M.state !== 'fight' || !MAP.smash) return;
@@ -251,13 +265,17 @@ export function smHud(): void {
     }
   }
   SMH.n++;
-  const at = SM_VIEW.at;
-  if (SMH.n % 3 === 0 && at) {
+  // The view was sized anew (whichever resize listener ran first): the boxes are read again.
+  if (SMH.cv.W !== VG.W || SMH.cv.H !== VG.H) smHudMeasure();
+  if (SMH.n % 3 === 0 && VIEW.S > 0) {
+    const { l, t, k } = SMH.cv;
     for (const c of SMH.rows) {
       let dim = false;
       for (const f of F) {
         if (!f.alive) continue;
-        const [x, y] = at(f.x, f.y - (f === M.player ? 62 : 34));
+        // The head's screen point, from the view the renderer drew with.
+        const x = l + (VIEW.ox + VIEW.S * f.x) * k;
+        const y = t + (VIEW.oy + VIEW.S * (f.y - (f === M.player ? 62 : 34))) * k;
         if (x >= c.l && x <= c.r && y <= c.b) {
           dim = true;
           break;

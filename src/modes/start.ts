@@ -19,8 +19,6 @@ import { SND } from '../render/sound/engine';
 import { renderPortrait } from '../render/portrait';
 import { HOOKS } from '../render/hooks';
 import { HUD_HOOKS } from '../render/hud';
-import { CV, VG } from '../render/surface';
-import { VIEW } from '../render/frame-state';
 import { SM_ART } from '../stages/map';
 import { ACCT } from '../account/state';
 import { NET } from '../net/state';
@@ -32,7 +30,7 @@ import { smMatch, smReady } from './smmatch';
 import { smAbyss, smMark, smStageLayer } from './smstage';
 import { smLoad, smLoadOff } from './smload';
 import {
-  SM_VIEW, buildSmash, buildSmq, buildSmres, smDiffRead, smHud, smHudBuild, smHudHide, smHudMeasure, smHudPulse, smOppRead,
+  buildSmash, buildSmq, buildSmres, smDiffRead, smHud, smHudBuild, smHudHide, smHudMeasure, smHudPulse, smOppRead,
 } from './smscreens';
 import { xmOff } from './menu';
 
@@ -92,12 +90,6 @@ export function smashStart(): void {
   NET_HOOKS.smBurst = smBurst;
   OFF_HOOKS.smStart = smStart;
   SCREEN_HOOKS.smLoadOff = smLoadOff;
-  SM_VIEW.at = (x, y) => {
-    const cv = CV.cv;
-    const k = cv && VG.W ? cv.clientWidth / VG.W : 1;
-    const b = cv?.getBoundingClientRect();
-    return [(b?.left ?? 0) + (VIEW.ox + VIEW.S * x) * k, (b?.top ?? 0) + (VIEW.oy + VIEW.S * y) * k];
-  };
   window.addEventListener('resize', smHudMeasure);
   TITLES.smash = 'Smash';
   TITLES.smq = 'Smash';
