@@ -104,10 +104,12 @@ async function frames(): Promise<void> {
         const sm: { frame: number[]; render: number[]; sections: number[] }[] = [];
         const ar: { frame: number[]; render: number[]; sections: number[] }[] = [];
         let repaints = 0;
+        const hud: number[] = [];
         for (let r = 0; r < ROUNDS; r++) {
           ar.push(await p.evaluate(([n, k, h]) => window.SMB.arena(n, k, h), [n, FRAMES, hard] as const));
           const s = await p.evaluate(([n, k, h]) => window.SMB.frames(n, k, h), [n, FRAMES, hard] as const);
           repaints += s.repaints;
+          hud.push(s.hud);
           sm.push(s);
         }
         const row = (label: string, pick: (x: { frame: number[]; render: number[] }) => number, lim: number): void => {
@@ -122,6 +124,7 @@ async function frames(): Promise<void> {
         row('render median', (x) => x.render[0]!, 1);
         console.log(`  island or cloud paintings after the first frame: ${repaints} (target 0)`);
         const names = ['stage art', 'scenery, platforms, dim', 'lobby, shadows', 'beams', 'projectiles, sorting', 'fighters', 'effects, overlays', 'texts', 'foreground, overlays'];
+        console.log(`  the Smash HUD step inside the island's render: ${f2(median(hud))} ms a frame (mean)`);
         console.log('  per section (mean ms), arena / island:');
         for (const [i, name] of [[11, 'backdrop, camera'], ...names.map((m, i) => [i, m] as const)] as const) {
           console.log(`    ${String(name).padEnd(26)} ${f2(median(ar.map((x) => x.sections[i]!)))} ${f2(median(sm.map((x) => x.sections[i]!)))}`);

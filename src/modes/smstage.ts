@@ -232,6 +232,12 @@ export function smClouds(): HTMLCanvasElement[] {
   return out;
 }
 
+/** The two strips, back one first, as (strip, depth factor, world depth). */
+const CLOUD_ROWS: readonly (readonly [number, number, number])[] = [
+  [0, 0.45, 300],
+  [1, 0.75, 380],
+];
+
 /** The cloud abyss in place of the near backdrop; y0 is the screen row of world height 0. */
 export function smAbyss(y0: number, scale: number): void {
   const c = CV.ctx;
@@ -251,11 +257,7 @@ export function smAbyss(y0: number, scale: number): void {
   }
   if (GOV.HARD) return;
   const strips = smClouds();
-  const rows: [number, number, number][] = [
-    [0, 0.45, 300],
-    [1, 0.75, 380],
-  ];
-  for (const [k, depth, world] of rows) {
+  for (const [k, depth, world] of CLOUD_ROWS) {
     const S = strips[k]!;
     const A = scale * (0.75 + 0.25 * depth);
     const tw = STRIP_W * A;

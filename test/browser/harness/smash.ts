@@ -55,26 +55,30 @@ const percentile = (xs: number[], q: number): number => xs.slice().sort((a, b) =
  * same way, the HUD step inside the frame as on the page; and how often the island and the clouds
  * were painted after the first frame.
  */
-function frames(fighters: number, n: number, hard: boolean): { frame: number[]; render: number[]; sections: number[]; repaints: number } {
+function frames(fighters: number, n: number, hard: boolean): { frame: number[]; render: number[]; sections: number[]; hud: number; repaints: number } {
   hardSet(hard);
   window.R.size(1280, 720);
   island(fighters);
   for (let i = 0; i < 60; i++) {
     window.R.step(1 / 60);
     window.R.render(1 / 60);
+    updateHud(1 / 60);
   }
   window.R.flush();
   window.R.rphTake();
   const was = { island: paints.island, clouds: SMCL.strips };
   const fr: number[] = [];
   const rd: number[] = [];
+  const hu: number[] = [];
   for (let i = 0; i < n; i++) {
     cam.x = SW / 2 + 120 * Math.sin(i / 40);
     const t0 = performance.now();
     window.R.step(1 / 60);
     const t1 = performance.now();
     window.R.render(1 / 60);
+    const th = performance.now();
     updateHud(1 / 60);
+    hu.push(performance.now() - th);
     window.R.flush();
     const t2 = performance.now();
     fr.push(t2 - t0);
@@ -85,6 +89,7 @@ function frames(fighters: number, n: number, hard: boolean): { frame: number[]; 
     frame: [percentile(fr, 0.5), percentile(fr, 0.95)],
     render: [percentile(rd, 0.5), percentile(rd, 0.95)],
     sections: window.R.rphTake().map((v) => v / n),
+    hud: hu.reduce((a, b) => a + b, 0) / n,
     repaints: paints.island - was.island + (SMCL.strips === was.clouds ? 0 : 1),
   };
 }
@@ -101,6 +106,7 @@ function still(fighters: number, n: number): { writes: number; boxReads: number;
   for (let i = 0; i < 60; i++) {
     window.R.step(1 / 60);
     window.R.render(1 / 60);
+    updateHud(1 / 60);
   }
   let writes = 0;
   const what: string[] = [];
