@@ -25,7 +25,7 @@ import { num as fmt } from './badges';
 import { MISS, MISS_UI, missClose, shopAskClose, shopDraw, SHOP, SHOP_UI } from './screens';
 import { prize, rewardItems } from './prize';
 import { lbOut } from './lb';
-import { LG_HELLO_MS, lgHello } from './streak';
+import { LG_HELLO_MS, lgAnswered, lgHello } from './streak';
 import { codeErr } from './giftcode';
 import { syncGot, syncStart } from './sync';
 import type { LevelSet } from './stats';
@@ -457,6 +457,7 @@ function acctPrize(p: Record<string, unknown>): void {
   MISS_UI.got();
   const login = !!p.day;
   if (login && MODAL.kind === 'streak') PORTS.closeModal();
+  if (login) lgAnswered();
   const items = rewardItems(p.items, PRIZE_MORE + 1);
   const name = t0(p.name);
   if (items.length) {
@@ -573,6 +574,8 @@ export function acctErr(e: Record<string, unknown>): boolean {
     MISS_UI.passErr(msg);
     return true;
   }
+  // A refused login claim frees its button; the refusal itself still goes to the note dialog.
+  if (code === 'streak') lgAnswered();
   // The open gift-code dialog shows its own refusal.
   if (code === 'code' && MODAL.kind === 'code') {
     codeErr(msg || tx('O servidor recusou o pedido.'));

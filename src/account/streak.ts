@@ -7,7 +7,7 @@ import { NET } from '../net/state';
 import { el, mkBtn } from '../runtime/blocks';
 import { appOffers, appTry } from '../runtime/host';
 import { tx } from '../runtime/i18n';
-import { BUILD, EXIT, MODAL, TITLES } from '../runtime/modal';
+import { BUILD, MODAL, TITLES } from '../runtime/modal';
 import { PORTS } from '../runtime/ports';
 import { flag, int, num as finite, obj, text } from '../runtime/read';
 import { store } from '../runtime/store';
@@ -168,6 +168,16 @@ function lgRedraw(): void {
   if (MODAL.kind === 'streak') PORTS.openModal('streak');
 }
 
+/**
+ * The server answered the claim, with the day's prize or a refusal. Only an answer (or the
+ * time-out) frees the lock: a dialog closed and opened again must not send a second claim.
+ */
+export function lgAnswered(): void {
+  if (!LG.lock.id) return;
+  claimEnd(LG.lock);
+  lgRedraw();
+}
+
 /** Today's local date as "YYYY-MM-DD". */
 export function lgDate(t: number): string {
   const d = new Date(t);
@@ -239,8 +249,6 @@ export function lgHub(): void {
 export function lgStart(): void {
   TITLES.streak = tx('Login diário');
   BUILD.streak = lgBody;
-  // The dialog is gone (closed, or by the reply that reveals the prize): the claim is over.
-  EXIT.streak = () => claimEnd(LG.lock);
   $('hbDay')?.addEventListener('click', () => {
     if (ACCT) PORTS.openModal('streak');
     else authOpen();
