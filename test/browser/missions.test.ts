@@ -1,12 +1,13 @@
 // The missions board and the monthly pass on the built page (the test build) against the scripted
 // peer, signed in through the gate and driven with clicks: a mission claim held until its answer,
-// revealed with the server's name as text and followed by the new board; a refusal; an unanswered
-// claim freed on Playwright's clock; a pass reward and its reveal; claim-all as VIP on the page's
-// clock; a drag across the track that claims nothing.
+// revealed with the server's name as text and followed by the new board; a claim held across a
+// reopening of the board; a refusal; an unanswered claim freed on Playwright's clock; a pass
+// reward and its reveal; claim-all as VIP on the page's clock; a drag across the track that
+// claims nothing.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame } from './harness';
-import { useBrowser, gateSignIn } from './pages';
+import { useBrowser, gateSignIn, flushed } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts, type Accounts } from '../peer/accounts';
 import { installMissions, type MissPeer } from '../peer/missions';
@@ -99,6 +100,29 @@ describe('the missions board', () => {
     await p.keyboard.press('Escape');
     await p.waitForSelector('#hub.on', { timeout: WAIT });
     expect(await dump(p, 'miss')).toMatchObject({ on: false });
+  });
+
+  it('a claim outlives the board: closed and opened again, the mission\'s "Pegar" stays held and one "claim" goes out', async () => {
+    const { p, mp } = await board({ hold: true });
+    await p.click('.msCard[data-id="ko"] .msGet');
+    await until(p, `window.ruvexState().miss.busy === 'ko'`);
+    await p.click('#msClose');
+    await p.waitForSelector('#hub.on', { timeout: WAIT });
+    await p.click('#hbMiss');
+    // The board asked at the reopening has come, and the claim is still out.
+    await until(p, `window.ruvexState().miss.on && document.querySelector('.msCard[data-id="ko"] .msGet') !== null`);
+    await expect.poll(() => kinds(mp, 'miss').length, { timeout: WAIT }).toBe(2);
+    expect(await dump(p, 'miss')).toMatchObject({ busy: 'ko', held: true });
+    expect(await p.textContent('.msCard[data-id="ko"] .msGet')).toBe('Aguarde…');
+    expect(await p.isDisabled('.msCard[data-id="ko"] .msGet')).toBe(true);
+    const link = h.peer.links.at(-1)!;
+    const mark = link.frames.length;
+    await p.click('.msCard[data-id="ko"] .msGet', { force: true });
+    await flushed(link, mark);
+    expect(kinds(mp, 'claim')).toEqual([{ t: 'claim', id: 'ko' }]);
+    mp.release();
+    await p.waitForSelector('#pz.on', { timeout: WAIT });
+    await until(p, `window.ruvexState().miss.held === false`);
   });
 
   it('a refusal frees the board, says why as text and asks for the board again, replies written with blanks', async () => {

@@ -6,8 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame } from './harness';
-import type { Link } from '../peer/index';
-import { useBrowser, gateSignIn } from './pages';
+import { useBrowser, gateSignIn, flushed } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts } from '../peer/accounts';
 import { DAYS7, installWheel, type WheelPeer } from '../peer/wheel';
@@ -28,11 +27,6 @@ async function signedIn(): Promise<{ p: Page; w: WheelPeer }> {
   const p = g.page;
   await gateSignIn(p);
   return { p, w };
-}
-
-/** Waits for a keep-alive the page sent after `from` frames: whatever it sent before has come. */
-async function flushed(link: Link, from: number): Promise<void> {
-  await expect.poll(() => link.frames.slice(from).some((f) => f.msg?.t === 'ping'), { timeout: WAIT }).toBe(true);
 }
 
 describe('the login streak', () => {
