@@ -23,7 +23,7 @@ import { offClear, offRaw, offSet, type SignedOwnership } from './signed';
 import { ownsChar } from './own';
 import { num as fmt } from './badges';
 import { MISS, MISS_UI, missClose, shopAskClose, shopDraw, SHOP, SHOP_UI } from './screens';
-import { prize, rewardItems } from './prize';
+import { pop, prize, rewardItems } from './prize';
 import { lbOut } from './lb';
 import { LG_HELLO_MS, lgAnswered, lgHello } from './streak';
 import { codeErr } from './giftcode';
@@ -391,6 +391,9 @@ const FLOATS: readonly Float[] = [
   ['abonus', (m) => (pos(m.abonus) || pos(m.abonusP) ? `+${fmt(m.abonus)}${tx(' OURO')}${pos(m.abonusP) ? ` +${fmt(m.abonusP)}${tx(' PLATINA')}` : ''}` : null), 0, -74, '#e6ddff', 6],
 ];
 
+/** How long the card of a finished daily mission shows during a match. */
+const MISSION_POP_MS = 4000;
+
 function fightFeedback(m: Record<string, unknown>, prev: AccountRecord | null): void {
   const p = M.player;
   if (!M.netOn || !p) return;
@@ -413,7 +416,10 @@ function fightFeedback(m: Record<string, unknown>, prev: AccountRecord | null): 
     PORTS.sfx('gong');
     chat(`${tx('Sequência de ')}${fmt(m.astreak)}${tx(' assistências: +')}${fmt(m.abonus)}${tx(' de ouro')}${pos(m.abonusP) ? `${tx(' e +')}${fmt(m.abonusP)}${tx(' de platina')}` : ''}`);
   }
-  if (ACCT && ACCT.ready > (prev?.ready ?? 0)) chat(tx('Missão do dia cumprida! O prêmio espera você no menu, em Missões.'));
+  if (ACCT && ACCT.ready > (prev?.ready ?? 0)) {
+    chat(tx('Missão do dia cumprida! O prêmio espera você no menu, em Missões.'));
+    pop({ icon: 'ok', title: tx('Missão do dia cumprida'), text: tx('O prêmio espera você no menu, em Missões'), ms: MISSION_POP_MS });
+  }
 }
 
 function onAcct(m: Record<string, unknown>): void {

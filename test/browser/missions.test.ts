@@ -3,13 +3,14 @@
 // revealed with the server's name as text and followed by the new board; a claim held across a
 // reopening of the board; a refusal; an unanswered claim freed on Playwright's clock; a pass
 // reward and its reveal; claim-all as VIP on the page's clock; a drag across the track that
-// claims nothing.
+// claims nothing; a mission finished during an online match, told in the chat and on a card.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame } from './harness';
 import { useBrowser, gateSignIn, flushed } from './pages';
 import { usePeer } from '../peer/use';
-import { installAccounts, type Accounts } from '../peer/accounts';
+import { installAccounts, record, type Accounts } from '../peer/accounts';
+import { useRooms } from '../peer/rooms';
 import { installMissions, type MissPeer } from '../peer/missions';
 import { TEST_PAGE } from './testbuild';
 
@@ -214,5 +215,24 @@ describe('the monthly pass', () => {
     await p.click(sel);
     await until(p, `window.ruvexState().pass.held === false && document.querySelector('.psCol[data-n="3"] .psBox.free.taken') !== null`);
     expect(kinds(mp, 'passclaim')).toEqual([{ t: 'passclaim', n: 3, track: 'free' }]);
+  });
+});
+
+describe('a mission finished during an online match', () => {
+  it('the chat line and the card "Missão do dia cumprida" for 4 s', async () => {
+    const { p, acc } = await signedIn();
+    const R = useRooms(h.peer);
+    const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === 'ana')!;
+    R.room('R1', 'Arena');
+    R.join(link, 'R1', { nick: 'Ana', ch: 0 });
+    await until(p, `window.ruvexState().netOn && window.ruvexState().f.length === 1`);
+    const a = acc.list[0]!;
+    a.ready = (a.ready ?? 0) + 1;
+    link.send({ t: 'acct', acct: record(a, acc) });
+    const card = '.pop:has(.popT:text-is("Missão do dia cumprida"))';
+    await p.waitForSelector(card, { timeout: WAIT });
+    expect(await p.textContent(`${card} .popX`)).toBe('O prêmio espera você no menu, em Missões');
+    expect(await p.$eval(card, (c) => (c as HTMLElement).style.getPropertyValue('--ms'))).toBe('4000ms');
+    await until(p, `[...document.querySelectorAll('#chatLog .chatLine')].some((l) => l.textContent === 'Missão do dia cumprida! O prêmio espera você no menu, em Missões.')`);
   });
 });
