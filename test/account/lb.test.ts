@@ -186,6 +186,16 @@ describe('the inbox', () => {
     expect(vi.mocked(prize).mock.calls.map((c) => c[0].kind)).toEqual(['2º lugar no ranking da semana', '1º lugar no ranking do dia']);
   });
 
+  it('groups the places and reads points below 0 as 0', () => {
+    const list = [{ k: 'season', mn: 'Maio', pos: 1234, t: 'Ouro' }, { k: 'lb', per: 'w', pos: 2 ** 53, p: -3, c: 'g', v: 5 }, { k: 'lb', per: 'd', pos: 2, p: 12345, c: 'g', v: 5 }];
+    netMsg(JSON.stringify({ t: 'inbox', list }));
+    expect(vi.mocked(pop).mock.calls[0]![0].title).toEqual(['Temporada de ', { name: 'Maio' }, ': 1.234º lugar!']);
+    expect(vi.mocked(prize).mock.calls.map((c) => [c[0].kind, c[0].sub])).toEqual([
+      ['9.007.199.254.740.991º lugar no ranking da semana', '0 pontos'],
+      ['2º lugar no ranking do dia', '12.345 pontos'],
+    ]);
+  });
+
   it.each([
     ['unknown kinds and currencies', [{ k: 'gift' }, { k: 'lb', pos: 1, c: 'zz', v: 5 }, { k: 'lb', pos: 1, c: 'constructor', v: 5 }, null, 'x']],
     ['entries with no currency', [{ k: 'lb', per: 'd', pos: 1, p: 3 }]],
