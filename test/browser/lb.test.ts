@@ -2,8 +2,9 @@
 // peer, signed in through the gate and driven with clicks: each period asked and shown from its
 // own reply, hostile names shown literally, the player's own row and the extra own row, the rules
 // dialog and back, the closing time rewritten on Playwright's clock, the server's counts and
-// places grouped (points below 0 read 0) on the hub and the boards, and an inbox that arrives
-// while the gate is up shown once the gate is gone and acknowledged once.
+// places grouped (points below 0 read 0) on the hub and the boards, a reply spaced otherwise than
+// its server writes it left aside, and an inbox that arrives while the gate is up shown once the
+// gate is gone and acknowledged once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openGame, type OpenGame } from './harness';
@@ -123,6 +124,19 @@ describe('the leaderboards', () => {
     expect(await p.$$eval('#mBody .lbPrev b.lbName', (bs) => bs.map((b) => b.textContent))).toEqual(['<b>Ontem1</b>', 'Bia']);
     await p.click('#mBody .lbHow .btn');
     await until(p, `document.querySelector('#modal')?.dataset.kind === 'lb' && !!document.querySelector('#mBody .lbList')`);
+  });
+
+  it('a reply spaced otherwise than its server writes it is no reply: the dialog keeps its spinner', async () => {
+    const { p, lb } = await signedIn();
+    lb.withhold = true;
+    await p.click('#hbLb');
+    await until(p, `!!document.querySelector('#mBody .lbWait')`);
+    const link = h.peer.links[0]!;
+    link.send('{"t": "lb", "per": "d", "left": 5, "top": [{"pos": 1, "id": 3, "user": "Solto", "p": 1}]}');
+    link.send('{"t":"lb","per":"w","left":5,"top":[{"pos":1,"id":3,"user":"Junto","p":1}]}');
+    await until(p, `window.ruvexState().lb.has.includes('w')`);
+    expect(await p.evaluate(() => (window as unknown as { ruvexState: () => { lb: { has: string[] } } }).ruvexState().lb.has)).toEqual(['w']);
+    expect(await p.textContent('#mBody .lbWait')).toBe('Buscando o ranking…');
   });
 
   it('waits on its spinner when the reply is withheld', async () => {
