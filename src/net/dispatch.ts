@@ -1,9 +1,8 @@
 // The one dispatcher of every text the live socket delivers: the two real-time frames by their
 // first letter, the leaderboards' two replies by their exact opening, everything else by its type
-// through the handler table, and the server's refusals
-// ("err") routed to their owners in a fixed order. No frame, however malformed, and no failing
-// handler stops the messages after it. Writes `ask`, `passErr`, `note`, `rooms`, `listing`,
-// `online` and `nrooms` of `NET`.
+// through the handler table, and the server's refusals ("err") routed to their owners in a fixed
+// order. No frame, however malformed, and no failing handler stops the messages after it. Writes
+// `ask`, `passErr`, `note`, `rooms`, `listing`, `online` and `nrooms` of `NET`.
 import { rkMsg } from './rankmatch';
 import { frevOk, x1Event } from './duel';
 import { acctErr, acctMsg, ncOk, secMsg } from '../account/record';
