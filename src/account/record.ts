@@ -25,7 +25,7 @@ import { num as fmt } from './badges';
 import { MISS, MISS_UI, missClose, shopAskClose, shopDraw, SHOP, SHOP_UI } from './screens';
 import { pop, prize, rewardItems } from './prize';
 import { lbOut } from './lb';
-import { LG_HELLO_MS, lgAnswered, lgHello } from './streak';
+import { LG_HELLO_MS, lgAnswered, lgHello, lgOut } from './streak';
 import { codeErr } from './giftcode';
 import { syncGot, syncStart } from './sync';
 import type { LevelSet } from './stats';
@@ -176,6 +176,7 @@ export function acctSet(v: unknown): void {
     missClose();
     shopAskClose();
     lbOut();
+    lgOut();
   }
   if (SHOP.on) {
     if (rec && !NET.shop) PORTS.netSend({ t: 'shop' });

@@ -178,6 +178,11 @@ export function lgAnswered(): void {
   lgRedraw();
 }
 
+/** Signed out: a claim still out belongs to the account that left, and its time-out says nothing. */
+export function lgOut(): void {
+  claimEnd(LG.lock);
+}
+
 /** Today's local date as "YYYY-MM-DD". */
 export function lgDate(t: number): string {
   const d = new Date(t);

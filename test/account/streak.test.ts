@@ -202,6 +202,15 @@ describe('the claim', () => {
     expect([k.opened.at(-1), NET.note]).toEqual(['note', 'Já pegou hoje.']);
   });
 
+  it('signing out drops a claim still out, and its time-out says nothing', () => {
+    acctSet({ ...ANA, streak: { n: 2, got: false, list: DAYS } });
+    lgClaim();
+    acctSet(null);
+    expect(LG.lock.id).toBe('');
+    vi.advanceTimersByTime(CLAIM_MS);
+    expect(k.toasts).toEqual([]);
+  });
+
   it('claims nothing when today\'s prize is taken', () => {
     acctSet({ ...ANA, streak: { n: 2, got: true, list: DAYS } });
     lgClaim();
