@@ -1,12 +1,13 @@
 // Builds the page and opens it in the desktop shell's own window. Where no display is there for
 // a window (a server, a container), says so and serves the page on localhost for a browser. The
-// page refuses ordinary browsers on the web, so the address given first stores the page's switch
-// "nogate" (which lets a browser play, offline) and then opens the game.
+// page refuses ordinary browsers on the web, so the address given first serves `LET_PLAY`, which
+// stores the page's switch and then opens the game.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
+import { LET_PLAY } from './letplay.mjs';
 
 const b = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 if (b.status !== 0) process.exit(b.status || 1);
@@ -19,11 +20,6 @@ function noWindow() {
     return 'Chromium was not found, so the desktop shell cannot open its window (on Debian: apt-get install chromium; or set RUVEX_CHROMIUM).';
   return null;
 }
-
-/** Stores the switch that lets a browser play, then opens the game; same origin, so same storage. */
-const LET_PLAY = `<!doctype html><meta charset="utf-8"><title>Ruvex</title>
-<script>try { localStorage.setItem('ruvex.nogate', '1'); } catch (e) {} location.replace('/jogar');</script>
-<p>Opening <a href="/jogar">the game</a>…</p>`;
 
 const why = noWindow();
 if (!why) {

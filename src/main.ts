@@ -180,6 +180,8 @@ DUMP.lob = () => (LOB.on ? 1 : 0);
 DUMP.say = () => M.fighters.map((f) => (f.say ? { text: f.say.lines.join(' '), w: f.say.w } : null));
 DUMP.q = () => ({ tier: PERF.lv, max: PERF.max, lock: PERF.lock ? 1 : 0, W: VG.W, H: VG.H, KS: VG.KS, VW: r1(VG.VW) });
 DUMP.state = () => M.state;
+/** Seconds of the fight's intro countdown left, in game time. */
+DUMP.intro = () => Math.round(M.intro * 100) / 100;
 DUMP.netOn = () => M.netOn;
 DUMP.room = () => NET.room;
 DUMP.projs = () => projs.length;

@@ -405,6 +405,8 @@ export function screensDump(): void {
       pw: f.pw ?? 1,
       fire: !!f.fire,
       clashT: f.clashT ?? 0,
+      // Game time, not the wall clock: a slow page's shield outlasts its 3 s.
+      sh: Math.max(0, Math.round(((f.shU ?? 0) - M.T) * 100) / 100),
       face: f.face,
       trade: (f.tradeT ?? 0) > 0,
       combo: f.combo,

@@ -85,8 +85,8 @@ async function fight(W: World, pages: { p: Page; link: Link; nick: string }[]): 
     await until(g.p, `window.ruvexState().netOn`);
   }
   for (const g of pages) await until(g.p, `window.ruvexState().f.length === ${pages.length} && window.ruvexState().f.every((x) => x.alive)`);
-  // Spawn shields hold 3 s; no gem is taken under one.
-  await pages[0]!.p.waitForTimeout(3300);
+  // No gem is taken under a spawn shield: past every shield, as each page's game time counts it.
+  for (const g of pages) await until(g.p, `window.ruvexState().f.every((x) => x.sh === 0)`);
 }
 
 const me = async (p: Page, pid: number): Promise<FDump> => (await state<FDump[]>(p, 'f')).find((f) => f.pid === pid)!;
@@ -105,7 +105,8 @@ describe('battle gems online', () => {
     const full = (await me(A.p, A.link.id)).hpMax;
     useChat(h.peer, W.R).strike(A.link, B.link.id, A.link.id, 40);
     await until(A.p, `window.ruvexState().f.find((f) => f.pid === ${A.link.id}).hp < ${full} - 20`);
-    await A.p.waitForTimeout(800);
+    // The blow's stun is over and no shield holds, so the gem is taken.
+    await until(A.p, `(() => { const f = window.ruvexState().f.find((f) => f.pid === ${A.link.id}); return f.st === 'idle' && f.sh === 0; })()`);
     const before = await me(A.p, A.link.id);
     await A.p.keyboard.press('Digit1');
     const ask1 = await A.link.expect((m) => m.t === 'item');

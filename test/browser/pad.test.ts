@@ -34,6 +34,8 @@ interface Dump {
   projs: number;
   pad: Record<string, Place>;
   mv: string;
+  /** Seconds of the intro countdown left, in game time. */
+  intro: number;
 }
 
 const dump = (p: Page): Promise<Dump> => p.evaluate(() => (window as unknown as { ruvexState: () => Dump }).ruvexState());
@@ -106,9 +108,11 @@ async function training(p: Page): Promise<void> {
   // A tap scrolls the button into view first: the play panel is taller than a phone held sideways.
   await p.tap('#hbModes');
   await p.tap('#hbTrain');
-  await p.waitForFunction(() => (window as unknown as { ruvexState: () => Dump }).ruvexState().state === 'fight');
-  // The intro countdown holds the fighters for 1.3 s.
-  await p.waitForTimeout(1700);
+  // The intro countdown holds the fighters until it has run out in game time.
+  await p.waitForFunction(() => {
+    const d = (window as unknown as { ruvexState: () => Dump }).ruvexState();
+    return d.state === 'fight' && d.intro === 0;
+  }, null, { timeout: 15_000 });
 }
 
 describe('touch pad in a fight', () => {

@@ -33,6 +33,8 @@ interface F {
   kos: number;
   onGround: boolean;
   face: number;
+  /** Seconds of spawn shield left, in game time. */
+  sh: number;
 }
 const dump = <T>(p: Page, k: string): Promise<T> =>
   p.evaluate((key) => (window as unknown as { ruvexState: () => Record<string, unknown> }).ruvexState()[key], k) as Promise<T>;
@@ -64,8 +66,13 @@ async function pair(): Promise<{ A: Page; B: Page; a: Link; b: Link }> {
       return f.length === 2 && f.every((x) => x.alive);
     }, null, { timeout: 10_000 });
   }
-  // Spawn shields hold 3 s.
-  await A.waitForTimeout(3200);
+  // Past the spawn shields, as each page's own game time counts them.
+  for (const p of [A, B]) {
+    await p.waitForFunction(() => {
+      const f = (window as unknown as { ruvexState: () => { f: F[] } }).ruvexState().f;
+      return f.length === 2 && f.every((x) => x.sh === 0);
+    }, null, { timeout: 15_000 });
+  }
   return { A, B, a, b };
 }
 

@@ -30,6 +30,8 @@ export interface AcctDlg {
   /** Type → the "err" message text sent instead of an answer (or the "sec" reply's `msg`). */
   refuse: Map<string, string>;
   got: Msg[];
+  /** Fields beneath this family's own in every account record it sends (another family's record); none when absent. */
+  base?: (a: PeerAccount) => Record<string, unknown>;
   /** Sends the account signed in on the link again, with this family's fields and anything more. */
   push(link: Link, more?: Record<string, unknown>): void;
 }
@@ -72,6 +74,7 @@ export function installAcctDlg(peer: Peer, acc: Accounts, o: Partial<AcctDlg> = 
     return x;
   };
   const record = (a: PeerAccount): Record<string, unknown> => ({
+    ...dlg.base?.(a),
     id: a.id,
     user: a.user,
     email: a.email.replace(/^(.).*@/, '$1***@'),

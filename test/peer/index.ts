@@ -97,6 +97,8 @@ export interface PeerOpts {
   page?: boolean | string;
   /** 0 or absent: a free port. */
   port?: number;
+  /** HTML served at "/", beside the page (the development server's way in for a browser). */
+  front?: string;
 }
 
 /** The welcome the peer starts with: a small server with sign-up open. */
@@ -187,6 +189,11 @@ export async function startPeer(o: PeerOpts = {}): Promise<Peer> {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
       // Read on every request, so a running peer serves the latest build.
       res.end(readFileSync(pagePath));
+      return;
+    }
+    if (o.front !== undefined && path === '/') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(o.front);
       return;
     }
     if (pagePath && path === '/sw.js') {

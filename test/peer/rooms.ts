@@ -76,6 +76,8 @@ export interface PeerRooms {
   koBy: Map<number, number>;
   /** Seeded roll of the jitter; replace for a fixed one. */
   roll: () => number;
+  /** Called with every "s" and "e" a page in a room sends, before it is relayed (a player the peer drives itself hears them here). */
+  hear: ((m: Msg, link: Link) => void)[];
 }
 
 interface Pending {
@@ -104,6 +106,7 @@ export function useRooms(peer: Peer): PeerRooms {
     eyes: new Map(),
     log: [],
     koBy: new Map(),
+    hear: [],
     roll: () => {
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
       return seed / 0x7fffffff;
@@ -255,11 +258,13 @@ export function useRooms(peer: Peer): PeerRooms {
 
   inbound('s', (m, link) => {
     if (!R.where.has(link.id)) return;
+    for (const fn of R.hear) fn(m, link);
     const text = 's' + JSON.stringify(m.body);
     for (const l of others(link)) R.raw(l, text);
   });
   inbound('e', (m, link) => {
     if (!R.where.has(link.id)) return;
+    for (const fn of R.hear) fn(m, link);
     const ev = { ...(m.body as Record<string, unknown>) };
     if (ev.k === 'o') {
       const roomId = R.where.get(link.id)!;
