@@ -239,6 +239,8 @@ export interface Fighter {
   recoilN?: number;
   /** The fighter that scored the last knock-out on this one. */
   koBy?: Fighter | null;
+  /** Clock ms of this fighter's last knock-out. */
+  koAt?: number;
 
   // Beams and specials.
   fire?: boolean;
@@ -410,6 +412,7 @@ export function makeFighter(stats: FighterStats | CharacterDef, name: string, bo
   // V8 gives an object literal of 128 fields or more a new shape on each of its first runs,
   // before it keeps a template, so the literal stays below that and the colder fields follow,
   // added always in this order.
+  f.koAt = undefined;
   f.lastS = undefined; f.snapT = undefined; f.predT = undefined; f.cx = undefined; f.cy = undefined; f.smp = undefined;
   f.mis = undefined; f.tpGot = undefined; f.deaths = undefined; f.tag = undefined; f.ct = undefined; f.cc = undefined;
   f.nc = undefined; f.vip = undefined; f.lv = undefined; f.lvT0 = undefined; f.rk = undefined; f.sm = undefined;

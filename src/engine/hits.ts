@@ -10,6 +10,7 @@ import { runEv } from '../runtime/perf';
 import { PORTS } from '../runtime/ports';
 import { flag, num, obj } from '../runtime/read';
 import { SHOW } from '../runtime/show';
+import { SRC } from '../runtime/sources';
 import type { AttackStepDef } from '../data/tuning';
 import { defCut } from '../account/stats';
 import { NET } from '../net/state';
@@ -319,6 +320,7 @@ export function koFx(a: Fighter | null, v: Fighter, kx: number, ky: number): voi
   const fight = M.state === 'fight';
   v.hp = 0;
   v.alive = false;
+  v.koAt = SRC.now();
   setSt(v, 'ko');
   if (v === P) {
     v.koBy = a;

@@ -1,8 +1,9 @@
 // The hit and event exchange: a blow on a fighter driven elsewhere becomes a request ("h") with
 // the impact and a predicted recoil shown at once; the victim's page resolves it and tells the
 // outcome ("d"), which the other pages show; clashes, ring-outs, gems and curses arrive as events
-// too. What a request may ask for is held to the ceilings of the strongest honest blow. Writes
-// the fighters it is handed, `hitSrc` of `M` around a replayed blow, and the projectile list.
+// too. What a request may ask for is held to the ceilings of its attacker's strongest honest
+// blow, and a fighter down for longer than the link can explain asks for nothing. Writes the
+// fighters it is handed, `hitSrc` of `M` around a replayed blow, and the projectile list.
 import type { Fighter } from '../engine/fighter';
 import { M, projs, type HitSource } from '../engine/match';
 import { MAP } from '../engine/stage';
@@ -11,18 +12,21 @@ import { floatText, impact, raise, ring, sparks } from '../engine/effects';
 import { guardFx, HIT, hit, hitSfx, hurtSet, isTrade, koFx, parryFx, parryStun, recoilFx, tradeFx } from '../engine/hits';
 import { clashRecv } from '../engine/beams';
 import { aikNet } from '../engine/curse';
-import { CHARS } from '../engine/roster';
+import { CHARS, DIFFS, type CharacterDef } from '../engine/roster';
+import { itemRule } from '../engine/gems';
 import { ATK, SPEC_MAX } from '../data/tuning';
 import { ROSE_CUT, ZAR_CUT } from '../engine/rushes';
 import { charFor, defCut, lvRule } from '../account/stats';
 import { DCH } from '../modes/state';
+import { LOB } from '../social/lobby';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { count, num } from '../runtime/read';
+import { SRC } from '../runtime/sources';
 import { NETIO } from './io';
 import { NET_HOOKS as H } from './hooks';
-import { netFlush } from './snapshots';
-import { NET } from './state';
+import { netFlush, RATE } from './snapshots';
+import { NET, NPS } from './state';
 
 /** Seconds a predicted recoil owns the victim's movement on the attacking page. */
 export const PRED_T = 0.4;
@@ -43,6 +47,112 @@ const SPECIAL_BLOWS: readonly (readonly [number, number, number, number])[] = [
 
 /** Power boost of the red gem, as a factor. */
 const GEM_POW = 1.4;
+
+/** One blow of a move before power: damage, knock across and up, stun; `pw` when the special's power scales it too. */
+interface Blow {
+  d: number;
+  kx: number;
+  ky: number;
+  st: number;
+  pw?: boolean;
+}
+
+const blow = (d: number, kx: number, ky: number, st: number, pw = false): Blow => ({ d, kx, ky, st, pw });
+const rowBlows = (rows: readonly ({ dmg: number; kx: number; ky: number; stun: number } | null | undefined)[]): Blow[] =>
+  rows.flatMap((r) => (r ? [blow(r.dmg, Math.abs(r.kx), Math.abs(r.ky), r.stun)] : []));
+
+/** Every character's: the melee steps and the ki blast. */
+const COMMON: readonly Blow[] = [...rowBlows(ATK), blow(6, 110, 60, 0.24)];
+
+/** The charged sphere of a beam character that throws it. */
+const SPHERE = blow(26, 230, 330, 0.8);
+
+/**
+ * The blows of each character's specials besides the beam: the rushes and their finishers, the
+ * discs, the orbs, the volleys and the cursed strike (with the curse blast it sets off).
+ */
+const SPECIAL_BY: Record<string, readonly Blow[]> = {
+  rose: rowBlows(ROSE_CUT),
+  zarath: [...rowBlows(ZAR_CUT), blow(24, 120, 380, 0.6)],
+  aiksa: [blow(9, 240, 120, 0.45), blow(14, 260, 200, 0.6)],
+  halvek: [blow(22, 240, 220, 0.55)],
+  q47: [blow(22, 220, 200, 0.5), blow(5.5, 90, 40, 0.18)],
+  zemrak: [blow(26, 190, 280, 0.6)],
+  tugrath: [blow(26, 190, 280, 0.6)],
+  kali: [blow(9, 150, 260, 0.45)],
+};
+
+/** Characters whose specials include the beam. */
+const BEAMERS = new Set(['kaen', 'brasko', 'davrel', 'rose', 'aiksa', 'halvek', 'kali', 'tugrath']);
+
+/** Every special blow there is: the ceiling of a character this table does not know. */
+const ANY_SPECIAL: readonly Blow[] = SPECIAL_BLOWS.map(([d, kx, ky, st]) => blow(d, kx, ky, st, true));
+
+/** The blows a character's moves make. A beam tick bites harder with power, the more so for a burning beam. */
+function blowsOf(ch: CharacterDef): Blow[] {
+  const out = [...COMMON];
+  const own = Object.hasOwn(SPECIAL_BY, ch.id) ? SPECIAL_BY[ch.id]! : BEAMERS.has(ch.id) ? [] : ANY_SPECIAL;
+  out.push(...own);
+  if (BEAMERS.has(ch.id)) {
+    out.push(blow(3.2 * (ch.burnK ? ch.burnK + (ch.burnKF ?? 0) * (SPEC_MAX - 1) : 1), 150, 15, 0.16, true));
+    if (ch.lumora) out.push(SPHERE);
+  }
+  return out;
+}
+
+/** The character and levels the room lists for a fighter; those it was made with when the room does not list it. */
+function listedOf(a: Fighter): { row: CharacterDef; up: unknown } {
+  const p = NET.room?.players.find((q) => q.id === a.nid);
+  const i = p ? p.ch : a.chI;
+  return { row: (i !== undefined ? CHARS[i] : undefined) ?? a.ch.base ?? CHARS[0]!, up: p ? p.up : a.upRaw };
+}
+
+/** Whether a battle gem can be running in this match: the power gem then raises every blow. */
+function gemsCan(): boolean {
+  const R = itemRule();
+  if (!R.on || MAP.smash || LOB.on) return false;
+  const rk = NET.rk;
+  return !(rk && (rk.fr || !R.rank));
+}
+
+/** The daily challenge's damage factor while it runs, else 1. */
+const dchK = (): number => (DCH.on && DCH.r?.dmg && DCH.r.dmg > 1 ? DCH.r.dmg : 1);
+
+const CEIL_OF: HitCeil = { d: 0, st: 0, kx: 0, ky: 0 };
+
+/**
+ * The ceilings of one attacker's blows: its character's strongest moves at the power its listed
+ * levels give, with every factor that can raise them now (a full special, the power gem when
+ * gems are in play, the daily challenge, a hosted bot's difficulty). Stun keeps the ceiling of
+ * every blow.
+ */
+export function hitCeilOf(a: Fighter): HitCeil {
+  const { row, up } = listedOf(a);
+  const gem = gemsCan() ? 1 + Math.max(0, itemRule().pow) / 100 : 1;
+  let bot = 1;
+  if (a.isBot || a.bot) for (const k of Object.keys(DIFFS)) bot = Math.max(bot, DIFFS[k]!.dmg);
+  const pow = charFor(row, up).pow * gem * dchK() * bot;
+  let d = 0;
+  let kx = 0;
+  let ky = 0;
+  for (const b of blowsOf(row)) {
+    d = Math.max(d, b.d * (b.pw ? SPEC_MAX : 1));
+    kx = Math.max(kx, b.kx);
+    ky = Math.max(ky, b.ky);
+  }
+  CEIL_OF.d = d * pow;
+  // As for the ceilings of every blow: a knock-out throws at 1.2 times, a landed chain lifts to 82.
+  CEIL_OF.kx = kx * 1.2;
+  CEIL_OF.ky = Math.max(ky, 82) * 1.2;
+  CEIL_OF.st = hitCeil().st;
+  return CEIL_OF;
+}
+
+/**
+ * How long after a fighter went down here a request of its may still arrive honestly, ms: one
+ * beat of snapshots, and whatever this page itself has lately been held up.
+ */
+export const downGrace = (): number => 1000 * RATE.fight + NPS.lag;
 
 export interface HitCeil {
   d: number;
@@ -194,7 +304,8 @@ const replaySrc = (): HitSource => ({ pierce: false });
  */
 function hitRecv(a: Fighter, o: Fighter, ev: Record<string, unknown>): void {
   if (driven(a) || a === M.player || a.rb || !driven(o)) return;
-  const c = hitCeil();
+  if (!a.alive && SRC.now() - (a.koAt ?? -Infinity) > downGrace()) return;
+  const c = hitCeilOf(a);
   const d = clamp(num(ev.d), 0, c.d);
   const kx = clamp(num(ev.kx), -c.kx, c.kx);
   const ky = clamp(num(ev.ky), -c.ky, c.ky);

@@ -251,6 +251,12 @@ export function netRoom(room: RoomInfo): void {
 }
 
 function roomIn(room: RoomInfo, fresh: boolean): void {
+  const was = NET.room;
+  // Dropped by the server: staying on would leave a ghost match sending frames for no one.
+  if (!fresh && !NET.spec && was && listsMe(was) && !listsMe(room)) {
+    roomOut();
+    return;
+  }
   NET.room = room;
   if (fresh) {
     if (room.lb) H.lobEnter(room);
@@ -259,6 +265,19 @@ function roomIn(room: RoomInfo, fresh: boolean): void {
   }
   netSync(room);
   if (LOB.on) H.lobRoom(room);
+}
+
+const listsMe = (room: RoomInfo): boolean => room.players.some((p) => p.id === NET.id);
+
+/**
+ * The current room no longer lists this page's player: the room is over for it. The server has
+ * already let it go, so the teardown sends no "leave"; the hub's own exits run after it.
+ */
+function roomOut(): void {
+  const lobby = LOB.on;
+  netLeave(false);
+  PORTS.goHub();
+  PORTS.toast(tx(lobby ? 'Você não está mais neste lobby.' : 'Você não está mais nesta sala.'));
 }
 
 /** The stats of a player: its character with its upgrades, hit points times its multiplier. */

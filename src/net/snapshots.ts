@@ -17,6 +17,7 @@ import { rand } from '../runtime/base';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { stats, statsSave } from '../runtime/records';
+import { SRC } from '../runtime/sources';
 import { LOB } from '../social/lobby';
 import { NETIO } from './io';
 import { NET_HOOKS as H } from './hooks';
@@ -205,8 +206,11 @@ export function netApply(f: Fighter, s: unknown[]): boolean {
   if (!(b & 4)) {
     f.fly = false;
     if (f.alive) {
-      if (MAP.smash) H.smBurst(f, null);
-      else koFx(null, f, 0, 0);
+      if (MAP.smash) {
+        // A ring-out is the Smash stage's knock-out, and dates the fall the same way.
+        f.koAt = SRC.now();
+        H.smBurst(f, null);
+      } else koFx(null, f, 0, 0);
     }
     return true;
   }
@@ -450,7 +454,8 @@ export function netSync(room: RoomInfo): void {
   }
   for (const f of [...NET.by.values()]) {
     if (f.nid === undefined || listed.has(f.nid)) continue;
-    if (f === P && NET.spec) continue;
+    // This page's own fighter leaves only with the room itself (a watcher's is never listed).
+    if (f === P || f.nid === NET.id) continue;
     if (f.npc) {
       netDrop1(f);
       continue;

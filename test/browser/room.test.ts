@@ -267,6 +267,34 @@ describe('two pages in one room', () => {
     expect(await dump(A, 'state')).toBe('menu');
   });
 
+  it('a room record that drops this page\'s player ends the room for it: the hub, the notice, no "leave", no more frames', async () => {
+    const { p: A, link: a } = await connect();
+    R.room('R1', 'Arena');
+    R.join(a, 'R1', { nick: 'Ana', ch: 0 });
+    R.edit('R1', (r) => r.players.push({ id: 99, nick: 'Zé', ch: 0, skin: 0 }));
+    await A.waitForFunction((id) => {
+      const s = (window as unknown as { ruvexState: () => { netOn: boolean; f: { pid: number; alive: boolean }[] } }).ruvexState();
+      return s.netOn && s.f.some((f) => f.pid === id && f.alive);
+    }, a.id);
+    await a.expect((m) => m.t === 's');
+    // The server lets the player go and tells it with the room as it now stands.
+    const r = R.rooms.get('R1')!;
+    r.players = r.players.filter((p) => p.id !== a.id);
+    R.where.delete(a.id);
+    const at = a.frames.length;
+    R.raw(a, JSON.stringify({ t: 'room', room: r }));
+    await A.waitForFunction(() => (window as unknown as { ruvexState: () => { state: string } }).ruvexState().state === 'menu');
+    expect(await dump(A, 'room')).toBeNull();
+    expect(await dump(A, 'netOn')).toBe(false);
+    expect(await fighters(A)).toEqual([]);
+    expect(await A.isVisible('#hub')).toBe(true);
+    await A.waitForFunction(() => document.getElementById('toast')?.textContent === 'Você não está mais nesta sala.');
+    await A.waitForTimeout(400);
+    const after = a.frames.slice(at).map((f) => f.msg?.t);
+    expect(after).not.toContain('leave');
+    expect(after).not.toContain('s');
+  });
+
   it.each([
     ['150 ms each way with ±30 ms of jitter', false],
     ['the same with adjacent swaps', true],

@@ -44,6 +44,25 @@ describe('camUpdate', () => {
     expect(cam.z).toBe(NEAR);
   });
 
+  // The near zoom over a 380-unit view spans 463.4 units; the view may show 50 beyond either end.
+  const half = 380 / NEAR / 2;
+  // The stage is 1400 wide; its width is read once the test has set the stage.
+  it.each([
+    ['at the left end', 20, () => half - 50],
+    ['near the left end', 150, () => half - 50],
+    ['in the middle', 700, () => 700 - 8],
+    ['near the right end', 1300, () => SW - half + 50],
+    ['at the right end', 1390, () => SW - half + 50],
+  ])('alone %s (x %d), the settled camera never looks past the stage edge', (_where, x, want) => {
+    // Facing the middle, as a fighter spawns: the look-ahead points inward.
+    const p = add(x, { player: true });
+    p.face = x < SW / 2 ? 1 : -1;
+    for (let i = 0; i < 600; i++) camUpdate(1 / 60);
+    expect(SW).toBe(1400);
+    expect(cam.z).toBe(NEAR);
+    expect(cam.x).toBeCloseTo(want(), 6);
+  });
+
   it('stays on the middle of a stage narrower than the view', () => {
     mapSet('cripta');
     PORTS.view = () => ({ VW: 1000, VH: 560, GD: 30 });

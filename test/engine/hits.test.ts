@@ -330,14 +330,15 @@ describe('trades', () => {
   });
 
   it.each([
-    ['the victim is not swinging', 'idle', 1, 5],
-    ['the victim is in the air step', 'atk', 4, 5],
-    ['the fighters stand too far apart', 'atk', 1, 60],
-  ])('do not happen when %s', (_label, st, combo, gap) => {
+    ['the victim is not swinging', 'idle', 1, 1, 5],
+    ['the victim is in the air step', 'atk', 4, 1, 5],
+    ['the attacker is in the air step', 'atk', 1, 4, 5],
+    ['the fighters stand too far apart', 'atk', 1, 1, 60],
+  ])('do not happen when %s', (_label, st, combo, aCombo, gap) => {
     const [a, v] = pair();
     v.x = a.x + gap;
     setSt(a, 'atk');
-    a.combo = 1;
+    a.combo = aCombo;
     setSt(v, st as 'idle');
     v.combo = combo;
     hit(a, v, 5, 120, -60, 0.3, 0);

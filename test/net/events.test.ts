@@ -19,7 +19,8 @@ import { netIoUse } from '../../src/net/io';
 import { NET } from '../../src/net/state';
 import { NET_HOOKS } from '../../src/net/hooks';
 import { netMsg } from '../../src/net/dispatch';
-import { hitCeil, netEvent, netHitAsk } from '../../src/net/events';
+import { downGrace, hitCeil, hitCeilOf, netEvent, netHitAsk } from '../../src/net/events';
+import { NPS } from '../../src/net/state';
 import { clock, enter, frames, offline, online, type Sent } from './room';
 
 let sent: Sent;
@@ -29,8 +30,8 @@ beforeEach(() => {
 afterEach(offline);
 
 /** This page (1) with a remote player (2) and a third (3), all alive and standing close. */
-function trio(): { me: Fighter; o: Fighter; t: Fighter } {
-  enter([1, 2, 3]);
+function trio(fields: Record<number, Record<string, unknown>> = {}): { me: Fighter; o: Fighter; t: Fighter } {
+  enter([1, 2, 3], fields);
   frames(30);
   for (const [id, x] of [[2, 520], [3, 700]] as const) {
     netMsg(`s[[${id},${x},${groundY(x)},0,0,-1,0,1,0,60,50,0,0,0,12]]`);
@@ -89,7 +90,7 @@ describe('a request ("h") is ruled only when it may be', () => {
     me.hp = me.ch.hp = 1e6;
     netEvent({ k: 'h', a: 2, o: 1, d, kx: -100, ky: -50, st: 0.3, w: 0, p: 0 });
     const r = told()[0]!;
-    expect(r.d).toBeCloseTo(want === 'ceil' ? hitCeil().d : (want as number), 1);
+    expect(r.d).toBeCloseTo(want === 'ceil' ? hitCeilOf(NET.by.get(2)!).d : (want as number), 1);
     expect(Number.isFinite(me.hp)).toBe(true);
   });
 
@@ -128,6 +129,79 @@ describe('a request ("h") is ruled only when it may be', () => {
     ev({ k: 'h', a: 2, o: 1, d: 10, kx: -100, ky: -50, st: 0.3, w: 0, p: 0 });
     expect(sent.snaps()).toHaveLength(1);
     expect(sent.snaps()[0]![0]![6]).toBe(6);
+  });
+});
+
+describe('what one attacker may ask for', () => {
+  /** The roster's weakest hitter. */
+  const weak = (): number => {
+    let k = 0;
+    CHARS.forEach((c, i) => {
+      if (charFor(c).pow < charFor(CHARS[k]!).pow) k = i;
+    });
+    return k;
+  };
+  const top = (): number[] => Array(6).fill(lvRule().max) as number[];
+  /** The strongest blow any fighter can make: the strongest hitter at top level, fully charged, gem and all. */
+  const strongest = (): Record<string, unknown> => ({ k: 'h', a: 2, o: 1, d: hitCeil().d, kx: -hitCeil().kx, ky: -hitCeil().ky, st: 0.3, w: 1, p: 0 });
+  /** Fighter 2's page says it is down; `ms` later its request arrives. */
+  const downFor = (ms: number) => (): void => {
+    netMsg(`s[[2,520,${groundY(520)},0,0,-1,7,9,0,0,50,0,0,0,8]]`);
+    clock.ms += ms;
+  };
+  type Ruling = 'refused' | 'its own ceiling' | 'as asked';
+
+  it.each<[string, Ruling, Record<string, unknown>, () => void, () => Record<string, unknown>]>([
+    ['a weak fighter at level 0 asking for the strongest blow', 'its own ceiling', { ch: weak(), up: [0, 0, 0, 0, 0, 0] }, () => {}, strongest],
+    ['the same fighter at top level asking for the strongest blow', 'its own ceiling', { ch: weak(), up: top() }, () => {}, strongest],
+    ['the same fighter at top level asking for its own strongest blow', 'as asked', { ch: weak(), up: top() }, () => {}, () => {
+      const c = hitCeilOf(NET.by.get(2)!);
+      return { k: 'h', a: 2, o: 1, d: c.d, kx: -c.kx, ky: -c.ky, st: 0.3, w: 1, p: 0 };
+    }],
+    ['an attacker down 20 ms, within one beat', 'as asked', {}, downFor(20), () => ({ k: 'h', a: 2, o: 1, d: 10, kx: -100, ky: -50, st: 0.3, w: 0, p: 0 })],
+    ['an attacker down 60 ms, beyond one beat', 'refused', {}, downFor(60), () => ({ k: 'h', a: 2, o: 1, d: 10, kx: -100, ky: -50, st: 0.3, w: 0, p: 0 })],
+    ['an attacker down 60 ms while this page lagged 100 ms', 'as asked', {}, () => {
+      NPS.lag = 100;
+      downFor(60)();
+    }, () => ({ k: 'h', a: 2, o: 1, d: 10, kx: -100, ky: -50, st: 0.3, w: 0, p: 0 })],
+    ['an attacker down 3 s', 'refused', {}, downFor(3000), () => ({ k: 'h', a: 2, o: 1, d: 10, kx: -100, ky: -50, st: 0.3, w: 0, p: 0 })],
+    ['an attacker the room does not know', 'refused', {}, () => {}, () => ({ ...strongest(), a: 99 })],
+  ])('%s: %s', (_what, ruling, fields, before, ask) => {
+    const { me, o } = trio({ 2: fields });
+    me.hp = me.ch.hp = 1e6;
+    before();
+    const q = ask();
+    const c = hitCeilOf(o);
+    ev(q);
+    NPS.lag = 0;
+    const told = sent.events().filter((e) => e.k === 'd');
+    if (ruling === 'refused') {
+      expect(told).toEqual([]);
+      expect(me.hp).toBe(1e6);
+      expect(me.st).toBe('idle');
+      return;
+    }
+    expect(told).toHaveLength(1);
+    const want = ruling === 'as asked' ? q : { d: c.d, kx: -c.kx, ky: -c.ky };
+    expect(told[0]!.d).toBeCloseTo(want.d as number, 1);
+    expect([me.st, me.vx, me.vy]).toEqual(['hurt', expect.closeTo(want.kx as number, 6), expect.closeTo(want.ky as number, 6)]);
+  });
+
+  it('the ceiling follows the attacker\'s listed levels: a weak fighter at level 0 may ask for well under the strongest blow', () => {
+    const { o } = trio({ 2: { ch: weak(), up: [0, 0, 0, 0, 0, 0] } });
+    const low = hitCeilOf(o).d;
+    expect(low).toBeLessThan(hitCeil().d / 2);
+    netMsg(JSON.stringify({ t: 'room', room: { id: 'R1', name: 'Sala teste', map: 'arena', max: 8, players: [1, 2, 3].map((id) => ({ id, nick: `P${id}`, ch: id === 2 ? weak() : 0, up: id === 2 ? top() : undefined })) } }));
+    expect(hitCeilOf(o).d).toBeGreaterThan(low);
+    expect(hitCeilOf(o).d).toBeLessThanOrEqual(hitCeil().d);
+  });
+
+  it('the allowance for a fallen attacker is one snapshot beat and this page\'s own lag', () => {
+    NPS.lag = 0;
+    expect(downGrace()).toBeCloseTo(1000 / 30, 6);
+    NPS.lag = 250;
+    expect(downGrace()).toBeCloseTo(1000 / 30 + 250, 6);
+    NPS.lag = 0;
   });
 });
 
@@ -239,18 +313,29 @@ describe('the ceilings', () => {
     setSources({ now: () => clock.ms, random: roll });
     const L = lvRule().max;
     const worst = { d: 0, kx: 0, ky: 0, st: 0 };
+    // Each blow against its own attacker's ceilings, as a share of them; above 1 is a refused honest blow.
+    const own = { d: 0, kx: 0, ky: 0 };
     // Online every outcome is told, so each blow passes through the report.
-    PORTS.netDmgTell = (_a, _v, d, _ko, kx, ky) => {
+    PORTS.netDmgTell = (a, _v, d, _ko, kx, ky) => {
       worst.d = Math.max(worst.d, d);
       worst.kx = Math.max(worst.kx, Math.abs(kx));
       worst.ky = Math.max(worst.ky, Math.abs(ky));
+      // A beam clash is ruled where it happens and is never asked for.
+      if (!a || M.hitSrc?.clash) return;
+      const c = hitCeilOf(a as Fighter);
+      own.d = Math.max(own.d, d / c.d);
+      own.kx = Math.max(own.kx, Math.abs(kx) / c.kx);
+      own.ky = Math.max(own.ky, Math.abs(ky) / c.ky);
     };
     const c = hitCeil();
+    // No gems in this match, so the fighters' own ceilings hold no room for a boost they cannot have.
+    NET.shop = { gems: { on: false } };
     let n = 0;
     for (let round = 0; round < 12; round++) {
       spawnAll(CHARS.map((_c, i) => ({ ch: i, skin: 0, bot: true })).concat(CHARS.slice(0, 3).map((_c, i) => ({ ch: i, skin: 0, bot: true }))));
       for (const f of M.fighters) {
-        f.ch = charFor(f.ch.base ?? f.ch, [L, L, L, L, L, L]);
+        f.upRaw = [L, L, L, L, L, L];
+        f.ch = charFor(f.ch.base ?? f.ch, f.upRaw);
         f.hp = f.ch.hp;
         f.en = 100;
       }
@@ -271,6 +356,10 @@ describe('the ceilings', () => {
     expect(worst.ky).toBeLessThanOrEqual(c.ky);
     expect(worst.st).toBeGreaterThan(0.3);
     expect(worst.st).toBeLessThanOrEqual(c.st);
+    expect(own.d).toBeGreaterThan(0.3);
+    expect(own.d).toBeLessThanOrEqual(1);
+    expect(own.kx).toBeLessThanOrEqual(1);
+    expect(own.ky).toBeLessThanOrEqual(1);
     // Twelve whole fights of fourteen fighters: a busy machine needs more than the default five seconds.
   }, 60_000);
 });

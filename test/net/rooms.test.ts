@@ -1,7 +1,7 @@
 // Rooms: what a "room" record may hold and how a bad one is read, entering behind the curtain,
 // the first drop, the spawn spot on a fixed roll, players joining and leaving, upgrades and the
 // hit-point multiplier, and leaving the room.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { M, texts } from '../../src/engine/match';
 import { CHARS, SKINS } from '../../src/engine/roster';
 import { SW } from '../../src/engine/stage';
@@ -276,5 +276,45 @@ describe('leaving', () => {
     netMsg('s[[2,500,0,0,0,1,0,1,0,90,50,0,0,0,12]]');
     expect(o.x).not.toBe(500);
     expect(M.fighters).toHaveLength(0);
+  });
+});
+
+describe('dropped from the room', () => {
+  const roomFrame = (players: Record<string, unknown>[], extra: Record<string, unknown> = {}): string =>
+    JSON.stringify({ t: 'room', room: { id: 'R1', name: 'Sala teste', map: 'arena', max: 8, players, ...extra } });
+
+  it('a record that no longer lists this page\'s player leaves as "leave" does, unsent, and goes home with the notice', () => {
+    enter([1, 2]);
+    frames(60);
+    const hub = vi.fn();
+    const toast = vi.fn();
+    PORTS.goHub = hub;
+    PORTS.toast = toast;
+    expect(M.player!.alive).toBe(true);
+    sent.clear();
+    netMsg(roomFrame([{ id: 2, nick: 'P2' }]));
+    expect(NET.room).toBeNull();
+    expect(M.netOn).toBe(false);
+    expect(NET.by.size).toBe(0);
+    expect(M.fighters.some((f) => f.nid === 1)).toBe(false);
+    expect(hub).toHaveBeenCalledOnce();
+    expect(toast).toHaveBeenCalledWith('Você não está mais nesta sala.');
+    expect(sent.all).not.toContainEqual({ t: 'leave' });
+    frames(30);
+    expect(sent.snaps()).toEqual([]);
+  });
+
+  it.each([
+    ['while watching', { spec: 1 }, [2], [1, 2]],
+    ['when the room never listed it', {}, [2], [2, 3]],
+  ])('%s, a record without this page\'s player is an ordinary update', (_what, extra, first, then) => {
+    netMsg(roomFrame(first.map((id) => ({ id, nick: `P${id}` })), extra));
+    const me = M.player!;
+    expect(me.nid).toBe(1);
+    netMsg(roomFrame(then.filter((id) => id !== 1).map((id) => ({ id, nick: `P${id}` })), extra));
+    expect(M.netOn).toBe(true);
+    expect(NET.room).not.toBeNull();
+    expect(M.fighters).toContain(me);
+    expect(NET.by.get(1)).toBe(me);
   });
 });

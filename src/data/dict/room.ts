@@ -12,4 +12,6 @@ export const DICT_ROOM: DictTable = {
   SAIU: ['LEFT', 'SALIÓ'],
   'saiu do lobby': ['left the lobby', 'salió del lobby'],
   'saiu da sala': ['left the room', 'salió de la sala'],
+  'Você não está mais nesta sala.': ['You are no longer in this room.', 'Ya no estás en esta sala.'],
+  'Você não está mais neste lobby.': ['You are no longer in this lobby.', 'Ya no estás en este lobby.'],
 };
