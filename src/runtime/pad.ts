@@ -166,6 +166,9 @@ export function padPlace(id: PadId, e: PadEntry | undefined, w: PadWin): PadPlac
     if (w.bar) {
       x = Math.max(x, w.bar.left + 67 * w.c);
       y = Math.max(y, w.bar.bottom + 51 * w.c);
+      // A bar at the right-hand edge would push the panel out to the window's edge: its last slot
+      // stays inside the safe area, lined up with the bar's own margin.
+      x = Math.min(x, w.W - w.R - 14 * w.c - 67 * s);
       // On a short window the panel under the bar would come down over the upper right-hand
       // buttons: it rises to clear them, never into the bar.
       const upper = padPlace('spec2', undefined, w);

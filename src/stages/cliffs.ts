@@ -7,7 +7,7 @@ import { OUT, lcg } from '../runtime/base';
 import { MAP, PLATS, type CliffDef } from '../engine/stage';
 import { VG } from '../render/surface';
 import { halo } from './glow';
-import { ROOF, WALL_TOP, layer, scene, type LayerSlice } from './layer';
+import { ROOF, WALL_TOP, layer, scene } from './layer';
 import { glyph, hangVine, stone } from './paint';
 import { platDrop } from './isles';
 
@@ -513,14 +513,22 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
   c.stroke();
 }
 
-/** The cliffs of the current stage, sliced, and their roof spans; empty on a stage without. */
-export function buildCliff(): void {
-  const slices: LayerSlice[] = [];
-  const roof: [number, number][] = [];
-  scene.cliff = slices;
-  scene.roof = roof;
+/**
+ * No cliffs: the slices go, and their opaque runs and holes with them; the runs are keyed by the
+ * slice canvases and would keep the old stage's pictures in memory.
+ */
+export function cliffDrop(): void {
+  scene.cliff = [];
+  scene.roof = [];
   CLF.run.clear();
   CLF.holes.length = 0;
+}
+
+/** The cliffs of the current stage, sliced, and their roof spans; empty on a stage without. */
+export function buildCliff(): void {
+  cliffDrop();
+  const slices = scene.cliff!;
+  const roof = scene.roof!;
   for (const cl of MAP.cliff ?? []) {
     for (const [x, b, w, h] of cl.holes) CLF.holes.push([x - w / 2 - HOLE_PAD, b - h - HOLE_PAD, x + w / 2 + HOLE_PAD, b + HOLE_PAD]);
   }

@@ -8,7 +8,7 @@ import { MAP, type PlatformDef } from '../engine/stage';
 import { VG } from '../render/surface';
 import { halo } from './glow';
 import { layer, type StageLayer } from './layer';
-import { glyph, grassTop, hangVine, stone } from './paint';
+import { SHORT_LEAVES, glyph, grassTop, hangVine, stone } from './paint';
 import { shrooms } from './props';
 
 type Ctx = CanvasRenderingContext2D;
@@ -183,7 +183,8 @@ export function isleLayer(p: PlatformDef, i: number): StageLayer {
       for (let a = 0; a < 8; a++) {
         if (a < 5) {
           const x = r() * w;
-          hangVine(c, x, 2, 5 + 10 * r(), r, 0.55);
+          // A short vine keeps its two leaves even when its length passes 14.
+          hangVine(c, x, 2, 5 + 10 * r(), r, 0.55, SHORT_LEAVES);
         } else {
           const x = a === 5 ? 2 + 5 * r() : a === 6 ? w - 2 - 5 * r() : w * (0.4 + 0.2 * r());
           hangVine(c, x, U.depth(x) - 5, 16 + 16 * r(), r, 0.65);

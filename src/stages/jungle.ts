@@ -10,6 +10,7 @@ import { M } from '../engine/match';
 import { CV, VG, canvasOf } from '../render/surface';
 import { LAND_BOT, layer, scene, sceneJ, type LayerSlice, type StageLayer } from './layer';
 import { LAND_COL } from './ground';
+import { cliffDrop } from './cliffs';
 import { JG, jgBg, jgBgSize, type TilePic } from './jungle-pics';
 import { jEarth, jgDraw, jGrass, jRag, jTile, stackUp } from './jungle-paint';
 import { TILE, type TileMapDef } from './jungle-map';
@@ -330,8 +331,7 @@ export function buildMapJungle(): void {
   }
   scene.land = land;
   scene.plats = PLATS.map((p, i) => jLedge(p, i));
-  scene.cliff = [];
-  scene.roof = [];
+  cliffDrop();
   scene.propS = [];
   scene.lamps = [];
   scene.front = [];

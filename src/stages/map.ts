@@ -12,7 +12,7 @@ import { buildSky, isleFar, skyDrop } from './sky';
 import { landTilesDrop } from './land-tiles';
 import { platLayers } from './isles';
 import { buildGateRocks, buildProps } from './props';
-import { buildCliff } from './cliffs';
+import { buildCliff, cliffDrop } from './cliffs';
 import { dressCopiesDrop } from './dress-copies';
 import { buildMapJungle, buildSceneJungle } from './jungle';
 
@@ -74,8 +74,7 @@ export function buildMap(): void {
   scene.plats = [];
   scene.propS = [];
   scene.propT = [];
-  scene.cliff = [];
-  scene.roof = [];
+  cliffDrop();
   if (MAP.theme === 'selva') {
     buildMapJungle();
     return;

@@ -75,15 +75,30 @@ function leaf(c: Ctx, x: number, y: number, turn: number, col: string): void {
   c.fill();
 }
 
-/** A leafy vine hanging from (x, y). */
-export function hangVine(c: Ctx, x: number, y: number, len: number, r: Rnd, width = 0.55): void {
+/** The leaf places of a vine 14 long or less. */
+export const SHORT_LEAVES = [0.3, 0.7] as const;
+const LONG_LEAVES = [0.3, 0.5, 0.7, 0.9] as const;
+
+/**
+ * A leafy vine hanging from (x, y), with leaves at the fractions `at` of its length; by default
+ * four on a vine longer than 14, else two.
+ */
+export function hangVine(
+  c: Ctx,
+  x: number,
+  y: number,
+  len: number,
+  r: Rnd,
+  width = 0.55,
+  at: readonly number[] = len > 14 ? LONG_LEAVES : SHORT_LEAVES,
+): void {
   c.strokeStyle = '#229488';
   c.lineWidth = width;
   c.beginPath();
   c.moveTo(x, y);
   c.bezierCurveTo(x + 2, y + 0.3 * len, x - 2, y + 0.7 * len, x + 3 * (r() - 0.5), y + len);
   c.stroke();
-  for (const f of len > 14 ? [0.3, 0.5, 0.7, 0.9] : [0.3, 0.7]) {
+  for (const f of at) {
     const col = r() < 0.5 ? '#44dcb5' : '#2fb7a0';
     const lx = x + 2.2 * (r() - 0.5);
     leaf(c, lx, y + f * len, 0.6 + r(), col);

@@ -31,12 +31,12 @@ export function rockFill(
     const sx = x + r() * w;
     const sy = y + r() * h;
     const len = 20 + 80 * r();
-    const u = r();
     c.strokeStyle = 'rgba(12,5,24,.5)';
-    c.lineWidth = 0.5 + 0.9 * u;
+    c.lineWidth = 0.5 + 0.9 * r();
     c.beginPath();
+    // Each point wobbles on a draw of its own; one shared draw would only shift the whole line.
     for (let o = 0; o <= len; o += 8) {
-      const py = sy + 1.2 * Math.sin(0.2 * o + i) + (u - 0.5);
+      const py = sy + 1.2 * Math.sin(0.2 * o + i) + (r() - 0.5);
       if (o === 0) c.moveTo(sx + o, py);
       else c.lineTo(sx + o, py);
     }

@@ -1,10 +1,10 @@
 // Battle gems on two signed-in pages joined through the scripted peer: A uses a verde by the key 1
 // and a roxa by a tap on its slot; the peer confirms both, A heals and then stands somewhere else,
 // and B sees both bursts on A's fighter where A stood. A refusal with markup in its text shows it
-// as text.
+// as text. On a phone held sideways the slots stay inside the window's safe area.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, type OpenGame } from './harness';
+import { launch, openGame, type GameOpts, type OpenGame } from './harness';
 import { usePeer } from '../peer/use';
 import { installAccounts, type Accounts } from '../peer/accounts';
 import { useRooms, type PeerRooms } from '../peer/rooms';
@@ -68,8 +68,8 @@ function world(): World {
 }
 
 /** A page signed in as that user, online, in the room with that nick. */
-async function player(W: World, user: string, pass: string): Promise<{ p: Page; link: Link }> {
-  const g = await openGame(browser, h.peer.pageUrl, { storage: { debug: '1' } });
+async function player(W: World, user: string, pass: string, o: GameOpts = {}): Promise<{ p: Page; link: Link }> {
+  const g = await openGame(browser, h.peer.pageUrl, { storage: { debug: '1' }, ...o });
   open.push(g);
   const p = g.page;
   await gateSignIn(p, user, pass, WAIT);
@@ -152,5 +152,29 @@ describe('battle gems online', () => {
     await A.p.waitForFunction(() => document.getElementById('toast')?.textContent === '<b>Sem gemas</b> agora', null, { timeout: WAIT });
     expect(await A.p.$('#toast b')).toBeNull();
     expect((await state<GemsDump>(A.p, 'gems')).marks[0]).toBe('');
+  });
+
+  it('on a phone held sideways the slots stay inside the safe area, clear of the right-hand buttons', async () => {
+    const W = world();
+    const A = await player(W, 'ana', 'segredo1', { touch: true, viewport: { width: 844, height: 390 } });
+    await fight(W, [{ ...A, nick: 'Ana' }]);
+    await until(A.p, `window.ruvexState().gems.on`);
+    const got = await A.p.evaluate(() => {
+      const safe = document.querySelector('.padSafe');
+      const cs = safe ? getComputedStyle(safe) : null;
+      const box = (q: string) => document.querySelector(q)!.getBoundingClientRect().toJSON();
+      return {
+        W: innerWidth,
+        R: cs ? parseFloat(cs.paddingRight) : 0,
+        items: box('#items'),
+        last: box('#items .itSlot.s2'),
+        spec2: box('[data-pad="spec2"]'),
+        bar: box('#topBtns'),
+      };
+    });
+    // The slot at the top right ends where the bar above it ends, short of the safe area's edge.
+    expect(got.last.right).toBeLessThan(got.W - got.R);
+    expect(got.last.right).toBeLessThanOrEqual(got.bar.right + 0.5);
+    expect(got.items.bottom).toBeLessThan(got.spec2.top);
   });
 });

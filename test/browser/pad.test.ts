@@ -121,6 +121,8 @@ describe('touch pad in a fight', () => {
     try {
       await training(p);
       expect(await p.evaluate(() => document.body.classList.contains('touch'))).toBe(true);
+      // Gems are spent online only: the panel has no place in an offline fight.
+      expect(await p.isVisible('#items')).toBe(false);
       const d0 = await dump(p);
       const pad = d0.pad;
       expect(Object.keys(pad)).toEqual(expect.arrayContaining(['stick', 'atk', 'jump', 'blast', 'spec', 'charge', 'block']));

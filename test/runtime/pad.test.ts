@@ -57,8 +57,10 @@ describe('padPlace', () => {
     ['the safe area pushes inward', 'stick', { L: 30, B: 20 }, undefined, { x: 116, y: 284, s: 1 }],
     ['the gem panel keeps the interface scale', 'items', { W: 400, c: 1.2 }, undefined, { x: 92.4, y: 205.2, s: 1.2 }],
     ['the gem panel stays under the top bar', 'items', { bar: { left: 300, bottom: 140 } }, undefined, { x: 367, y: 191, s: 1 }],
-    ['under a bar at the right of a phone, the gem panel clears the upper buttons', 'items', { bar: { left: 716, bottom: 48 } }, undefined, { x: 777, y: 133, s: 1 }],
-    ['a bar too low leaves it just under the bar', 'items', { bar: { left: 716, bottom: 120 } }, undefined, { x: 777, y: 165, s: 1 }],
+    ['under a bar at the right of a phone, the gem panel clears the upper buttons and the edge', 'items', { bar: { left: 716, bottom: 48 } }, undefined, { x: 763, y: 133, s: 1 }],
+    ['a bar too low leaves it just under the bar', 'items', { bar: { left: 716, bottom: 120 } }, undefined, { x: 763, y: 165, s: 1 }],
+    ['a safe area on the right keeps the panel inside it', 'items', { R: 30, bar: { left: 716, bottom: 48 } }, undefined, { x: 733, y: 133, s: 1 }],
+    ['at a larger interface scale too', 'items', { c: 1.2, bar: { left: 690, bottom: 60 } }, undefined, { x: 746.8, y: 124, s: 1.2 }],
     ['a window too small keeps it inside', 'atk', { W: 40, H: 30 }, { x: 1, y: 1 }, { x: 25, y: 15, s: 0.86 }],
   ])('%s', (_n, id, win, entry, want) => {
     const at = padPlace(id, entry, { ...PHONE, ...win });

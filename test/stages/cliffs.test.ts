@@ -2,7 +2,7 @@
 // of the lobby's two cliffs, the flat top above the wall, the ledge shadows; and the lobby
 // portal's life: its hint and glow, at the portal and away from it, on touch and on desktop.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAPS, mapSet, type CliffDef } from '../../src/engine/stage';
+import { MAP, MAPS, mapAdd, mapSet, type CliffDef } from '../../src/engine/stage';
 import { M } from '../../src/engine/match';
 import { makeFighter } from '../../src/engine/fighter';
 import { CHARS } from '../../src/engine/roster';
@@ -10,6 +10,8 @@ import { CV, VG } from '../../src/render/surface';
 import { VIEW } from '../../src/render/frame-state';
 import { HOOKS } from '../../src/render/hooks';
 import { WALL_TOP, scene } from '../../src/stages/layer';
+import { buildMap } from '../../src/stages/map';
+import { jungleMap } from '../../src/stages/jungle-map';
 import { BAND_WASTE, CLF, CLIFF_RES, buildCliff, cliffHide, cliffOpen, cliffSlices, cliffTop, roofSpans } from '../../src/stages/cliffs';
 import { portalLife } from '../../src/stages/portal';
 import { LOB, portalNear } from '../../src/social/lobby';
@@ -95,6 +97,25 @@ describe('buildCliff', () => {
       return log.filter((c) => c.on === n).slice(2).map((c) => [c.m, c.a.map((v) => (typeof v === 'number' ? v : typeof v))]);
     };
     expect(calls(1)).toEqual(calls(0));
+  });
+
+  it.each([
+    ['a tile stage', 'selva', false],
+    ['a Smash stage', 'arena', true],
+  ])('leaves no slice, opaque run or hole behind on a switch from the lobby to %s', (_, id, smash) => {
+    mapAdd('selva', jungleMap());
+    mapSet('lobby');
+    buildMap();
+    expect([CLF.run.size, CLF.holes.length]).toEqual([5, 8]);
+    mapSet(id);
+    const m = MAP as { smash?: boolean };
+    if (smash) m.smash = true;
+    try {
+      buildMap();
+    } finally {
+      if (smash) delete m.smash;
+    }
+    expect([scene.cliff, scene.roof, CLF.run.size, CLF.holes]).toEqual([[], [], 0, []]);
   });
 
   it('casts the bridge shadow 17 units deep and a ledge shadow 33', () => {

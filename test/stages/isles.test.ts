@@ -111,6 +111,14 @@ describe('islands', () => {
     for (const x of stems(even)) expect(Math.abs(x - 7)).toBeLessThan(2);
     for (const x of stems(odd)) expect(Math.abs(x - 83)).toBeLessThan(2);
   });
+
+  it('give each of their eight vines its leaves: two on the five short ones, four on the three long', () => {
+    for (let i = 0; i < 12; i++) {
+      const L = isleLayer({ x: 0, y: -100, w: 60 + 9 * i }, i);
+      const leaves = log.filter((c) => c.on === (L as unknown as RecCanvas).name && c.m === 'ellipse' && c.a[2] === 1 && c.a[3] === 0.5);
+      expect(leaves).toHaveLength(5 * 2 + 3 * 4);
+    }
+  });
 });
 
 describe('snow', () => {
