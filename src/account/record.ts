@@ -234,6 +234,8 @@ export function authStop(): void {
  */
 export function authWait(always = false): void {
   authStop();
+  // A form request is out: whatever answer comes next is the form's, not a timed-out resume's.
+  resumeLate = false;
   AUTH.busy = true;
   const req = AUTH_T.req;
   AUTH_T.timer = setTimeout(() => {
@@ -297,6 +299,22 @@ export function authDone(): void {
   authAfter();
 }
 
+/** A resume timed out: its late answer still signs in with the stored token, never without it. */
+let resumeLate = false;
+
+/**
+ * The sign-in with the stored token got no answer in time: the resume is over and the sign-in
+ * form shows with the failure. The token stays, so the next connection resumes with it.
+ */
+export function authResumeLost(msg: string): void {
+  NET.resuming = false;
+  NET.wantAuth = false;
+  resumeLate = true;
+  AUTH.msg = msg;
+  AUTH.field = '';
+  authRender(true);
+}
+
 /** Signed out: no account, no friends list, no catalogue; the current fighter falls back when unowned. */
 function signedOut(): void {
   if (ACCT) acctSet(null);
@@ -306,11 +324,13 @@ function signedOut(): void {
 function onAuth(m: Record<string, unknown>): void {
   AUTH.busy = false;
   authStop();
-  const resumed = NET.resuming;
+  const resumed = NET.resuming || resumeLate;
   NET.resuming = false;
+  resumeLate = false;
   if (flag(m.ok)) {
     const acct = obj(m.acct);
-    if (!acct) return;
+    // An "ok" that brings no account signs nobody in: a refusal, which frees the form.
+    if (!acct) return authRefused(t0(m.msg) || tx('O servidor recusou o pedido.'), fieldOf(m.field), false);
     AUTH.step = '';
     AUTH.to = '';
     const before = offRaw();
@@ -357,9 +377,14 @@ function onAuth(m: Record<string, unknown>): void {
     gateOpen(false);
     return;
   }
-  AUTH.msg = t0(m.msg);
-  AUTH.field = fieldOf(m.field);
-  const shake = AUTH.msg !== '';
+  authRefused(t0(m.msg), fieldOf(m.field), expired);
+}
+
+/** A refusal shows where the form is, or was asked for; shaken when it has words. */
+function authRefused(msg: string, field: string, expired: boolean): void {
+  AUTH.msg = msg;
+  AUTH.field = field;
+  const shake = msg !== '';
   if (GATE.on) authRender(shake);
   else if (MODAL.kind === 'auth' || NET.wantAuth || expired) {
     NET.wantAuth = false;
