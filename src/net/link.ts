@@ -5,7 +5,8 @@
 import { acctSet } from '../account/record';
 import { M } from '../engine/match';
 import { num } from '../runtime/read';
-import { LOB, lobGate } from '../social/lobby';
+import { lobGate } from '../social/lobby';
+import { LOB } from '../social/state';
 import { netHub } from './hub';
 import { NETIO, OPEN, type NetSocket } from './io';
 import { pingShow } from './ping';

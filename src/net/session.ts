@@ -2,22 +2,24 @@
 // configures, the sign-in again with the stored token, the restart notice, the loss of the link
 // with the reconnects during a server restart, and the refusal of an outdated page. Writes the
 // connection and server-data fields of `NET`, and `NET_KINDS`.
-import { ACCT, AUTH_MS, acctSet, authResumeLost } from '../account/record';
+import { acctSet } from '../account/record';
+import { AUTH_MS, authResumeLost } from '../account/auth';
+import { ACCT } from '../account/state';
 import { BASE0 } from '../account/stats';
 import { MAP_GEN } from '../data/tuning';
 import { M } from '../engine/match';
 import { xmasSet } from '../modes/state';
 import { BUILD_ID, VERSION } from '../runtime/base';
 import { APP } from '../runtime/host';
-import { GATE, gateOpen, gateStatus, gateSync } from '../runtime/gate';
-import { MODAL } from '../runtime/modal';
+import { GATE, gateOpen, gateStatus, gateSync } from '../runtime/ui/gate';
+import { MODAL } from '../runtime/state';
 import { PORTS } from '../runtime/ports';
 import { tx } from '../runtime/i18n';
 import { count, flag, int, num, obj, own, text } from '../runtime/read';
-import { SEL } from '../runtime/records';
+import { SEL } from '../runtime/ui/records';
 import { devId, store } from '../runtime/store';
-import { NOTICE, updSet } from '../runtime/update';
-import { LOB } from '../social/lobby';
+import { NOTICE, updSet } from '../runtime/ui/update';
+import { LOB } from '../social/state';
 import { netAddrs } from './addrs';
 import { chatLimits } from './chat';
 import { netConnect } from './connect';
@@ -28,7 +30,7 @@ import { netDetach, netSend } from './link';
 import { netLeave } from './rooms';
 import { routeNote } from './route';
 import { swapHold } from './swap';
-import { NET, rkClear, type LevelRule, type StatRow } from './state';
+import { NET, rkClear, type LevelRule, type StatRow, NET_KINDS } from './state';
 
 export const PROTO = 14;
 export const WELCOME_MS = 8000;
@@ -46,22 +48,6 @@ const NOVO = 'ruvex.novo';
 export function softDelay(n: number, quiet: boolean): number {
   return n === 1 && quiet ? QUIET_MS : Math.min(12000, 1200 * 1.6 ** (n - 1));
 }
-
-/** Dialog kinds that need the link; each owner adds its own at start-up. */
-export const NET_KINDS: Record<string, true> = {
-  net: true,
-  rooms: true,
-  create: true,
-  pass: true,
-  code2: true,
-  note: true,
-  acct: true,
-  rename: true,
-  sec: true,
-  vip: true,
-  viphi: true,
-  code: true,
-};
 
 /** The first message on a new socket. */
 export function netHello(): Record<string, unknown> {

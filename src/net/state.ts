@@ -230,3 +230,19 @@ export function rkLocked(): boolean {
 export function rbThink(f: Fighter): void {
   PORTS.rbThink(f);
 }
+
+/** Dialog kinds that need the link; each owner adds its own at start-up. */
+export const NET_KINDS: Record<string, true> = {
+  net: true,
+  rooms: true,
+  create: true,
+  pass: true,
+  code2: true,
+  note: true,
+  acct: true,
+  rename: true,
+  sec: true,
+  vip: true,
+  viphi: true,
+  code: true,
+};

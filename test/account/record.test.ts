@@ -2,13 +2,16 @@
 // stored "tk" and "own", the form state, the screen (gate, dialog, note) and the frames sent; the
 // normalising reader; sign-out; the account's refusal codes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACCT, ACCT_UI, AUTH, AUTH_T, acctErr, acctMsg, acctRead, acctSet, authOpen, authResumeLost, authWait, ncOk, type AccountRecord } from '../../src/account/record';
-import { OFF, offPut } from '../../src/account/signed';
+import { ACCT_UI, acctRead, acctSet } from '../../src/account/record';
+import { acctErr, acctMsg } from '../../src/account/replies';
+import { AUTH_T, authOpen, authResumeLost, authWait } from '../../src/account/auth';
+import { ACCT, AUTH, ncOk, type AccountRecord } from '../../src/account/state';
+import { OFF, offPut } from '../../src/account/state';
 import { SYNC, syncEnd } from '../../src/account/sync';
-import { GATE } from '../../src/runtime/gate';
-import { MODAL } from '../../src/runtime/modal';
+import { GATE } from '../../src/runtime/ui/gate';
+import { MODAL } from '../../src/runtime/state';
 import { PORTS } from '../../src/runtime/ports';
-import { SEL } from '../../src/runtime/records';
+import { SEL } from '../../src/runtime/ui/records';
 import { storeUse, type KeyValueStorage } from '../../src/runtime/store';
 import { NET } from '../../src/net/state';
 import { M } from '../../src/engine/match';
@@ -388,7 +391,7 @@ describe('authOpen and the time-out of a request', () => {
   });
 
   it('frees the form after 9 s with its text; the answer, authOpen or a later request cancel the old timer', async () => {
-    const { authWait } = await import('../../src/account/record');
+    const { authWait } = await import('../../src/account/auth');
     MODAL.kind = 'auth';
     authWait();
     vi.advanceTimersByTime(8999);

@@ -5,9 +5,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LG, appAviso, appDiario, lgClaim, lgHello, lgHubView, lgLead, lgRead, lgStart, lgTiles, type LoginStreak } from '../../src/account/streak';
 import { CLAIM_MS, claimEnd } from '../../src/account/claim';
-import { acctMsg, acctSet } from '../../src/account/record';
+import { acctSet } from '../../src/account/record';
+import { acctMsg } from '../../src/account/replies';
 import { PRIZE } from '../../src/account/prize';
-import { EXIT, MODAL } from '../../src/runtime/modal';
+import { EXIT } from '../../src/runtime/ui/modal';
+import { MODAL } from '../../src/runtime/state';
 import { netErr } from '../../src/net/dispatch';
 import { NET } from '../../src/net/state';
 import { M } from '../../src/engine/match';

@@ -12,11 +12,12 @@ import { netFlush } from '../../src/net/snapshots';
 import { NET, type RoomInfo } from '../../src/net/state';
 import { netDump } from '../../src/net/start';
 import { GRACE_MS, SWAP, SWAP_MS, swapTick, TRIAL_MS } from '../../src/net/swap';
-import { ACCT, acctSet, type AccountRecord } from '../../src/account/record';
+import { acctSet } from '../../src/account/record';
+import { ACCT, type AccountRecord } from '../../src/account/state';
 import { M } from '../../src/engine/match';
 import { PORTS } from '../../src/runtime/ports';
 import { storeUse } from '../../src/runtime/store';
-import { MODAL } from '../../src/runtime/modal';
+import { MODAL } from '../../src/runtime/state';
 
 const ADDR = vi.hoisted(() => ({ setting: '' }));
 vi.mock('../../src/net/addrs', async (orig) => {
