@@ -152,4 +152,29 @@ describe('dialogs fit the window', () => {
     });
     expect(seen).toEqual({ scrolls: false, cut: [] });
   });
+
+  it.each([
+    ['1280 × 720', HD, false],
+    ['3840 × 2160', UHD, false],
+  ])('at %s the ranked dialog shows its ladder on one row and the history button', async (_, viewport, touch) => {
+    const acc = installAccounts(h.peer);
+    const dlg = installAcctDlg(h.peer, acc);
+    installRanked(h.peer);
+    const p = await page(viewport, touch);
+    await gateSignIn(p);
+    const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === 'ana')!;
+    Object.assign(dlg.extra.get('ana')!, {
+      rk: { p: 44, w: 12, l: 5, best: 52 },
+      season: { mn: 'Dezembro', left: 30 * 3_600_000, keep: 0.75, mine: { md: 'ouro', t: 'Campeã', pos: 1, m: '2026-11' } },
+    });
+    dlg.push(link);
+    await p.waitForSelector('#hbRank .rkIc[data-tier="2"]', { state: 'attached' });
+    await p.click('#hbModes');
+    await p.click('#hbRank');
+    await p.waitForSelector('#modal.on[data-kind="rank"] .rkHistBtn');
+    const f = await fit(p, '.rkHead, .rkSeason, .rkFind, .rkStep, .rkHistBtn');
+    const rows = await p.$$eval('#mBody .rkStep', (s) => new Set(s.map((e) => Math.round(e.getBoundingClientRect().top))).size);
+    expect(rows).toBe(1);
+    expect(f).toEqual({ scrolls: false, marks: '', cut: [] });
+  });
 });
