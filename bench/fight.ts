@@ -7,7 +7,7 @@ import vm from 'node:vm';
 import { lcg } from '../src/runtime/base';
 import { PORTS } from '../src/runtime/ports';
 import { setSources } from '../src/runtime/sources';
-import { rivals, spawnAll } from '../src/runtime/spawn';
+import { rivals, spawnAll } from '../src/runtime/ui/spawn';
 import { setSt } from '../src/engine/fighter';
 import { M } from '../src/engine/match';
 import { CHARS, DIFFS } from '../src/engine/roster';

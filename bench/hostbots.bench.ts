@@ -10,7 +10,7 @@
 // deoptimization data and relocation info live outside the code spaces, so only the last figure
 // reads as the game's own data, and even it carries the compiler's type feedback and hidden
 // classes. To see the game's data alone, run it without the compiler:
-// `node --jitless --import ./scripts/css-register.mjs --import tsx bench/hostbots.bench.ts`
+// `node --jitless --import tsx bench/hostbots.bench.ts`
 // (times then mean nothing; the heap grows a few KB per window). Never fails.
 import v8 from 'node:v8';
 import { PORTS } from '../src/runtime/ports';

@@ -19,7 +19,7 @@ import { CHARS } from '../src/engine/roster';
 import { groundY, SW } from '../src/engine/stage';
 import { update } from '../src/engine/step';
 import { curseStart, engineStart, gemsStart, rosterStart, stageStart } from '../src/engine/start';
-import { LOB } from '../src/social/lobby';
+import { LOB } from '../src/social/state';
 import { netApply, netFrame, netSnap, snapOk } from '../src/net/snapshots';
 import { netRoom, roomRead } from '../src/net/rooms';
 

@@ -1,6 +1,7 @@
 // The page's side of the offline-record benchmark: the record check as the page runs it, timed on
 // its first call in a fresh page (the curve's tables are built then) and on later calls.
-import { offCheck, type SignedOwnership } from '../src/account/signed';
+import { offCheck } from '../src/account/signed';
+import { type SignedOwnership } from '../src/account/state';
 
 (globalThis as unknown as { offBench: unknown }).offBench = (rec: SignedOwnership, pub: string, now: number, n: number) => {
   const t0 = performance.now();

@@ -10,8 +10,12 @@ const files = readdirSync(dir)
   .filter((f) => /\.bench\.ts$/.test(f) && (!pick || f.includes(pick)))
   .sort();
 if (!files.length) console.log(pick ? `No benchmark matches "${pick}".` : 'No benchmarks yet.');
+// The engine's benchmarks load no style sheet; those that drive the net code load its screens,
+// and a style sheet has no meaning in Node, so for them it loads as an empty module.
+const SHEETS = new Set(['net.bench.ts', 'route.bench.ts']);
 const hook = new URL('./css-register.mjs', import.meta.url).href;
 for (const f of files) {
   console.log(`\n== ${f}`);
-  spawnSync(process.execPath, ['--import', hook, '--import', 'tsx', `bench/${f}`, ...rest], { stdio: 'inherit' });
+  const pre = SHEETS.has(f) ? ['--import', hook] : [];
+  spawnSync(process.execPath, [...pre, '--import', 'tsx', `bench/${f}`, ...rest], { stdio: 'inherit' });
 }

@@ -1,6 +1,7 @@
-// The whole test run: makes sure Chromium, Xvfb and a small window manager are there (installing
-// Debian's packages when it can), then typecheck, build, unit tests and browser tests. Stops at
-// the first failure.
+// The whole test run: first the floors (dependency-cruiser names any import that points upward or
+// closes a circle) and the linter, then makes sure Chromium, Xvfb and a small window manager are
+// there (installing Debian's packages when it can), then typecheck, build, unit tests and browser
+// tests. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -56,6 +57,8 @@ function ensurePackages() {
   }
 }
 
+run('npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']);
+run('npx', ['eslint']);
 ensurePackages();
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('npx', ['vite', 'build']);

@@ -4,10 +4,12 @@
 // alone, so each account record rebuilds it. Writes only the registries it fills at start-up.
 import { el, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { BUILD, TITLES } from '../runtime/modal';
+import { BUILD, TITLES } from '../runtime/ui/modal';
 import { PORTS } from '../runtime/ports';
-import { SET_HOOKS } from '../runtime/settings';
-import { ACCT, ACCT_UI, authOpen, ncOk } from './record';
+import { SET_HOOKS } from '../runtime/ui/settings';
+import { ACCT_UI } from './record';
+import { authOpen } from './auth';
+import { ACCT, ncOk } from './state';
 import { shopOpen } from './shop';
 import { coinsRow, num, tagEl, vipEl, vipOn } from './badges';
 import { lvEl } from './levels';

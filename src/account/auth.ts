@@ -1,17 +1,121 @@
 // The sign-in, sign-up, two-step code and password-reset forms: one builder fills them into the
 // "auth" dialog or the gate's box, from `AUTH` alone, so every answer rebuilds them whole. Typed
 // names and e-mails survive a rebuild through `AUTH`; passwords and codes never leave their
-// inputs except in the one request they belong to. Writes `AUTH` and registers the dialog kind
-// "auth".
+// inputs except in the one request they belong to; with them, the sign-in request's own flow
+// (opening, its one time-out, showing the form again, done). Writes `AUTH`, `AUTH_T` and
+// registers the dialog kind "auth".
 import { el, mkBtn, mkInput, seg, wiggle } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { BUILD, TITLES } from '../runtime/modal';
+import { BUILD, TITLES } from '../runtime/ui/modal';
 import { PORTS } from '../runtime/ports';
 import { SRC } from '../runtime/sources';
 import { NET } from '../net/state';
-import { NET_KINDS } from '../net/session';
-import { AUTH, authRender, authStop, authWait } from './record';
+import { NET_KINDS } from '../net/state';
+import { own } from '../runtime/read';
+import { MODAL } from '../runtime/state';
+import { GATE, gateSync } from '../runtime/ui/gate';
+import { ACCT, AUTH } from './state';
 import './account.css';
+
+export const AUTH_MS = 9000;
+
+/**
+ * The one pending time-out, and the request it belongs to; `late` while a timed-out resume may
+ * still be answered, so that answer signs in with the stored token, never without it.
+ */
+export const AUTH_T = { timer: 0 as ReturnType<typeof setTimeout> | 0, req: 0, late: false };
+
+/** Forgets the pending time-out: an old timer can never free a later request. */
+export function authStop(): void {
+  if (AUTH_T.timer) clearTimeout(AUTH_T.timer);
+  AUTH_T.timer = 0;
+  AUTH_T.req += 1;
+}
+
+/**
+ * Marks a request out and arms its own time-out, replacing any earlier one. On expiry the form
+ * shows again with the failure: always for a step form, and for the main form only where it
+ * still shows (the gate, or the open dialog).
+ */
+export function authWait(always = false): void {
+  authStop();
+  // A form request is out: whatever answer comes next is the form's, not a timed-out resume's.
+  AUTH_T.late = false;
+  AUTH.busy = true;
+  const req = AUTH_T.req;
+  AUTH_T.timer = setTimeout(() => {
+    AUTH_T.timer = 0;
+    if (req !== AUTH_T.req || !AUTH.busy) return;
+    AUTH.busy = false;
+    AUTH.msg = tx('O servidor não respondeu. Tente de novo.');
+    if (always || GATE.on || MODAL.kind === 'auth') authRender(true);
+  }, AUTH_MS);
+}
+
+const FIELDS: Record<string, true> = { u: true, e: true, p: true, p2: true };
+
+/** The server's `field`, when it names an input. */
+export const fieldOf = (v: unknown): string => (own(FIELDS, v) ? (v as string) : '');
+
+/** Runs the action once signed in, asking for the sign-in first when needed. */
+export function authOpen(after?: (() => void) | null): void {
+  AUTH.after = after ?? null;
+  AUTH.msg = '';
+  AUTH.field = '';
+  AUTH.busy = false;
+  authStop();
+  if (ACCT) {
+    authAfter();
+    return;
+  }
+  if (NET.ok) PORTS.openModal('auth');
+  else {
+    NET.wantAuth = true;
+    if (!NET.ws) AUTH_NET.connect();
+  }
+}
+
+/** The link's side of `authOpen`; the page's start-up gives the real connect. */
+export const AUTH_NET = { connect: (): void => {} };
+
+function authAfter(): void {
+  const a = AUTH.after;
+  AUTH.after = null;
+  a?.();
+}
+
+/** Shows the current form again: in the gate while it is up, else in the dialog. */
+export function authRender(shake = false): void {
+  if (GATE.on) {
+    gateSync();
+    if (shake && typeof document !== 'undefined') wiggle(document.getElementById('gBox'));
+    return;
+  }
+  PORTS.openModal('auth');
+  if (shake && typeof document !== 'undefined') wiggle(document.querySelector<HTMLElement>('#modal .mBox'));
+}
+
+export function authDone(): void {
+  AUTH.busy = false;
+  authStop();
+  // A closed dialog keeps its body until the next opening: no password may wait there.
+  if (typeof document !== 'undefined') for (const i of document.querySelectorAll<HTMLInputElement>('input[type="password"]')) i.value = '';
+  if (MODAL.kind === 'auth') PORTS.closeModal();
+  authAfter();
+}
+
+/**
+ * The sign-in with the stored token got no answer in time: the resume is over and the sign-in
+ * form shows with the failure. The token stays, so the next connection resumes with it.
+ */
+export function authResumeLost(msg: string): void {
+  NET.resuming = false;
+  NET.wantAuth = false;
+  AUTH_T.late = true;
+  AUTH.msg = msg;
+  AUTH.field = '';
+  authRender(true);
+}
 
 export const U_MAX = 120;
 export const P_MAX = 64;
@@ -160,7 +264,6 @@ function back(): HTMLButtonElement {
 function buildMain(box: HTMLElement): void {
   const open = NET.signup;
   const up = AUTH.tab === 'up' && open;
-  let user: HTMLInputElement;
   let mail: HTMLInputElement | null = null;
   if (open) {
     const tabs = el('div', 'seg auTabs');
@@ -178,7 +281,8 @@ function buildMain(box: HTMLElement): void {
   const f = form(box, () => submit());
   // Four inputs sit two by two where the window is wide and short.
   if (up) f.classList.add('two');
-  user = up
+  // The tab switch above reads it only once the form is built.
+  const user = up
     ? field(f, 'auu', tx('Usuário'), 'text', 12, tx('3 a 12 letras ou números'), 'username', AUTH.u)
     : field(f, 'auu', tx('Usuário ou e-mail'), 'text', U_MAX, '', 'username', AUTH.u);
   if (up) mail = field(f, 'aue', tx('E-mail'), 'email', U_MAX, 'voce@exemplo.com', 'email', AUTH.e);

@@ -4,7 +4,7 @@
 import { el } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { own } from '../runtime/read';
-import { ACCT, TAGS, TAG_STYLE } from './record';
+import { ACCT, TAGS, TAG_STYLE } from './state';
 import { coinPic } from './shopicons';
 import './badges.css';
 

@@ -3,16 +3,18 @@
 // medals as cards, period prizes as reveals, then one acknowledgement). Server texts reach the
 // document as text only; names and months sit in their own untranslated elements. Writes `LB` and
 // `INBOX`.
-import { MODAL, BUILD, TITLES } from '../runtime/modal';
+import { BUILD, TITLES } from '../runtime/ui/modal';
+import { MODAL } from '../runtime/state';
 import { el, elRaw, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
-import { GATE } from '../runtime/gate';
+import { GATE } from '../runtime/ui/gate';
 import { num, obj, own, text, whole } from '../runtime/read';
-import { NET_KINDS } from '../net/session';
+import { NET_KINDS } from '../net/state';
 import { NETIO } from '../net/io';
 import { rankEl } from '../net/rankbadges';
-import { ACCT, authOpen } from './record';
+import { authOpen } from './auth';
+import { ACCT } from './state';
 import { CUR, num as fmt, tagEl } from './badges';
 import { PRIZE, pop, prize, pzEl } from './prize';
 import { lvEl, lvWhole } from './levels';

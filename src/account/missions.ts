@@ -5,16 +5,16 @@
 // `on`, which the screen switcher sets).
 import { el, elRaw, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { BACK, BUILD, TITLES, closeModal, hideModal, openModal } from '../runtime/modal';
+import { BACK, BUILD, TITLES, closeModal, hideModal, openModal } from '../runtime/ui/modal';
 import { PORTS } from '../runtime/ports';
 import { flag, num, obj, own, text, whole } from '../runtime/read';
-import { refreshHub, screenOn, show } from '../runtime/screens';
+import { refreshHub, screenOn, show } from '../runtime/ui/screens';
 import { SRC } from '../runtime/sources';
 import { DUMP } from '../runtime/dump';
 import { NET } from '../net/state';
 import { CHEST_ART, MISS_ART } from '../data/missart';
 import { claimButton, claimEnd, claimLook, claimStart, type ClaimLock, type ClaimLook } from './claim';
-import { ACCT, type AccountRecord } from './record';
+import { ACCT, type AccountRecord } from './state';
 import { BOARD, MISS, MISS_UI, type DailyMission, type MissionBoard, type MissionChest } from './screens';
 import { pzEl } from './prize';
 import { lvEl } from './levels';

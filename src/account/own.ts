@@ -1,19 +1,10 @@
 // Which fighters the player owns and at which upgrade levels: the account's lists while signed
-// in, else the verified offline possessions record, else only the first fighter. Holds the test
-// switch `TEST_ALL`; the offline record `OFF` is the signed record's (re-exported here).
+// in, else the verified offline possessions record `OFF`, else only the first fighter; the test
+// switch `TEST_ALL` opens them all. Both records live in `./state`.
 import { M } from '../engine/match';
 import { CHARS } from '../engine/roster';
-import { ACCT } from './record';
-import { OFF } from './signed';
+import { ACCT, OFF, TEST_ALL } from './state';
 import type { LevelSet } from './stats';
-
-export { OFF, offPut, type OfflineOwnership } from './signed';
-
-/**
- * Set by a test harness on the page's global object before the page starts, read once: every
- * fighter owned while signed out, levels 12, tier effects on.
- */
-export const TEST_ALL: boolean = !!(globalThis as { RUVEX_TESTE?: unknown }).RUVEX_TESTE;
 
 /** The test switch counts only offline and signed out: an account or a room has its own lists. */
 const testAll = (): boolean => TEST_ALL && !ACCT && !M.netOn;

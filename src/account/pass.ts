@@ -6,15 +6,15 @@
 // switcher sets).
 import { el, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { hideModal, openModal } from '../runtime/modal';
+import { hideModal, openModal } from '../runtime/ui/modal';
 import { PORTS } from '../runtime/ports';
 import { flag, num, obj, text, whole } from '../runtime/read';
-import { refreshHub, screenOn, show } from '../runtime/screens';
+import { refreshHub, screenOn, show } from '../runtime/ui/screens';
 import { SRC } from '../runtime/sources';
 import { DUMP } from '../runtime/dump';
 import { SHOW } from '../runtime/show';
 import { claimButton, claimEnd, claimLook, claimStart, type ClaimLook } from './claim';
-import { ACCT } from './record';
+import { ACCT } from './state';
 import { BOARD, MISS_UI, PASS, type PassRecord, type PassTier, type RewardItem } from './screens';
 import { prize, pzEl, rewardItems } from './prize';
 import { num as fmt } from './badges';

@@ -5,7 +5,7 @@
 // `spawn`, `bits` and `nBits`, and the preview canvas.
 import { CHARS } from '../engine/roster';
 import { AT, sheetOf, skinAtlas } from '../render/atlas';
-import { SEL } from '../runtime/records';
+import { SEL } from '../runtime/ui/records';
 import { SRC } from '../runtime/sources';
 import { ownsChar } from './own';
 import { SHOP, type Spark } from './screens';

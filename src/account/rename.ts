@@ -6,7 +6,7 @@ import { el, mkBtn, mkInput, wiggle } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { NET } from '../net/state';
-import { ACCT } from './record';
+import { ACCT } from './state';
 import { num, priceEl } from './badges';
 import { FOCUS_MS } from './auth';
 

@@ -5,7 +5,8 @@
 import { el, mkBtn, wiggle } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
-import { ACCT, AUTH, SEC, secStop, secWait } from './record';
+import { SEC, secStop, secWait } from './record';
+import { ACCT, AUTH } from './state';
 import { FOCUS_MS, codeInput, resendBtn } from './auth';
 
 const CODE_RE = /^\d{6}$/;

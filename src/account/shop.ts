@@ -6,12 +6,13 @@
 import { CHARS } from '../engine/roster';
 import { wiggle } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { hideModal } from '../runtime/modal';
+import { hideModal } from '../runtime/ui/modal';
 import { PORTS } from '../runtime/ports';
 import { SHOW } from '../runtime/show';
-import { SEL } from '../runtime/records';
-import { refreshHub, screenOn, show } from '../runtime/screens';
-import { ACCT, vipHello } from './record';
+import { SEL } from '../runtime/ui/records';
+import { refreshHub, screenOn, show } from '../runtime/ui/screens';
+import { vipHello } from './record';
+import { ACCT } from './state';
 import { SHOP, shopAskClose, shopDraw, type ShopTab } from './screens';
 import { boughtId, buyMsg, gotOf, lojaParts, said } from './shoprules';
 import { pop, prize } from './prize';

@@ -7,10 +7,10 @@
 import { CHARS, type CharacterDef } from '../engine/roster';
 import { tx } from '../runtime/i18n';
 import { flag, num as finite, obj, own, text } from '../runtime/read';
-import { SEL } from '../runtime/records';
+import { SEL } from '../runtime/ui/records';
 import { CUR, num } from './badges';
 import { NET } from '../net/state';
-import { ACCT } from './record';
+import { ACCT } from './state';
 import { myLevels, ownsChar } from './own';
 import { GEMS } from './prize';
 import { ITEM_DEF, itemDesc, itemRule as gemRule, type ItemRule } from '../engine/gems';

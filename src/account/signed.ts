@@ -6,35 +6,12 @@ import { sha256 as sha256Bytes } from '@noble/hashes/sha2.js';
 import { CHARS } from '../engine/roster';
 import { num, obj } from '../runtime/read';
 import { store } from '../runtime/store';
+import { OFF, offPut, type OfflineOwnership, type SignedOwnership } from './state';
 
 declare const __OFF_PUB__: string;
 
 /** The record key, fixed by the build; empty means no record is ever trusted. */
 export const OFF_PUB: string = typeof __OFF_PUB__ === 'string' ? __OFF_PUB__ : '';
-
-/** The payload of a verified offline possessions record. */
-export interface OfflineOwnership {
-  /** Account id. */
-  u: number;
-  /** Owned roster indexes (only those naming a row). */
-  c: number[];
-  /** Fighter id → six levels in upgrade-key order. */
-  up: Record<string, number[]>;
-  /** Expiry, epoch ms. */
-  x: number;
-}
-
-export interface SignedOwnership {
-  d: string;
-  s: string;
-}
-
-export let OFF: OfflineOwnership | null = null;
-
-/** The one writer of `OFF`. */
-export function offPut(rec: OfflineOwnership | null): void {
-  OFF = rec;
-}
 
 const HEX = /^[0-9a-f]*$/;
 const hexOf = (b: Uint8Array): string => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
@@ -115,13 +92,13 @@ export function offCheck(rec: SignedOwnership, pub: string, now: number): Offlin
 
 /** Verifies the stored record into `OFF`; a stored text that does not parse is erased. */
 export function offRead(): void {
-  OFF = null;
+  offPut(null);
   const rec = offRaw();
   if (!rec) {
     if (store.get('own')) store.set('own', '');
     return;
   }
-  OFF = offCheck(rec, OFF_PUB, Date.now());
+  offPut(offCheck(rec, OFF_PUB, Date.now()));
 }
 
 /** Stores a record from the account and reads it again, unless it is the one already held. */
@@ -136,5 +113,5 @@ export function offSet(v: unknown): void {
 
 export function offClear(): void {
   store.set('own', '');
-  OFF = null;
+  offPut(null);
 }

@@ -10,7 +10,7 @@ import type { Fighter } from '../engine/fighter';
 import { SHOW } from '../runtime/show';
 import type { CharacterDef, FighterStats } from '../data/roster';
 import { NET, type LevelRule, type StatRow } from '../net/state';
-import { TEST_ALL } from './own';
+import { TEST_ALL } from './state';
 
 /** The six upgrade keys, in the order of a level list. */
 export const UPK = ['spd', 'pow', 'hp', 'chg', 'en', 'def'] as const;
@@ -106,15 +106,6 @@ export function charFor(def: CharacterDef | FighterStats | null | undefined, lev
   return st;
 }
 
-/**
- * The share of a blow's damage that defence removes: 0 when power is at least the defence, at
- * most .4. A missing or zero power counts 1, a missing or zero defence .65.
- */
-export function defCut(pow: unknown, def: unknown): number {
-  const p = num(pow) || 1;
-  const d = num(def) || 0.65;
-  return 1 - Math.max(0.6, Math.min(1, p / Math.max(0.01, d)));
-}
 
 /** The row a fighter's stats were built from, else the fighter index's row, else `WENDRO`. */
 function rowOf(f: Fighter, i?: unknown): CharacterDef {

@@ -7,14 +7,16 @@ import { NET } from '../net/state';
 import { el, mkBtn } from '../runtime/blocks';
 import { appOffers, appTry } from '../runtime/host';
 import { tx } from '../runtime/i18n';
-import { BUILD, EXIT, MODAL, TITLES } from '../runtime/modal';
+import { BUILD, EXIT, TITLES } from '../runtime/ui/modal';
+import { MODAL } from '../runtime/state';
 import { PORTS } from '../runtime/ports';
 import { flag, int, num as finite, obj, text } from '../runtime/read';
 import { store } from '../runtime/store';
 import { coinIc, num } from './badges';
 import { claimButton, claimEnd, claimLock, claimStart } from './claim';
 import { PRIZE, pzEl } from './prize';
-import { ACCT, authOpen } from './record';
+import { authOpen } from './auth';
+import { ACCT } from './state';
 import './streak.css';
 
 /** One day of the cycle; each part optional. */

@@ -4,11 +4,12 @@
 import { PORTS } from '../runtime/ports';
 import { tx } from '../runtime/i18n';
 import { flag, obj } from '../runtime/read';
-import { SEL } from '../runtime/records';
+import { SEL } from '../runtime/ui/records';
 import { SRC } from '../runtime/sources';
 import { M } from '../engine/match';
-import { ACCT, acctSet } from './record';
-import type { SignedOwnership } from './signed';
+import { acctSet } from './record';
+import { ACCT } from './state';
+import type { SignedOwnership } from './state';
 
 export const SYNC_ITEMS = ['Conta', 'Moedas', 'Lutadores', 'Melhorias'] as const;
 /** Timings, ms: no tick before FIRST after the start, STEP between ticks, the wait before fading. */

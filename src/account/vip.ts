@@ -5,7 +5,8 @@ import { el, mkBtn } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { SERVER_DEFAULT } from '../net/addrs';
-import { ACCT, VIP, ncOk, vipDate, vipSeen } from './record';
+import { VIP, vipSeen } from './record';
+import { ACCT, ncOk, vipDate } from './state';
 import { vipEl, vipOn } from './badges';
 
 declare const __SITE_URL__: string;

@@ -12,7 +12,8 @@ import { el, mkBtn } from '../runtime/blocks';
 import { DUMP } from '../runtime/dump';
 import { APP, appOffers, appTry } from '../runtime/host';
 import { tx } from '../runtime/i18n';
-import { BUILD, MODAL, TITLES } from '../runtime/modal';
+import { BUILD, TITLES } from '../runtime/ui/modal';
+import { MODAL } from '../runtime/state';
 import { GOV } from '../runtime/perf';
 import { PORTS } from '../runtime/ports';
 import { count, flag, int, num as finite, obj, own, text } from '../runtime/read';
@@ -20,7 +21,7 @@ import { SRC } from '../runtime/sources';
 import { coinIc, num, vipEl, vipOn } from './badges';
 import { claimEnd, claimLock, claimStart } from './claim';
 import { GEMS } from './prize';
-import { ACCT } from './record';
+import { ACCT } from './state';
 import './wheel.css';
 
 /** One slice: `k` "c" (currency `c`, amount `v`), "gema" (item `id`, count `v`), "vip" (`v` days), "lut" (fighter `id`, else price `c`/`v`). */

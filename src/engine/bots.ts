@@ -9,7 +9,7 @@ import { LOOP } from '../runtime/loop';
 import { own } from '../runtime/read';
 import { SHOW } from '../runtime/show';
 import { DASH_COST, type DifficultyDef } from '../data/tuning';
-import { LOB } from '../social/lobby';
+import { LOB } from '../social/state';
 import { smThink, WTF } from '../modes/state';
 import { ally, makeBrain, type Fighter } from './fighter';
 import { DIFFS } from './roster';

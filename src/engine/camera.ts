@@ -5,7 +5,7 @@
 import { clamp, lerp } from '../runtime/base';
 import { GOV } from '../runtime/perf';
 import { PORTS } from '../runtime/ports';
-import { LOB } from '../social/lobby';
+import { LOB } from '../social/state';
 import { smCam, WTF, wtCam } from '../modes/state';
 import { nearestEnemy, type Fighter } from './fighter';
 import { M } from './match';

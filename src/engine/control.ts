@@ -8,7 +8,7 @@ import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { SRC } from '../runtime/sources';
 import { ATK, DASH_COST, FLY_DN, FLY_HOLD, FLY_KI, FLY_MIN, FLY_TOP, FLY_UP } from '../data/tuning';
-import { LOB } from '../social/lobby';
+import { LOB } from '../social/state';
 import { smCtl } from '../modes/state';
 import { autoFace, setSt, startAtk, type Fighter } from './fighter';
 import { fx, M } from './match';
@@ -18,7 +18,7 @@ import { auraFx, dust, flyFx, flyStart, floatText, part, raise, ring, spawnProj 
 import { meleeHit, PARRY } from './hits';
 import { handPt, hasSp2, SPEC, specHold } from './specials';
 import { TP, tpFx } from './teleport';
-import { AIK } from './curse';
+import { AIK } from './curse-mark';
 
 const BLAST_COST = 8;
 const BLAST_CD = 0.35;

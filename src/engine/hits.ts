@@ -12,16 +12,16 @@ import { flag, num, obj } from '../runtime/read';
 import { SHOW } from '../runtime/show';
 import { SRC } from '../runtime/sources';
 import type { AttackStepDef } from '../data/tuning';
-import { defCut } from '../account/stats';
+import { defCut } from '../account/state';
 import { NET } from '../net/state';
 import { DCH } from '../modes/state';
-import { LOB } from '../social/lobby';
+import { LOB } from '../social/state';
 import { ally, setSt, type Fighter } from './fighter';
 import { fx, M } from './match';
 import { camFocus, camKick } from './camera';
 import { MAP, SW } from './stage';
 import { dust, floatText, impact, raise, ring, setBanner, sparks } from './effects';
-import { aikOnHit } from './curse';
+import { aikOnHit } from './curse-mark';
 import { CNT } from './counts';
 
 /** Parry window from the start of a block, least gap between two blocks for the second to parry, stun of a parried attacker. */

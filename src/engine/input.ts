@@ -12,7 +12,7 @@ import { PORTS } from '../runtime/ports';
 import { SRC } from '../runtime/sources';
 import { KEYB } from '../runtime/keys';
 import { NET, rkLocked } from '../net/state';
-import { LOB } from '../social/lobby';
+import { LOB } from '../social/state';
 import { GEM, HWQ, tnLock } from '../modes/state';
 import type { FighterInput } from './fighter';
 import { M } from './match';

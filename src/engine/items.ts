@@ -5,7 +5,7 @@ import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { flag, obj, own } from '../runtime/read';
 import { NET } from '../net/state';
-import { LOB } from '../social/lobby';
+import { LOB } from '../social/state';
 import { boostsTick, ITEMS, itemDef, itemFx, itemRule } from './gems';
 import { M } from './match';
 import { MAP } from './stage';

@@ -4,7 +4,7 @@
 // Writes the fighters' positions, velocities, ground flags and landing fields.
 import { PORTS } from '../runtime/ports';
 import { FLY_FALL, FLY_G, FLY_TOP, G } from '../data/tuning';
-import { LOB } from '../social/lobby';
+import { LOB } from '../social/state';
 import { smWalls } from '../modes/state';
 import { ally, type Fighter } from './fighter';
 import { M } from './match';

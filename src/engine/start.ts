@@ -1,5 +1,7 @@
 // The fight engine's stretches of page start-up, in the order the page runs them.
 import { PORTS } from '../runtime/ports';
+import { SHOW_NET } from '../runtime/show';
+import { M } from './match';
 import { rosterBuild } from './roster';
 import { stageInit } from './stage';
 import { inputRelease, keyDown, keysLoad, keyUp } from './input';
@@ -28,6 +30,7 @@ export function engineStart(): void {
   botShow();
   stageShow();
   specShow();
+  SHOW_NET.live = () => M.netOn;
   PORTS.keyDown = keyDown;
   PORTS.keyUp = keyUp;
   PORTS.inputRelease = inputRelease;

@@ -2,8 +2,8 @@
 // opens and closes the panel and wires the offline ones (training and the offline setup).
 // Writes `MODES`.
 import { PORTS } from '../runtime/ports';
-import { show } from '../runtime/screens';
-import { trainGo } from '../runtime/offline';
+import { show } from '../runtime/ui/screens';
+import { trainGo } from '../runtime/ui/offline';
 
 export const MODES = { on: false };
 

@@ -6,9 +6,10 @@
 import { MAP_NAMES } from '../engine/stage';
 import { el, mkBtn, mkInput, wiggle } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { BUILD, MODAL, TITLES, openModal } from '../runtime/modal';
+import { BUILD, TITLES, openModal } from '../runtime/ui/modal';
+import { MODAL } from '../runtime/state';
 import { PORTS } from '../runtime/ports';
-import { SEL } from '../runtime/records';
+import { SEL } from '../runtime/ui/records';
 import { NETIO } from './io';
 import { netSend } from './link';
 import { NET, type RoomListEntry } from './state';

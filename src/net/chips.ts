@@ -1,7 +1,7 @@
 // The small chips the room chat, the respawn card and the spectator card put beside a name: the
 // staff tag, VIP and the clan tag. The account screens' and the clans' own chips replace these
 // when they land. Writes nothing but the elements it returns.
-import { TAG_STYLE } from '../account/record';
+import { TAG_STYLE } from '../account/state';
 import { staffLabel } from '../render/plates';
 
 /** The staff tag chip; nothing for no tag or one the page does not know. */

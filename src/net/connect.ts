@@ -2,7 +2,7 @@
 // probe pings, the best adopted and the others closed, behind a placeholder that reads as
 // connecting. An attempt ends once, in adoption or in a failed attempt. Writes `ws`, `ok`, `err`
 // and `msg` of `NET`, and the route history through `routeNote`.
-import { GATE, gateSync } from '../runtime/gate';
+import { GATE, gateSync } from '../runtime/ui/gate';
 import { PORTS } from '../runtime/ports';
 import { tx } from '../runtime/i18n';
 import { netAddrs } from './addrs';

@@ -1,11 +1,11 @@
 // The room creation dialog: the cleaned name, the password with its show toggle, the stage, the
 // mode and the player limit, kept for the page's lifetime. The typed password goes only into the
 // "create" message. Writes `MK`.
-import { ACCT } from '../account/record';
+import { ACCT } from '../account/state';
 import { MAP_MAX, MAP_NAMES } from '../engine/stage';
 import { el, mkBtn, mkInput, seg, stepper } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { BUILD, TITLES } from '../runtime/modal';
+import { BUILD, TITLES } from '../runtime/ui/modal';
 import { netList } from './browser';
 import { netSend } from './link';
 import { RESPAWN } from './respawn';

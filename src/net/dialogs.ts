@@ -2,10 +2,11 @@
 // sala" buttons. The "net" dialog follows the link: connected, connecting, or failed with a
 // retry; "note" shows a refusal no other owner took. Server texts reach the document as text
 // only. Writes `err` of `NET` on a retry.
-import { ACCT, authOpen } from '../account/record';
+import { authOpen } from '../account/auth';
+import { ACCT } from '../account/state';
 import { tx } from '../runtime/i18n';
 import { el, mkBtn } from '../runtime/blocks';
-import { BUILD, TITLES, closeModal, openModal } from '../runtime/modal';
+import { BUILD, TITLES, closeModal, openModal } from '../runtime/ui/modal';
 import { netAddrs } from './addrs';
 import { netConnect } from './connect';
 import { hubLink, netHub } from './hub';

@@ -5,7 +5,9 @@
 // `online` and `nrooms` of `NET`.
 import { rkMsg } from './rankmatch';
 import { frevOk, x1Event } from './duel';
-import { acctErr, acctMsg, ncOk, secMsg } from '../account/record';
+import { secMsg } from '../account/record';
+import { acctErr, acctMsg } from '../account/replies';
+import { ncOk } from '../account/state';
 import { inboxMsg, lbMsg } from '../account/lb';
 import { lvUp } from '../account/levels';
 import { rolOk, rolStop, rolView } from '../account/wheel';
@@ -14,9 +16,10 @@ import { M } from '../engine/match';
 import { wiggle } from '../runtime/blocks';
 import { PORTS } from '../runtime/ports';
 import { count, flag, num, obj, own, text } from '../runtime/read';
-import { updSet } from '../runtime/update';
+import { updSet } from '../runtime/ui/update';
 import { tx } from '../runtime/i18n';
-import { LOB, lobBackClear, lobLobbies, lobSay } from '../social/lobby';
+import { lobBackClear, lobLobbies, lobSay } from '../social/lobby';
+import { LOB } from '../social/state';
 import { chatCool } from './chat';
 import { eyesMsg } from './eyes';
 import { specMsg } from './spec';

@@ -6,7 +6,7 @@ import { CHARS } from '../engine/roster';
 import { SND } from '../render/sound/engine';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
-import { myChar, SEL } from '../runtime/records';
+import { myChar, SEL } from '../runtime/ui/records';
 import { obj, text } from '../runtime/read';
 import { NETIO, type NetTimer } from './io';
 import { NET } from './state';

@@ -9,7 +9,7 @@ import { PORTS } from '../runtime/ports';
 import { num as readNum, obj } from '../runtime/read';
 import { rkClock } from '../data/ranks';
 import { num, tagEl } from '../account/badges';
-import { LOB } from '../social/lobby';
+import { LOB } from '../social/state';
 import type { RankedMatch, RankedPlayer } from './state';
 import { RK_UI, rkHome } from './rankmatch';
 import { chOf, ctEl } from './rankbadges';

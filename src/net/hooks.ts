@@ -4,7 +4,7 @@
 // while that subsystem is absent (the gems' are their own); the owner assigns its own at start-up. Writes nothing itself.
 import type { Fighter } from '../engine/fighter';
 import { gemBoost, itemFx, itemsReset } from '../engine/items';
-import { veil } from '../runtime/screens';
+import { veil } from '../runtime/ui/screens';
 import type { RoomInfo } from './rooms';
 
 export const NET_HOOKS = {

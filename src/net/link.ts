@@ -5,7 +5,8 @@
 import { acctSet } from '../account/record';
 import { M } from '../engine/match';
 import { num } from '../runtime/read';
-import { LOB, lobGate } from '../social/lobby';
+import { lobGate } from '../social/lobby';
+import { LOB } from '../social/state';
 import { netHub } from './hub';
 import { NETIO, OPEN, type NetSocket } from './io';
 import { pingShow } from './ping';
@@ -75,6 +76,9 @@ export function netClose(): void {
   NET.room = null;
   NET.rooms = null;
   rkClear();
+  // A link replaced moments ago by a hand-over goes with the link.
+  netDetach(NET.grace);
+  NET.grace = null;
   if (ws) {
     try {
       ws.close();

@@ -4,15 +4,17 @@
 // fields of `RKQ`.
 import { el, mkBtn, toast } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { BUILD, EXIT, MODAL, TITLES, closeModal, openModal } from '../runtime/modal';
+import { BUILD, EXIT, TITLES, closeModal, openModal } from '../runtime/ui/modal';
+import { MODAL } from '../runtime/state';
 import { PORTS } from '../runtime/ports';
 import { SRC } from '../runtime/sources';
-import { SCREEN_HOOKS } from '../runtime/screens';
-import { SEL } from '../runtime/records';
+import { SCREEN_HOOKS } from '../runtime/ui/screens';
+import { SEL } from '../runtime/ui/records';
 import { flag, num, obj, text } from '../runtime/read';
 import { SND } from '../render/sound/engine';
 import { CHARS } from '../engine/roster';
-import { ACCT, authOpen } from '../account/record';
+import { authOpen } from '../account/auth';
+import { ACCT } from '../account/state';
 import { provaMode, rankInfo, rkClock, rkPts, rkWhen, seasonMonth } from '../data/ranks';
 import { SEASON_MD } from '../render/plates';
 import { NETIO } from './io';

@@ -2,22 +2,24 @@
 // configures, the sign-in again with the stored token, the restart notice, the loss of the link
 // with the reconnects during a server restart, and the refusal of an outdated page. Writes the
 // connection and server-data fields of `NET`, and `NET_KINDS`.
-import { ACCT, acctSet } from '../account/record';
+import { acctSet } from '../account/record';
+import { AUTH_MS, authResumeLost } from '../account/auth';
+import { ACCT } from '../account/state';
 import { BASE0 } from '../account/stats';
 import { MAP_GEN } from '../data/tuning';
 import { M } from '../engine/match';
 import { xmasSet } from '../modes/state';
 import { BUILD_ID, VERSION } from '../runtime/base';
 import { APP } from '../runtime/host';
-import { GATE, gateOpen, gateStatus, gateSync } from '../runtime/gate';
-import { MODAL } from '../runtime/modal';
+import { GATE, gateOpen, gateStatus, gateSync } from '../runtime/ui/gate';
+import { MODAL } from '../runtime/state';
 import { PORTS } from '../runtime/ports';
 import { tx } from '../runtime/i18n';
 import { count, flag, int, num, obj, own, text } from '../runtime/read';
-import { SEL } from '../runtime/records';
+import { SEL } from '../runtime/ui/records';
 import { devId, store } from '../runtime/store';
-import { NOTICE, updSet } from '../runtime/update';
-import { LOB } from '../social/lobby';
+import { NOTICE, updSet } from '../runtime/ui/update';
+import { LOB } from '../social/state';
 import { netAddrs } from './addrs';
 import { chatLimits } from './chat';
 import { netConnect } from './connect';
@@ -28,7 +30,7 @@ import { netDetach, netSend } from './link';
 import { netLeave } from './rooms';
 import { routeNote } from './route';
 import { swapHold } from './swap';
-import { NET, rkClear, type LevelRule, type StatRow } from './state';
+import { NET, rkClear, type LevelRule, type StatRow, NET_KINDS } from './state';
 
 export const PROTO = 14;
 export const WELCOME_MS = 8000;
@@ -46,22 +48,6 @@ const NOVO = 'ruvex.novo';
 export function softDelay(n: number, quiet: boolean): number {
   return n === 1 && quiet ? QUIET_MS : Math.min(12000, 1200 * 1.6 ** (n - 1));
 }
-
-/** Dialog kinds that need the link; each owner adds its own at start-up. */
-export const NET_KINDS: Record<string, true> = {
-  net: true,
-  rooms: true,
-  create: true,
-  pass: true,
-  code2: true,
-  note: true,
-  acct: true,
-  rename: true,
-  sec: true,
-  vip: true,
-  viphi: true,
-  code: true,
-};
 
 /** The first message on a new socket. */
 export function netHello(): Record<string, unknown> {
@@ -173,12 +159,25 @@ export function netWelcome(m: Record<string, unknown>): void {
     NET.wantAuth = true;
     NET.resuming = true;
     netSend({ t: 'resume', tk });
+    resumeWait();
     if (MODAL.kind === 'net') PORTS.closeModal();
   } else if (!GATE.on && !forced) {
     NET.wantAuth = false;
     PORTS.openModal('auth');
   }
   gateSync();
+}
+
+/** The pending resume's time-out. */
+let resumeT: NetTimer | 0 = 0;
+
+/** The "resume" has the forms' time-out: unanswered, the sign-in form shows and the token stays. */
+function resumeWait(): void {
+  NETIO.cancel(resumeT);
+  resumeT = NETIO.after(AUTH_MS, () => {
+    resumeT = 0;
+    if (NET.ok && NET.resuming) authResumeLost(tx('O servidor não respondeu. Tente de novo.'));
+  });
 }
 
 function softEnd(): void {
@@ -207,7 +206,9 @@ export function netLost(welcomed: boolean): void {
   // A notice older than its window no longer covers this loss: it is an ordinary one.
   if (NET.soft && !soft) softEnd();
   if (welcomed && !soft && NET.url && NETIO.visible()) routeNote(NET.url, { f: 1 });
-  const online = M.netOn || own(NET_KINDS, MODAL.kind) === true;
+  // Taken before the room's teardown, which ends the match: the hub's own exits must still run.
+  const match = M.netOn;
+  const online = match || own(NET_KINDS, MODAL.kind) === true;
   // The room is torn down while it is still known; the link is gone, so no "leave" is tried.
   if (NET.room) netLeave(false);
   NET.ws = null;
@@ -215,9 +216,12 @@ export function netLost(welcomed: boolean): void {
   NET.room = null;
   NET.rooms = null;
   rkClear();
+  // A link replaced moments ago by a hand-over goes with the link.
+  netDetach(NET.grace);
+  NET.grace = null;
   // Decided when the live link drops; the failed attempts after it must not forget it.
   if (welcomed) NET.lobWas = soft && NET.quiet && LOB.on;
-  if (M.netOn) PORTS.goHub();
+  if (match) PORTS.goHub();
   const signed = ACCT !== null;
   acctSet(null);
   NET.resuming = false;
@@ -282,6 +286,9 @@ function netRedraw(): void {
 
 /** The server refused this page's version ("err" code "version"). */
 export function netRefused(m: Record<string, unknown>): void {
+  // A server that is up and refusing this version is no restart to wait out: the loss that
+  // follows is an ordinary one, and keeps this refusal's text.
+  softEnd();
   const msg = text(m.msg, TEXT_MAX);
   const old = m.old === 1 || m.old === true;
   const upd = obj(m.upd);

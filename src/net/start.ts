@@ -1,8 +1,8 @@
 // Online play's stretches of page start-up, in the order the page runs them.
 import type { Fighter } from '../engine/fighter';
-import { goHub, SCREEN_HOOKS } from '../runtime/screens';
-import { closeModal, openModal } from '../runtime/modal';
-import { MENU_HOOKS } from '../runtime/menus';
+import { goHub, SCREEN_HOOKS } from '../runtime/ui/screens';
+import { closeModal, openModal } from '../runtime/ui/modal';
+import { MENU_HOOKS } from '../runtime/ui/menus';
 import { DUMP } from '../runtime/dump';
 import { SHOW, SHOW_NET } from '../runtime/show';
 import { obj } from '../runtime/read';

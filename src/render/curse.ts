@@ -4,7 +4,7 @@
 import { rand } from '../runtime/base';
 import { GOV } from '../runtime/perf';
 import type { CharacterDef } from '../data/roster';
-import { AIK } from '../engine/curse';
+import { AIK } from '../engine/curse-mark';
 import { beamLen, beamOrigin } from '../engine/beams';
 import type { Fighter } from '../engine/fighter';
 import { M } from '../engine/match';

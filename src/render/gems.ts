@@ -7,8 +7,8 @@ import { ITEMS, itemDesc, itemDef } from '../engine/gems';
 import { GEM_UP, ITM, itemKey, itemTap, slotMark, slotOff, slotSecs } from '../engine/items';
 import { el } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
-import { MODAL } from '../runtime/modal';
-import { PADS } from '../runtime/pad';
+import { MODAL } from '../runtime/state';
+import { PADS } from '../runtime/state';
 
 export const GEM_UI = {
   /** Gem id → its slot button. */

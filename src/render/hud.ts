@@ -8,7 +8,7 @@ import { DASH_COST } from '../data/tuning';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { NET } from '../net/state';
-import { LOB } from '../social/lobby';
+import { LOB } from '../social/state';
 import { GEM } from '../modes/state';
 import { HOOKS } from './hooks';
 

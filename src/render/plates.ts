@@ -4,7 +4,7 @@
 import { OUT, clamp } from '../runtime/base';
 import { M } from '../engine/match';
 import type { Fighter } from '../engine/fighter';
-import { TAGS, TAG_STYLE, ncOk } from '../account/record';
+import { TAGS, TAG_STYLE, ncOk } from '../account/state';
 import { tx } from '../runtime/i18n';
 import { CV, canvasOf } from './surface';
 import { FRAME } from './frame-state';

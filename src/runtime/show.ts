@@ -3,7 +3,6 @@
 // upward for them. The hook is put on the page only with the stored "debug" = "1"; since anyone
 // can store that, the operations that change a match are refused while online play runs, and no
 // result carries the sign-in token.
-import { M } from '../engine/match';
 import { noTk } from './dump';
 import { own } from './read';
 
@@ -32,8 +31,11 @@ export const SHOW_LOCAL: Readonly<Record<string, (arg: unknown) => boolean>> = {
   vs: always,
 };
 
-/** Whether an online match, a room or watching runs; the network's start-up adds rooms and watching. */
-export const SHOW_NET = { live: (): boolean => M.netOn };
+/**
+ * Whether an online match, a room or watching runs: none before start-up; the engine's start-up
+ * adds the online match, the network's rooms and watching.
+ */
+export const SHOW_NET = { live: (): boolean => false };
 
 export function ruvexShow(key: unknown, arg?: unknown): unknown {
   // Own keys only: "constructor" or "__proto__" must not reach the prototype's functions.

@@ -1,16 +1,8 @@
-// The walkable lobby's state `LOB`, read by the loop, the engine and the renderer. Off until the
-// lobby is entered.
+// The walkable lobby's behaviour: the portal test and the lobby family's replies. Writes `LOB`
+// (its record lives in `./state`, which the engine and the renderer read).
 import { M } from '../engine/match';
 import { MAP, groundY } from '../engine/stage';
-
-export const LOB = {
-  on: false,
-  back: null as string | null,
-  held: false,
-  taps: new Map<number, unknown>(),
-  /** The server's list of lobbies, for the portal card. */
-  list: [] as unknown[],
-};
+import { LOB } from './state';
 
 /**
  * The lobby-portal test: a room request made at the portal carries `via` 1. The portal comes with

@@ -8,8 +8,7 @@ import type { LandPoint, PlatformDef } from '../data/maps';
 import { CV, VG } from '../render/surface';
 import { LAND_BOT, layer, sceneJ, type StageLayer } from './layer';
 import { FL, flT, jgArt, jgO, jgT, type TilePic } from './jungle-pics';
-import { jBg } from './jungle';
-import { EARTH_SPAN, jgDraw, stackUp } from './jungle-paint';
+import { EARTH_SPAN, jBg, jgDraw, stackUp } from './jungle-paint';
 import { TILE, type Rock, type TileMapDef, type Trunk } from './jungle-map';
 
 type Ctx = CanvasRenderingContext2D;

@@ -3,13 +3,14 @@
 // the context given and skip any picture that has not arrived. Writes nothing.
 import { lcg } from '../runtime/base';
 import type { LandPoint } from '../data/maps';
-import { jgArt, jgO, jgT, type TilePic } from './jungle-pics';
+import { jgArt, jgBg, jgBgSize, jgO, jgT, type TilePic } from './jungle-pics';
+import { layer, type StageLayer } from './layer';
 import { TILE } from './jungle-map';
 import { VG } from '../render/surface';
 
 type Ctx = CanvasRenderingContext2D;
 
-const img = (p: TilePic): CanvasImageSource => p as unknown as CanvasImageSource;
+export const img = (p: TilePic | HTMLCanvasElement): CanvasImageSource => p as unknown as CanvasImageSource;
 
 /** Overlap on every side, so neighbouring tiles hide the seam between them. */
 export const TILE_BLEED = 0.35;
@@ -119,3 +120,27 @@ export function stackUp(c: Ctx, L: HTMLCanvasElement, wx: number, ww: number, hu
   }
 }
 
+/**
+ * A backdrop picture stretched over a layer of that width and the picture's aspect height, tinted
+ * over its own pixels when asked (the forest's farther copy of one picture).
+ */
+export function jBg(k: string, width: number, tint?: string): StageLayer {
+  const size = jgBgSize(k) ?? { W: 1, H: 1 };
+  const hu = (width * size.H) / size.W;
+  return layer(
+    width,
+    hu,
+    (c) => {
+      const p = jgBg(k);
+      if (!p) return;
+      c.drawImage(img(p), 0, 0, width, hu);
+      if (tint) {
+        c.globalCompositeOperation = 'source-atop';
+        c.fillStyle = tint;
+        c.fillRect(0, 0, width, hu);
+        c.globalCompositeOperation = 'source-over';
+      }
+    },
+    Math.min(VG.BS, 2.2),
+  );
+}

@@ -11,14 +11,13 @@ import { CV, VG, canvasOf } from '../render/surface';
 import { LAND_BOT, layer, scene, sceneJ, type LayerSlice, type StageLayer } from './layer';
 import { LAND_COL } from './ground';
 import { cliffDrop } from './cliffs';
-import { JG, jgBg, jgBgSize, type TilePic } from './jungle-pics';
-import { jEarth, jgDraw, jGrass, jRag, jTile, stackUp } from './jungle-paint';
+import { JG, jgBg } from './jungle-pics';
+import { img, jBg, jEarth, jgDraw, jGrass, jRag, jTile, stackUp } from './jungle-paint';
 import { TILE, type TileMapDef } from './jungle-map';
 import { flBack, flBranch, flIsle, flSceneBuild, flSide, flVines, skyFloresta } from './forest';
 
 type Ctx = CanvasRenderingContext2D;
 
-const img = (p: TilePic | HTMLCanvasElement): CanvasImageSource => p as unknown as CanvasImageSource;
 const tileMap = (): TileMapDef => MAP as TileMapDef;
 const isForest = (): boolean => MAP.set === 'fl';
 
@@ -366,30 +365,6 @@ export function buildMapJungle(): void {
 /** The density `sceneJ` was last painted at. */
 export const JB = { bs: NaN };
 
-/**
- * A backdrop picture stretched over a layer of that width and the picture's aspect height, tinted
- * over its own pixels when asked (the forest's farther copy of one picture).
- */
-export function jBg(k: string, width: number, tint?: string): StageLayer {
-  const size = jgBgSize(k) ?? { W: 1, H: 1 };
-  const hu = (width * size.H) / size.W;
-  return layer(
-    width,
-    hu,
-    (c) => {
-      const p = jgBg(k);
-      if (!p) return;
-      c.drawImage(img(p), 0, 0, width, hu);
-      if (tint) {
-        c.globalCompositeOperation = 'source-atop';
-        c.fillStyle = tint;
-        c.fillRect(0, 0, width, hu);
-        c.globalCompositeOperation = 'source-over';
-      }
-    },
-    Math.min(VG.BS, 2.2),
-  );
-}
 
 export function buildSceneJungle(): void {
   JB.bs = VG.BS;

@@ -2,11 +2,11 @@
 // gift code and the new name as sent, the refusals "rename" and "code", and what an "acct" reply
 // opens afterwards.
 import { describe, expect, it } from 'vitest';
-import { acctErr } from '../../src/account/record';
+import { acctErr } from '../../src/account/replies';
 import { xpPct } from '../../src/account/acct';
 import { codeClean } from '../../src/account/giftcode';
 import { nameOk } from '../../src/account/rename';
-import { MODAL } from '../../src/runtime/modal';
+import { MODAL } from '../../src/runtime/state';
 import { useDlgKit } from './dlgkit';
 
 const k = useDlgKit();

@@ -4,7 +4,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { debugInstall, popSpec } from '../../src/account/debug';
 import { acctShow } from '../../src/account/start';
-import { ACCT, acctSet, type AccountRecord } from '../../src/account/record';
+import { acctSet } from '../../src/account/record';
+import { ACCT, type AccountRecord } from '../../src/account/state';
 import { dumpInstall, SECRETS } from '../../src/runtime/dump';
 import { SHOW, ruvexShow } from '../../src/runtime/show';
 import { storeUse, type KeyValueStorage } from '../../src/runtime/store';

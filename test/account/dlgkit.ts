@@ -2,9 +2,9 @@
 // dialogs opened (the open kind follows them), the toasts and sounds, on a clock stepped by hand.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { acctSet } from '../../src/account/record';
-import { MODAL } from '../../src/runtime/modal';
+import { MODAL } from '../../src/runtime/state';
 import { PORTS } from '../../src/runtime/ports';
-import { GATE } from '../../src/runtime/gate';
+import { GATE } from '../../src/runtime/ui/gate';
 import { M } from '../../src/engine/match';
 import { NET } from '../../src/net/state';
 

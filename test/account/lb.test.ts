@@ -9,7 +9,7 @@ import { acctSet } from '../../src/account/record';
 import { netMsg } from '../../src/net/dispatch';
 import { netIoUse } from '../../src/net/io';
 import { PORTS } from '../../src/runtime/ports';
-import { GATE } from '../../src/runtime/gate';
+import { GATE } from '../../src/runtime/ui/gate';
 import { ANA } from './dlgkit';
 
 vi.mock('../../src/account/prize', async (orig) => ({ ...(await orig<object>()), prize: vi.fn(), pop: vi.fn() }));

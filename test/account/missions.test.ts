@@ -10,7 +10,8 @@ vi.mock('../../src/account/prize', async (orig) => ({
   prize: (s: PrizeSpec) => void reveals.push(s),
 }));
 
-const { acctErr, acctMsg, acctSet } = await import('../../src/account/record');
+const { acctErr, acctMsg } = await import('../../src/account/replies');
+const { acctSet } = await import('../../src/account/record');
 const { BOARD, MISS } = await import('../../src/account/screens');
 const { MISS_ASK_MS, MISS_MAX, hms, missClaim, missClock, missHead, missRead, msCard, msChest, msIcon, missStart } = await import('../../src/account/missions');
 const { claimLock, CLAIM_MS } = await import('../../src/account/claim');
@@ -18,7 +19,7 @@ const { MISS_ART } = await import('../../src/data/missart');
 const { PORTS } = await import('../../src/runtime/ports');
 const { setSources } = await import('../../src/runtime/sources');
 const { NET } = await import('../../src/net/state');
-const { MODAL } = await import('../../src/runtime/modal');
+const { MODAL } = await import('../../src/runtime/state');
 
 const ANA = { id: 1, user: 'ana', lv: 3, xp: 40, xpNeed: 100, coins: { g: 500, p: 0, d: 50 }, chars: [0] };
 let sent: Record<string, unknown>[];

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { myLevels, offPut, ownsChar } from '../../src/account/own';
-import { acctSet, type AccountRecord } from '../../src/account/record';
+import { myLevels, ownsChar } from '../../src/account/own';
+import { offPut } from '../../src/account/state';
+import { acctSet } from '../../src/account/record';
+import { type AccountRecord } from '../../src/account/state';
 
 const acct = (chars: unknown, up: unknown = {}): AccountRecord => ({ id: 1, user: 'ana', lv: 1, xp: 0, xpNeed: 10, chars, up }) as AccountRecord;
 
@@ -55,11 +57,12 @@ describe('test switch', () => {
     vi.stubGlobal('RUVEX_TESTE', 1);
     vi.resetModules();
     const own = await import('../../src/account/own');
+    const state = await import('../../src/account/state');
     const rec = await import('../../src/account/record');
     const stats = await import('../../src/account/stats');
     const roster = await import('../../src/engine/roster');
     const { M } = await import('../../src/engine/match');
-    expect(own.TEST_ALL).toBe(true);
+    expect(state.TEST_ALL).toBe(true);
     if (signed) rec.acctSet(acct([3]));
     M.netOn = online;
     try {

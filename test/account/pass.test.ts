@@ -10,7 +10,8 @@ vi.mock('../../src/account/prize', async (orig) => ({
   prize: (s: PrizeSpec) => void reveals.push(s),
 }));
 
-const { acctErr, acctMsg, acctSet } = await import('../../src/account/record');
+const { acctErr, acctMsg } = await import('../../src/account/replies');
+const { acctSet } = await import('../../src/account/record');
 const { BOARD, PASS } = await import('../../src/account/screens');
 const { PASS_STEP_MS, TIERS_MAX, passBox, passClaim, passClaimAll, passClaims, passHead, passLeftTxt, passLine, passRead, passStart, passTier } = await import('../../src/account/pass');
 const { claimLock, CLAIM_MS } = await import('../../src/account/claim');

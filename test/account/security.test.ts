@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SEC, SEC_MS, secMsg, secWait } from '../../src/account/record';
 import { secOpen } from '../../src/account/security';
 import { netMsg } from '../../src/net/dispatch';
-import { MODAL } from '../../src/runtime/modal';
+import { MODAL } from '../../src/runtime/state';
 import { SRC } from '../../src/runtime/sources';
 import { useDlgKit } from './dlgkit';
 

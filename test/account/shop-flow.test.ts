@@ -2,10 +2,11 @@
 // confirmation, nothing from a stale one, one purchase at a time until an answer, a refusal or the
 // time-out frees it; the shop's refusals; the answer's message line; a web purchase's chat line.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { acctErr, acctMsg, acctSet } from '../../src/account/record';
+import { acctSet } from '../../src/account/record';
+import { acctErr, acctMsg } from '../../src/account/replies';
 import { SHOP, SHOP_UI } from '../../src/account/screens';
 import { SAY_BAD_MS, SAY_OK_MS, SHOP_WAIT_MS, shopBuy, shopErr, shopGot, shopLoja } from '../../src/account/shop';
-import { MODAL } from '../../src/runtime/modal';
+import { MODAL } from '../../src/runtime/state';
 import { PORTS } from '../../src/runtime/ports';
 import { NET } from '../../src/net/state';
 

@@ -3,7 +3,8 @@
 // the stat figures against the fighter's own stats; the texts of a completed purchase and of a web
 // purchase.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { acctMsg, acctSet } from '../../src/account/record';
+import { acctSet } from '../../src/account/record';
+import { acctMsg } from '../../src/account/replies';
 import { charFor } from '../../src/account/stats';
 import {
   SH_UPS,
@@ -25,7 +26,7 @@ import {
 } from '../../src/account/shoprules';
 import { CHARS } from '../../src/engine/roster';
 import { NET } from '../../src/net/state';
-import { SEL } from '../../src/runtime/records';
+import { SEL } from '../../src/runtime/ui/records';
 
 const NET0 = { ...NET };
 const ladder = (n = 12) => Array.from({ length: n }, (_, i) => ({ c: 'g', v: 10 + i }));

@@ -3,7 +3,8 @@
 // always wins over it.
 import { createPrivateKey, generateKeyPairSync, sign } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OFF, OFF_PUB, offCheck, offClear, offRaw, offRead, offSet, p256Verify, sha256 } from '../../src/account/signed';
+import { OFF_PUB, offCheck, offClear, offRaw, offRead, offSet, p256Verify, sha256 } from '../../src/account/signed';
+import { OFF } from '../../src/account/state';
 import { ownsChar, myLevels } from '../../src/account/own';
 import { acctSet } from '../../src/account/record';
 import { storeUse, type KeyValueStorage } from '../../src/runtime/store';

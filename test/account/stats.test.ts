@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { charFor, defCut, lvEff, lvRule, LV0 } from '../../src/account/stats';
+import { charFor, lvEff, lvRule, LV0 } from '../../src/account/stats';
+import { defCut } from '../../src/account/state';
 import { CHARS, WENDRO } from '../../src/engine/roster';
 import { NET } from '../../src/net/state';
 

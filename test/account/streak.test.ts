@@ -5,9 +5,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LG, appAviso, appDiario, lgClaim, lgHello, lgHubView, lgLead, lgRead, lgTiles, type LoginStreak } from '../../src/account/streak';
 import { CLAIM_MS, claimEnd } from '../../src/account/claim';
-import { acctMsg, acctSet } from '../../src/account/record';
+import { acctSet } from '../../src/account/record';
+import { acctMsg } from '../../src/account/replies';
 import { PRIZE } from '../../src/account/prize';
-import { MODAL } from '../../src/runtime/modal';
+import { MODAL } from '../../src/runtime/state';
 import { M } from '../../src/engine/match';
 import { APP } from '../../src/runtime/host';
 import { store, storeUse } from '../../src/runtime/store';

@@ -2,7 +2,8 @@
 // when it fades, and the silent end without an answer, after which a late answer still applies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SYNC, syncEnd, syncGot, syncStart } from '../../src/account/sync';
-import { ACCT, acctSet } from '../../src/account/record';
+import { acctSet } from '../../src/account/record';
+import { ACCT } from '../../src/account/state';
 import { PORTS } from '../../src/runtime/ports';
 import { setSources } from '../../src/runtime/sources';
 import { M } from '../../src/engine/match';

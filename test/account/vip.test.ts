@@ -2,11 +2,13 @@
 // record that asks for it, only over the idle menu, at most once per page run until acknowledged;
 // the acknowledgement; the VIP date; and the site's origin from the settings.
 import { describe, expect, it, vi } from 'vitest';
-import { ACCT, VIP, VIP_HELLO_MS, acctMsg, vipDate, vipHello, vipSeen } from '../../src/account/record';
+import { VIP, VIP_HELLO_MS, vipHello, vipSeen } from '../../src/account/record';
+import { acctMsg } from '../../src/account/replies';
+import { ACCT, vipDate } from '../../src/account/state';
 import { SHOP, MISS } from '../../src/account/screens';
 import { SITE_BUILTIN, siteFrom } from '../../src/account/vip';
-import { GATE } from '../../src/runtime/gate';
-import { MODAL } from '../../src/runtime/modal';
+import { GATE } from '../../src/runtime/ui/gate';
+import { MODAL } from '../../src/runtime/state';
 import { M } from '../../src/engine/match';
 import { ANA, useDlgKit } from './dlgkit';
 

@@ -9,7 +9,7 @@ import {
 } from '../../src/account/wheel';
 import { CLAIM_MS, claimEnd } from '../../src/account/claim';
 import { netMsg } from '../../src/net/dispatch';
-import { MODAL } from '../../src/runtime/modal';
+import { MODAL } from '../../src/runtime/state';
 import { APP } from '../../src/runtime/host';
 import { setSources } from '../../src/runtime/sources';
 import { CHARS, rosterBuild } from '../../src/engine/roster';

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lcg } from '../../src/runtime/base';
 import { setSources } from '../../src/runtime/sources';
-import { LOB } from '../../src/social/lobby';
+import { LOB } from '../../src/social/state';
 import { WTF } from '../../src/modes/state';
 import { CHARS, DIFFS, DASH_COST } from '../../src/engine/roster';
 import { fx, M, parts, projs } from '../../src/engine/match';

@@ -8,7 +8,8 @@ import { setSt, type Fighter } from '../../src/engine/fighter';
 import { hit } from '../../src/engine/hits';
 import { NET } from '../../src/net/state';
 import { curseStart } from '../../src/engine/start';
-import { AIK, AIK_NET, aikNet, aikOnHit, aikStrike, curseOn } from '../../src/engine/curse';
+import { aikNet, aikStrike } from '../../src/engine/curse';
+import { AIK, AIK_NET, aikOnHit, curseOn } from '../../src/engine/curse-mark';
 import { add, done, run, world } from './world';
 
 const AIKSA = CHARS.findIndex((c) => c.id === 'aiksa');

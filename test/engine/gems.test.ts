@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { add, done, world } from './world';
 import { M, texts } from '../../src/engine/match';
 import { NET } from '../../src/net/state';
-import { LOB } from '../../src/social/lobby';
+import { LOB } from '../../src/social/state';
 import { PORTS } from '../../src/runtime/ports';
 import { boostsTick, GEM_NET, gemBoost, ITEMS, itemDesc, itemFx, itemRule } from '../../src/engine/gems';
 import { GEM_UP, ITM, itemGot, itemKey, itemRefused, itemsDraw, itemsOn, itemsReset, itemsTick, itemTap, slotMark, slotOff, slotSecs } from '../../src/engine/items';

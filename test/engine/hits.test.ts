@@ -11,7 +11,7 @@ import { SW } from '../../src/engine/stage';
 import { cam } from '../../src/engine/camera';
 import { NET } from '../../src/net/state';
 import { DCH } from '../../src/modes/state';
-import { LOB } from '../../src/social/lobby';
+import { LOB } from '../../src/social/state';
 import { add, done, world } from './world';
 
 const ports = { ...PORTS };

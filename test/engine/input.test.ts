@@ -5,7 +5,7 @@ import {
   held, inputRelease, KEY_DEF, keyAct, keyDown, keyName, KEYS, keysLoad, keysOf, keysSave, PAD, press, readInput,
 } from '../../src/engine/input';
 import { M } from '../../src/engine/match';
-import { LOB } from '../../src/social/lobby';
+import { LOB } from '../../src/social/state';
 import { NET } from '../../src/net/state';
 import { add, clock, done, world } from './world';
 

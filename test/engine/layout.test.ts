@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { lcg } from '../../src/runtime/base';
 import { setSources } from '../../src/runtime/sources';
 import { PORTS } from '../../src/runtime/ports';
-import { spawnAll } from '../../src/runtime/spawn';
+import { spawnAll } from '../../src/runtime/ui/spawn';
 import { makeBrain, makeFighter, setSt, STATES, type Fighter } from '../../src/engine/fighter';
 import { M } from '../../src/engine/match';
 import { CHARS, DIFFS } from '../../src/engine/roster';

@@ -4,7 +4,7 @@ import { M, parts } from '../../src/engine/match';
 import { groundY, MAPS, mapSet, PLATS, platY } from '../../src/engine/stage';
 import { setSt } from '../../src/engine/fighter';
 import { cam } from '../../src/engine/camera';
-import { LOB } from '../../src/social/lobby';
+import { LOB } from '../../src/social/state';
 import { add, done, DT60, world } from './world';
 
 beforeEach(() => world());

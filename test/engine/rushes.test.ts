@@ -11,7 +11,7 @@ import { MAPS, mapSet } from '../../src/engine/stage';
 import { SPEC } from '../../src/engine/specials';
 import { curseStart } from '../../src/engine/start';
 import { aiksa, rose, ROSE_CUT, ZAR_CITY, ZAR_CUT, zarath, zarFloor } from '../../src/engine/rushes';
-import { AIK } from '../../src/engine/curse';
+import { AIK } from '../../src/engine/curse-mark';
 import { add, clock, done, DT60, run, world } from './world';
 
 const row = (id: string): number => CHARS.findIndex((c) => c.id === id);

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { lcg } from '../../src/runtime/base';
 import { setSources } from '../../src/runtime/sources';
-import { spawnAll, type MatchEntry } from '../../src/runtime/spawn';
+import { spawnAll, type MatchEntry } from '../../src/runtime/ui/spawn';
 import { MAP_NAMES0 } from '../../src/data/maps';
 import { CHARS, DIFFS } from '../../src/engine/roster';
 import { fx, M, parts, projs, texts } from '../../src/engine/match';

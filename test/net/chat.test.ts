@@ -8,7 +8,7 @@ import { netMsg } from '../../src/net/dispatch';
 import { NET } from '../../src/net/state';
 import { M } from '../../src/engine/match';
 import { koFx } from '../../src/engine/hits';
-import { LOB } from '../../src/social/lobby';
+import { LOB } from '../../src/social/state';
 import { PORTS } from '../../src/runtime/ports';
 import { i18nSetup } from '../../src/runtime/i18n';
 import { DICT } from '../../src/data/dict';

@@ -5,18 +5,18 @@ import { ERR_OWN, NET_MSG, netMsg } from '../../src/net/dispatch';
 import { NET } from '../../src/net/state';
 import { M } from '../../src/engine/match';
 import { ITM } from '../../src/engine/items';
-import { LOB } from '../../src/social/lobby';
+import { LOB } from '../../src/social/state';
 import { PORTS } from '../../src/runtime/ports';
 import { netIoUse } from '../../src/net/io';
 import type { Fighter } from '../../src/engine/fighter';
 import { netApply, netSeek } from '../../src/net/snapshots';
 import { netEvent } from '../../src/net/events';
-import { acctErr } from '../../src/account/record';
+import { acctErr } from '../../src/account/replies';
 
 vi.mock('../../src/net/snapshots', () => ({ netApply: vi.fn(), netSeek: vi.fn() }));
 vi.mock('../../src/net/events', () => ({ netEvent: vi.fn() }));
 vi.mock('../../src/net/hub', () => ({ netHub: vi.fn() }));
-vi.mock('../../src/account/record', async (orig) => ({ ...(await orig<object>()), acctErr: vi.fn(() => false) }));
+vi.mock('../../src/account/replies', async (orig) => ({ ...(await orig<object>()), acctErr: vi.fn(() => false) }));
 
 const ROOMS = JSON.stringify({ t: 'rooms', rooms: [{ id: 'K7P2M', name: 'a', n: 1, max: 8 }], online: 4 });
 

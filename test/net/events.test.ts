@@ -7,13 +7,13 @@ import { M, projs, texts, type Projectile } from '../../src/engine/match';
 import { setSt, type Fighter } from '../../src/engine/fighter';
 import { CHARS, DIFFS } from '../../src/engine/roster';
 import { groundY } from '../../src/engine/stage';
-import { AIK_NET } from '../../src/engine/curse';
+import { AIK_NET } from '../../src/engine/curse-mark';
 import { update } from '../../src/engine/step';
 import { curseStart } from '../../src/engine/start';
 import { charFor, lvRule } from '../../src/account/stats';
 import { lcg } from '../../src/runtime/base';
 import { setSources } from '../../src/runtime/sources';
-import { spawnAll } from '../../src/runtime/spawn';
+import { spawnAll } from '../../src/runtime/ui/spawn';
 import { PORTS } from '../../src/runtime/ports';
 import { netIoUse } from '../../src/net/io';
 import { NET } from '../../src/net/state';
@@ -165,6 +165,11 @@ describe('what one attacker may ask for', () => {
       downFor(60)();
     }, () => ({ k: 'h', a: 2, o: 1, d: 10, kx: -100, ky: -50, st: 0.3, w: 0, p: 0 })],
     ['an attacker down 3 s', 'refused', {}, downFor(3000), () => ({ k: 'h', a: 2, o: 1, d: 10, kx: -100, ky: -50, st: 0.3, w: 0, p: 0 })],
+    ['an attacker listed but not yet seen in a snapshot', 'as asked', {}, () => {
+      const f = NET.by.get(2)!;
+      f.alive = false;
+      f.gone = true;
+    }, () => ({ k: 'h', a: 2, o: 1, d: 10, kx: -100, ky: -50, st: 0.3, w: 0, p: 0 })],
     ['an attacker the room does not know', 'refused', {}, () => {}, () => ({ ...strongest(), a: 99 })],
   ])('%s: %s', (_what, ruling, fields, before, ask) => {
     const { me, o } = trio({ 2: fields });

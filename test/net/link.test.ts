@@ -6,8 +6,10 @@ import { NET, NPS, type RoomInfo } from '../../src/net/state';
 import { netIoUse, type NetSocket } from '../../src/net/io';
 import { routeNote } from '../../src/net/route';
 import { netLeave } from '../../src/net/rooms';
-import { lobGate, LOB } from '../../src/social/lobby';
-import { ACCT, acctSet, type AccountRecord } from '../../src/account/record';
+import { lobGate } from '../../src/social/lobby';
+import { LOB } from '../../src/social/state';
+import { acctSet } from '../../src/account/record';
+import { ACCT, type AccountRecord } from '../../src/account/state';
 import { M } from '../../src/engine/match';
 import { manualClock, type ManualClock } from './clock';
 

@@ -12,7 +12,7 @@ import { NET } from '../../src/net/state';
 import { routeRead } from '../../src/net/route';
 import { PORTS } from '../../src/runtime/ports';
 import { storeUse } from '../../src/runtime/store';
-import { MODAL } from '../../src/runtime/modal';
+import { MODAL } from '../../src/runtime/state';
 
 const ADDR = vi.hoisted(() => ({ setting: '' }));
 // The build's address setting, made per test; the list keeps its own rules.

@@ -9,7 +9,7 @@ import { CHARS } from '../../src/engine/roster';
 import { groundY, SW } from '../../src/engine/stage';
 import { hasSp2 } from '../../src/engine/specials';
 import { charFor } from '../../src/account/stats';
-import { LOB } from '../../src/social/lobby';
+import { LOB } from '../../src/social/state';
 import { NET } from '../../src/net/state';
 import { netMsg } from '../../src/net/dispatch';
 import { netApply, netSeeAll, netSnap, RATE } from '../../src/net/snapshots';

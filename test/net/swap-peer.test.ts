@@ -18,7 +18,7 @@ import { GRACE_MS, SWAP, SWAP_MS, swapTick } from '../../src/net/swap';
 import { ROUTE } from '../../src/net/route';
 import { PORTS } from '../../src/runtime/ports';
 import { storeUse } from '../../src/runtime/store';
-import { MODAL } from '../../src/runtime/modal';
+import { MODAL } from '../../src/runtime/state';
 import { NETIO } from '../../src/net/io';
 
 const ADDR = vi.hoisted(() => ({ list: [] as string[] }));

@@ -12,11 +12,12 @@ import { netFlush } from '../../src/net/snapshots';
 import { NET, type RoomInfo } from '../../src/net/state';
 import { netDump } from '../../src/net/start';
 import { GRACE_MS, SWAP, SWAP_MS, swapTick, TRIAL_MS } from '../../src/net/swap';
-import { ACCT, acctSet, type AccountRecord } from '../../src/account/record';
+import { acctSet } from '../../src/account/record';
+import { ACCT, type AccountRecord } from '../../src/account/state';
 import { M } from '../../src/engine/match';
 import { PORTS } from '../../src/runtime/ports';
 import { storeUse } from '../../src/runtime/store';
-import { MODAL } from '../../src/runtime/modal';
+import { MODAL } from '../../src/runtime/state';
 
 const ADDR = vi.hoisted(() => ({ setting: '' }));
 vi.mock('../../src/net/addrs', async (orig) => {
@@ -350,6 +351,23 @@ describe('after "handok"', () => {
     expect(a.shut).toBe(true);
     a.say({ t: 'rooms', rooms: [], online: 23 });
     expect(NET.online).toBe(22);
+  });
+
+  it.each<[string, (s: FakeWs) => void]>([
+    ['the player disconnects', () => netClose()],
+    ['the new link is lost', (s) => s.cut()],
+  ])('once %s within the grace, the old socket is let go and nothing it still says is read', (_n, end) => {
+    const s = waiting();
+    s.say({ t: 'handok', hk: K2 });
+    s.say({ t: 'rooms', rooms: [], online: 21 });
+    // What the old socket delivers a moment after the end, before any close could reach it.
+    const late = a.onmessage!;
+    end(s);
+    expect(a.shut).toBe(true);
+    late({ data: JSON.stringify({ t: 'rooms', rooms: [], online: 22 }) });
+    expect(NET.online).toBe(21);
+    clock.step(GRACE_MS);
+    expect(NET.online).toBe(21);
   });
 
   it('a key that is no text leaves none: no further hand-over is tried', () => {

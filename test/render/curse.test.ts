@@ -10,7 +10,7 @@ import { FRAME } from '../../src/render/frame-state';
 import { PX } from '../../src/render/sprite';
 import { GOV } from '../../src/runtime/perf';
 import { setSources } from '../../src/runtime/sources';
-import { AIK } from '../../src/engine/curse';
+import { AIK } from '../../src/engine/curse-mark';
 import { beamLen } from '../../src/engine/beams';
 import { cam } from '../../src/engine/camera';
 import { makeFighter, setSt, type Fighter } from '../../src/engine/fighter';

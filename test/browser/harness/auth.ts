@@ -3,10 +3,11 @@
 // test sets the form state and the link by hand.
 import '../../../src/style.css';
 import { storeUse } from '../../../src/runtime/store';
-import { closeModal, modalKind, modalStart, openModal } from '../../../src/runtime/modal';
+import { closeModal, modalKind, modalStart, openModal } from '../../../src/runtime/ui/modal';
 import { PORTS } from '../../../src/runtime/ports';
 import { SRC } from '../../../src/runtime/sources';
-import { acctMsg, AUTH } from '../../../src/account/record';
+import { acctMsg } from '../../../src/account/replies';
+import { AUTH } from '../../../src/account/state';
 import { authStart } from '../../../src/account/auth';
 import { NET } from '../../../src/net/state';
 

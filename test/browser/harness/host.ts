@@ -2,10 +2,11 @@
 // the page uses them, with the fight state and the open dialog set by the test.
 import { storeUse } from '../../../src/runtime/store';
 import { M } from '../../../src/engine/match';
-import { BACK, MODAL } from '../../../src/runtime/modal';
+import { BACK } from '../../../src/runtime/ui/modal';
+import { MODAL } from '../../../src/runtime/state';
 import { APP } from '../../../src/runtime/host';
-import { NOTICE, updSet, updStart, updSync } from '../../../src/runtime/update';
-import { QUIT_IO, quitNow } from '../../../src/runtime/quit';
+import { NOTICE, updSet, updStart, updSync } from '../../../src/runtime/ui/update';
+import { QUIT_IO, quitNow } from '../../../src/runtime/ui/quit';
 
 storeUse({ getItem: () => null, setItem: () => {}, removeItem: () => {} });
 const W = window as unknown as Record<string, unknown>;

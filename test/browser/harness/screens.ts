@@ -11,7 +11,7 @@ import { drawStart, coreStart } from '../../../src/render/start';
 import { el, seg, stepper, toast, TOAST_MS } from '../../../src/runtime/blocks';
 import { HUDS, hudInit, updateHud } from '../../../src/render/hud';
 import { renderPortrait } from '../../../src/render/portrait';
-import { VEIL, veil } from '../../../src/runtime/screens';
+import { VEIL, veil } from '../../../src/runtime/ui/screens';
 import { GOV } from '../../../src/runtime/perf';
 
 storeUse({ getItem: () => null, setItem: () => {}, removeItem: () => {} });

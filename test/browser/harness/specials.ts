@@ -10,7 +10,7 @@ import { makeFighter } from '../../../src/engine/fighter';
 import { fx, M, parts, projs } from '../../../src/engine/match';
 import { update } from '../../../src/engine/step';
 import { hasSp2 } from '../../../src/engine/specials';
-import { AIK } from '../../../src/engine/curse';
+import { AIK } from '../../../src/engine/curse-mark';
 import { curseStart } from '../../../src/engine/start';
 import { atlasLoad } from '../../../src/render/start';
 import { AT } from '../../../src/render/atlas';
