@@ -134,6 +134,8 @@ describe('Smash offline', () => {
     d = await until(p, (x) => x.sm.end > 0);
     expect(await p.locator('#smHud.on .smCard').count()).toBe(3);
     expect(await p.locator('#smClock').textContent()).toMatch(/^[78]:\d\d$/);
+    // The island has no hit points to show: the player's own bars give way to the Smash HUD.
+    expect(await p.isVisible('#me')).toBe(false);
 
     // Blows on the nearest rival raise its percent on its card.
     const near = (x: Dump): number => (Math.abs(x.f[1]!.x - x.f[0]!.x) < Math.abs(x.f[2]!.x - x.f[0]!.x) ? 1 : 2);
