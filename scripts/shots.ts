@@ -35,7 +35,7 @@ const SCENES: Scene[] = [
   },
   { name: 'stages', group: 'play', sizes: [HD], langs: ['pt'], file: 'stage', run: stages },
   { name: 'tiles', group: 'play', sizes: [TOUCH, HD, UHD], langs: ['pt'], file: 'tiles', run: tiles },
-  { name: 'menus', group: 'play', sizes: [HD, TOUCH], file: 'menus/{lang}-{size}', run: menus },
+  { name: 'menus', group: 'play', sizes: [HD, TOUCH, UHD], file: 'menus/{lang}-{size}', run: menus },
   { name: 'gate', group: 'account', file: 'gate-{size}-{lang}', run: gate },
   { name: 'acct', group: 'account', file: 'acct-{size}-{lang}', run: acct },
   { name: 'shop', group: 'account', run: shop },
@@ -201,7 +201,7 @@ async function menus(k: Pass): Promise<void> {
     await p.waitForSelector('#hub.on', { timeout: 30_000 });
     if (k.size.touch) await p.tap('#hub');
     const tag = `${k.tag}${pc ? '-pc' : ''}`;
-    const kinds = pc ? ['set:geral', 'set:som', 'set:tela', 'set:img', 'set:ctl', 'keys'] : ['set', 'rec', 'help', 'cred', 'keys'];
+    const kinds = pc ? ['set:geral', 'set:som', 'set:tela', 'set:img', 'set:ctl', 'keys', 'quit'] : ['set', 'rec', 'help', 'cred', 'keys'];
     for (const kt of kinds) {
       const [kind, tab] = kt.split(':') as [string, string | undefined];
       await openModal(p, kind);
