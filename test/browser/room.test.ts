@@ -292,10 +292,12 @@ describe('two pages in one room', () => {
     expect(await fighters(A)).toEqual([]);
     expect(await A.isVisible('#hub')).toBe(true);
     await A.waitForFunction(() => document.getElementById('toast')?.textContent === 'Você não está mais nesta sala.');
+    // Frames the page sent before it read the record may still be on their way when it arrives;
+    // from the moment the page is home, none may follow.
+    const home = a.frames.length;
     await A.waitForTimeout(400);
-    const after = a.frames.slice(at).map((f) => f.msg?.t);
-    expect(after).not.toContain('leave');
-    expect(after).not.toContain('s');
+    expect(a.frames.slice(at).map((f) => f.msg?.t)).not.toContain('leave');
+    expect(a.frames.slice(home).map((f) => f.msg?.t)).not.toContain('s');
   });
 
   it.each([
