@@ -26,6 +26,7 @@ import { DICT_MISSIONS } from './missions';
 import { DICT_DUELS } from './duels';
 import { DICT_LEVELS } from './levels';
 import { DICT_WHEEL } from './wheel';
+import { DICT_SMASH } from './smash';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -52,4 +53,5 @@ export const DICT: readonly DictTable[] = [
   DICT_DUELS,
   DICT_LEVELS,
   DICT_WHEEL,
+  DICT_SMASH,
 ];
