@@ -20,14 +20,14 @@ import { offClear, offRaw } from './signed';
 import { ownsChar } from './own';
 import { num as fmt } from './badges';
 import { MISS_UI, shopDraw, SHOP_UI } from './screens';
-import { prize, rewardItems } from './prize';
+import { pop, prize, rewardItems } from './prize';
 
-import { LG_HELLO_MS, lgHello } from './streak';
+import { LG_HELLO_MS, lgAnswered, lgHello } from './streak';
 import { codeErr } from './giftcode';
 import { syncGot, syncStart } from './sync';
 
 import { ACCT, AUTH, type AccountRecord } from './state';
-import { authDone, authOpen, authRender, authStop, fieldOf } from './auth';
+import { AUTH_T, authDone, authOpen, authRender, authStop, fieldOf } from './auth';
 import { ACCT_UI, acctSet, SEC, VIP_HELLO_MS, vipHello, TK_MAX, SAY_MAX } from './record';
 
 const n0 = (v: unknown): number => num(v, 0);
@@ -42,11 +42,13 @@ function signedOut(): void {
 function onAuth(m: Record<string, unknown>): void {
   AUTH.busy = false;
   authStop();
-  const resumed = NET.resuming;
+  const resumed = NET.resuming || AUTH_T.late;
   NET.resuming = false;
+  AUTH_T.late = false;
   if (flag(m.ok)) {
     const acct = obj(m.acct);
-    if (!acct) return;
+    // An "ok" that brings no account signs nobody in: a refusal, which frees the form.
+    if (!acct) return authRefused(t0(m.msg) || tx('O servidor recusou o pedido.'), fieldOf(m.field), false);
     AUTH.step = '';
     AUTH.to = '';
     const before = offRaw();
@@ -93,9 +95,14 @@ function onAuth(m: Record<string, unknown>): void {
     gateOpen(false);
     return;
   }
-  AUTH.msg = t0(m.msg);
-  AUTH.field = fieldOf(m.field);
-  const shake = AUTH.msg !== '';
+  authRefused(t0(m.msg), fieldOf(m.field), expired);
+}
+
+/** A refusal shows where the form is, or was asked for; shaken when it has words. */
+function authRefused(msg: string, field: string, expired: boolean): void {
+  AUTH.msg = msg;
+  AUTH.field = field;
+  const shake = msg !== '';
   if (GATE.on) authRender(shake);
   else if (MODAL.kind === 'auth' || NET.wantAuth || expired) {
     NET.wantAuth = false;
@@ -128,6 +135,9 @@ const FLOATS: readonly Float[] = [
   ['abonus', (m) => (pos(m.abonus) || pos(m.abonusP) ? `+${fmt(m.abonus)}${tx(' OURO')}${pos(m.abonusP) ? ` +${fmt(m.abonusP)}${tx(' PLATINA')}` : ''}` : null), 0, -74, '#e6ddff', 6],
 ];
 
+/** How long the card of a finished daily mission shows during a match. */
+const MISSION_POP_MS = 4000;
+
 function fightFeedback(m: Record<string, unknown>, prev: AccountRecord | null): void {
   const p = M.player;
   if (!M.netOn || !p) return;
@@ -150,7 +160,10 @@ function fightFeedback(m: Record<string, unknown>, prev: AccountRecord | null): 
     PORTS.sfx('gong');
     chat(`${tx('Sequência de ')}${fmt(m.astreak)}${tx(' assistências: +')}${fmt(m.abonus)}${tx(' de ouro')}${pos(m.abonusP) ? `${tx(' e +')}${fmt(m.abonusP)}${tx(' de platina')}` : ''}`);
   }
-  if (ACCT && ACCT.ready > (prev?.ready ?? 0)) chat(tx('Missão do dia cumprida! O prêmio espera você no menu, em Missões.'));
+  if (ACCT && ACCT.ready > (prev?.ready ?? 0)) {
+    chat(tx('Missão do dia cumprida! O prêmio espera você no menu, em Missões.'));
+    pop({ icon: 'ok', title: tx('Missão do dia cumprida'), text: tx('O prêmio espera você no menu, em Missões'), ms: MISSION_POP_MS });
+  }
 }
 
 function onAcct(m: Record<string, unknown>): void {
@@ -194,6 +207,7 @@ function acctPrize(p: Record<string, unknown>): void {
   MISS_UI.got();
   const login = !!p.day;
   if (login && MODAL.kind === 'streak') PORTS.closeModal();
+  if (login) lgAnswered();
   const items = rewardItems(p.items, PRIZE_MORE + 1);
   const name = t0(p.name);
   if (items.length) {
@@ -310,6 +324,8 @@ export function acctErr(e: Record<string, unknown>): boolean {
     MISS_UI.passErr(msg);
     return true;
   }
+  // A refused login claim frees its button; the refusal itself still goes to the note dialog.
+  if (code === 'streak') lgAnswered();
   // The open gift-code dialog shows its own refusal.
   if (code === 'code' && MODAL.kind === 'code') {
     codeErr(msg || tx('O servidor recusou o pedido.'));

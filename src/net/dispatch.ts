@@ -1,8 +1,8 @@
 // The one dispatcher of every text the live socket delivers: the two real-time frames by their
-// first letter, everything else by its type through the handler table, and the server's refusals
-// ("err") routed to their owners in a fixed order. No frame, however malformed, and no failing
-// handler stops the messages after it. Writes `ask`, `passErr`, `note`, `rooms`, `listing`,
-// `online` and `nrooms` of `NET`.
+// first letter, the leaderboards' two replies by their exact opening, everything else by its type
+// through the handler table, and the server's refusals ("err") routed to their owners in a fixed
+// order. No frame, however malformed, and no failing handler stops the messages after it. Writes
+// `ask`, `passErr`, `note`, `rooms`, `listing`, `online` and `nrooms` of `NET`.
 import { rkMsg } from './rankmatch';
 import { frevOk, x1Event } from './duel';
 import { secMsg } from '../account/record';
@@ -31,12 +31,9 @@ import { roomMsg } from './rooms';
 import { roomRows } from './browser';
 import { netRefused, netSrvup, netWelcome } from './session';
 import { netApply, netSeek } from './snapshots';
-import { NET, type RoomListEntry } from './state';
+import { NET, TEXT_MAX, type RoomListEntry } from './state';
 
 type Handler = (m: Record<string, unknown>) => void;
-
-/** Server texts never reach the page longer than this, in code points. */
-export const TEXT_MAX = 300;
 
 /** The default text of a refusal whose owner has none of its own. */
 const refused = (): string => tx('O servidor recusou o pedido.');
@@ -80,8 +77,6 @@ export const NET_MSG: Record<string, Handler> = {
   passgot: (m) => acctMsg(m),
   sec: (m) => secMsg(m),
   item: (m) => itemGot(m),
-  lb: (m) => lbMsg(m),
-  inbox: (m) => inboxMsg(m),
   lvup: (m) => lvUp(m),
   roleta: (m) => rolView(m),
   roletaok: (m) => rolOk(m),
@@ -97,6 +92,16 @@ export const ERR_OWN = {
   /** Stops the prize wheel's spin and redraws it. */
   rolStop: (): void => rolStop(),
 };
+
+/**
+ * The leaderboards' replies, known only by their exact opening: their server writes the type
+ * first and tight, so a text spaced or ordered otherwise is no such reply and the handler table,
+ * which has neither type, drops it.
+ */
+const HEADS: readonly (readonly [string, string, Handler])[] = [
+  ['{"t":"lb"', 'lb', (m) => lbMsg(m)],
+  ['{"t":"inbox"', 'inbox', (m) => inboxMsg(m)],
+];
 
 /** Types whose handler already failed once: a failing handler is logged once, by its type only. */
 const FAILED = new Set<string>();
@@ -133,6 +138,7 @@ export function netMsg(data: unknown): void {
   }
   const m = obj(v);
   if (!m) return;
+  for (const [head, type, h] of HEADS) if (data.startsWith(head)) return run(type, h, m);
   const type = m.t;
   const h = own(NET_MSG, type);
   if (h) run(type as string, h, m);

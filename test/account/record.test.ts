@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCT_UI, acctRead, acctSet } from '../../src/account/record';
 import { acctErr, acctMsg } from '../../src/account/replies';
-import { AUTH_T, authOpen } from '../../src/account/auth';
+import { AUTH_T, authOpen, authResumeLost, authWait } from '../../src/account/auth';
 import { ACCT, AUTH, ncOk, type AccountRecord } from '../../src/account/state';
 import { OFF, offPut } from '../../src/account/state';
 import { SYNC, syncEnd } from '../../src/account/sync';
@@ -17,6 +17,9 @@ import { NET } from '../../src/net/state';
 import { M } from '../../src/engine/match';
 import { CHARS } from '../../src/engine/roster';
 import { signOwn, ownPayload } from '../peer/accounts';
+import { pop } from '../../src/account/prize';
+
+vi.mock('../../src/account/prize', async (orig) => ({ ...(await orig<object>()), pop: vi.fn() }));
 
 const NET0 = { ...NET };
 const AUTH0 = { ...AUTH };
@@ -50,6 +53,7 @@ beforeEach(() => {
   toasts = [];
   picks = [];
   chat = [];
+  vi.mocked(pop).mockReset();
   PORTS.netSend = (m) => void sent.push(typeof m === 'string' ? JSON.parse(m) : m);
   PORTS.openModal = (k) => {
     opened.push(k);
@@ -177,6 +181,39 @@ describe('"auth" replies', () => {
     expect([ACCT, AUTH.busy, st('tk'), sent]).toEqual([null, false, 'old', []]);
   });
 
+  it.each<[string, Record<string, unknown>, () => void]>([
+    ['from the dialog, with the server\'s words', { msg: 'Conta em reparo.', field: 'u' }, () => void (MODAL.kind = 'auth')],
+    ['from the dialog, without words', {}, () => void (MODAL.kind = 'auth')],
+    ['from the gate', {}, () => Object.assign(GATE, { on: true, introDone: true })],
+    ['answering a resume, the gate down', {}, () => Object.assign(NET, { resuming: true, wantAuth: true })],
+    ['answering a resume, the gate up', {}, () => (Object.assign(GATE, { on: true, introDone: true }), Object.assign(NET, { resuming: true, wantAuth: true }))],
+  ])('an "ok" without an account is a refusal %s: the form freed with its text, shown and shaken, the token kept', (_n, m, before) => {
+    local.set('ruvex.tk', 'old');
+    AUTH.busy = true;
+    before();
+    acctMsg({ t: 'auth', ok: true, ...m });
+    expect(ACCT).toBeNull();
+    expect(AUTH).toMatchObject({ busy: false, msg: typeof m.msg === 'string' ? m.msg : 'O servidor recusou o pedido.', field: m.field ?? '' });
+    expect([NET.resuming, st('tk')]).toEqual([false, 'old']);
+    // The form is built again where the player sees it: the gate's pane, or the dialog.
+    if (GATE.on) expect([GATE.pane, opened]).toEqual(['form', []]);
+    else expect([opened, NET.wantAuth]).toEqual([['auth'], false]);
+  });
+
+  it.each([
+    ['its late answer still signs in with the stored token', () => {}, 'old'],
+    ['a form request sent since owns the next answer', () => authWait(), ''],
+  ])('after a resume timed out, %s', (_n, between, want) => {
+    local.set('ruvex.tk', 'old');
+    NET.resuming = true;
+    NET.wantAuth = true;
+    authResumeLost('O servidor não respondeu. Tente de novo.');
+    expect([NET.resuming, NET.wantAuth, AUTH.msg, opened]).toEqual([false, false, 'O servidor não respondeu. Tente de novo.', ['auth']]);
+    between();
+    acctMsg({ t: 'auth', ok: true, acct: ANA });
+    expect([ACCT?.user, st('tk')]).toEqual(['ana', want]);
+  });
+
   it.each([
     ['code with a shake', { step: 'code', to: 'b***@', wait: 30, msg: 'Código errado.', bad: true }, { step: 'code', to: 'b***@', wait: 30, msg: 'Código errado.' }],
     ['reset', { step: 'reset', to: 'a***@', wait: 60 }, { step: 'reset', to: 'a***@', wait: 60, msg: '' }],
@@ -250,7 +287,7 @@ describe('"auth" replies', () => {
 describe('"acct" and "sync"', () => {
   const fighter = () => ({ x: 100, y: 50 }) as never;
 
-  it('replaces the account and shows the fight feedback only in an online match', async () => {
+  it('replaces the account and shows the fight feedback only in an online match, a finished mission with its chat line and card', async () => {
     const fx = await import('../../src/engine/effects');
     const { texts } = await import('../../src/engine/match');
     acctSet({ ...ANA, ready: 1 });
@@ -261,11 +298,16 @@ describe('"acct" and "sync"', () => {
     expect(ACCT?.coins.g).toBe(9);
     expect(texts.map((t) => t.text)).toEqual(['+5 OURO', '+1 DIAMANTE']);
     expect(chat).toEqual(['Sorte! Caiu 1 diamante nesse nocaute.', 'Missão do dia cumprida! O prêmio espera você no menu, em Missões.']);
+    expect(vi.mocked(pop).mock.calls).toEqual([[{ icon: 'ok', title: 'Missão do dia cumprida', text: 'O prêmio espera você no menu, em Missões', ms: 4000 }]]);
+    // No rise, no card.
+    acctMsg({ t: 'acct', acct: { ...ANA, ready: 2 } });
+    expect(pop).toHaveBeenCalledOnce();
     M.netOn = false;
     texts.length = 0;
     chat = [];
     acctMsg({ t: 'acct', acct: { ...ANA, ready: 3 }, dia: 1 });
     expect([texts.length, chat]).toEqual([0, []]);
+    expect(pop).toHaveBeenCalledOnce();
     expect(ACCT?.ready).toBe(3);
     void fx;
   });

@@ -27,6 +27,7 @@ import { DICT_DUELS } from './duels';
 import { DICT_LEVELS } from './levels';
 import { DICT_WHEEL } from './wheel';
 import { DICT_LOBBY } from './lobby';
+import { DICT_SMASH } from './smash';
 
 export const DICT: readonly DictTable[] = [
   DICT_RUNTIME,
@@ -54,4 +55,5 @@ export const DICT: readonly DictTable[] = [
   DICT_LEVELS,
   DICT_WHEEL,
   DICT_LOBBY,
+  DICT_SMASH,
 ];
