@@ -161,6 +161,19 @@ describe('the walkable lobby on two pages', () => {
       'Cheio8 de 8Cheio',
     ]);
     await until(A.p, `!document.getElementById('lobCard').classList.contains('fresh')`);
+    // The same reply again leaves the list as it is, scroll and all; a new list rebuilds it.
+    await A.p.evaluate(() => {
+      const l = document.getElementById('ptList')!;
+      (l.firstElementChild as HTMLElement).dataset.seen = '1';
+      l.style.maxHeight = '40px';
+      l.scrollTop = 30;
+    });
+    const asked = L.sent('lobbies', A.link).length;
+    await expect.poll(() => L.sent('lobbies', A.link).length, { timeout: WAIT }).toBeGreaterThan(asked);
+    await A.p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await A.p.evaluate(() => [document.querySelector<HTMLElement>('#ptList .ptRow')!.dataset.seen, document.getElementById('ptList')!.scrollTop > 0])).toEqual(['1', true]);
+    L.list = [...(L.list as object[]), { id: 'LB4', name: 'Lobby 4', n: 0, max: 8 }];
+    await until(A.p, `document.querySelectorAll('#ptList .ptRow').length === 4 && !document.querySelector('#ptList .ptRow').dataset.seen`);
     const ghost = until(B.p, `${S}.f.some((f) => f.pid === ${A.link.id} && f.ghost && f.warp === 'out')`);
     await A.p.click('#ptList .ptRow:nth-child(2) .ptGo');
     await until(A.p, `${S}.lobby.held === 1`);
