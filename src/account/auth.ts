@@ -20,7 +20,12 @@ import './account.css';
 export const AUTH_MS = 9000;
 
 /** The one pending time-out, and the request it belongs to. */
-export const AUTH_T = { timer: 0 as ReturnType<typeof setTimeout> | 0, req: 0 };
+export const AUTH_T = {
+  timer: 0 as ReturnType<typeof setTimeout> | 0,
+  req: 0,
+  /** A resume timed out: its late answer still signs in with the stored token, never without it. */
+  late: false,
+};
 
 /** Forgets the pending time-out: an old timer can never free a later request. */
 export function authStop(): void {
@@ -36,6 +41,8 @@ export function authStop(): void {
  */
 export function authWait(always = false): void {
   authStop();
+  // A form request is out: whatever answer comes next is the form's, not a timed-out resume's.
+  AUTH_T.late = false;
   AUTH.busy = true;
   const req = AUTH_T.req;
   AUTH_T.timer = setTimeout(() => {
@@ -97,6 +104,19 @@ export function authDone(): void {
   if (typeof document !== 'undefined') for (const i of document.querySelectorAll<HTMLInputElement>('input[type="password"]')) i.value = '';
   if (MODAL.kind === 'auth') PORTS.closeModal();
   authAfter();
+}
+
+/**
+ * The sign-in with the stored token got no answer in time: the resume is over and the sign-in
+ * form shows with the failure. The token stays, so the next connection resumes with it.
+ */
+export function authResumeLost(msg: string): void {
+  NET.resuming = false;
+  NET.wantAuth = false;
+  AUTH_T.late = true;
+  AUTH.msg = msg;
+  AUTH.field = '';
+  authRender(true);
 }
 
 export const U_MAX = 120;

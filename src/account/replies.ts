@@ -27,7 +27,7 @@ import { codeErr } from './giftcode';
 import { syncGot, syncStart } from './sync';
 
 import { ACCT, AUTH, type AccountRecord } from './state';
-import { authDone, authOpen, authRender, authStop, fieldOf } from './auth';
+import { AUTH_T, authDone, authOpen, authRender, authStop, fieldOf } from './auth';
 import { ACCT_UI, acctSet, SEC, VIP_HELLO_MS, vipHello, TK_MAX, SAY_MAX } from './record';
 
 const n0 = (v: unknown): number => num(v, 0);
@@ -42,11 +42,13 @@ function signedOut(): void {
 function onAuth(m: Record<string, unknown>): void {
   AUTH.busy = false;
   authStop();
-  const resumed = NET.resuming;
+  const resumed = NET.resuming || AUTH_T.late;
   NET.resuming = false;
+  AUTH_T.late = false;
   if (flag(m.ok)) {
     const acct = obj(m.acct);
-    if (!acct) return;
+    // An "ok" that brings no account signs nobody in: a refusal, which frees the form.
+    if (!acct) return authRefused(t0(m.msg) || tx('O servidor recusou o pedido.'), fieldOf(m.field), false);
     AUTH.step = '';
     AUTH.to = '';
     const before = offRaw();
@@ -93,9 +95,14 @@ function onAuth(m: Record<string, unknown>): void {
     gateOpen(false);
     return;
   }
-  AUTH.msg = t0(m.msg);
-  AUTH.field = fieldOf(m.field);
-  const shake = AUTH.msg !== '';
+  authRefused(t0(m.msg), fieldOf(m.field), expired);
+}
+
+/** A refusal shows where the form is, or was asked for; shaken when it has words. */
+function authRefused(msg: string, field: string, expired: boolean): void {
+  AUTH.msg = msg;
+  AUTH.field = field;
+  const shake = msg !== '';
   if (GATE.on) authRender(shake);
   else if (MODAL.kind === 'auth' || NET.wantAuth || expired) {
     NET.wantAuth = false;

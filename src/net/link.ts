@@ -76,6 +76,9 @@ export function netClose(): void {
   NET.room = null;
   NET.rooms = null;
   rkClear();
+  // A link replaced moments ago by a hand-over goes with the link.
+  netDetach(NET.grace);
+  NET.grace = null;
   if (ws) {
     try {
       ws.close();

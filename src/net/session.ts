@@ -4,6 +4,7 @@
 // connection and server-data fields of `NET`, and `NET_KINDS`.
 import { acctSet } from '../account/record';
 import { ACCT } from '../account/state';
+import { AUTH_MS, authResumeLost } from '../account/auth';
 import { BASE0 } from '../account/stats';
 import { MAP_GEN } from '../data/tuning';
 import { M } from '../engine/match';
@@ -158,12 +159,25 @@ export function netWelcome(m: Record<string, unknown>): void {
     NET.wantAuth = true;
     NET.resuming = true;
     netSend({ t: 'resume', tk });
+    resumeWait();
     if (MODAL.kind === 'net') PORTS.closeModal();
   } else if (!GATE.on && !forced) {
     NET.wantAuth = false;
     PORTS.openModal('auth');
   }
   gateSync();
+}
+
+/** The pending resume's time-out. */
+let resumeT: NetTimer | 0 = 0;
+
+/** The "resume" has the forms' time-out: unanswered, the sign-in form shows and the token stays. */
+function resumeWait(): void {
+  NETIO.cancel(resumeT);
+  resumeT = NETIO.after(AUTH_MS, () => {
+    resumeT = 0;
+    if (NET.ok && NET.resuming) authResumeLost(tx('O servidor não respondeu. Tente de novo.'));
+  });
 }
 
 function softEnd(): void {
@@ -192,7 +206,9 @@ export function netLost(welcomed: boolean): void {
   // A notice older than its window no longer covers this loss: it is an ordinary one.
   if (NET.soft && !soft) softEnd();
   if (welcomed && !soft && NET.url && NETIO.visible()) routeNote(NET.url, { f: 1 });
-  const online = M.netOn || own(NET_KINDS, MODAL.kind) === true;
+  // Taken before the room's teardown, which ends the match: the hub's own exits must still run.
+  const match = M.netOn;
+  const online = match || own(NET_KINDS, MODAL.kind) === true;
   // The room is torn down while it is still known; the link is gone, so no "leave" is tried.
   if (NET.room) netLeave(false);
   NET.ws = null;
@@ -200,9 +216,12 @@ export function netLost(welcomed: boolean): void {
   NET.room = null;
   NET.rooms = null;
   rkClear();
+  // A link replaced moments ago by a hand-over goes with the link.
+  netDetach(NET.grace);
+  NET.grace = null;
   // Decided when the live link drops; the failed attempts after it must not forget it.
   if (welcomed) NET.lobWas = soft && NET.quiet && LOB.on;
-  if (M.netOn) PORTS.goHub();
+  if (match) PORTS.goHub();
   const signed = ACCT !== null;
   acctSet(null);
   NET.resuming = false;
@@ -267,6 +286,9 @@ function netRedraw(): void {
 
 /** The server refused this page's version ("err" code "version"). */
 export function netRefused(m: Record<string, unknown>): void {
+  // A server that is up and refusing this version is no restart to wait out: the loss that
+  // follows is an ordinary one, and keeps this refusal's text.
+  softEnd();
   const msg = text(m.msg, TEXT_MAX);
   const old = m.old === 1 || m.old === true;
   const upd = obj(m.upd);

@@ -122,6 +122,8 @@ export const NET = {
   t0: 0,
   /** Hand-over key of this session; run-time only, never stored or shown. */
   hk: '',
+  /** The socket a hand-over replaced, still read during its grace period; absent otherwise. */
+  grace: null as NetSocket | null,
   /** Keep-alive answers on the current socket. */
   pn: 0,
   /** Smoothed round trips (the page's own and the server's) and jitter, ms; -1 until known. */

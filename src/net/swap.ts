@@ -169,11 +169,18 @@ function trial(ws: NetSocket, url: string, via: number, cur: NetSocket, current:
     NET.t0 = now;
     NET.pn = 0;
     netWire(ws);
-    // Answers already under way on the old link are still read for a while; its close is no loss.
+    // Answers already under way on the old link are still read for a while, but only while the
+    // link they belong to lives on in this socket; its close is no loss.
+    NET.grace = cur;
     cur.onclose = null;
     cur.onerror = () => {};
-    cur.onmessage = (e) => netMsg(e.data);
-    NETIO.after(GRACE_MS, () => netDetach(cur));
+    cur.onmessage = (e) => {
+      if (NET.ws === ws) netMsg(e.data);
+    };
+    NETIO.after(GRACE_MS, () => {
+      if (NET.grace === cur) NET.grace = null;
+      netDetach(cur);
+    });
     netFlush();
   };
 }

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCT_UI, acctRead, acctSet } from '../../src/account/record';
 import { acctErr, acctMsg } from '../../src/account/replies';
-import { AUTH_T, authOpen } from '../../src/account/auth';
+import { AUTH_T, authOpen, authResumeLost, authWait } from '../../src/account/auth';
 import { ACCT, AUTH, ncOk, type AccountRecord } from '../../src/account/state';
 import { OFF, offPut } from '../../src/account/state';
 import { SYNC, syncEnd } from '../../src/account/sync';
@@ -175,6 +175,39 @@ describe('"auth" replies', () => {
     local.set('ruvex.tk', 'old');
     acctMsg({ t: 'auth', ok: true, tk: 'new', acct: 'ana' });
     expect([ACCT, AUTH.busy, st('tk'), sent]).toEqual([null, false, 'old', []]);
+  });
+
+  it.each<[string, Record<string, unknown>, () => void]>([
+    ['from the dialog, with the server\'s words', { msg: 'Conta em reparo.', field: 'u' }, () => void (MODAL.kind = 'auth')],
+    ['from the dialog, without words', {}, () => void (MODAL.kind = 'auth')],
+    ['from the gate', {}, () => Object.assign(GATE, { on: true, introDone: true })],
+    ['answering a resume, the gate down', {}, () => Object.assign(NET, { resuming: true, wantAuth: true })],
+    ['answering a resume, the gate up', {}, () => (Object.assign(GATE, { on: true, introDone: true }), Object.assign(NET, { resuming: true, wantAuth: true }))],
+  ])('an "ok" without an account is a refusal %s: the form freed with its text, shown and shaken, the token kept', (_n, m, before) => {
+    local.set('ruvex.tk', 'old');
+    AUTH.busy = true;
+    before();
+    acctMsg({ t: 'auth', ok: true, ...m });
+    expect(ACCT).toBeNull();
+    expect(AUTH).toMatchObject({ busy: false, msg: typeof m.msg === 'string' ? m.msg : 'O servidor recusou o pedido.', field: m.field ?? '' });
+    expect([NET.resuming, st('tk')]).toEqual([false, 'old']);
+    // The form is built again where the player sees it: the gate's pane, or the dialog.
+    if (GATE.on) expect([GATE.pane, opened]).toEqual(['form', []]);
+    else expect([opened, NET.wantAuth]).toEqual([['auth'], false]);
+  });
+
+  it.each([
+    ['its late answer still signs in with the stored token', () => {}, 'old'],
+    ['a form request sent since owns the next answer', () => authWait(), ''],
+  ])('after a resume timed out, %s', (_n, between, want) => {
+    local.set('ruvex.tk', 'old');
+    NET.resuming = true;
+    NET.wantAuth = true;
+    authResumeLost('O servidor não respondeu. Tente de novo.');
+    expect([NET.resuming, NET.wantAuth, AUTH.msg, opened]).toEqual([false, false, 'O servidor não respondeu. Tente de novo.', ['auth']]);
+    between();
+    acctMsg({ t: 'auth', ok: true, acct: ANA });
+    expect([ACCT?.user, st('tk')]).toEqual(['ana', want]);
   });
 
   it.each([

@@ -63,6 +63,8 @@ export interface GameOpts {
    * so the page refuses to run on the web as it does for players.
    */
   plain?: boolean;
+  /** Chromium's fake clock, installed at this time before the page runs; time still flows until a test moves it. */
+  clock?: number;
 }
 
 export interface OpenGame {
@@ -87,6 +89,7 @@ export async function openGame(browser: Browser, url: string, o: GameOpts = {}):
       /* a test may have broken storage on purpose */
     }
   }, entries);
+  if (o.clock !== undefined) await ctx.clock.install({ time: o.clock });
   if (!o.plain) await ctx.addInitScript('window.RUVEX_TESTE = 1');
   if (o.init) await ctx.addInitScript(o.init);
   const page = await ctx.newPage();

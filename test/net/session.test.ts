@@ -25,6 +25,8 @@ import { SEL } from '../../src/runtime/ui/records';
 import { BASE0 } from '../../src/account/stats';
 import { M } from '../../src/engine/match';
 import { LOB } from '../../src/social/state';
+import { AUTH } from '../../src/account/state';
+import { GATE } from '../../src/runtime/ui/gate';
 
 vi.mock('../../src/net/hub', () => ({ netHub: vi.fn() }));
 vi.mock('../../src/net/ping', () => ({ pingShow: vi.fn() }));
@@ -45,6 +47,8 @@ vi.mock('../../src/net/rooms', async () => {
 });
 
 const NET0 = { ...NET };
+const AUTH0 = { ...AUTH };
+const GATE0 = { ...GATE };
 const CHAT0 = { ...CHAT };
 const h = usePeer();
 
@@ -241,6 +245,35 @@ describe('greeting and welcome', () => {
   });
 });
 
+describe('signing in again with the stored token', () => {
+  afterEach(() => {
+    Object.assign(GATE, GATE0);
+    Object.assign(AUTH, AUTH0);
+  });
+
+  it.each([
+    ['the gate down: the sign-in dialog opens', false],
+    ['the gate up: its sign-in form shows', true],
+  ])('a "resume" the server leaves unanswered ends after 9 s; %s with the time-out text, and the next link resumes', async (_n, gate) => {
+    local.set('ruvex.tk', 'tok-123');
+    if (gate) Object.assign(GATE, { on: true, introDone: true });
+    const link = await connected(h.peer);
+    await link.expect('resume');
+    expect(GATE.on && GATE.line).toBe(gate && 'Entrando na sua conta…');
+    clock.step(8999);
+    expect([NET.resuming, open.mock.calls]).toEqual([true, []]);
+    clock.step(1);
+    expect([NET.resuming, NET.wantAuth, AUTH.msg]).toEqual([false, false, 'O servidor não respondeu. Tente de novo.']);
+    if (gate) expect([GATE.pane, open.mock.calls]).toEqual(['form', []]);
+    else expect(open.mock.calls).toEqual([['auth']]);
+    expect(local.get('ruvex.tk')).toBe('tok-123');
+    netClose();
+    const again = await connected(h.peer);
+    expect(await again.expect('resume')).toEqual({ t: 'resume', tk: 'tok-123' });
+    expect(NET.resuming).toBe(true);
+  });
+});
+
 describe('keep-alive against the peer', () => {
   /** One tick; the answer comes back `rt` ms later on the page's clock. */
   async function round(link: Link, rt: number): Promise<void> {
@@ -404,6 +437,21 @@ describe('losses', () => {
     expect(NET.msg).toBe('A conexão com o servidor caiu.');
   });
 
+  it('goes to the hub after a match, though tearing the room down ends the match', async () => {
+    const link = await connected(h.peer);
+    NET.room = { id: 'K7P2M', name: 'a', players: [], max: 8, map: 'arena' } as RoomInfo;
+    M.netOn = true;
+    // As the room screens' teardown does: the match ends with the room.
+    vi.mocked(netLeave).mockImplementationOnce(() => {
+      NET.room = null;
+      M.netOn = false;
+    });
+    link.kill();
+    await until(() => NET.ws === null);
+    expect(hub).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('net');
+  });
+
   it('a replaced socket changes nothing: its texts, its close and its welcome deadline', async () => {
     await connected(h.peer);
     const old = NET.ws!;
@@ -441,6 +489,27 @@ describe('the version refusal', () => {
     expect(NET.msg).toBe('Esta versão não entra mais.');
     clock.step(5000);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a restart\'s reconnects: the loss after it shows the refusal\'s own text, and nothing is tried again', async () => {
+    await connected(h.peer);
+    await h.peer.restart();
+    await until(() => NET.softN === 1);
+    // The server is back, on a version that no longer takes this page.
+    h.peer.on('hello', (_m, link) => {
+      link.send({ t: 'err', code: 'version', msg: 'Esta versão não entra mais.' });
+      link.drop(4000);
+    });
+    clock.step(softDelay(1, false));
+    const again = await dial(h.peer);
+    await again.expect('hello');
+    await again.closed;
+    await until(() => NET.ws === null);
+    expect([NET.soft, NET.softN, NET.err, NET.msg]).toEqual([0, 0, true, 'Esta versão não entra mais.']);
+    expect(open).toHaveBeenCalledWith('net');
+    clock.step(120_000);
+    expect(opened).toHaveLength(2);
+    expect(reload).not.toHaveBeenCalled();
   });
 
   it('a welcome in the tab allows one reload again', async () => {

@@ -353,6 +353,23 @@ describe('after "handok"', () => {
     expect(NET.online).toBe(22);
   });
 
+  it.each<[string, (s: FakeWs) => void]>([
+    ['the player disconnects', () => netClose()],
+    ['the new link is lost', (s) => s.cut()],
+  ])('once %s within the grace, the old socket is let go and nothing it still says is read', (_n, end) => {
+    const s = waiting();
+    s.say({ t: 'handok', hk: K2 });
+    s.say({ t: 'rooms', rooms: [], online: 21 });
+    // What the old socket delivers a moment after the end, before any close could reach it.
+    const late = a.onmessage!;
+    end(s);
+    expect(a.shut).toBe(true);
+    late({ data: JSON.stringify({ t: 'rooms', rooms: [], online: 22 }) });
+    expect(NET.online).toBe(21);
+    clock.step(GRACE_MS);
+    expect(NET.online).toBe(21);
+  });
+
   it('a key that is no text leaves none: no further hand-over is tried', () => {
     const s = waiting();
     s.say({ t: 'handok', hk: 12345 });

@@ -112,6 +112,21 @@ export function gatePane(fill: (box: HTMLElement) => void): void {
   box.hidden = false;
 }
 
+/** "Jogar offline", on every pane: no wait for the server, however long, holds the player here. */
+function offBtn(cls: string): HTMLButtonElement {
+  return mkBtn(tx('Jogar offline'), cls, () => {
+    GATE.offline = true;
+    gateExit();
+  });
+}
+
+/** The quiet way out under a pane that waits for the server or asks for the account. */
+function offRow(box: HTMLElement): void {
+  const row = el('div', 'mrow one gOff');
+  row.append(offBtn('btn sm alt'));
+  box.append(row);
+}
+
 export function gateStatus(line: string): void {
   GATE.pane = 'status';
   GATE.line = line;
@@ -119,6 +134,7 @@ export function gateStatus(line: string): void {
     const p = el('p', 'gStat');
     p.append(el('i', 'gSpin'), el('span', '', line));
     box.append(p);
+    offRow(box);
   });
 }
 
@@ -137,12 +153,7 @@ export function gateFail(msg: string): void {
           GATE_IO.connect();
         }),
       );
-    row.append(
-      mkBtn(tx('Jogar offline'), 'btn alt', () => {
-        GATE.offline = true;
-        gateExit();
-      }),
-    );
+    row.append(offBtn('btn alt'));
     box.append(row, el('p', 'gFine', tx('Offline você joga contra bots com o Kaen. Conta, moedas, loja e salas precisam do servidor.')));
   });
 }
@@ -167,6 +178,7 @@ export function gateSync(): void {
       const form = el('div', 'gForm');
       box.append(form);
       BUILD.auth?.(form);
+      offRow(box);
     });
     return;
   }
