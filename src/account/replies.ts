@@ -284,9 +284,19 @@ function kicked(msg: string): void {
 }
 
 /** The account's side of a server refusal: true when it took the code. */
+/** Owners of the friends' refusals; the friends start-up gives the real ones. */
+export const ERR_SOCIAL = {
+  fr: (msg: string): void => PORTS.toast(msg || tx('O servidor recusou o pedido.'), true),
+  dm: (msg: string): void => PORTS.toast(msg || tx('O servidor recusou o pedido.'), true),
+};
+
 export function acctErr(e: Record<string, unknown>): boolean {
   const code = e.code;
   const msg = t0(e.msg);
+  if (code === 'fr' || code === 'dm') {
+    ERR_SOCIAL[code](msg);
+    return true;
+  }
   if (code === 'auth') {
     authOpen(null);
     return true;
