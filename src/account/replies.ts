@@ -188,7 +188,7 @@ function onAcct(m: Record<string, unknown>): void {
   if (m.bought !== undefined) SHOP_UI.got(m);
   const k = MODAL.kind;
   // The status view shows the account's switch; a code being typed is never wiped by a rebuild.
-  if (k === 'acct' || k === 'rename' || k === 'vip' || (k === 'sec' && SEC.step !== 'code')) PORTS.openModal(k);
+  if (k === 'acct' || k === 'rename' || k === 'vip' || k === 'priv' || (k === 'sec' && SEC.step !== 'code')) PORTS.openModal(k);
   setTimeout(vipHello, VIP_HELLO_MS);
   setTimeout(lgHello, LG_HELLO_MS);
 }

@@ -77,4 +77,33 @@ export const DICT_SOCIAL: DictTable = {
   'Mensagem para': ['Message to', 'Mensaje para'],
   'Voltar aos amigos': ['Back to friends', 'Volver a los amigos'],
   'Seguir para a sala': ['Follow into the room', 'Seguir a la sala'],
+  // Privacy and who is in the room
+  'Pedidos de amizade': ['Friend requests', 'Solicitudes de amistad'],
+  'Outros jogadores podem mandar pedido de amizade para você.': ['Other players can send you friend requests.', 'Otros jugadores pueden enviarte solicitudes de amistad.'],
+  'Seus amigos podem mandar mensagem; no lobby, qualquer um pode sussurrar para você.': [
+    'Your friends can message you; in the lobby, anyone can whisper to you.',
+    'Tus amigos pueden enviarte mensajes; en el lobby, cualquiera puede susurrarte.',
+  ],
+  'Desafios de X1': ['X1 challenges', 'Desafíos de X1'],
+  'No lobby, quem não é seu amigo também pode chamar você para um X1.': [
+    'In the lobby, players who are not your friends can also call you to an X1.',
+    'En el lobby, quien no es tu amigo también puede llamarte a un X1.',
+  ],
+  'Pedidos de troca': ['Trade requests', 'Solicitudes de intercambio'],
+  'No lobby, outros jogadores podem pedir para negociar itens com você.': [
+    'In the lobby, other players can ask to trade items with you.',
+    'En el lobby, otros jugadores pueden pedirte intercambiar objetos.',
+  ],
+  'Seus amigos veem em que sala você está e podem entrar nela.': ['Your friends see which room you are in and can join it.', 'Tus amigos ven en qué sala estás y pueden entrar.'],
+  'Aparecer online': ['Appear online', 'Aparecer en línea'],
+  'Desligado, você aparece como offline para os seus amigos.': ['Off, you appear offline to your friends.', 'Apagado, apareces desconectado para tus amigos.'],
+  'Entre na sua conta para escolher quem pode falar com você.': ['Sign in to choose who can talk to you.', 'Entra en tu cuenta para elegir quién puede hablarte.'],
+  'Cada mudança vale na hora e fica guardada na sua conta.': ['Each change applies at once and is kept in your account.', 'Cada cambio vale al instante y queda guardado en tu cuenta.'],
+  'Amigos e mensagens': ['Friends and messages', 'Amigos y mensajes'],
+  'Na sala com você': ['In the room with you', 'En la sala contigo'],
+  'Fechar a lista': ['Close the list', 'Cerrar la lista'],
+  '1 jogador com você': ['1 player with you', '1 jugador contigo'],
+  'jogadores com você': ['players with you', 'jugadores contigo'],
+  Amigo: ['Friend', 'Amigo'],
+  'Pedido enviado': ['Request sent', 'Solicitud enviada'],
 };
