@@ -9,6 +9,7 @@ import { ACCT } from '../account/state';
 import { frErr, friendsDlgStart } from './friends';
 import { dmStart } from './dm';
 import { privStart } from './priv';
+import { partnersStart } from './partners';
 
 /** Friends and direct messages, privacy and the in-room list. */
 export function friendsStart(): void {
@@ -27,7 +28,9 @@ export function lobbyStart(): void {
 }
 
 /** Lobby characters, partners, clans, market, trades, emotes, voice clips. */
-export function communityStart(): void {}
+export function communityStart(): void {
+  partnersStart();
+}
 
 /** Global chat and squads. */
 export function chatStart(): void {}

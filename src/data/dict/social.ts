@@ -106,4 +106,9 @@ export const DICT_SOCIAL: DictTable = {
   'jogadores com você': ['players with you', 'jugadores contigo'],
   Amigo: ['Friend', 'Amigo'],
   'Pedido enviado': ['Request sent', 'Solicitud enviada'],
+  // Partners
+  'Canal anterior': ['Previous channel', 'Canal anterior'],
+  'Próximo canal': ['Next channel', 'Siguiente canal'],
+  'Ir para o canal': ['Go to the channel', 'Ir al canal'],
+  'Discord do jogo': ["The game's Discord", 'Discord del juego'],
 };
