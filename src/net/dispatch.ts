@@ -20,6 +20,7 @@ import { tx } from '../runtime/i18n';
 import { lobBackClear, lobLobbies, lobSay } from '../social/lobby';
 import { LOB } from '../social/state';
 import { socialMsg } from '../social/friends';
+import { emoIn } from '../social/emotes';
 import { chatCool } from './chat';
 import { eyesMsg } from './eyes';
 import { specMsg } from './spec';
@@ -70,6 +71,7 @@ export const NET_MSG: Record<string, Handler> = {
   frev: (m) => socialMsg(m),
   dm: (m) => socialMsg(m),
   dmlog: (m) => socialMsg(m),
+  emo: (m) => emoIn(m),
   lobbies: (m) => lobLobbies(Array.isArray(m.list) ? m.list : []),
   auth: (m) => acctMsg(m),
   acct: (m) => acctMsg(m),

@@ -4,12 +4,16 @@ import { portalNear } from './lobby';
 import { DUMP } from '../runtime/dump';
 import { NET, NET_KINDS } from '../net/state';
 import { ERR_SOCIAL } from '../account/replies';
-import { FR } from './state';
+import { EMO, FR } from './state';
 import { ACCT } from '../account/state';
 import { frErr, friendsDlgStart } from './friends';
 import { dmStart } from './dm';
 import { privStart } from './priv';
 import { partnersStart } from './partners';
+import { emoDraw, emoPanel, emoStart, emoSync } from './emotes';
+import { NET_HOOKS } from '../net/hooks';
+import { SCREEN_HOOKS } from '../runtime/ui/screens';
+import { M } from '../engine/match';
 
 /** Friends and direct messages, privacy and the in-room list. */
 export function friendsStart(): void {
@@ -30,6 +34,19 @@ export function lobbyStart(): void {
 /** Lobby characters, partners, clans, market, trades, emotes, voice clips. */
 export function communityStart(): void {
   partnersStart();
+  HOOKS.emoDraw = emoDraw;
+  emoStart();
+  const off = SCREEN_HOOKS.lobOff;
+  SCREEN_HOOKS.lobOff = () => {
+    off();
+    emoPanel(false);
+    emoSync();
+  };
+  const { lobEnter, lobRoom, lobEnd } = NET_HOOKS;
+  NET_HOOKS.lobEnter = (r) => (lobEnter(r), emoSync());
+  NET_HOOKS.lobRoom = (r) => (lobRoom(r), emoSync());
+  NET_HOOKS.lobEnd = () => (lobEnd(), emoSync());
+  DUMP.emo = () => ({ open: EMO.open, last: EMO.last, f: M.fighters.filter((f) => f.emo).map((f) => ({ id: f.pid ?? 0, k: f.emo!.k, t0: f.emo!.t0 })) });
 }
 
 /** Global chat and squads. */

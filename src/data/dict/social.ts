@@ -111,4 +111,15 @@ export const DICT_SOCIAL: DictTable = {
   'Próximo canal': ['Next channel', 'Siguiente canal'],
   'Ir para o canal': ['Go to the channel', 'Ir al canal'],
   'Discord do jogo': ["The game's Discord", 'Discord del juego'],
+  // Emotes
+  'Espere um instante para mandar outro.': ['Wait a moment to send another.', 'Espera un momento para enviar otro.'],
+  Emojis: ['Emojis', 'Emojis'],
+  Feliz: ['Happy', 'Feliz'],
+  Rindo: ['Laughing', 'Riendo'],
+  Apaixonado: ['In love', 'Enamorado'],
+  Estiloso: ['Cool', 'Con estilo'],
+  Surpreso: ['Surprised', 'Sorprendido'],
+  Chorando: ['Crying', 'Llorando'],
+  Bravo: ['Angry', 'Enojado'],
+  Cocô: ['Poop', 'Popó'],
 };
