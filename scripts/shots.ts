@@ -1,106 +1,1086 @@
-// Screenshots of the screens for a look by eye: hub, play panel, setup, fight with its HUD, pause
-// and result, in PNG files under out/. Run after a build: npx tsx scripts/shots.ts
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { launch, openGame, servePage } from '../test/browser/harness';
-import { stageShots } from './shots-stages';
-import { tileShots } from './shots-tiles';
+// Screenshots of the screens for a person to look at, as PNG files under out/: one table of scenes,
+// each a name, a group, its sizes and languages, and the steps that bring the page to its states.
+// The kit (shots-kit.ts) opens the pages and peers and closes them after each pass.
+// Run after a build: npx tsx scripts/shots.ts [scene or group ...] [--width W] [--lang pt|en] [--list]
+import type { Page } from 'playwright-core';
+import type { Link, Peer } from '../test/peer/index';
+import { installAccounts, record, type Accounts } from '../test/peer/accounts';
+import { installAcctDlg } from '../test/peer/acctdlg';
+import { useRooms } from '../test/peer/rooms';
+import { useChat } from '../test/peer/chat';
+import { useLobbyRooms } from '../test/peer/lobbyrooms';
+import { installGems } from '../test/peer/gems';
+import { installLb } from '../test/peer/lb';
+import { installMissions } from '../test/peer/missions';
+import { catalog, installShop } from '../test/peer/shop';
+import { DAYS7, installWheel, wheel0 } from '../test/peer/wheel';
+import { installRanked, referee } from '../test/peer/ranked';
+import { duelOver } from '../test/peer/duels';
+import type {} from '../test/browser/harness/dress';
+import type {} from '../test/browser/harness/net';
+import type {} from '../test/browser/harness/prize';
+import { HD, PHONE, TOUCH, UHD, goOnline, shoot, signIn, until, type Pass, type Scene } from './shots-kit';
 
-const OUT = new URL('../out/', import.meta.url).pathname;
+const FILE_PAGE = new URL('../dist/jogo.html', import.meta.url).href;
+
+const SCENES: Scene[] = [
+  {
+    // Every window size in Portuguese, a phone held both ways; English at two sizes.
+    name: 'hub',
+    group: 'play',
+    sizes: [TOUCH, { width: 390, height: 844 }, { width: 800, height: 600 }, HD, { width: 1920, height: 1080 }, UHD],
+    only: (s, lang) => lang === 'pt' || s.width === 844 || s.width === 1280,
+    file: '{lang}-{size}',
+    run: hub,
+  },
+  { name: 'stages', group: 'play', sizes: [HD], langs: ['pt'], file: 'stage', run: stages },
+  { name: 'tiles', group: 'play', sizes: [TOUCH, HD, UHD], langs: ['pt'], file: 'tiles', run: tiles },
+  { name: 'menus', group: 'play', sizes: [HD, TOUCH, UHD], file: 'menus/{lang}-{size}', run: menus },
+  { name: 'gate', group: 'account', file: 'gate-{size}-{lang}', run: gate },
+  { name: 'acct', group: 'account', file: 'acct-{size}-{lang}', run: acct },
+  { name: 'shop', group: 'account', run: shop },
+  { name: 'miss', group: 'account', run: miss },
+  { name: 'wheel', group: 'account', run: wheel },
+  { name: 'lb', group: 'account', run: lb },
+  { name: 'net', group: 'online', langs: ['pt'], file: 'net-{size}', run: net },
+  { name: 'rooms', group: 'online', langs: ['pt'], file: 'rooms-{size}', run: rooms },
+  { name: 'chat', group: 'online', langs: ['pt'], file: 'chat-{size}', run: chat },
+  { name: 'gems', group: 'online', sizes: [PHONE, TOUCH, HD, UHD], langs: ['pt'], file: 'gems-{size}{touch}', run: gems },
+  { name: 'ranks', group: 'online', file: 'ranks-{size}-{lang}', run: ranks },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Play: the offline screens, the stages and the menus.
 
 type Dump = { state: string; f: { hp: number; alive: boolean; x: number }[]; me: number };
 
-/** Every window size in Portuguese, a phone held both ways with touch; English at two sizes. */
-const RUNS: { lang: string; width: number; height: number; touch?: boolean }[] = [
-  { lang: 'pt', width: 844, height: 390, touch: true },
-  // Upright without touch: a phone held upright shows only the turn-device screen.
-  { lang: 'pt', width: 390, height: 844 },
-  { lang: 'pt', width: 800, height: 600 },
-  { lang: 'pt', width: 1280, height: 720 },
-  { lang: 'pt', width: 1920, height: 1080 },
-  { lang: 'pt', width: 3840, height: 2160 },
-  { lang: 'en', width: 844, height: 390, touch: true },
-  { lang: 'en', width: 1280, height: 720 },
-];
+/** Hub, play panel, setup, a fight with its HUD, pause and the result after beating the bot. */
+async function hub(k: Pass): Promise<void> {
+  const g = await k.open(await k.served(), { storage: { nogate: '1', opp: '1', diff: 'facil' } });
+  const p = g.page;
+  const dump = (): Promise<Dump> => p.evaluate(() => (window as unknown as { ruvexState: () => Dump }).ruvexState());
+  const shot = async (name: string): Promise<void> => {
+    // Entry animations end within .7 s; a 4K frame can take longer to come, so wait for them.
+    await p.waitForTimeout(800);
+    await p.evaluate(() =>
+      Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => null))),
+    );
+    await k.shot(p, name, 0);
+  };
+  await shot('hub');
+  // A phone held upright is asked to turn first: the button covers the hub and nothing else shows.
+  if (await p.isVisible('#turn')) return;
+  await p.click('#hbModes');
+  await shot('modes');
+  await p.click('#hbPlay');
+  await shot('setup');
+  await p.click('#fight');
+  await until(p, `window.ruvexState().state === 'fight'`);
+  await p.waitForTimeout(1800);
+  await shot('fight');
+  await p.keyboard.press('Escape');
+  await shot('pause');
+  await p.keyboard.press('Escape');
+  // Fight the one bot: walk up to it and strike, a ki blast now and then from range.
+  let held = '';
+  for (let i = 0; i < 1500 && !(await p.isVisible('#result.on')); i++) {
+    const d = await dump();
+    const me = d.f[d.me];
+    const foe = d.f.find((f, n) => n !== d.me && f.alive);
+    if (!me || !foe) {
+      await p.waitForTimeout(50);
+      continue;
+    }
+    const want = foe.x > me.x ? 'KeyD' : 'KeyA';
+    const far = Math.abs(foe.x - me.x) > 18;
+    if (held && (held !== want || !far)) {
+      await p.keyboard.up(held);
+      held = '';
+    }
+    if (far && !held) {
+      await p.keyboard.down(want);
+      held = want;
+    }
+    if (!far) await p.keyboard.press('KeyJ');
+    else if (i % 9 === 0) await p.keyboard.press('KeyK');
+    await p.waitForTimeout(30);
+  }
+  await shot('result');
+}
 
-async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  const browser = await launch();
-  const served = await servePage();
-  try {
-    for (const r of RUNS) await run(browser, served.url, r.lang, { width: r.width, height: r.height }, !!r.touch);
-    await stageShots(browser);
-    await tileShots(browser, served.url);
-  } finally {
-    await served.close();
-    await browser.close();
+const STAGES = ['arena', 'torres', 'mina', 'cripta', 'lobby'] as const;
+
+/**
+ * A fight of bots on every hand-made stage, with turf and with snow; a fight in front of each of
+ * the lobby's cliffs; the lobby's portal with the player beside it and away from it. Drawn on the
+ * stages harness page, since the setup offers only some of these stages.
+ */
+async function stages(k: Pass): Promise<void> {
+  const p = await k.harnessPage('dress.html', 'DRS');
+  const { width, height } = k.viewport;
+  for (const id of STAGES) {
+    for (const snow of [false, true]) {
+      await p.evaluate(
+        ([id, snow, n, w, h]) => {
+          window.STG.size(w, h);
+          window.STG.stage(id, snow);
+          window.STG.fight(4, 2.5, n);
+        },
+        [id, snow, STAGES.indexOf(id), width, height] as const,
+      );
+      await k.shot(p, `${id}${snow ? '-neve' : ''}`, 0);
+    }
+  }
+  // The lobby's cave walls stand away from its middle: a fight in front of each.
+  for (const [x, name] of [[560, 'oeste'], [2250, 'leste']] as const) {
+    await p.evaluate(
+      ([x, w, h]) => {
+        window.STG.size(w, h);
+        window.STG.stage('lobby', false);
+        window.DRS.fightAt(x, 4, 2.5, 2);
+      },
+      [x, width, height] as const,
+    );
+    await k.shot(p, `lobby-${name}`, 0);
+  }
+  for (const near of [false, true]) {
+    await p.evaluate(
+      ([near, w, h]) => {
+        window.STG.size(w, h);
+        window.STG.stage('lobby', false);
+        window.DRS.atPortal(near ? 30 : 70, 1.2);
+      },
+      [near, width, height] as const,
+    );
+    await k.shot(p, `portal${near ? '-perto' : ''}`, 0);
   }
 }
 
-/** One pass through the screens in one language at one window size. */
-async function run(browser: Browser, url: string, lang: string, viewport: { width: number; height: number }, touch: boolean): Promise<void> {
-  const tag = `${lang}-${viewport.width}x${viewport.height}`;
-  {
-    const g = await openGame(browser, url, { viewport, touch, storage: { lang, debug: '1', nogate: '1', opp: '1', diff: 'facil' }, init: 'window.RUVEX_TESTE = 1' });
+const TILE_STAGES = ['selva', 'floresta'] as const;
+
+/**
+ * An offline fight of 13 bots on each tile stage, chosen on the setup screen as a person would:
+ * one soon after the start (0) and one a few seconds later with the camera elsewhere (1).
+ */
+async function tiles(k: Pass): Promise<void> {
+  for (const id of TILE_STAGES) {
+    const g = await k.open(await k.served(), { storage: { nogate: '1', diff: 'facil' } });
     const p = g.page;
-    const dump = (): Promise<Dump> => p.evaluate(() => (window as unknown as { ruvexState: () => Dump }).ruvexState());
-    const shot = async (name: string): Promise<void> => {
-      // Entry animations end within .7 s; a 4K frame can take longer to come, so wait for them.
-      await p.waitForTimeout(800);
-      await p.evaluate(() =>
-        Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => null))),
-      );
-      await p.screenshot({ path: `${OUT}${tag}-${name}.png` });
-    };
-    await shot('hub');
-    // A phone held upright is asked to turn first: the button covers the hub and nothing else shows.
-    if (await p.isVisible('#turn')) {
-      await g.ctx.close();
-      console.log(`${tag}: hub with the turn-device button`);
-      return;
-    }
     await p.click('#hbModes');
-    await shot('modes');
     await p.click('#hbPlay');
-    await shot('setup');
+    await p.click(`#mapSeg-${id}`);
+    // The stepper's number opens a prompt: answer it with the largest count.
+    p.once('dialog', (d) => void d.accept('13'));
+    await p.click('#oppSeg b');
     await p.click('#fight');
-    await p.waitForFunction(() => (window as unknown as { ruvexState: () => Dump }).ruvexState().state === 'fight');
-    await p.waitForTimeout(1800);
-    await shot('fight');
-    await p.keyboard.press('Escape');
-    await shot('pause');
-    await p.keyboard.press('Escape');
-    // Fight the one bot: walk up to it and strike, a ki blast now and then from range.
-    let held = '';
-    for (let i = 0; i < 1500 && !(await p.isVisible('#result.on')); i++) {
-      const d = await dump();
-      const me = d.f[d.me];
-      const foe = d.f.find((f, k) => k !== d.me && f.alive);
-      if (!me || !foe) {
-        await p.waitForTimeout(50);
-        continue;
-      }
-      const want = foe.x > me.x ? 'KeyD' : 'KeyA';
-      const far = Math.abs(foe.x - me.x) > 18;
-      if (held && (held !== want || !far)) {
-        await p.keyboard.up(held);
-        held = '';
-      }
-      if (far && !held) {
-        await p.keyboard.down(want);
-        held = want;
-      }
-      if (!far) await p.keyboard.press('KeyJ');
-      else if (i % 9 === 0) await p.keyboard.press('KeyK');
-      await p.waitForTimeout(30);
-    }
-    await shot('result');
+    await until(p, `window.ruvexState().state === 'fight'`, 60_000);
+    for (let n = 0; n < 2; n++) await k.shot(p, `${id}-${k.wh}-${n}`, n ? 4000 : 2200);
+    // Thirteen bots fighting on in the background would slow the next stage's pictures.
     await g.ctx.close();
   }
-  console.log(`${tag}: hub, modes, setup, fight, pause, result`);
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+/** A desktop host's bridge, for the settings' desktop tabs and display pane. */
+const PC_BRIDGE = `window.RuvexPC = {
+  fechar() {}, abrir() {}, atualizar() {}, telaCheia() {},
+  telaInfo: () => Promise.resolve({ modo: 'janela', janela: [1280, 720], escala: 'n',
+    resolucoes: [[1024, 576], [1280, 720], [1366, 768], [1600, 900], [1920, 1080]],
+    monitores: [{ id: '1', nome: 'DELL U2720Q', w: 3840, h: 2160, principal: true }, { id: '2', nome: '', w: 1920, h: 1080, principal: false }], monitor: '1' }),
+  tela: (r) => window.RuvexPC.telaInfo(),
+};`;
+
+/**
+ * The menu dialogs: settings, records, help, credits and key bindings; at a desktop size also with
+ * the desktop host's bridge (its settings tabs and display pane). The game is served from the
+ * sources, so the dialog module is the page's own instance.
+ */
+async function menus(k: Pass): Promise<void> {
+  for (const pc of k.size.touch ? [false] : [false, true]) {
+    const g = await k.open(await k.harness('jogo.html'), { plain: true, storage: { nogate: '1', kbtut: '1' }, ...(pc ? { init: PC_BRIDGE } : {}) });
+    const p = g.page;
+    await p.waitForSelector('#hub.on', { timeout: 30_000 });
+    if (k.size.touch) await p.tap('#hub');
+    const tag = `${k.tag}${pc ? '-pc' : ''}`;
+    const kinds = pc ? ['set:geral', 'set:som', 'set:tela', 'set:img', 'set:ctl', 'keys', 'quit'] : ['set', 'rec', 'help', 'cred', 'keys'];
+    for (const kt of kinds) {
+      const [kind, tab] = kt.split(':') as [string, string | undefined];
+      await openModal(p, kind);
+      if (tab) await p.click(`#setTab-${tab}`);
+      await k.shot(p, kt.replace(':', '-'), 350, { tag });
+      if (kind === 'keys') {
+        await p.click('.kRow[data-act="atk"] .kKey >> nth=0');
+        await k.shot(p, 'keys-wait', 0, { tag });
+      }
+      if (kind === 'set' && !tab) {
+        await p.evaluate(() => {
+          const b = document.getElementById('mBody')!;
+          b.scrollTop = b.scrollHeight;
+        });
+        await k.shot(p, 'set-end', 200, { tag });
+      }
+    }
+    await g.ctx.close();
+  }
+}
+
+/**
+ * Opens a dialog through the page's own dialog module: the one the page loaded, found by its file
+ * name among the page's resources, so the script does not care in which folder the module lives.
+ */
+const openModal = (p: Page, kind: string): Promise<void> =>
+  p.evaluate(`(async () => {
+    const url = performance.getEntriesByType('resource').map((e) => e.name).find((n) => /\\/modal\\.ts(\\?|$)/.test(n));
+    if (!url) throw new Error('the page loaded no modal.ts');
+    (await import(url)).openModal(${JSON.stringify(kind)});
+  })()`);
+
+// ---------------------------------------------------------------------------------------------
+// Account: the gate, the account dialogs, the shop, missions and pass, wheel and streak, rankings.
+
+/**
+ * The intro and every gate pane: the intro, connecting, the sign-in and sign-up forms (one with a
+ * refusal), the forgotten-password request, the two-step code, the reset, the no-connection pane
+ * with and without a server, the sync overlay and the greeting.
+ */
+async function gate(k: Pass): Promise<void> {
+  const peer = await k.peer({ ship: true });
+  installAccounts(peer);
+  const open = (url = peer.pageUrl) => k.open(url);
+  const shot = (p: Page, name: string, ms = 700) => k.shot(p, name, ms);
+  const form = async (p: Page): Promise<void> => {
+    await p.keyboard.press('Escape');
+    await p.waitForSelector('#gBox .auth', { state: 'visible' });
+  };
+
+  // The intro, half-way through its entrance, then connecting.
+  peer.delay.hello = 8000;
+  let g = await open();
+  await shot(g.page, 'intro', 1500);
+  await g.page.keyboard.press('Escape');
+  await shot(g.page, 'connecting');
+  await g.ctx.close();
+  peer.delay.hello = 0;
+
+  // Sign-in with a refusal, sign-up, the forgotten password, the two-step code, the reset.
+  g = await open();
+  let p = g.page;
+  await form(p);
+  await shot(p, 'signin');
+  await p.fill('#auu', 'ana');
+  await p.fill('#aup', 'errada');
+  await p.click('.auGo');
+  await p.waitForSelector('.auErr:not([hidden])');
+  await shot(p, 'signin-refused');
+  await p.click('#authTab-up');
+  await shot(p, 'signup');
+  await p.click('#authTab-in');
+  await p.click('.auForgot');
+  await shot(p, 'forgot');
+  await p.click('.auGo');
+  await p.waitForSelector('#aucode');
+  await shot(p, 'reset');
+  await p.click('.auBack');
+  await p.fill('#auu', 'bia');
+  await p.fill('#aup', 'segredo2');
+  await p.click('.auGo');
+  await p.waitForSelector('#aucode');
+  await shot(p, 'code');
+  await p.fill('#aucode', '123456');
+  // The sync answer is held back, so a slow 4K capture still finds the overlay up.
+  peer.delay.sync = 5000;
+  await p.click('.auGo');
+  await p.waitForFunction(() => getComputedStyle(document.getElementById('sync')!).display !== 'none');
+  await shot(p, 'sync', 500);
+  peer.delay.sync = 0;
+  // The stored token signs in again on reload: the greeting as the gate leaves, with no overlay.
+  await p.reload();
+  await until(p, `document.getElementById('gHello')?.textContent !== ''`);
+  await shot(p, 'greeting', 350);
+  await g.ctx.close();
+
+  // No connection: a host without a game server, and a copy without any.
+  void peer.restart({ notice: false, downMs: 20_000 });
+  g = await open();
+  p = g.page;
+  await p.keyboard.press('Escape');
+  await until(p, `document.querySelectorAll('#gBox button').length === 2`);
+  await shot(p, 'failed');
+  await g.ctx.close();
+  g = await open(FILE_PAGE);
+  p = g.page;
+  await p.keyboard.press('Escape');
+  await p.waitForSelector('#gBox .gMsg');
+  await shot(p, 'no-server');
+}
+
+/** A fresh peer with its accounts and the account dialogs' family. */
+async function accountPeer(k: Pass): Promise<{ peer: Peer; acc: Accounts; dlg: ReturnType<typeof installAcctDlg> }> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  return { peer, acc, dlg: installAcctDlg(peer, acc) };
+}
+
+/** A page of the peer signed in as ana, and the link it signed in on. */
+async function enter(k: Pass, peer: Peer, acc: Accounts): Promise<{ p: Page; link: Link }> {
+  const g = await k.open(peer.pageUrl);
+  await signIn(g.page);
+  return { p: g.page, link: peer.links.find((l) => l.open && acc.on.get(l.id) === 'ana')! };
+}
+
+const dialog = (p: Page, kind: string): Promise<unknown> => p.waitForSelector(`#modal.on[data-kind="${kind}"]`, { timeout: 10_000 });
+
+/**
+ * Every account dialog: "Minha conta" (plain, and VIP with a staff tag at the top level), VIP off
+ * and on, the VIP welcome, the gift code with a refusal and its reveal, the name change (enough
+ * diamonds, and too few with a refusal), and the two-step switch's status view and code form.
+ */
+async function acct(k: Pass): Promise<void> {
+  const { peer, acc, dlg } = await accountPeer(k);
+  const { p, link } = await enter(k, peer, acc);
+  const shot = (name: string) => k.shot(p, name, 700);
+  const x = dlg.extra.get('ana')!;
+
+  await p.click('#profBtn');
+  await dialog(p, 'acct');
+  await shot('acct');
+  await p.click('#mBody .acVip');
+  await dialog(p, 'vip');
+  await shot('vip-off');
+
+  // A VIP with a colour and a staff tag, at the top level.
+  Object.assign(x, { lv: 60, xp: 0, xpNeed: 0, k: 1, d: 1, best: 1, tag: 'gm', coins: { g: 2_147_483_648, p: 999_999, d: 12_500 } });
+  x.vip = { on: true, until: Date.UTC(2027, 1, 3, 12), nc: 'FF8AE0', hello: false };
+  dlg.push(link);
+  await p.waitForSelector('#mBody .vpPal');
+  await p.click('#mBody .vpSw[data-nc="7dff8a"]');
+  await shot('vip-on');
+  await p.click('#mBody .vpBack');
+  await dialog(p, 'acct');
+  await shot('acct-vip');
+
+  await p.click('#mClose');
+  x.vip.hello = true;
+  dlg.push(link);
+  await dialog(p, 'viphi');
+  await shot('viphi');
+  await p.click('#mBody .vpOk');
+
+  await p.click('#codeBtn');
+  await dialog(p, 'code');
+  await p.fill('#codeBox', 'ZZZZ-9999');
+  await p.press('#codeBox', 'Enter');
+  await p.waitForSelector('#mBody .cdErr');
+  await shot('code-refused');
+  await p.fill('#codeBox', 'abc-12');
+  await p.press('#codeBox', 'Enter');
+  await p.waitForSelector('#pz.on');
+  await shot('code-reveal');
+  await p.waitForTimeout(700);
+  await p.mouse.click(10, 10);
+  await p.waitForSelector('#pz', { state: 'hidden' });
+
+  await p.click('#profBtn');
+  await dialog(p, 'acct');
+  await p.click('#mBody .acRen');
+  await dialog(p, 'rename');
+  await p.fill('#renIn', 'Novo_1');
+  await shot('rename');
+  x.coins.d = 49;
+  dlg.push(link);
+  await p.waitForSelector('#mBody .rnGo:disabled');
+  await shot('rename-short');
+
+  await p.click('#mClose');
+  await p.click('#setBtn');
+  await dialog(p, 'set');
+  await p.click('#mBody .secGo');
+  await dialog(p, 'sec');
+  await shot('sec');
+  await p.click('#mBody .secFlip');
+  await p.waitForSelector('#seccode');
+  await p.fill('#seccode', '12');
+  await p.press('#seccode', 'Enter');
+  await shot('sec-code');
+}
+
+/**
+ * A page of the same peer that skips the gate, signed out. Opened after the signed-in page, so that
+ * page keeps the peer's first link.
+ */
+const signedOut = (k: Pass, peer: Peer): Promise<Page> => k.open(peer.pageUrl, { storage: { nogate: '1' } }).then((g) => g.page);
+
+const SHOP_IDS = ['kaen', 'brasko', 'rose', 'davrel', 'zemrak', 'tugrath', 'q47', 'aiksa', 'halvek', 'kali', 'zarath'];
+
+/** The shop's three panes, a fighter not owned, a confirmation of gems, and the shop signed out. */
+async function shop(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  const ana = acc.list[0]!;
+  ana.coins = { g: 1_234_567, p: 12_345, d: 40 };
+  ana.inv = { verde: 3, roxa: 95 };
+  ana.up = { kaen: [6, 5, 7, 5, 0, 3], rose: [10, 10, 10, 10, 0, 10] };
+  installShop(peer, acc, { cat: catalog(SHOP_IDS) });
+  // The levels above 10 count only under a server rule that reaches them.
+  peer.welcome.lv = { max: 12, stage: 5, s2: 0.5 };
+  const p = (await k.open(peer.pageUrl)).page;
+  const shot = (name: string, q = p) => k.shot(q, name, 900);
+  const off = await signedOut(k, peer);
+  await off.click('#hbChars');
+  await off.waitForSelector('#shop.on');
+  await shot('0-out-char', off);
+  await off.click('.shTab[data-t="up"]');
+  await shot('0-out-up', off);
+  await off.context().close();
+  await signIn(p);
+  await p.click('#hbChars');
+  await p.waitForSelector('#shop.on');
+  await shot('1-char');
+  await p.click('.shTab[data-t="up"]');
+  await shot('2-up');
+  await p.click('.shTab[data-t="item"]');
+  await shot('3-item');
+  await p.click('.shGem[data-g="verde"] .shBuy');
+  await p.click('.shQ[data-q="5"]');
+  await shot('4-ask-gems');
+  await p.keyboard.press('Escape');
+  await p.click('.shCard[data-i="3"]');
+  await p.click('.shTab[data-t="char"]');
+  await shot('5-locked');
+  await p.click('#shAct .shBuy');
+  await shot('6-ask-fighter');
+  await p.keyboard.press('Escape');
+  await p.click('.shCard[data-i="2"]');
+  await p.click('.shTab[data-t="up"]');
+  await shot('7-up-vip');
+}
+
+const BOARD = {
+  day: 'd1',
+  left: 90_061_000,
+  list: [
+    { id: 'min', tier: -1, text: 'Jogue 15 minutos online', have: 15, goal: 15, xp: 40 },
+    { id: 'ko', tier: 0, text: 'Derrube 5 rivais', have: 5, goal: 5, g: 120, xp: 30 },
+    { id: 'chat', tier: 0, text: 'Mande 3 mensagens no chat da sala', have: 3, goal: 3, g: 60, claimed: true },
+    { id: 'kop', tier: 1, text: 'Derrube 3 rivais com um especial carregado', have: 1, goal: 3, g: 250, xp: 60 },
+    { id: 'streak', tier: 2, text: 'Faça uma sequência de 5 nocautes sem cair', have: 2, goal: 5, g: 600, xp: 120 },
+    { id: 'kaen', tier: 1, text: 'Vença 2 lutas com Kaen', have: 0, goal: 2, g: 200 },
+  ],
+  chest: { have: 1, goal: 4, c: 'p', v: 3, xp: 100 },
+};
+
+const passItems = (need: number): { free: unknown[]; vip: unknown[] } => ({
+  free: need % 20 === 0 ? [{ c: 'g', v: need * 15 }] : need === 50 ? [{ c: 'i:verde', v: 2 }] : [],
+  vip: need % 30 === 0 ? [{ c: 'p', v: need / 10 }, { c: 'x', v: need * 5 }] : [{ c: 'g', v: need * 25 }],
 });
+const PASS = {
+  on: true,
+  kills: 47,
+  vip: true,
+  left: (2 * 24 + 4) * 3_600_000 + 17 * 60_000,
+  eloName: 'Ouro',
+  eloMul: 1.15,
+  tiers: Array.from({ length: 30 }, (_, i) => {
+    const need = (i + 1) * 10;
+    return { need, ...passItems(need), gotF: i === 0, gotV: i === 0 };
+  }),
+};
+
+/**
+ * The missions board and the monthly pass: each screen waiting for its data and filled (missions
+ * of every tier and state, the chest; a VIP pass part-way with a claim-all), the pass switched
+ * off, and the note a signed-out player gets.
+ */
+async function miss(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  acc.list[0]!.lv = 7;
+  installMissions(peer, acc, { board: BOARD, pass: PASS });
+  const p = (await k.open(peer.pageUrl)).page;
+  const shot = (name: string, q = p) => k.shot(q, name, 900);
+  // The hub holds the button off while signed out, so it is let go here only to show the note a
+  // press would open.
+  const off = await signedOut(k, peer);
+  await off.evaluate(() => {
+    const b = document.getElementById('hbMiss') as HTMLButtonElement;
+    b.disabled = false;
+    b.click();
+  });
+  await off.waitForSelector('#modal .msOffT');
+  await shot('0-off', off);
+  await off.context().close();
+  await signIn(p);
+  // Waiting for the board: the peer answers nothing until let go.
+  peer.on('miss', () => {});
+  await p.click('#hbMiss');
+  await p.waitForSelector('#miss.on');
+  await shot('1-miss-wait');
+  peer.off('miss');
+  installMissions(peer, acc, { board: BOARD, pass: PASS });
+  await p.click('#msClose');
+  await p.click('#hbMiss');
+  await p.waitForSelector('#msList .msCard');
+  await shot('2-miss');
+  await p.click('#msClose');
+  peer.on('pass', () => {});
+  await p.click('#hbPass');
+  await p.waitForSelector('#pass.on');
+  await shot('3-pass-wait');
+  installMissions(peer, acc, { board: BOARD, pass: PASS });
+  await p.click('#psClose');
+  await p.click('#hbPass');
+  await p.waitForSelector('#psTrack .psCol');
+  await shot('4-pass');
+  installMissions(peer, acc, { board: BOARD, pass: { ...PASS, on: false } });
+  await p.click('#psClose');
+  await p.click('#hbPass');
+  await p.waitForSelector('#psTrack .psOff');
+  await shot('5-pass-off');
+}
+
+/** An Android host's bridge with an advertisement ready. */
+const AD_BRIDGE = `window.RuvexApp = { fechar() {}, premiadoMostrar() {}, premiadoPronto() { return true; }, premiadoPreparar() {} };`;
+
+/**
+ * The prize wheel and the login streak: the hub's wheel and daily buttons, the wheel loading, for
+ * VIP, for an Android host's advertisement, with the note of a browser, a test wheel, the list of
+ * chances and the result panel; the streak on day 1, day 4 and day 7 taken.
+ */
+async function wheel(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  const ana = acc.list[0]!;
+  ana.streak = { n: 4, got: false, list: DAYS7.map((d) => ({ ...d })) };
+  const w = installWheel(peer, acc, { txt: 'cinco de platina' });
+  const shot = (p: Page, name: string, ms = 900) => k.shot(p, name, ms);
+  /** The account's new record, to every open link. */
+  const push = (): void => {
+    for (const l of peer.links) if (l.open) l.send({ t: 'acct', acct: record(ana, acc) });
+  };
+  const signInHub = async (p: Page): Promise<void> => {
+    await signIn(p);
+    await p.waitForSelector('#rolBtn:not([disabled])', { timeout: 15_000 });
+    // The greeting may have opened the streak already; the hub comes first.
+    await p.waitForTimeout(1500);
+    if (await p.$('#modal.on')) await p.keyboard.press('Escape');
+  };
+  const spin = async (p: Page, o: Record<string, unknown>, name: string): Promise<void> => {
+    w.wheel = wheel0(o);
+    await p.click('#rolBtn');
+    await p.waitForSelector('#modal.on[data-kind="roleta"] .rolSpin');
+    await shot(p, name);
+  };
+  const g = await k.open(peer.pageUrl);
+  const p = g.page;
+  await signInHub(p);
+  await shot(p, '0-hub');
+  await p.click('#hbDay');
+  await p.waitForSelector('#modal.on[data-kind="streak"]');
+  await shot(p, '1-streak-day4');
+  await p.keyboard.press('Escape');
+  ana.streak = { n: 1, got: false, list: DAYS7.map((d) => ({ ...d })) };
+  push();
+  await p.waitForTimeout(1500);
+  if (!(await p.$('#modal.on[data-kind="streak"]'))) await p.click('#hbDay');
+  await shot(p, '2-streak-day1');
+  await p.keyboard.press('Escape');
+  ana.streak = { n: 7, got: true, list: DAYS7.map((d) => ({ ...d })) };
+  push();
+  await p.waitForTimeout(1500);
+  await p.click('#hbDay');
+  await shot(p, '3-streak-day7-taken');
+  await p.keyboard.press('Escape');
+  await shot(p, '4-hub-taken');
+
+  w.delay = 60_000;
+  await p.click('#rolBtn');
+  await p.waitForSelector('#modal.on[data-kind="roleta"] .rolLoad');
+  await shot(p, '5-wheel-loading');
+  await p.keyboard.press('Escape');
+  w.delay = 0;
+  await spin(p, {}, '6-wheel-browser-note');
+  await p.keyboard.press('Escape');
+  await spin(p, { teste: true }, '7-wheel-test');
+  await p.keyboard.press('Escape');
+  await spin(p, { vip: true, gratis: 1 }, '8-wheel-vip');
+  await p.click('.rolListBtn');
+  await shot(p, '9-wheel-chances');
+  await p.click('.rolList .btn');
+  await p.click('.rolSpin');
+  await shot(p, '10-wheel-turning', 1500);
+  await p.waitForSelector('#rolRes', { timeout: 15_000 });
+  await shot(p, '11-wheel-result', 600);
+  await g.ctx.close();
+
+  const ad = await k.open(peer.pageUrl, { init: AD_BRIDGE });
+  await signInHub(ad.page);
+  await spin(ad.page, {}, '12-wheel-ad');
+}
+
+const LB_NAMES = ['<img src=x onerror=alert(1)>', 'KaenMestre', 'Rosa_do_Norte', 'ana', 'Tugrath99', 'zé', 'Q47_oficial', 'LuaRubra', 'Brasko', 'Halvek_7', 'Davrel', 'Aiksa'];
+const LB_TAGS = ['adm', '', 'yt', '', '', 'gm', '', '', 'sup', '', '', ''];
+const LB_TOP = LB_NAMES.map((user, i) => ({
+  pos: i + 1,
+  id: user === 'ana' ? 41 : 500 + i,
+  user,
+  lv: [57, 41, 33, 3, 28, 19, 120, 15, 9, 12, 7, 1][i],
+  tag: LB_TAGS[i],
+  rk: 2400 - 180 * i,
+  p: 412 - 31 * i,
+}));
+
+const LB_REPLIES: Record<string, Record<string, unknown>> = {
+  d: {
+    left: 3_660_000,
+    pts: { ko: 1, win: 5 },
+    prize: [{ c: 'g', v: 1500 }, { c: 'd', v: 20 }, { c: 'g', v: 0 }],
+    top: LB_TOP,
+    me: { pos: 4, p: 319 },
+    last: { top: [{ user: '<b>Ontem</b>', p: 388 }, { user: 'Rosa_do_Norte', p: 301 }, { user: 'zé', p: 12 }] },
+  },
+  w: { left: 190_000_000, min: 1, prize: [{ c: 'd', v: 120 }, { c: 'd', v: 60 }, { c: 'g', v: 5000 }], top: LB_TOP.filter((r) => r.id !== 41).slice(0, 6), me: { pos: 37, p: 14 } },
+  m: { left: 59_000, min: 10, prize: [{ c: 'd', v: 500 }, { c: 'd', v: 250 }, { c: 'd', v: 100 }], top: [], me: { pos: 0, p: 0 } },
+};
+
+/**
+ * The leaderboards, the reward inbox and the level-up show: the "Ranking" dialog in each period
+ * (hostile names, the own row, the extra own row, the empty list), "Como funciona", the inbox's
+ * reveal with its season card, and a level-up show midway over a fighter in a room.
+ */
+async function lb(k: Pass): Promise<void> {
+  {
+    const peer = await k.peer();
+    installAccounts(peer);
+    const board = installLb(peer, { replies: LB_REPLIES });
+    const g = await k.open(peer.pageUrl);
+    const p = g.page;
+    const shot = (name: string) => k.shot(p, name, 900);
+    await p.keyboard.press('Escape');
+    await p.waitForSelector('#gBox .auth', { state: 'visible', timeout: 15_000 });
+    // Kept prizes that arrive while the gate is up show once it is gone.
+    board.inbox(peer.links[0]!, [
+      { k: 'season', mn: 'Dezembro', pos: 2, t: 'Medalha de Prata' },
+      { k: 'lb', per: 'w', pos: 1, p: 388, c: 'd', v: 120 },
+    ]);
+    await p.fill('#auu', 'ana');
+    await p.fill('#aup', 'segredo1');
+    await p.click('.auGo');
+    await p.waitForSelector('#gate', { state: 'hidden', timeout: 15_000 });
+    await p.waitForSelector('#pz.on', { timeout: 15_000 });
+    await shot('1-inbox');
+    await p.waitForFunction(() => !document.querySelector('#pz.on'), null, { timeout: 15_000 });
+    await shot('1-inbox-card');
+    // The dialogs are shot without the season card, which a press does not close: it leaves after
+    // its time, and a slow 4K capture of it may outlast that.
+    await p.waitForFunction(() => !document.querySelector('#pops .pop'), null, { timeout: 15_000 });
+    await p.click('#hbLb');
+    await p.waitForSelector('#mBody .lbList');
+    await shot('2-day');
+    await p.click('#mBody .lbHelp');
+    await shot('3-how');
+    await p.click('#mBody .lbHow .btn');
+    await p.click('#lbTab-w');
+    await shot('4-week');
+    await p.$eval('#mBody', (b) => b.scrollTo(0, b.scrollHeight));
+    await shot('4-week-own');
+    await p.click('#lbTab-m');
+    await shot('5-month');
+    await g.ctx.close();
+  }
+  const peer = await k.peer();
+  const R = useRooms(peer);
+  const board = installLb(peer);
+  const p = (await k.open(peer.pageUrl, { storage: { nogate: '1' } })).page;
+  const link = await goOnline(p, peer);
+  R.room('R1', 'Arena');
+  R.join(link, 'R1', { nick: 'Ana', ch: 0 });
+  await until(p, 'window.ruvexState().f.some((f) => f.alive)');
+  await p.waitForTimeout(3300);
+  board.lvup(R, 'R1', link.id, 12);
+  // 800 ms to its start, then midway through its first second.
+  await k.shot(p, 'show', 800 + 450, { tag: `lvup-${k.lang}-${k.wh}` });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Online: the connection, rooms, chat, gems in a fight, ranked matches and duels.
+
+/**
+ * The hub with the pill offline, connecting and connected, the play panel connected, the
+ * connection dialog failed and connecting, the note dialog; then, on the net harness page, the
+ * connection dialog signed in and connected, and the fight's latency tag.
+ */
+async function net(k: Pass): Promise<void> {
+  const peer = await k.peer({ ship: true });
+  const open = () => k.open(peer.pageUrl, { storage: { nogate: '1' } });
+  const label = (p: Page, text: string): Promise<unknown> =>
+    p.waitForFunction((t) => document.querySelector('#hbOnline .pLab')?.textContent === t, text, { timeout: 10_000 });
+
+  // Connecting: the welcome is held back.
+  peer.delay.hello = 6000;
+  let g = await open();
+  await k.shot(g.page, 'hub-offline');
+  await g.page.click('#hbOnline');
+  await k.shot(g.page, 'hub-connecting');
+  await g.ctx.close();
+
+  // Connected, then a refusal in the note dialog.
+  peer.delay.hello = 0;
+  g = await open();
+  await g.page.click('#hbOnline');
+  await label(g.page, 'Entrar na conta');
+  await k.shot(g.page, 'hub-connected');
+  await g.page.$eval('#hbModes', (b) => (b as HTMLButtonElement).click());
+  await k.shot(g.page, 'modes-connected');
+  await g.page.keyboard.press('Escape');
+  const link = peer.links[peer.links.length - 1]!;
+  link.send({ t: 'err', code: 'cheia', msg: 'A sala <b>Arena do Zé</b> está cheia. Tente outra sala ou crie a sua.' });
+  await g.page.waitForSelector('#modal[data-kind="note"]', { state: 'visible' });
+  await k.shot(g.page, 'note');
+  await g.ctx.close();
+
+  // Failed: the server refuses, then the retry waits for a welcome that is slow to come.
+  g = await open();
+  const back = peer.restart({ notice: false, downMs: 3000 });
+  await g.page.click('#hbOnline');
+  await g.page.waitForSelector('#modal[data-kind="net"] .netErr', { state: 'visible' });
+  await k.shot(g.page, 'net-failed');
+  await back;
+  peer.delay.hello = 6000;
+  await g.page.click('#mBody button:has-text("Tentar de novo")');
+  await k.shot(g.page, 'net-connecting');
+  await g.ctx.close();
+
+  const p = await k.harnessPage('net.html', 'NH');
+  await p.evaluate(() => {
+    const H = window.NH;
+    H.linkAs('in', 14);
+    H.NET.nrooms = 3;
+    H.netHub();
+    H.openModal('net');
+  });
+  await k.shot(p, 'net-signed-in');
+  await p.evaluate(() => {
+    const H = window.NH;
+    H.linkAs('on', 14);
+    H.netHub();
+  });
+  await k.shot(p, 'net-connected', 300);
+  // The latency tag as an online fight shows it, slow device first, then a plain amber one.
+  const { width, height } = k.viewport;
+  for (const [name, ping, rtt] of [['slow', 230, 40], ['mid', 120, -1]] as const) {
+    await p.evaluate(
+      ([ping, rtt]) => {
+        const H = window.NH;
+        document.getElementById('modal')!.style.display = 'none';
+        document.getElementById('topBtns')!.classList.add('on');
+        document.body.classList.add('net');
+        H.M.netOn = true;
+        H.NET.ping = ping;
+        H.NET.rtt = rtt;
+        H.pingShow();
+      },
+      [ping, rtt] as const,
+    );
+    await k.shot(p, `ping-${name}`, 0, { clip: { x: width / 2, y: 0, width: width / 2, height: height / 5 } });
+  }
+}
+
+/**
+ * The room browser, signed in: the room list (locked, full, staff-entry, empty, watched and
+ * overlong rooms), creation, the password dialog after a wrong password, join by code and the note
+ * dialog; then, on the prize harness page, a coin reveal, a fighter reveal and three notice cards.
+ */
+async function rooms(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  installAccounts(peer);
+  const R = useRooms(peer);
+  const L = useLobbyRooms(peer, R, { online: 27 });
+  const fill = (id: string, n: number): { id: number; nick: string }[] => Array.from({ length: n }, (_, i) => ({ id: 500 + i + id.charCodeAt(0) * 20, nick: `p${i}` }));
+  R.room('K7P2M', 'Sala do Zé', { players: fill('K', 3), sp: 2 });
+  R.room('LOCK1', 'Só amigos', { players: fill('L', 2) });
+  L.pass.set('LOCK1', 'x');
+  R.room('FULL8', 'Cheia', { players: fill('F', 8), max: 8, map: 'selva' });
+  R.room('EMPT1', 'Uma sala com um nome comprido demais', { players: [], map: 'floresta' });
+  R.room('TEAM4', 'Azul × Vermelho', { players: fill('T', 5), max: 14, tm: 1, map: 'selva' });
+  R.room('SOLO1', 'Esperando', { players: fill('S', 1) });
+  const g = await k.open(peer.pageUrl);
+  const p = g.page;
+  const shot = (name: string) => k.shot(p, name, 900);
+  await signIn(p);
+  await p.waitForTimeout(2500);
+  await p.evaluate(() => document.getElementById('hbOnline')!.click());
+  await p.waitForSelector('#modal[data-kind="net"]');
+  await shot('net');
+  await p.click('#mBody .btn.alt:has-text("Lista de salas")');
+  await p.waitForSelector('#roomList .rCard');
+  await shot('list');
+  await p.click('#mBody .btn:has-text("Criar sala")');
+  await shot('create');
+  await p.click('#mBody .btn:has-text("Voltar")');
+  await p.waitForSelector('#roomList .rCard');
+  await p.locator('#roomList .rCard', { hasText: 'Só amigos' }).locator('.rMain').click();
+  await p.waitForSelector('#roomPass');
+  await p.fill('#roomPass', 'errada');
+  await p.click('#mBody .btn.go');
+  await p.waitForSelector('#mBody .passErr');
+  await shot('pass');
+  await p.click('#mBody .btn:has-text("Voltar")');
+  await p.click('#mBody .btn:has-text("Código")');
+  await shot('code');
+  await p.fill('#roomCode', 'ZZZZ');
+  await p.press('#roomCode', 'Enter');
+  await p.waitForSelector('#modal[data-kind="note"]');
+  await shot('note');
+  await g.ctx.close();
+
+  const tag = `prize-${k.wh}`;
+  const h = await k.harnessPage('prize.html', 'PH');
+  await h.evaluate(() => window.PH.prize({ kind: 'Login diário', sub: 'Dia 3 de 7', cur: 'g', amount: 1500, more: [{ c: 'x', v: 200 }, { c: 'i:azul', v: 3 }] }));
+  await k.shot(h, 'coin', 1500, { tag });
+  await h.evaluate(() => {
+    window.PH.close();
+    window.PH.prize({ kind: 'Novo lutador', ch: 1 });
+  });
+  await k.shot(h, 'fighter', 1200, { tag });
+  await h.evaluate(() => {
+    window.PH.close();
+    window.PH.pop({ icon: 'msg', letter: 'Bia', title: 'bia', tag: 'amiga', text: 'Bora uma partida? Estou na sala do Zé esperando você chegar.' });
+    window.PH.pop({ icon: 'fr', title: 'Pedido de amizade', text: 'caio quer ser seu amigo.', act: ['Aceitar', () => {}], act2: ['Recusar', () => {}], stay: true });
+    window.PH.pop({ icon: 'ok', title: 'Missão cumprida', text: '+150 de ouro' });
+  });
+  await k.shot(h, 'cards', 700, { tag });
+}
+
+/**
+ * The room chat, the respawn card and the spectator bar: a player's view with a busy log, the
+ * counter and the watcher eye, the hidden panel with unseen lines, the respawn card counting down
+ * and ready, and a watcher's bar.
+ */
+async function chat(k: Pass): Promise<void> {
+  const peer = await k.peer({ ship: true });
+  const join = async (): Promise<{ p: Page; link: Link }> => {
+    const p = (await k.open(peer.pageUrl, { storage: { nogate: '1' } })).page;
+    return { p, link: await goOnline(p, peer) };
+  };
+  const R = useRooms(peer);
+  const C = useChat(peer, R);
+  const A = await join();
+  const B = await join();
+  R.room('R1', 'Arena do Zé');
+  R.join(A.link, 'R1', { nick: 'Ana', ch: 0, lv: 12, k: 3, d: 1 });
+  await A.p.waitForFunction('window.ruvexState().netOn');
+  R.join(B.link, 'R1', { nick: 'Beto_Forte', ch: 1, tag: 'gm', ct: 'LOB', lv: 4 });
+  for (const g of [A, B]) await until(g.p, 'window.ruvexState().f.length === 2 && window.ruvexState().f.every((f) => f.alive)');
+  await A.p.waitForTimeout(3200);
+  C.line('R1', 'Beto_Forte', 'boa noite, bora uma?', { id: B.link.id });
+  C.line('R1', 'Carla VIP', 'cheguei 😀 quem topa um X1 depois?', { vip: 1, nc: 'ffb13d' });
+  C.line('R1', 'Ana', 'partiu!', { id: A.link.id });
+  C.sys(A.link, 'Lembrete: respeite os outros jogadores.');
+  C.line('R1', 'Um nome muito comprido aqui', 'texto longo '.repeat(12), {});
+  const W = await join();
+  C.watch(W.link, 'R1');
+  await W.p.waitForSelector('#specBar.on', { timeout: 15_000 });
+  await W.p.click('#specNext');
+  await W.p.click('#specNext');
+  await A.p.waitForFunction(`document.getElementById('eyeN')?.textContent === '1'`);
+  await A.p.keyboard.press('Enter');
+  await A.p.keyboard.type('digitando uma mensagem bem comprida para mostrar o contador...');
+  await k.shot(A.p, 'log', 700);
+  await A.p.keyboard.press('Escape');
+  await A.p.click('#chatHide');
+  C.line('R1', 'Beto_Forte', 'cadê você?', { id: B.link.id });
+  await k.shot(A.p, 'hidden', 700);
+  await A.p.click('#chatShow');
+
+  R.edit('R1', (r) => (r.players.find((p) => p.id === B.link.id)!.hm = 0.1));
+  await B.p.waitForFunction(`window.ruvexState().f.find((f) => f.pid === ${B.link.id}).hpMax < 20`);
+  for (let i = 0; i < 6; i++) {
+    C.strike(B.link, A.link.id, B.link.id, 40);
+    await B.p.waitForTimeout(150);
+  }
+  await B.p.waitForSelector('#respawn.on', { timeout: 10_000 });
+  await k.shot(B.p, 'respawn', 1200);
+  await B.p.waitForFunction(`document.getElementById('rsNum')?.textContent === 'VAI!'`, null, { timeout: 10_000 });
+  await k.shot(B.p, 'respawn-go', 400);
+  await k.shot(W.p, 'spec', 300);
+  if (!(await W.p.evaluate(() => document.body.classList.contains('spec')))) throw new Error('the watcher is not watching');
+}
+
+/**
+ * The battle gem slots in an online fight: the slots with some gems owned and some not, a power
+ * boost counting down on its slot, a used gem dimmed; on a touch phone with the pad.
+ */
+async function gems(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  acc.list[0]!.inv = { verde: 2, azul: 0, amarela: 1, vermelha: 3, roxa: 1 };
+  const R = useRooms(peer);
+  installGems(peer, acc, R);
+  const { p, link } = await enter(k, peer, acc);
+  R.room('R1', 'Arena');
+  R.join(link, 'R1', { nick: 'Ana', ch: 0 });
+  await until(p, 'window.ruvexState().netOn', 20_000);
+  await until(p, 'window.ruvexState().gems.on', 20_000);
+  await k.shot(p, 'slots', 3400);
+  await p.keyboard.press('Digit4');
+  await until(p, `window.ruvexState().gems.used.includes('vermelha')`, 20_000);
+  await p.keyboard.press('Digit1');
+  await until(p, `window.ruvexState().gems.used.includes('verde')`, 20_000);
+  await k.shot(p, 'boost', 1500);
+}
+
+const T0 = Date.UTC(2026, 11, 20, 18, 30);
+
+/**
+ * The ranked screens: the ranked dialog with a season and a trial, the mode picker, the search,
+ * the match history, "Minha conta" with past months, and the match cards: the versus cards (1v1,
+ * 2v2, clan war), the round bar over a fight (1v1, and the team match's clock under the team
+ * score), the ranked result card after its steps, the clan-war team and duel results, a friendly
+ * duel's result with a rematch asked, and a challenge card.
+ */
+async function ranks(k: Pass): Promise<void> {
+  const { peer, acc, dlg } = await accountPeer(k);
+  const rk = installRanked(peer);
+  const pt = k.lang === 'pt';
+  rk.note = pt ? '3 na fila' : '3 in queue';
+  rk.hist = [
+    { won: true, b: 44, a: 45, vs: [{ u: 'Bia', ch: 1 }], ch: 0, sc: [2, 1], t: T0 },
+    { won: false, b: 45, a: 44, vs: [{ u: '<b>Caio</b>', ch: 2 }], ch: 0, sc: [0, 2], t: T0 - 3_600_000 },
+    { won: true, b: 44, a: 44, vs: [{ u: 'Dora' }, { u: 'Eva', ch: 3 }], duo: true, ch: 0, why: 'wo', held: true, t: T0 - 7_200_000 },
+    { won: false, b: 44, a: 44, vs: [], why: 'noconf', t: T0 - 86_400_000 },
+  ];
+  const { p, link } = await enter(k, peer, acc);
+  const shot = (name: string) => k.shot(p, name, 700);
+  const x = dlg.extra.get('ana')! as unknown as Record<string, unknown>;
+  Object.assign(x, {
+    rk: { p: 44, w: 12, l: 5, best: 52, prova: { on: true, from: 3, tier: 2, need: 3, k: 1, mode: 'arena' } },
+    season: { mn: pt ? 'Dezembro' : 'December', left: 30 * 3_600_000, keep: 0.75, mine: { md: 'ouro', t: 'Campeã', pos: 1, m: '2026-11' } },
+    hist: [
+      { pts: 20, name: 'Bronze II', m: '2026-09' },
+      { pts: 95, name: 'Mestre', m: '2026-10' },
+      { pts: 150, name: 'Orvane', m: '2026-11' },
+    ],
+  });
+  dlg.push(link);
+  await until(p, `!!document.querySelector('#hbRank .rkIc[data-tier="2"]')`);
+
+  await p.click('#hbModes');
+  await p.waitForSelector('#hbRank', { state: 'visible' });
+  await shot('modes');
+  await p.click('#hbRank');
+  await dialog(p, 'rank');
+  await shot('rank');
+  await p.click('#mBody .rkFind');
+  await shot('rank-warn');
+  await p.click('#mBody .rkFind');
+  await p.click('#mBody .helpQ');
+  await shot('rank-pick');
+  await p.click('#mBody .rkM1');
+  await p.waitForSelector('#mBody .rkClock');
+  await p.waitForTimeout(2200);
+  await shot('rank-search');
+  await p.click('#mBody .rkCancel');
+  await p.waitForSelector('#mBody .rkHistBtn');
+  await p.click('#mBody .rkHistBtn');
+  await dialog(p, 'rkhist');
+  await p.waitForSelector('#mBody .rkRow');
+  await shot('rkhist');
+  await p.keyboard.press('Escape');
+  await p.evaluate(() => (document.getElementById('profBtn') as HTMLButtonElement).click());
+  await dialog(p, 'acct');
+  await shot('acct-elo');
+  await p.keyboard.press('Escape');
+
+  const R = useRooms(peer);
+  const people = [
+    { nick: 'Ana', ch: 0, rk: 44, lv: 12, w: 12, l: 5, ct: 'RVX', cc: 3 },
+    { nick: '<b>Caio</b>', ch: 2, rk: 47, lv: 30, w: 40, l: 38, tag: 'mod' },
+  ];
+  const ref = referee(R, [link], people, { intro: 60_000 });
+  await until(p, `window.ruvexState().netOn`);
+  ref.found();
+  await p.waitForSelector('#vs .vsL');
+  await shot('vs');
+  ref.round(1, [0, 0]);
+  await until(p, `!document.getElementById('vs')`);
+  await until(p, `window.ruvexState().rk?.go`);
+  ref.end(link, [1, 0]);
+  await until(p, `window.ruvexState().rk?.st === 'pause'`);
+  await shot('round-bar');
+  ref.over([2, 1], new Map([[link.id, { won: true, before: 44, after: 45, g: 1500, xp: 40 }]]));
+  await p.waitForSelector('#rkEnd');
+  await p.waitForTimeout(2400);
+  await shot('result-promo');
+  await p.click('#rkEnd .rkMenu');
+  const four = [...people, { nick: 'Dora', ch: 3, rk: 95 }, { nick: 'Eva', ch: 1, rk: 20 }];
+  const duo = referee(R, [link], [people[0]!, four[2]!, people[1]!, four[3]!], { id: 'RK2', team: true, intro: 60_000 });
+  duo.found();
+  await p.waitForSelector('#vs .vsTeam');
+  await shot('vs-2v2');
+  duo.round(1, [0, 0]);
+  await until(p, `!document.getElementById('vs')`);
+  duo.end(link, [1, 0]);
+  await until(p, `document.getElementById('tmL')?.textContent === '1'`);
+  // The server leaves a pause between rounds, so the round's banner has gone before the next.
+  await until(p, `window.ruvexState().rk.said.length === 0`);
+  duo.round(2, [1, 0], 9);
+  await until(p, `window.ruvexState().rk?.n === 2`);
+  await shot('round-bar-2v2');
+  duo.over([1, 2], new Map([[link.id, { won: false, before: 45, after: 45 }]]));
+  await p.waitForSelector('#rkEnd');
+  await p.waitForTimeout(1000);
+  await shot('result-held');
+  await p.click('#rkEnd .rkMenu');
+  const war = { c: [{ tag: 'RVX', col: 3, name: 'Ruvex Clã', elo: 1520, lv: 4 }, { tag: 'ZZZ', col: 6, name: '<i>Zona</i>', elo: 980, lv: 2 }], side: 0, n: 2 };
+  const wr = referee(R, [link], [people[0]!, four[2]!, people[1]!, four[3]!], { id: 'RK3', team: true, intro: 60_000 });
+  wr.found({ war });
+  await p.waitForSelector('#vs .vsTeam');
+  await shot('vs-war');
+  wr.round(1, [0, 0]);
+  await until(p, `!document.getElementById('vs')`);
+  const names = [['Ana', 'Dora'], ['<b>Caio</b>', 'Eva']];
+  duelOver([link], [2, 1], [link.id], { war: { ...war, names } });
+  await p.waitForSelector('#rkEnd.warEnd');
+  await shot('result-war');
+  await p.click('#rkEnd .x1Menu');
+
+  const x1 = referee(R, [link], people, { id: 'X1', intro: 60_000 });
+  x1.found({ fr: true });
+  await p.waitForSelector('#vs .vsL');
+  x1.round(1, [0, 0]);
+  await until(p, `!document.getElementById('vs')`);
+  const stats = {
+    rounds: [
+      { n: 1, ms: 48_000, win: 0, hp: [64, 0] },
+      { n: 2, ms: 91_500, win: 1, why: 'time', hp: [12, 30] },
+      { n: 3, ms: 37_000, win: 0, hp: [41, 0] },
+    ],
+    dmg: [2140, 1630],
+    hits: [31, 24],
+    ki: [6, 9],
+    sp: [2, 0],
+    ms: 176_500,
+    short: 3,
+    long: 2,
+  };
+  duelOver([link], [2, 1], [link.id], { fr: true, stats });
+  await p.waitForSelector('#rkEnd.x1End');
+  link.send({ t: 'rk', ev: 're' });
+  await until(p, `!!document.querySelector('#rkEnd .x1ReB.hi')`);
+  await shot('result-x1');
+  link.send({ t: 'frev', k: 'x1', from: { id: 42, user: '<b>Caio</b>' }, ms: 60_000 });
+  await p.waitForSelector('#pops .k-x1');
+  await shot('x1-challenge');
+  await p.click('#pops .k-x1 .popB .btn.alt');
+  await p.click('#rkEnd .x1Menu');
+
+  const wd = referee(R, [link], people, { id: 'WD', intro: 60_000 });
+  wd.found({ war: { ...war, n: 1 } });
+  await p.waitForSelector('#vs .vsL');
+  wd.round(1, [0, 0]);
+  await until(p, `!document.getElementById('vs')`);
+  duelOver([link], [0, 2], [], { war, stats: { ...stats, rounds: stats.rounds.slice(0, 2).map((r) => ({ ...r, win: 1, hp: [r.hp[1], r.hp[0]] })), short: 1, long: 2 } });
+  await p.waitForSelector('#rkEnd.x1End.war');
+  await shot('result-warduel');
+}
+
+process.exitCode = (await shoot(SCENES, process.argv.slice(2))) ? 1 : 0;

@@ -19,13 +19,11 @@ import './account.css';
 
 export const AUTH_MS = 9000;
 
-/** The one pending time-out, and the request it belongs to. */
-export const AUTH_T = {
-  timer: 0 as ReturnType<typeof setTimeout> | 0,
-  req: 0,
-  /** A resume timed out: its late answer still signs in with the stored token, never without it. */
-  late: false,
-};
+/**
+ * The one pending time-out, and the request it belongs to; `late` while a timed-out resume may
+ * still be answered, so that answer signs in with the stored token, never without it.
+ */
+export const AUTH_T = { timer: 0 as ReturnType<typeof setTimeout> | 0, req: 0, late: false };
 
 /** Forgets the pending time-out: an old timer can never free a later request. */
 export function authStop(): void {

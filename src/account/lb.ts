@@ -87,17 +87,19 @@ function leftTick(): void {
 const isPer = (v: unknown): v is LbPer => v === 'd' || v === 'w' || v === 'm';
 const txt = (v: unknown): string => text(v, TEXT_MAX);
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+/** Points as the server counts them: a negative amount reads 0. */
+const pts = (v: unknown, d = 0): number => Math.max(0, num(v, d));
 
 function rowRead(v: unknown): LbRow | null {
   const o = obj(v);
   if (!o) return null;
-  return { pos: whole(o.pos), id: whole(o.id), user: txt(o.user), lv: lvWhole(o.lv), tag: typeof o.tag === 'string' ? o.tag : '', rk: num(o.rk), p: num(o.p) };
+  return { pos: whole(o.pos), id: whole(o.id), user: txt(o.user), lv: lvWhole(o.lv), tag: typeof o.tag === 'string' ? o.tag : '', rk: num(o.rk), p: pts(o.p) };
 }
 
 /** A "lb" reply, or null when its period is none of the three. */
 export function lbRead(m: Record<string, unknown>): LbReply | null {
   if (!isPer(m.per)) return null;
-  const pts = obj(m.pts) ?? {};
+  const worth = obj(m.pts) ?? {};
   const top: LbRow[] = [];
   for (const r of list(m.top).slice(0, LB_ROWS)) {
     const row = rowRead(r);
@@ -112,17 +114,17 @@ export function lbRead(m: Record<string, unknown>): LbReply | null {
   const last: { user: string; p: number }[] = [];
   for (const r of list(obj(m.last)?.top).slice(0, LAST_MAX)) {
     const o = obj(r);
-    if (o) last.push({ user: txt(o.user), p: num(o.p) });
+    if (o) last.push({ user: txt(o.user), p: pts(o.p) });
   }
   return {
     per: m.per,
     left: Math.max(0, num(m.left)),
     min: Math.trunc(num(m.min)),
-    ko: num(pts.ko, 1),
-    win: num(pts.win, 5),
+    ko: pts(worth.ko, 1),
+    win: pts(worth.win, 5),
     prize: prizes,
     top,
-    me: me ? { pos: whole(me.pos), p: num(me.p) } : null,
+    me: me ? { pos: whole(me.pos), p: pts(me.p) } : null,
     last,
   };
 }
@@ -168,7 +170,7 @@ export function lbOpen(): void {
 }
 
 /** A text of the server's or a player's, never translated and never markup. */
-const place = (n: number): string => `${n}º`;
+const place = (n: number): string => `${fmt(n)}º`;
 const points = (n: number): string => `${fmt(n)}${tx(n === 1 ? ' ponto' : ' pontos')}`;
 const lvBelow = (min: number): boolean => min > 1 && !!ACCT && lvWhole(ACCT.lv) < min;
 
@@ -346,8 +348,8 @@ function inboxOne(entries: unknown[]): void {
     if (o?.k !== 'lb' || typeof o.c !== 'string' || !own(CUR, o.c)) continue;
     const per: LbPer = isPer(o.per) ? o.per : 'd';
     prize({
-      kind: `${tx(`${whole(o.pos)}º lugar no ranking `)}${tx(LB_OF[per])}`,
-      sub: tx(`${fmt(num(o.p))} pontos`),
+      kind: `${tx(`${place(whole(o.pos))} lugar no ranking `)}${tx(LB_OF[per])}`,
+      sub: tx(`${fmt(pts(o.p))} pontos`),
       cur: o.c,
       amount: num(o.v),
     });
@@ -359,7 +361,7 @@ const MEDAL_TAIL = ' · sua medalha aparece ao lado do nome até a próxima temp
 
 function seasonCard(mn: string, pos: number, medal: string): void {
   // The month and the medal are the server's words: they go in as text the translation pass leaves.
-  const title = [tx('Temporada de '), { name: mn }, tx(`: ${pos}º lugar!`)];
+  const title = [tx('Temporada de '), { name: mn }, tx(`: ${place(pos)} lugar!`)];
   pop({ icon: 'ok', title, text: [{ name: medal }, tx(MEDAL_TAIL)], ms: 9000, stay: true, sound: 'gong' });
 }
 

@@ -200,7 +200,8 @@ export function missOpen(): void {
     return;
   }
   MISS.back = typeof document !== 'undefined' && screenOn('menu') ? 'setup' : 'hub';
-  claimEnd(MISS.busy);
+  // A claim still out keeps the board held across a reopening: only its answer, a refusal or the
+  // time-out frees it, so the old board's "Pegar" cannot send the same claim twice.
   hideModal();
   show('miss');
   missDraw();

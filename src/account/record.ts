@@ -18,6 +18,7 @@ import { offSet } from './signed';
 import { ownsChar } from './own';
 import { MISS, missClose, shopAskClose, shopDraw, SHOP } from './screens';
 import { lbOut } from './lb';
+import { lgOut } from './streak';
 import type { LevelSet } from './stats';
 import { ACCT, acctPut, type AccountRecord } from './state';
 
@@ -119,6 +120,7 @@ export function acctSet(v: unknown): void {
     missClose();
     shopAskClose();
     lbOut();
+    lgOut();
   }
   if (SHOP.on) {
     if (rec && !NET.shop) PORTS.netSend({ t: 'shop' });

@@ -20,9 +20,9 @@ import { offClear, offRaw } from './signed';
 import { ownsChar } from './own';
 import { num as fmt } from './badges';
 import { MISS_UI, shopDraw, SHOP_UI } from './screens';
-import { prize, rewardItems } from './prize';
+import { pop, prize, rewardItems } from './prize';
 
-import { LG_HELLO_MS, lgHello } from './streak';
+import { LG_HELLO_MS, lgAnswered, lgHello } from './streak';
 import { codeErr } from './giftcode';
 import { syncGot, syncStart } from './sync';
 
@@ -135,6 +135,9 @@ const FLOATS: readonly Float[] = [
   ['abonus', (m) => (pos(m.abonus) || pos(m.abonusP) ? `+${fmt(m.abonus)}${tx(' OURO')}${pos(m.abonusP) ? ` +${fmt(m.abonusP)}${tx(' PLATINA')}` : ''}` : null), 0, -74, '#e6ddff', 6],
 ];
 
+/** How long the card of a finished daily mission shows during a match. */
+const MISSION_POP_MS = 4000;
+
 function fightFeedback(m: Record<string, unknown>, prev: AccountRecord | null): void {
   const p = M.player;
   if (!M.netOn || !p) return;
@@ -157,7 +160,10 @@ function fightFeedback(m: Record<string, unknown>, prev: AccountRecord | null): 
     PORTS.sfx('gong');
     chat(`${tx('Sequência de ')}${fmt(m.astreak)}${tx(' assistências: +')}${fmt(m.abonus)}${tx(' de ouro')}${pos(m.abonusP) ? `${tx(' e +')}${fmt(m.abonusP)}${tx(' de platina')}` : ''}`);
   }
-  if (ACCT && ACCT.ready > (prev?.ready ?? 0)) chat(tx('Missão do dia cumprida! O prêmio espera você no menu, em Missões.'));
+  if (ACCT && ACCT.ready > (prev?.ready ?? 0)) {
+    chat(tx('Missão do dia cumprida! O prêmio espera você no menu, em Missões.'));
+    pop({ icon: 'ok', title: tx('Missão do dia cumprida'), text: tx('O prêmio espera você no menu, em Missões'), ms: MISSION_POP_MS });
+  }
 }
 
 function onAcct(m: Record<string, unknown>): void {
@@ -201,6 +207,7 @@ function acctPrize(p: Record<string, unknown>): void {
   MISS_UI.got();
   const login = !!p.day;
   if (login && MODAL.kind === 'streak') PORTS.closeModal();
+  if (login) lgAnswered();
   const items = rewardItems(p.items, PRIZE_MORE + 1);
   const name = t0(p.name);
   if (items.length) {
@@ -283,12 +290,13 @@ function kicked(msg: string): void {
   gateOpen(false);
 }
 
-/** The account's side of a server refusal: true when it took the code. */
 /** Owners of the friends' refusals; the friends start-up gives the real ones. */
 export const ERR_SOCIAL = {
   fr: (msg: string): void => PORTS.toast(msg || tx('O servidor recusou o pedido.'), true),
   dm: (msg: string): void => PORTS.toast(msg || tx('O servidor recusou o pedido.'), true),
 };
+
+/** The account's side of a server refusal: true when it took the code. */
 
 export function acctErr(e: Record<string, unknown>): boolean {
   const code = e.code;
@@ -327,6 +335,8 @@ export function acctErr(e: Record<string, unknown>): boolean {
     MISS_UI.passErr(msg);
     return true;
   }
+  // A refused login claim frees its button; the refusal itself still goes to the note dialog.
+  if (code === 'streak') lgAnswered();
   // The open gift-code dialog shows its own refusal.
   if (code === 'code' && MODAL.kind === 'code') {
     codeErr(msg || tx('O servidor recusou o pedido.'));

@@ -7,7 +7,7 @@ import { NET } from '../net/state';
 import { el, mkBtn } from '../runtime/blocks';
 import { appOffers, appTry } from '../runtime/host';
 import { tx } from '../runtime/i18n';
-import { BUILD, EXIT, TITLES } from '../runtime/ui/modal';
+import { BUILD, TITLES } from '../runtime/ui/modal';
 import { MODAL } from '../runtime/state';
 import { PORTS } from '../runtime/ports';
 import { flag, int, num as finite, obj, text } from '../runtime/read';
@@ -170,6 +170,21 @@ function lgRedraw(): void {
   if (MODAL.kind === 'streak') PORTS.openModal('streak');
 }
 
+/**
+ * The server answered the claim, with the day's prize or a refusal. Only an answer (or the
+ * time-out) frees the lock: a dialog closed and opened again must not send a second claim.
+ */
+export function lgAnswered(): void {
+  if (!LG.lock.id) return;
+  claimEnd(LG.lock);
+  lgRedraw();
+}
+
+/** Signed out: a claim still out belongs to the account that left, and its time-out says nothing. */
+export function lgOut(): void {
+  claimEnd(LG.lock);
+}
+
 /** Today's local date as "YYYY-MM-DD". */
 export function lgDate(t: number): string {
   const d = new Date(t);
@@ -241,8 +256,6 @@ export function lgHub(): void {
 export function lgStart(): void {
   TITLES.streak = tx('Login diário');
   BUILD.streak = lgBody;
-  // The dialog is gone (closed, or by the reply that reveals the prize): the claim is over.
-  EXIT.streak = () => claimEnd(LG.lock);
   $('hbDay')?.addEventListener('click', () => {
     if (ACCT) PORTS.openModal('streak');
     else authOpen();

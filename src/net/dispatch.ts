@@ -1,8 +1,8 @@
 // The one dispatcher of every text the live socket delivers: the two real-time frames by their
-// first letter, everything else by its type through the handler table, and the server's refusals
-// ("err") routed to their owners in a fixed order. No frame, however malformed, and no failing
-// handler stops the messages after it. Writes `ask`, `passErr`, `note`, `rooms`, `listing`,
-// `online` and `nrooms` of `NET`.
+// first letter, the leaderboards' two replies by their exact opening, everything else by its type
+// through the handler table, and the server's refusals ("err") routed to their owners in a fixed
+// order. No frame, however malformed, and no failing handler stops the messages after it. Writes
+// `ask`, `passErr`, `note`, `rooms`, `listing`, `online` and `nrooms` of `NET`.
 import { rkMsg } from './rankmatch';
 import { secMsg } from '../account/record';
 import { acctErr, acctMsg } from '../account/replies';
@@ -83,8 +83,6 @@ export const NET_MSG: Record<string, Handler> = {
   passgot: (m) => acctMsg(m),
   sec: (m) => secMsg(m),
   item: (m) => itemGot(m),
-  lb: (m) => lbMsg(m),
-  inbox: (m) => inboxMsg(m),
   lvup: (m) => lvUp(m),
   roleta: (m) => rolView(m),
   roletaok: (m) => rolOk(m),
@@ -100,6 +98,16 @@ export const ERR_OWN = {
   /** Stops the prize wheel's spin and redraws it. */
   rolStop: (): void => rolStop(),
 };
+
+/**
+ * The leaderboards' replies, known only by their exact opening: their server writes the type
+ * first and tight, so a text spaced or ordered otherwise is no such reply and the handler table,
+ * which has neither type, drops it.
+ */
+const HEADS: readonly (readonly [string, string, Handler])[] = [
+  ['{"t":"lb"', 'lb', (m) => lbMsg(m)],
+  ['{"t":"inbox"', 'inbox', (m) => inboxMsg(m)],
+];
 
 /** Types whose handler already failed once: a failing handler is logged once, by its type only. */
 const FAILED = new Set<string>();
@@ -136,6 +144,7 @@ export function netMsg(data: unknown): void {
   }
   const m = obj(v);
   if (!m) return;
+  for (const [head, type, h] of HEADS) if (data.startsWith(head)) return run(type, h, m);
   const type = m.t;
   const h = own(NET_MSG, type);
   if (h) run(type as string, h, m);

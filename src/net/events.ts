@@ -305,7 +305,9 @@ const replaySrc = (): HitSource => ({ pierce: false });
  */
 function hitRecv(a: Fighter, o: Fighter, ev: Record<string, unknown>): void {
   if (driven(a) || a === M.player || a.rb || !driven(o)) return;
-  if (!a.alive && SRC.now() - (a.koAt ?? -Infinity) > downGrace()) return;
+  // Only a knock-out seen here counts: a fighter whose first snapshot is still on its way is
+  // not alive yet, but it is not down either.
+  if (!a.alive && a.koAt !== undefined && SRC.now() - a.koAt > downGrace()) return;
   const c = hitCeilOf(a);
   const d = clamp(num(ev.d), 0, c.d);
   const kx = clamp(num(ev.kx), -c.kx, c.kx);

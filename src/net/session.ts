@@ -3,8 +3,8 @@
 // with the reconnects during a server restart, and the refusal of an outdated page. Writes the
 // connection and server-data fields of `NET`, and `NET_KINDS`.
 import { acctSet } from '../account/record';
-import { ACCT } from '../account/state';
 import { AUTH_MS, authResumeLost } from '../account/auth';
+import { ACCT } from '../account/state';
 import { BASE0 } from '../account/stats';
 import { MAP_GEN } from '../data/tuning';
 import { M } from '../engine/match';

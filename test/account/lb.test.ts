@@ -1,7 +1,8 @@
 // The leaderboards and the reward inbox without a document: the time left as words, replies taken
-// by their type wherever it sits and however the JSON is spaced, kept only under the three
-// periods, read with their defaults and cuts, the player's place dropped on sign-out, and the inbox
-// cut to 20 entries, held while the gate is up and acknowledged once.
+// only when they open as their server writes them (type first, no blank), kept only under the
+// three periods, read with their defaults and cuts, places grouped and points below 0 read 0, the
+// player's place dropped on sign-out, and the inbox cut to 20 entries, held while the gate is up
+// and acknowledged once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INBOX, LB, lbLeftNow, lbLeftTxt, lbRead } from '../../src/account/lb';
 import { pop, prize } from '../../src/account/prize';
@@ -78,17 +79,22 @@ describe('the time left', () => {
 });
 
 describe('recognising a reply', () => {
-  it.each([
-    ['written tight', '{"t":"lb","per":"w","top":[{"pos":1,"id":5,"user":"Zé","p":9}]}'],
-    ['with a blank after the colon', '{"t": "lb", "per": "w", "top": [{"pos": 1, "id": 5, "user": "Zé", "p": 9}]}'],
-    ['with its type last', '{"per":"w","top":[{"pos":1,"id":5,"user":"Zé","p":9}],"t":"lb"}'],
-    ['spread over lines', '{\n  "per": "w",\n  "t": "lb",\n  "top": [ { "pos": 1, "id": 5, "user": "Zé", "p": 9 } ]\n}'],
-  ])('takes a leaderboard reply %s', (_how, frame) => {
-    netMsg(frame);
+  it('takes a leaderboard reply written tight with its type first', () => {
+    netMsg('{"t":"lb","per":"w","top":[{"pos":1,"id":5,"user":"Zé","p":9}]}');
     expect(LB.data.w?.top.map((r) => r.user)).toEqual(['Zé']);
     // Kept, while the period shown stays the daily one.
     expect(LB.per).toBe('d');
     expect(LB.data.d).toBeNull();
+  });
+
+  it.each([
+    ['with a blank after the colon', '{"t": "lb", "per": "w", "top": [{"pos": 1, "id": 5, "user": "Zé", "p": 9}]}'],
+    ['with its type last', '{"per":"w","top":[{"pos":1,"id":5,"user":"Zé","p":9}],"t":"lb"}'],
+    ['spread over lines', '{\n  "per": "w",\n  "t": "lb",\n  "top": [ { "pos": 1, "id": 5, "user": "Zé", "p": 9 } ]\n}'],
+    ['with a blank before its type', '{ "t":"lb","per":"w","top":[{"pos":1,"id":5,"user":"Zé","p":9}]}'],
+  ])('drops a leaderboard reply written %s: it is no leaderboard reply', (_how, frame) => {
+    netMsg(frame);
+    expect(LB.data).toEqual({ d: null, w: null, m: null });
   });
 
   it.each([
@@ -109,8 +115,12 @@ describe('recognising a reply', () => {
     expect(({} as Record<string, unknown>).left).toBeUndefined();
   });
 
-  it('takes an inbox by its type wherever it sits, and acknowledges it', () => {
+  it('takes an inbox only when it opens with its type, tight, and acknowledges it', () => {
     netMsg('{ "list" : [ { "k": "lb", "per": "m", "pos": 2, "p": 40, "c": "g", "v": 300 } ], "t" : "inbox" }');
+    netMsg('{"t": "inbox", "list": [{"k": "lb", "per": "m", "pos": 2, "p": 40, "c": "g", "v": 300}]}');
+    expect(prize).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+    netMsg('{"t":"inbox","list":[{"k":"lb","per":"m","pos":2,"p":40,"c":"g","v":300}]}');
     expect(prize).toHaveBeenCalledTimes(1);
     expect(sent).toEqual([{ t: 'inboxok' }]);
   });
@@ -184,6 +194,16 @@ describe('the inbox', () => {
     expect(vi.mocked(pop).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(prize).mock.invocationCallOrder[0]!);
     // An unknown period words itself as the daily one.
     expect(vi.mocked(prize).mock.calls.map((c) => c[0].kind)).toEqual(['2º lugar no ranking da semana', '1º lugar no ranking do dia']);
+  });
+
+  it('groups the places and reads points below 0 as 0', () => {
+    const list = [{ k: 'season', mn: 'Maio', pos: 1234, t: 'Ouro' }, { k: 'lb', per: 'w', pos: 2 ** 53, p: -3, c: 'g', v: 5 }, { k: 'lb', per: 'd', pos: 2, p: 12345, c: 'g', v: 5 }];
+    netMsg(JSON.stringify({ t: 'inbox', list }));
+    expect(vi.mocked(pop).mock.calls[0]![0].title).toEqual(['Temporada de ', { name: 'Maio' }, ': 1.234º lugar!']);
+    expect(vi.mocked(prize).mock.calls.map((c) => [c[0].kind, c[0].sub])).toEqual([
+      ['9.007.199.254.740.991º lugar no ranking da semana', '0 pontos'],
+      ['2º lugar no ranking do dia', '12.345 pontos'],
+    ]);
   });
 
   it.each([

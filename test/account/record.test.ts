@@ -17,6 +17,9 @@ import { NET } from '../../src/net/state';
 import { M } from '../../src/engine/match';
 import { CHARS } from '../../src/engine/roster';
 import { signOwn, ownPayload } from '../peer/accounts';
+import { pop } from '../../src/account/prize';
+
+vi.mock('../../src/account/prize', async (orig) => ({ ...(await orig<object>()), pop: vi.fn() }));
 
 const NET0 = { ...NET };
 const AUTH0 = { ...AUTH };
@@ -50,6 +53,7 @@ beforeEach(() => {
   toasts = [];
   picks = [];
   chat = [];
+  vi.mocked(pop).mockReset();
   PORTS.netSend = (m) => void sent.push(typeof m === 'string' ? JSON.parse(m) : m);
   PORTS.openModal = (k) => {
     opened.push(k);
@@ -283,7 +287,7 @@ describe('"auth" replies', () => {
 describe('"acct" and "sync"', () => {
   const fighter = () => ({ x: 100, y: 50 }) as never;
 
-  it('replaces the account and shows the fight feedback only in an online match', async () => {
+  it('replaces the account and shows the fight feedback only in an online match, a finished mission with its chat line and card', async () => {
     const fx = await import('../../src/engine/effects');
     const { texts } = await import('../../src/engine/match');
     acctSet({ ...ANA, ready: 1 });
@@ -294,11 +298,16 @@ describe('"acct" and "sync"', () => {
     expect(ACCT?.coins.g).toBe(9);
     expect(texts.map((t) => t.text)).toEqual(['+5 OURO', '+1 DIAMANTE']);
     expect(chat).toEqual(['Sorte! Caiu 1 diamante nesse nocaute.', 'Missão do dia cumprida! O prêmio espera você no menu, em Missões.']);
+    expect(vi.mocked(pop).mock.calls).toEqual([[{ icon: 'ok', title: 'Missão do dia cumprida', text: 'O prêmio espera você no menu, em Missões', ms: 4000 }]]);
+    // No rise, no card.
+    acctMsg({ t: 'acct', acct: { ...ANA, ready: 2 } });
+    expect(pop).toHaveBeenCalledOnce();
     M.netOn = false;
     texts.length = 0;
     chat = [];
     acctMsg({ t: 'acct', acct: { ...ANA, ready: 3 }, dia: 1 });
     expect([texts.length, chat]).toEqual([0, []]);
+    expect(pop).toHaveBeenCalledOnce();
     expect(ACCT?.ready).toBe(3);
     void fx;
   });

@@ -3,12 +3,15 @@
 // until the reveal or the time-out, the hub's daily button, what the Android host is told, and
 // the host notification on its own.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LG, appAviso, appDiario, lgClaim, lgHello, lgHubView, lgLead, lgRead, lgTiles, type LoginStreak } from '../../src/account/streak';
+import { LG, appAviso, appDiario, lgClaim, lgHello, lgHubView, lgLead, lgRead, lgStart, lgTiles, type LoginStreak } from '../../src/account/streak';
 import { CLAIM_MS, claimEnd } from '../../src/account/claim';
 import { acctSet } from '../../src/account/record';
 import { acctMsg } from '../../src/account/replies';
 import { PRIZE } from '../../src/account/prize';
+import { EXIT } from '../../src/runtime/ui/modal';
 import { MODAL } from '../../src/runtime/state';
+import { netErr } from '../../src/net/dispatch';
+import { NET } from '../../src/net/state';
 import { M } from '../../src/engine/match';
 import { APP } from '../../src/runtime/host';
 import { store, storeUse } from '../../src/runtime/store';
@@ -152,7 +155,7 @@ describe('the greeting', () => {
 });
 
 describe('the claim', () => {
-  it('sends one "streak", holds the button until the dialog goes, frees it after 9 s unanswered', () => {
+  it('sends one "streak", holds the button, frees it after 9 s unanswered', () => {
     acctSet({ ...ANA, streak: { n: 2, got: false, list: DAYS } });
     MODAL.kind = 'streak';
     lgClaim();
@@ -164,6 +167,50 @@ describe('the claim', () => {
     expect(k.toasts).toEqual(['O servidor não respondeu. Tente de novo.']);
     lgClaim();
     expect(k.sent).toHaveLength(2);
+  });
+
+  /** What the dialog's close button, Escape and the back action run: the kind's exit. */
+  const close = (): void => {
+    MODAL.kind = null;
+    EXIT.streak?.();
+  };
+
+  it('stays held when the dialog is closed and opened again: one "streak" until the answer frees it', () => {
+    lgStart();
+    acctSet({ ...ANA, streak: { n: 2, got: false, list: DAYS } });
+    MODAL.kind = 'streak';
+    lgClaim();
+    close();
+    MODAL.kind = 'streak';
+    lgClaim();
+    close();
+    expect(k.sent).toEqual([{ t: 'streak' }]);
+    expect(LG.lock.id).toBe('day');
+    acctMsg({ t: 'acct', acct: { ...ANA, streak: { n: 2, got: true, list: DAYS } }, prize: { day: 2, name: 'Dia 2', items: [] } });
+    expect(LG.lock.id).toBe('');
+    // Answered before the time-out: no failure toast follows.
+    vi.advanceTimersByTime(CLAIM_MS);
+    expect(k.toasts).toEqual([]);
+  });
+
+  it('a refusal frees it, and the refusal still shows in the note dialog', () => {
+    lgStart();
+    acctSet({ ...ANA, streak: { n: 2, got: false, list: DAYS } });
+    MODAL.kind = 'streak';
+    lgClaim();
+    close();
+    netErr({ t: 'err', code: 'streak', msg: 'Já pegou hoje.' });
+    expect(LG.lock.id).toBe('');
+    expect([k.opened.at(-1), NET.note]).toEqual(['note', 'Já pegou hoje.']);
+  });
+
+  it('signing out drops a claim still out, and its time-out says nothing', () => {
+    acctSet({ ...ANA, streak: { n: 2, got: false, list: DAYS } });
+    lgClaim();
+    acctSet(null);
+    expect(LG.lock.id).toBe('');
+    vi.advanceTimersByTime(CLAIM_MS);
+    expect(k.toasts).toEqual([]);
   });
 
   it('claims nothing when today\'s prize is taken', () => {

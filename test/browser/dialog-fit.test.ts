@@ -8,14 +8,17 @@ import { gateSignIn, useBrowser } from './pages';
 import { openGame } from './harness';
 import { usePeer } from '../peer/use';
 import { installAccounts } from '../peer/accounts';
+import { installAcctDlg } from '../peer/acctdlg';
 import { useRooms } from '../peer/rooms';
 import { useLobbyRooms } from '../peer/lobbyrooms';
+import { installRanked, referee } from '../peer/ranked';
 import { TEST_PAGE } from './testbuild';
 
 const h = usePeer({ page: TEST_PAGE });
 const B = useBrowser();
 const HD = { width: 1280, height: 720 };
 const PHONE = { width: 844, height: 390 };
+const UHD = { width: 3840, height: 2160 };
 
 interface Fit {
   scrolls: boolean;
@@ -94,6 +97,84 @@ describe('dialogs fit the window', () => {
     await p.click('#mBody .btn:has-text("Criar sala")');
     await p.waitForSelector('#modal[data-kind="create"] .mkNote');
     const f = await fit(p, '.mkGrid > *, .mrow, .mkNote');
+    expect(f).toEqual({ scrolls: false, marks: '', cut: [] });
+  });
+
+  it.each([
+    ['844 × 390', PHONE, true],
+    ['1280 × 720', HD, false],
+    ['3840 × 2160', UHD, false],
+  ])('at %s "Minha conta" shows its three currencies on one line and every button whole', async (_, viewport, touch) => {
+    installAcctDlg(h.peer, installAccounts(h.peer));
+    const p = await page(viewport, touch);
+    await gateSignIn(p);
+    await p.click('#profBtn');
+    await p.waitForSelector('#modal.on[data-kind="acct"] .acBtns');
+    const f = await fit(p, '.acLv, .acCoins, .acOnline, .acBtns > .btn');
+    const tops = await p.$$eval('#mBody .acCoins .coinChip', (cs) => cs.map((c) => Math.round(c.getBoundingClientRect().top)));
+    expect(tops).toHaveLength(3);
+    expect(new Set(tops).size).toBe(1);
+    expect(f).toEqual({ scrolls: false, marks: '', cut: [] });
+  });
+
+  it.each([
+    ['844 × 390', PHONE, true],
+    ['1280 × 720', HD, false],
+  ])('at %s the ranked result of a promotion with its prizes keeps its buttons inside the card', async (_, viewport, touch) => {
+    const acc = installAccounts(h.peer);
+    installRanked(h.peer);
+    const R = useRooms(h.peer);
+    const p = await page(viewport, touch);
+    await gateSignIn(p);
+    const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === 'ana')!;
+    const ref = referee(R, [link], [{ nick: 'Ana' }, { nick: 'Bia' }]);
+    await p.waitForFunction(`window.ruvexState().room?.id === '${ref.room}'`);
+    // The card grows at its division step (1750 ms), on the page's own clock.
+    const t = Date.UTC(2026, 11, 26, 12);
+    await p.clock.install({ time: t });
+    await p.clock.pauseAt(t + 1000);
+    ref.found();
+    await p.waitForSelector('#vs');
+    ref.over([2, 1], new Map([[link.id, { won: true, before: 44, after: 45, g: 1500, xp: 40 }]]));
+    await p.waitForSelector('#rkEnd');
+    await p.clock.runFor(2000);
+    await p.waitForSelector('#rkEnd.promo .rkXp');
+    const seen = await p.evaluate(() => {
+      const box = document.querySelector('#rkEnd .rkEndBox')!;
+      const r = box.getBoundingClientRect();
+      const cut = [...box.querySelectorAll('.rkBtns .btn')]
+        .filter((b) => {
+          const q = b.getBoundingClientRect();
+          return q.top < r.top - 0.5 || q.bottom > r.bottom + 0.5;
+        })
+        .map((b) => b.textContent);
+      return { scrolls: box.scrollHeight > box.clientHeight + 2, cut };
+    });
+    expect(seen).toEqual({ scrolls: false, cut: [] });
+  });
+
+  it.each([
+    ['1280 × 720', HD, false],
+    ['3840 × 2160', UHD, false],
+  ])('at %s the ranked dialog shows its ladder on one row and the history button', async (_, viewport, touch) => {
+    const acc = installAccounts(h.peer);
+    const dlg = installAcctDlg(h.peer, acc);
+    installRanked(h.peer);
+    const p = await page(viewport, touch);
+    await gateSignIn(p);
+    const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === 'ana')!;
+    Object.assign(dlg.extra.get('ana')!, {
+      rk: { p: 44, w: 12, l: 5, best: 52 },
+      season: { mn: 'Dezembro', left: 30 * 3_600_000, keep: 0.75, mine: { md: 'ouro', t: 'Campeã', pos: 1, m: '2026-11' } },
+    });
+    dlg.push(link);
+    await p.waitForSelector('#hbRank .rkIc[data-tier="2"]', { state: 'attached' });
+    await p.click('#hbModes');
+    await p.click('#hbRank');
+    await p.waitForSelector('#modal.on[data-kind="rank"] .rkHistBtn');
+    const f = await fit(p, '.rkHead, .rkSeason, .rkFind, .rkStep, .rkHistBtn');
+    const rows = await p.$$eval('#mBody .rkStep', (s) => new Set(s.map((e) => Math.round(e.getBoundingClientRect().top))).size);
+    expect(rows).toBe(1);
     expect(f).toEqual({ scrolls: false, marks: '', cut: [] });
   });
 });

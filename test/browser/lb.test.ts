@@ -1,13 +1,15 @@
 // The leaderboards and the reward inbox on the built page (the test build) against the scripted
 // peer, signed in through the gate and driven with clicks: each period asked and shown from its
 // own reply, hostile names shown literally, the player's own row and the extra own row, the rules
-// dialog and back, the closing time rewritten on Playwright's clock, and an inbox that arrives
-// while the gate is up shown once the gate is gone and acknowledged once.
+// dialog and back, the closing time rewritten on Playwright's clock, the server's counts and
+// places grouped (points below 0 read 0) on the hub and the boards, a reply spaced otherwise than
+// its server writes it left aside, and an inbox that arrives while the gate is up shown once the
+// gate is gone and acknowledged once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openGame, type OpenGame } from './harness';
 import { usePeer } from '../peer/use';
-import { installAccounts } from '../peer/accounts';
+import { installAccounts, type PeerAccount } from '../peer/accounts';
 import { installLb, type LbPeer } from '../peer/lb';
 import { TEST_PAGE } from './testbuild';
 
@@ -51,8 +53,8 @@ const REPLIES: Record<string, Record<string, unknown>> = {
 };
 
 /** Ana signed in through the gate; `before` runs while the gate's sign-in form is up. */
-async function signedIn(before?: (lb: LbPeer, p: Page) => Promise<void>): Promise<{ p: Page; lb: LbPeer }> {
-  installAccounts(h.peer);
+async function signedIn(before?: (lb: LbPeer, p: Page) => Promise<void>, ana: Partial<PeerAccount> = {}): Promise<{ p: Page; lb: LbPeer }> {
+  Object.assign(installAccounts(h.peer).list[0]!, ana);
   const lb = installLb(h.peer, { replies: REPLIES });
   const g = await openGame(browser, h.peer.pageUrl, { storage: { debug: '1' } });
   open.push(g);
@@ -124,6 +126,19 @@ describe('the leaderboards', () => {
     await until(p, `document.querySelector('#modal')?.dataset.kind === 'lb' && !!document.querySelector('#mBody .lbList')`);
   });
 
+  it('a reply spaced otherwise than its server writes it is no reply: the dialog keeps its spinner', async () => {
+    const { p, lb } = await signedIn();
+    lb.withhold = true;
+    await p.click('#hbLb');
+    await until(p, `!!document.querySelector('#mBody .lbWait')`);
+    const link = h.peer.links[0]!;
+    link.send('{"t": "lb", "per": "d", "left": 5, "top": [{"pos": 1, "id": 3, "user": "Solto", "p": 1}]}');
+    link.send('{"t":"lb","per":"w","left":5,"top":[{"pos":1,"id":3,"user":"Junto","p":1}]}');
+    await until(p, `window.ruvexState().lb.has.includes('w')`);
+    expect(await p.evaluate(() => (window as unknown as { ruvexState: () => { lb: { has: string[] } } }).ruvexState().lb.has)).toEqual(['w']);
+    expect(await p.textContent('#mBody .lbWait')).toBe('Buscando o ranking…');
+  });
+
   it('waits on its spinner when the reply is withheld', async () => {
     const { p, lb } = await signedIn();
     lb.withhold = true;
@@ -132,6 +147,24 @@ describe('the leaderboards', () => {
     expect(await p.textContent('#mBody .lbWait')).toBe('Buscando o ranking…');
     expect(await p.$$('#mBody .lbList')).toHaveLength(0);
     expect(lb.asked).toEqual([{ t: 'lb', per: 'd' }]);
+  });
+});
+
+describe('the server\'s counts and places', () => {
+  it('are grouped and points below 0 read 0: the hub\'s pass prizes, a place, the standing, the rules', async () => {
+    const { p, lb } = await signedIn(undefined, { passN: 2 ** 40 });
+    lb.replies.d = { left: 60_000, pts: { ko: -1, win: 5 }, top: [{ pos: 2 ** 53, id: 7, user: 'Longe', lv: 4, rk: 0, p: -3 }], me: { pos: 1234, p: -3 } };
+    await until(p, `document.getElementById('passSub')?.textContent === '1.099.511.627.776 prêmios para pegar'`);
+    expect(await p.textContent('#passN')).toBe('1.099.511.627.776');
+    await p.click('#hbLb');
+    await until(p, `!!document.querySelector('#mBody .lbList')`);
+    expect(await rows(p)).toEqual(['|9.007.199.254.740.991º 4 Longe 0pts']);
+    expect(await p.textContent('#mBody .lbMe')).toBe('Você está em 1.234º com 0 pontos');
+    await p.click('#mBody .lbHelp');
+    await until(p, `document.querySelector('#modal')?.dataset.kind === 'lbHow'`);
+    expect(await p.textContent('#mBody .lbRule')).toBe(
+      'Nocaute online vale 0 pontos, vitória ranqueada vale 5. Quando o ranking do dia fecha, o prêmio dos 3 primeiros cai sozinho na conta.',
+    );
   });
 });
 

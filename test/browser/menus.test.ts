@@ -1,7 +1,7 @@
 // The menu dialogs on the built page, driven by clicks and keys: the language choice reloads into
-// that language, Cancel gives the settings back, the key capture runs before every other key
-// listener, stored settings of the wrong type still open the dialogs, and the first desktop run
-// opens the bindings editor once.
+// that language, Cancel gives the settings back (the governor's quality tier among them), the key
+// capture runs before every other key listener, stored settings of the wrong type still open the
+// dialogs, and the first desktop run opens the bindings editor once.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame, useGame } from './harness';
@@ -48,6 +48,25 @@ describe('settings', () => {
     await p.click('#setBtn');
     expect(await p.inputValue('#setMus')).toBe('80');
     expect(await p.getAttribute('#setImg-auto', 'aria-pressed')).toBe('true');
+    expect(g.errors).toEqual([]);
+    await g.ctx.close();
+  });
+
+  it('Cancel after choosing light images gives the quality governor its tier back', async () => {
+    // The debug switch holds the governor still, so only the dialog moves the tier.
+    const g = await openGame(game.browser, game.served.url, { storage: { ...STORE, debug: '1', q: '1' } });
+    const p = g.page;
+    const q = (): Promise<{ tier: number; max: number }> => p.evaluate(() => (window as unknown as { ruvexState: () => { q: { tier: number; max: number } } }).ruvexState().q);
+    const { tier, max } = await q();
+    expect(tier).toBe(1);
+    expect(max).toBeGreaterThan(1);
+    await p.click('#setBtn');
+    await p.click('#setImg-leve');
+    expect(await q()).toMatchObject({ tier: max });
+    await p.click('.mKeep button:has-text("Cancelar")');
+    expect(await q()).toMatchObject({ tier: 1 });
+    expect(await stored(p, 'q')).toBe('1');
+    expect(await stored(p, 'img')).toBeNull();
     expect(g.errors).toEqual([]);
     await g.ctx.close();
   });

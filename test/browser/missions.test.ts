@@ -1,14 +1,16 @@
 // The missions board and the monthly pass on the built page (the test build) against the scripted
 // peer, signed in through the gate and driven with clicks: a mission claim held until its answer,
-// revealed with the server's name as text and followed by the new board; a refusal; an unanswered
-// claim freed on Playwright's clock; a pass reward and its reveal; claim-all as VIP on the page's
-// clock; a drag across the track that claims nothing.
+// revealed with the server's name as text and followed by the new board; a claim held across a
+// reopening of the board; a refusal; an unanswered claim freed on Playwright's clock; a pass
+// reward and its reveal; claim-all as VIP on the page's clock; a drag across the track that
+// claims nothing; a mission finished during an online match, told in the chat and on a card.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame } from './harness';
-import { useBrowser, gateSignIn } from './pages';
+import { useBrowser, gateSignIn, flushed } from './pages';
 import { usePeer } from '../peer/use';
-import { installAccounts, type Accounts } from '../peer/accounts';
+import { installAccounts, record, type Accounts } from '../peer/accounts';
+import { useRooms } from '../peer/rooms';
 import { installMissions, type MissPeer } from '../peer/missions';
 import { TEST_PAGE } from './testbuild';
 
@@ -101,6 +103,29 @@ describe('the missions board', () => {
     expect(await dump(p, 'miss')).toMatchObject({ on: false });
   });
 
+  it('a claim outlives the board: closed and opened again, the mission\'s "Pegar" stays held and one "claim" goes out', async () => {
+    const { p, mp } = await board({ hold: true });
+    await p.click('.msCard[data-id="ko"] .msGet');
+    await until(p, `window.ruvexState().miss.busy === 'ko'`);
+    await p.click('#msClose');
+    await p.waitForSelector('#hub.on', { timeout: WAIT });
+    await p.click('#hbMiss');
+    // The board asked at the reopening has come, and the claim is still out.
+    await until(p, `window.ruvexState().miss.on && document.querySelector('.msCard[data-id="ko"] .msGet') !== null`);
+    await expect.poll(() => kinds(mp, 'miss').length, { timeout: WAIT }).toBe(2);
+    expect(await dump(p, 'miss')).toMatchObject({ busy: 'ko', held: true });
+    expect(await p.textContent('.msCard[data-id="ko"] .msGet')).toBe('Aguarde…');
+    expect(await p.isDisabled('.msCard[data-id="ko"] .msGet')).toBe(true);
+    const link = h.peer.links.at(-1)!;
+    const mark = link.frames.length;
+    await p.click('.msCard[data-id="ko"] .msGet', { force: true });
+    await flushed(link, mark);
+    expect(kinds(mp, 'claim')).toEqual([{ t: 'claim', id: 'ko' }]);
+    mp.release();
+    await p.waitForSelector('#pz.on', { timeout: WAIT });
+    await until(p, `window.ruvexState().miss.held === false`);
+  });
+
   it('a refusal frees the board, says why as text and asks for the board again, replies written with blanks', async () => {
     // Written with blanks after the colons and `t` last, as another server might.
     const { p, mp } = await board({ refuse: '<b>Já pegou</b>', spaced: true });
@@ -190,5 +215,24 @@ describe('the monthly pass', () => {
     await p.click(sel);
     await until(p, `window.ruvexState().pass.held === false && document.querySelector('.psCol[data-n="3"] .psBox.free.taken') !== null`);
     expect(kinds(mp, 'passclaim')).toEqual([{ t: 'passclaim', n: 3, track: 'free' }]);
+  });
+});
+
+describe('a mission finished during an online match', () => {
+  it('the chat line and the card "Missão do dia cumprida" for 4 s', async () => {
+    const { p, acc } = await signedIn();
+    const R = useRooms(h.peer);
+    const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === 'ana')!;
+    R.room('R1', 'Arena');
+    R.join(link, 'R1', { nick: 'Ana', ch: 0 });
+    await until(p, `window.ruvexState().netOn && window.ruvexState().f.length === 1`);
+    const a = acc.list[0]!;
+    a.ready = (a.ready ?? 0) + 1;
+    link.send({ t: 'acct', acct: record(a, acc) });
+    const card = '.pop:has(.popT:text-is("Missão do dia cumprida"))';
+    await p.waitForSelector(card, { timeout: WAIT });
+    expect(await p.textContent(`${card} .popX`)).toBe('O prêmio espera você no menu, em Missões');
+    expect(await p.$eval(card, (c) => (c as HTMLElement).style.getPropertyValue('--ms'))).toBe('4000ms');
+    await until(p, `[...document.querySelectorAll('#chatLog .chatLine')].some((l) => l.textContent === 'Missão do dia cumprida! O prêmio espera você no menu, em Missões.')`);
   });
 });

@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, type OpenGame } from './harness';
+import type { Link } from '../peer/index';
 
 export interface BrowserPages<G extends OpenGame> {
   readonly browser: Browser;
@@ -34,5 +35,12 @@ export function useBrowser<G extends OpenGame = OpenGame>(): BrowserPages<G> {
   return B;
 }
 
+/**
+ * Waits for a keep-alive the page sent after the link's first `from` frames: the link keeps its
+ * order, so whatever the page sent before that keep-alive has reached the peer.
+ */
+export async function flushed(link: Link, from: number, ms = 20_000): Promise<void> {
+  await expect.poll(() => link.frames.slice(from).some((f) => f.msg?.t === 'ping'), { timeout: ms }).toBe(true);
+}
 
 export { gateSignIn } from './harness';

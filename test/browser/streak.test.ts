@@ -1,11 +1,12 @@
 // The login streak on the built page (the test build) against the scripted peer: the hub's daily
 // button with its caption and badge, the dialog's seven days, and the claim by a click: one
 // "streak", the button held under "Aguarde…" until the answer, the dialog closed and the prize
-// revealed; an unanswered claim freed after 9 s on Playwright's clock.
+// revealed; a claim still held after the dialog is closed and opened again; an unanswered claim
+// freed after 9 s on Playwright's clock.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame } from './harness';
-import { useBrowser, gateSignIn } from './pages';
+import { useBrowser, gateSignIn, flushed } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts } from '../peer/accounts';
 import { DAYS7, installWheel, type WheelPeer } from '../peer/wheel';
@@ -55,6 +56,32 @@ describe('the login streak', () => {
     expect(await p.$('#modal.on[data-kind="streak"]')).toBeNull();
     await until(p, `document.querySelector('#hbDay small').textContent === 'Dia 4 de 7'`);
     expect(await p.isVisible('#hbDay .cnt')).toBe(false);
+  });
+
+  it('a claim outlives the dialog: closed and opened again, the button is held and a second press sends nothing', async () => {
+    const { p, w } = await signedIn();
+    w.withhold = true;
+    const held = async (): Promise<void> => {
+      await p.click('#hbDay');
+      await p.waitForSelector('#modal.on[data-kind="streak"] .lgGo');
+      expect(await p.textContent('.lgGo')).toBe('Aguarde…');
+      expect(await p.isDisabled('.lgGo')).toBe(true);
+    };
+    await p.click('#hbDay');
+    await p.waitForSelector('#modal.on[data-kind="streak"] .lgGo');
+    await p.click('.lgGo');
+    await until(p, `document.querySelector('.lgGo')?.textContent === 'Aguarde…'`);
+    await p.click('#mClose');
+    await p.waitForSelector('#modal.on', { state: 'detached' });
+    await held();
+    const link = h.peer.links.at(-1)!;
+    const mark = link.frames.length;
+    await p.click('.lgGo', { force: true });
+    await p.keyboard.press('Escape');
+    await p.waitForSelector('#modal.on', { state: 'detached' });
+    await held();
+    await flushed(link, mark);
+    expect(w.got.filter((m) => m.t === 'streak')).toHaveLength(1);
   });
 
   it('an unanswered claim frees the button after 9 s with the failure toast', async () => {

@@ -165,6 +165,11 @@ describe('what one attacker may ask for', () => {
       downFor(60)();
     }, () => ({ k: 'h', a: 2, o: 1, d: 10, kx: -100, ky: -50, st: 0.3, w: 0, p: 0 })],
     ['an attacker down 3 s', 'refused', {}, downFor(3000), () => ({ k: 'h', a: 2, o: 1, d: 10, kx: -100, ky: -50, st: 0.3, w: 0, p: 0 })],
+    ['an attacker listed but not yet seen in a snapshot', 'as asked', {}, () => {
+      const f = NET.by.get(2)!;
+      f.alive = false;
+      f.gone = true;
+    }, () => ({ k: 'h', a: 2, o: 1, d: 10, kx: -100, ky: -50, st: 0.3, w: 0, p: 0 })],
     ['an attacker the room does not know', 'refused', {}, () => {}, () => ({ ...strongest(), a: 99 })],
   ])('%s: %s', (_what, ruling, fields, before, ask) => {
     const { me, o } = trio({ 2: fields });

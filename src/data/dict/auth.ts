@@ -102,4 +102,6 @@ export const DICT_AUTH: DictTable = {
     "Daily mission done! The prize waits for you in the menu, under Missions.",
     '¡Misión del día cumplida! El premio te espera en el menú, en Misiones.',
   ],
+  'Missão do dia cumprida': ['Daily mission done', 'Misión del día cumplida'],
+  'O prêmio espera você no menu, em Missões': ['The prize waits for you in the menu, under Missions', 'El premio te espera en el menú, en Misiones'],
 };

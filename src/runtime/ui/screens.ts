@@ -21,6 +21,7 @@ import { GOV } from '../perf';
 import { PORTS } from '../ports';
 import { SRC } from '../sources';
 import { store } from '../store';
+import { whole } from '../read';
 import { tx } from '../i18n';
 import { closeModal, openModal, setPause } from './modal';
 import { DUMP, r1 } from '../dump';
@@ -236,11 +237,11 @@ function setText(id: string, text: string): void {
   if (e && e.textContent !== text) e.textContent = text;
 }
 
-function counter(btn: string, num: string, n: number): void {
+function counter(btn: string, badge: string, n: number): void {
   $(btn)?.classList.toggle('alert', n > 0);
-  const c = $(num);
+  const c = $(badge);
   if (c) {
-    c.textContent = String(n);
+    c.textContent = num(n);
     c.style.display = n > 0 ? '' : 'none';
   }
 }
@@ -299,12 +300,13 @@ export function refreshHub(): void {
     const b = $(id) as HTMLButtonElement | null;
     if (b) b.disabled = !on;
   }
-  const nMiss = a?.ready ?? 0;
-  const nPass = a?.passN ?? 0;
+  // Server counts: whole, never below 0, and grouped like every amount on the page.
+  const nMiss = whole(a?.ready);
+  const nPass = whole(a?.passN);
   counter('hbMiss', 'missN', nMiss);
   counter('hbPass', 'passN', nPass);
   const ready = (n: number, idle: string): string =>
-    !a ? tx('Entre na conta para ver') : n > 0 ? `${n}${tx(plural(n, ' prêmio para pegar', ' prêmios para pegar'))}` : tx(idle);
+    !a ? tx('Entre na conta para ver') : n > 0 ? `${num(n)}${tx(plural(n, ' prêmio para pegar', ' prêmios para pegar'))}` : tx(idle);
   setText('passSub', ready(nPass, 'Nocautes do mês'));
   SCREEN_HOOKS.lgHub();
   setText('missSub', ready(nMiss, 'Novas todo dia: ouro e XP'));

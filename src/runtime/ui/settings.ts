@@ -12,7 +12,7 @@ import { I18, tx } from '../i18n';
 import { store } from '../store';
 import { el, mkBtn, mkInput, seg, toast } from '../blocks';
 import { BACK, closeModal, mScroll, openModal } from './modal';
-import { GOV, PACE, PERF, hardSet, imgSet } from '../perf';
+import { GOV, PACE, PERF, hardSet, imgSet, perfSet } from '../perf';
 import { moveSet } from './pad';
 import { PADS } from '../state';
 import { SEL } from './records';
@@ -28,6 +28,8 @@ export interface SetSnap {
   sfx: number;
   move: 'stick' | 'arrows';
   lite: boolean;
+  /** The quality tier the governor had: the image choice moves it to an end. */
+  tier: number;
   pace: boolean;
   pops: boolean;
   hard: boolean;
@@ -60,6 +62,7 @@ export function setSnap(): SetSnap {
     sfx: SND.getVol('sfx'),
     move: PADS.MOVE,
     lite: PERF.lite,
+    tier: PERF.lv,
     pace: PACE.on,
     pops: POPS.fight,
     hard: GOV.HARD,
@@ -77,6 +80,8 @@ export function setRevert(): void {
   SND.setVol('sfx', s.sfx);
   if (PADS.MOVE !== s.move) moveSet(s.move);
   if (PERF.lite !== s.lite) imgSet(s.lite);
+  // After the image switch, which leaves the tier at 0 or the cheapest, whatever the governor had found.
+  if (PERF.lv !== s.tier) perfSet(s.tier);
   PACE.on = s.pace;
   POPS.fight = s.pops;
   if (GOV.HARD !== s.hard) hardSet(s.hard);

@@ -1,12 +1,13 @@
 // The settings' snapshot: every way out without Save puts each field back as it was, performance
-// mode drags light images along, and Save stores each setting under its key.
+// mode drags light images along, the governor's quality tier comes back after the image choice
+// moved it, and Save stores each setting under its key.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../src/runtime/ui/screens', () => ({ refreshHub: vi.fn() }));
 
 import { SND } from '../../../src/render/sound/engine';
 import { POPS } from '../../../src/account/screens';
-import { GOV, PACE, PERF } from '../../../src/runtime/perf';
+import { GOV, PACE, PERF, imgSet } from '../../../src/runtime/perf';
 import { PADS } from '../../../src/runtime/state';
 import { SEL } from '../../../src/runtime/ui/records';
 import { SET, nickClean, setRevert, setSnap, setStore, type SetSnap } from '../../../src/runtime/ui/settings';
@@ -20,7 +21,7 @@ function memory(): KeyValueStorage & { data: Map<string, string> } {
 
 let mem = memory();
 
-const BEFORE: SetSnap = { nick: 'Ana', snd: true, mus: 0.8, sfx: 1, move: 'stick', lite: false, pace: true, pops: true, hard: false };
+const BEFORE: SetSnap = { nick: 'Ana', snd: true, mus: 0.8, sfx: 1, move: 'stick', lite: false, tier: 2, pace: true, pops: true, hard: false };
 
 /** Puts the live settings where the snapshot says. */
 function live(s: SetSnap): void {
@@ -30,6 +31,7 @@ function live(s: SetSnap): void {
   SND.setVol('sfx', s.sfx);
   PADS.MOVE = s.move;
   PERF.lite = s.lite;
+  PERF.lv = s.tier;
   PACE.on = s.pace;
   POPS.fight = s.pops;
   GOV.HARD = s.hard;
@@ -38,6 +40,7 @@ function live(s: SetSnap): void {
 beforeEach(() => {
   mem = memory();
   storeUse(mem);
+  PERF.max = 4;
   live(BEFORE);
   SET.snap = setSnap();
 });
@@ -50,6 +53,7 @@ describe('setRevert', () => {
     ['sfx', 0.4],
     ['move', 'arrows'],
     ['lite', true],
+    ['tier', 4],
     ['pace', false],
     ['pops', false],
     ['hard', true],
@@ -72,6 +76,16 @@ describe('setRevert', () => {
     live({ ...BEFORE, hard: true, lite: true });
     setRevert();
     expect([GOV.HARD, PERF.lite]).toEqual([false, false]);
+  });
+
+  it.each<[string, () => void]>([
+    ['light images were chosen', () => imgSet(true)],
+    ['light images were chosen and then normal ones again', () => (imgSet(true), imgSet(false))],
+  ])('gives the governor its tier back when %s', (_n, choose) => {
+    choose();
+    expect(PERF.lv).not.toBe(2);
+    setRevert();
+    expect([PERF.lite, PERF.lv, mem.data.get('ruvex.q')]).toEqual([false, 2, '2']);
   });
 
   it('does nothing once the snapshot is gone (after Save)', () => {
