@@ -54,6 +54,7 @@ function frEvent(m: Record<string, unknown>): void {
       f.unread = l.friends[i]!.unread;
       l.friends[i] = f;
     } else l.friends.push(f);
+    if (MODAL.kind === 'friends' && i >= 0 && rowSwap(l, f)) return;
     rebuild('friends', 'dm');
     return;
   }
@@ -173,7 +174,7 @@ function friendRow(f: FriendEntry): HTMLElement {
       b = mkBtn(tx('Desafio enviado'), 'btn alt sm frX1', () => {});
       b.disabled = true;
     } else if (k === 'x1') {
-      b = mkBtn('X1', 'btn sm frX1', () => x1Send(f));
+      b = mkBtn('X1', 'btn alt sm frX1', () => x1Send(f));
       b.title = named('Desafiar ', f.user, ' para um X1');
     } else if (k === 'squad') {
       b = mkBtn('Squad', 'btn alt sm frSq', () => {
@@ -196,6 +197,22 @@ function friendRow(f: FriendEntry): HTMLElement {
   }
   row.append(box);
   return row;
+}
+
+/**
+ * A friend's new entry in the open list: its row alone is replaced, at its place in the order,
+ * so a long list is not rebuilt for every presence change. The other rows are already in order
+ * and the tab counts stay. False when the dialog must be rebuilt.
+ */
+function rowSwap(l: FriendLists, f: FriendEntry): boolean {
+  if (typeof document === 'undefined' || FR.tab !== 'list' || FR.ask) return false;
+  const list = document.querySelector('#mBody .frList');
+  const old = list?.querySelector(`:scope > .frRow[data-id="${f.id}"]`);
+  if (!list || !old) return false;
+  const at = frSorted(l.friends).indexOf(f);
+  old.remove();
+  list.insertBefore(friendRow(f), list.children[at] ?? null);
+  return true;
 }
 
 function listTab(body: HTMLElement, l: FriendLists): void {
