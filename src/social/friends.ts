@@ -222,7 +222,7 @@ function listTab(body: HTMLElement, l: FriendLists): void {
     for (const f of frSorted(l.friends)) box.append(friendRow(f));
     body.append(box);
   }
-  const foot = el('div', 'mrow frFoot');
+  const foot = el('div', 'frFoot');
   const how = mkBtn('?', 'btn alt sm frHowBtn', () => PORTS.openModal('frHow'));
   how.setAttribute('aria-label', tx('Como funciona'));
   foot.append(
