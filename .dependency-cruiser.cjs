@@ -6,14 +6,10 @@
 //   4 look:   src/render (with sound), src/stages
 //   5 top:    screens (src/runtime/ui), src/net, src/account, src/social, src/modes
 //   6 main:   src/main.ts
-// Between two folders of the top floor a call goes through the callee's state record, a hook or
-// PORTS: no circle anywhere keeps them apart.
+// Between two modules of the top floor, in one folder or two, a call goes through the callee's
+// state record, a hook or PORTS: no circle anywhere keeps them apart.
 const BASE = '^src/(data/|runtime/[^/]+$)';
 const STATE = '^src/(net|account|social|modes)/state[.]ts$';
-// Two circles inside src/net are still to be cut (the session with the link's swap, dispatcher and
-// connect; the rooms with the snapshots); they are the only ones let through, and only between
-// these files. Any new circle, or one reaching outside them, fails.
-const NET_CIRCLES = '^src/net/(session|swap|dispatch|connect|rooms|snapshots)[.]ts$';
 const UPPER = '^src/(engine|render|stages|runtime/ui|net|account|social|modes)/|^src/main[.]ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -23,15 +19,8 @@ module.exports = {
       name: 'no-circle',
       comment: 'An import circle ties its folders together: one of its files sits in the wrong room.',
       severity: 'error',
-      from: { path: '^src/', pathNot: NET_CIRCLES },
+      from: { path: '^src/' },
       to: { circular: true },
-    },
-    {
-      name: 'no-circle',
-      comment: 'An import circle ties its folders together: one of its files sits in the wrong room.',
-      severity: 'error',
-      from: { path: NET_CIRCLES },
-      to: { circular: true, viaSomeNot: NET_CIRCLES },
     },
     {
       name: 'base-up',

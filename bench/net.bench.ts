@@ -20,7 +20,8 @@ import { groundY, SW } from '../src/engine/stage';
 import { update } from '../src/engine/step';
 import { curseStart, engineStart, gemsStart, rosterStart, stageStart } from '../src/engine/start';
 import { LOB } from '../src/social/state';
-import { netApply, netFrame, netSnap, snapOk } from '../src/net/snapshots';
+import { netFrame } from '../src/net/frame';
+import { netApply, netSnap, snapOk } from '../src/net/snapshots';
 import { netRoom, roomRead } from '../src/net/rooms';
 
 v8.setFlagsFromString('--expose-gc');

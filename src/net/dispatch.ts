@@ -32,12 +32,9 @@ import { roomMsg } from './rooms';
 import { roomRows } from './browser';
 import { netRefused, netSrvup, netWelcome } from './session';
 import { netApply, netSeek } from './snapshots';
-import { NET, type RoomListEntry } from './state';
+import { NET, TEXT_MAX, type RoomListEntry } from './state';
 
 type Handler = (m: Record<string, unknown>) => void;
-
-/** Server texts never reach the page longer than this, in code points. */
-export const TEXT_MAX = 300;
 
 /** The default text of a refusal whose owner has none of its own. */
 const refused = (): string => tx('O servidor recusou o pedido.');

@@ -1,6 +1,7 @@
 // The calls the room code makes into other subsystems (battle gems, bot hosting,
 // respawn and spectating, ranked play, the spectator card, the lobby, the daily challenge,
-// survival, Smash, team modes, tag team and the crypt boss). Each default does what the page does
+// survival, Smash, team modes, tag team and the crypt boss), and the link's question to the
+// hand-over, which uses the link's own calls. Each default does what the page does
 // while that subsystem is absent (the gems' are their own); the owner assigns its own at start-up. Writes nothing itself.
 import type { Fighter } from '../engine/fighter';
 import { gemBoost, itemFx, itemsReset } from '../engine/items';
@@ -15,6 +16,10 @@ export const NET_HOOKS = {
   gemBoost: (f: Fighter): void => gemBoost(f),
   /** The effect of a battle gem another page used. */
   itemFx: (f: Fighter, id: unknown): void => itemFx(f, id),
+
+  // The hand-over.
+  /** The live socket closed: true when a hand-over waiting for its answer holds that loss. */
+  swapHold: (): boolean => false,
 
   // Bot hosting.
   /** Bot hosting is on for this page. */

@@ -16,8 +16,8 @@ import { tx } from '../runtime/i18n';
 import { count, flag, int, num, obj, text } from '../runtime/read';
 import { NET_HOOKS as H } from './hooks';
 import { HOOKS as RHOOKS } from '../render/hooks';
-import { arriveFx, netRevive } from './rooms';
-import { netFlush } from './snapshots';
+import { netRevive } from './rooms';
+import { arriveFx, netFlush } from './snapshots';
 import { NET, RK_OFF, rkClear, rkLocked, type RankedMatch, type RankedPlayer, type WarClan, type WarMatchInfo } from './state';
 
 /** The search for a ranked match. */

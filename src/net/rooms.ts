@@ -1,14 +1,15 @@
 // Rooms: reading the server's "room" record, entering a room behind the curtain or at once,
-// starting the online match of a fight room, one fighter per player, leaving, the page going
-// hidden, the spawn spot, the local drop and the HUD's name line. Writes `room`, `pend`, `by`,
+// starting the online match of a fight room, one fighter per player, bringing the match in line
+// with a new record of the current room, leaving, the page going hidden, the spawn spot, the
+// local drop and the HUD's name line. Writes `room`, `pend`, `by`,
 // `spec`, `rk`, `myK`, `dropT`, `deadT` and `sendT` of `NET`, the held room `ROOM`, the match
 // globals a starter sets in `M` and the camera at the start of a match.
-import { fx, M } from '../engine/match';
+import { fx, M, projs } from '../engine/match';
 import { makeFighter, setSt, type Fighter } from '../engine/fighter';
 import { CHARS, DIFFS, SKINS } from '../engine/roster';
 import { groundY, MAPS, mapSet, SW } from '../engine/stage';
 import { cam } from '../engine/camera';
-import { part, ring, setBanner } from '../engine/effects';
+import { dust, floatText, setBanner, sparks } from '../engine/effects';
 import { inputRelease } from '../engine/input';
 import { charFor } from '../account/stats';
 import { ncOk, TAGS } from '../account/state';
@@ -21,7 +22,7 @@ import { tx } from '../runtime/i18n';
 import { runEv } from '../runtime/perf';
 import { PORTS } from '../runtime/ports';
 import { count, flag, int, num, obj, own, text } from '../runtime/read';
-import { SEL } from '../runtime/ui/records';
+import { SEL, stats, statsSave } from '../runtime/ui/records';
 import { refreshHub, show } from '../runtime/ui/screens';
 import { startAttract, worldEmpty } from '../runtime/ui/spawn';
 import { closeModal } from '../runtime/ui/modal';
@@ -29,7 +30,7 @@ import { lobBackClear } from '../social/lobby';
 import { LOB } from '../social/state';
 import { NETIO } from './io';
 import { NET_HOOKS as H } from './hooks';
-import { netFlush, netSync } from './snapshots';
+import { arriveFx, netFlush } from './snapshots';
 import { NET, rkClear } from './state';
 
 /** One player of a room, every field read to its type. */
@@ -438,6 +439,95 @@ export function playerFields(f: Fighter, p: RoomPlayer): void {
   f.acct = p.rk !== undefined;
 }
 
+/** Takes a fighter out of the match with its projectiles and effects. */
+function netDrop1(f: Fighter): void {
+  if (f.nid !== undefined) NET.by.delete(f.nid);
+  if (!f.warp) {
+    const k = M.fighters.indexOf(f);
+    if (k >= 0) M.fighters.splice(k, 1);
+  }
+  for (let k = projs.length - 1; k >= 0; k--) if (projs[k]!.owner === f) projs.splice(k, 1);
+  for (let k = fx.length - 1; k >= 0; k--) if (fx[k]!.f === f || fx[k]!.owner === f) fx.splice(k, 1);
+  if (M.camTg === f) M.camTg = M.player;
+}
+
+/** Brings the match in line with a new record of the current room. */
+export function netSync(room: RoomInfo): void {
+  const P = M.player;
+  const listed = new Set<number>();
+  for (const p of room.players) {
+    listed.add(p.id);
+    let f = NET.by.get(p.id);
+    if (!f) {
+      f = netAdd(p);
+      if (!p.npc) {
+        if (LOB.on) PORTS.chatAdd(null, '{a} entrou no lobby', null, 'sys', undefined, [p.nick]);
+        else {
+          if (P) floatText(P.x, P.y - 60, `${p.nick.toUpperCase()}${tx(' ENTROU')}`, '#7df09a', 5.5);
+          PORTS.sfx('ui');
+          PORTS.chatAdd(null, '{a} entrou na sala', null, 'sys', undefined, [p.nick]);
+        }
+      }
+    }
+    playerFields(f, p);
+    if (f === P) hudName();
+    const chI = f.chI ?? p.ch;
+    if (p.upKey !== (f.upKey ?? '')) {
+      f.upKey = p.upKey;
+      f.upRaw = p.up;
+      f.ch = statsOf(chI, p.up, 1);
+      f.hp = Math.min(f.hp, f.ch.hp);
+      H.gemBoost(f);
+      f.hmK = 1;
+    }
+    if (f.chI !== undefined && p.ch !== f.chI) H.tgNetCh(f, p.ch);
+    const old = f.hmK ?? 1;
+    if (p.hm !== old) {
+      f.ch = statsOf(f.chI ?? chI, f.upRaw ?? null, p.hm);
+      f.hp = Math.min(f.ch.hp, (f.hp * p.hm) / old);
+      H.gemBoost(f);
+      f.hmK = p.hm;
+    }
+    if (p.skin !== f.skin) {
+      f.skin = p.skin;
+      if (f === P && typeof document !== 'undefined') {
+        renderPortrait(document.getElementById('mePort') as HTMLCanvasElement | null, f.ch.base ?? f.ch, f.col, 'head', p.skin);
+      }
+    }
+  }
+  for (const f of [...NET.by.values()]) {
+    if (f.nid === undefined || listed.has(f.nid)) continue;
+    // This page's own fighter leaves only with the room itself (a watcher's is never listed).
+    if (f === P || f.nid === NET.id) continue;
+    if (f.npc) {
+      netDrop1(f);
+      continue;
+    }
+    if (LOB.on && H.lobLeftVia(f.nid) && f.alive && !f.gone) {
+      H.warpOut(f);
+      f.ghost = true;
+      f.vx = f.vy = 0;
+      f.say = undefined;
+    } else if (f.alive) {
+      sparks(f.x, f.y - 14, '#c9a8ff', 12);
+      dust(f.x, f.y, 6);
+      floatText(f.x, f.y - 40, `${f.name.toUpperCase()}${tx(' SAIU')}`, '#c9a8ff', 5);
+    }
+    PORTS.chatAdd(null, LOB.on ? '{a} saiu do lobby' : '{a} saiu da sala', null, 'sys', undefined, [f.name]);
+    if (f.ghost) NET.by.delete(f.nid);
+    else netDrop1(f);
+  }
+  if (P && P.kos > NET.myK) {
+    stats.kos += P.kos - NET.myK;
+    statsSave();
+    NET.myK = P.kos;
+  }
+  HUDS.hudT = 0;
+  if (NET.spec) H.wcDraw();
+  H.dchRoom(room);
+  H.hzRoom(room);
+}
+
 /** Leaves the room; `tell` false when the link is already gone. */
 export function netLeave(tell = true): void {
   if (tell && NET.room) PORTS.netSend({ t: 'leave' });
@@ -549,18 +639,6 @@ export function netDrop(): void {
   H.rsHide();
   arriveFx(f);
   netFlush();
-}
-
-/** The arrival: a ring, radial lines and rising sparks in the aura colours, and "tele". */
-export function arriveFx(f: Fighter): void {
-  const c1 = f.ch.aura;
-  const c2 = f.ch.aura2 || '#ffffff';
-  ring(f.x, f.y - 12, 0.45, 4, 52, c2);
-  fx.push({ type: 'lines', x: f.x, y: f.y - 12, t: 0, life: 0.35, r0: 10, r1: 90, n: 14, color: c2, seed: rand(0, 1) });
-  for (let i = 0; i < 14; i++) {
-    part(f.x + rand(-7, 7), f.y - rand(0, 60), rand(-10, 10), -rand(70, 190), rand(0.3, 0.6), i % 2 ? c1 : c2, rand(0.4, 0.8));
-  }
-  PORTS.sfx('tele', f);
 }
 
 /** The HUD's name line: staff tag or clan tag, then the name in its VIP colour. */

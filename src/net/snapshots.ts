@@ -1,27 +1,22 @@
-// Fighter snapshots and the room update: the per-frame online step with its send cadence,
-// building and sending the "s" frame, applying a received snapshot to a remote fighter (checked
-// and clamped first), entering the state it announces, resync requests, and bringing the match in
-// line with a new record of the current room. Writes `sendT`, `gapT`, `sig`, `seekAt`, `dropT`,
-// `myK` and `by` of `NET`, and the remote fighters it is handed.
+// Fighter snapshots: building and sending the "s" frame, applying a received snapshot to a remote
+// fighter (checked and clamped first), entering the state it announces, resync requests, and the
+// arrival effect of a fighter that comes into the fight. The send cadence is the per-frame step's
+// (`frame.ts`); the room files create and drop the fighters. Writes `seekAt` of `NET`, and the
+// remote fighters it is handed.
 import { atkSfx, setSt, STATES, type Fighter } from '../engine/fighter';
-import { fx, M, projs } from '../engine/match';
+import { fx, M } from '../engine/match';
 import { groundY, MAP, SW } from '../engine/stage';
-import { dust, flyStart, floatText, ring, sparks } from '../engine/effects';
+import { dust, flyStart, floatText, part, ring } from '../engine/effects';
 import { koFx } from '../engine/hits';
 import { hasSp2 } from '../engine/specials';
 import { TP, tpFx } from '../engine/teleport';
 import { FLY_TOP, SPEC_MAX } from '../data/tuning';
-import { HUDS } from '../render/hud';
-import { renderPortrait } from '../render/portrait';
 import { rand } from '../runtime/base';
-import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
-import { stats, statsSave } from '../runtime/ui/records';
 import { SRC } from '../runtime/sources';
 import { LOB } from '../social/state';
 import { NETIO } from './io';
 import { NET_HOOKS as H } from './hooks';
-import { arriveFx, hudName, netAdd, netDrop, playerFields, statsOf, type RoomInfo } from './rooms';
 import { NET } from './state';
 
 /** Length of a snapshot. */
@@ -95,56 +90,6 @@ export function netSig(f: Fighter): number {
   const still = LOB.on && f.onGround && i.mx === 0 && Math.abs(f.vx) < 1 && f.st === 'idle';
   return 4096 * Math.max(0, f.sid ?? 0) + 1024 * (f.jumps % 4) + (i.mx + 1) + (f.onGround ? 4 : 0) + (f.face > 0 ? 8 : 0)
     + (i.down ? 16 : 0) + (i.fly ? 32 : 0) + (f.fly ? 64 : 0) + (still ? 128 : 0) + (i.charge ? 256 : 0) + (i.spec ? 512 : 0);
-}
-
-/** The per-frame online step. */
-export function netFrame(dt: number): void {
-  if (LOB.on) {
-    const F = M.fighters;
-    for (let k = F.length - 1; k >= 0; k--) if (F[k]!.ghost && F[k]!.gone) F.splice(k, 1);
-  }
-  NET.sendT -= dt;
-  NET.gapT += dt;
-  H.rkFrame(dt);
-  const P = M.player;
-  if (P && !P.net) {
-    const sig = netSig(P);
-    const changed = sig !== NET.sig;
-    if (changed && NET.gapT >= GAP) NET.sendT = Math.min(NET.sendT, 0);
-    if (NET.sendT <= 0) {
-      const still = (sig & 128) !== 0;
-      const every = LOB.on ? (still ? RATE.still : RATE.lobby) : RATE.fight;
-      NET.sendT = changed ? every : Math.max(NET.sendT + every, 0);
-      NET.sig = sig;
-      NET.gapT = 0;
-      netFlush();
-    }
-  }
-  if (H.bhOn() && !MAP.smash && !LOB.on) H.bhFrame(dt);
-  if (H.gmRun()) H.gmFrame(dt);
-  if (NET.room?.boss) {
-    H.bossFrame(dt);
-    H.rsHide();
-    return;
-  }
-  if (NET.spec) {
-    H.specCam(dt);
-    return;
-  }
-  if (MAP.smash) return;
-  if (H.gmOn() && !H.gmRun()) {
-    H.rsHide();
-    return;
-  }
-  if (NET.dropT > 0) {
-    NET.dropT -= dt;
-    if (NET.dropT <= 0) {
-      NET.dropT = 0;
-      netDrop();
-    }
-    return;
-  }
-  H.rsFrame(dt);
 }
 
 /**
@@ -396,92 +341,14 @@ export function netSeeAll(): void {
   if (ids.length) netSeek(ids);
 }
 
-/** Takes a fighter out of the match with its projectiles and effects. */
-function netDrop1(f: Fighter): void {
-  if (f.nid !== undefined) NET.by.delete(f.nid);
-  if (!f.warp) {
-    const k = M.fighters.indexOf(f);
-    if (k >= 0) M.fighters.splice(k, 1);
+/** The arrival: a ring, radial lines and rising sparks in the aura colours, and "tele". */
+export function arriveFx(f: Fighter): void {
+  const c1 = f.ch.aura;
+  const c2 = f.ch.aura2 || '#ffffff';
+  ring(f.x, f.y - 12, 0.45, 4, 52, c2);
+  fx.push({ type: 'lines', x: f.x, y: f.y - 12, t: 0, life: 0.35, r0: 10, r1: 90, n: 14, color: c2, seed: rand(0, 1) });
+  for (let i = 0; i < 14; i++) {
+    part(f.x + rand(-7, 7), f.y - rand(0, 60), rand(-10, 10), -rand(70, 190), rand(0.3, 0.6), i % 2 ? c1 : c2, rand(0.4, 0.8));
   }
-  for (let k = projs.length - 1; k >= 0; k--) if (projs[k]!.owner === f) projs.splice(k, 1);
-  for (let k = fx.length - 1; k >= 0; k--) if (fx[k]!.f === f || fx[k]!.owner === f) fx.splice(k, 1);
-  if (M.camTg === f) M.camTg = M.player;
+  PORTS.sfx('tele', f);
 }
-
-/** Brings the match in line with a new record of the current room. */
-export function netSync(room: RoomInfo): void {
-  const P = M.player;
-  const listed = new Set<number>();
-  for (const p of room.players) {
-    listed.add(p.id);
-    let f = NET.by.get(p.id);
-    if (!f) {
-      f = netAdd(p);
-      if (!p.npc) {
-        if (LOB.on) PORTS.chatAdd(null, '{a} entrou no lobby', null, 'sys', undefined, [p.nick]);
-        else {
-          if (P) floatText(P.x, P.y - 60, `${p.nick.toUpperCase()}${tx(' ENTROU')}`, '#7df09a', 5.5);
-          PORTS.sfx('ui');
-          PORTS.chatAdd(null, '{a} entrou na sala', null, 'sys', undefined, [p.nick]);
-        }
-      }
-    }
-    playerFields(f, p);
-    if (f === P) hudName();
-    const chI = f.chI ?? p.ch;
-    if (p.upKey !== (f.upKey ?? '')) {
-      f.upKey = p.upKey;
-      f.upRaw = p.up;
-      f.ch = statsOf(chI, p.up, 1);
-      f.hp = Math.min(f.hp, f.ch.hp);
-      H.gemBoost(f);
-      f.hmK = 1;
-    }
-    if (f.chI !== undefined && p.ch !== f.chI) H.tgNetCh(f, p.ch);
-    const old = f.hmK ?? 1;
-    if (p.hm !== old) {
-      f.ch = statsOf(f.chI ?? chI, f.upRaw ?? null, p.hm);
-      f.hp = Math.min(f.ch.hp, (f.hp * p.hm) / old);
-      H.gemBoost(f);
-      f.hmK = p.hm;
-    }
-    if (p.skin !== f.skin) {
-      f.skin = p.skin;
-      if (f === P && typeof document !== 'undefined') {
-        renderPortrait(document.getElementById('mePort') as HTMLCanvasElement | null, f.ch.base ?? f.ch, f.col, 'head', p.skin);
-      }
-    }
-  }
-  for (const f of [...NET.by.values()]) {
-    if (f.nid === undefined || listed.has(f.nid)) continue;
-    // This page's own fighter leaves only with the room itself (a watcher's is never listed).
-    if (f === P || f.nid === NET.id) continue;
-    if (f.npc) {
-      netDrop1(f);
-      continue;
-    }
-    if (LOB.on && H.lobLeftVia(f.nid) && f.alive && !f.gone) {
-      H.warpOut(f);
-      f.ghost = true;
-      f.vx = f.vy = 0;
-      f.say = undefined;
-    } else if (f.alive) {
-      sparks(f.x, f.y - 14, '#c9a8ff', 12);
-      dust(f.x, f.y, 6);
-      floatText(f.x, f.y - 40, `${f.name.toUpperCase()}${tx(' SAIU')}`, '#c9a8ff', 5);
-    }
-    PORTS.chatAdd(null, LOB.on ? '{a} saiu do lobby' : '{a} saiu da sala', null, 'sys', undefined, [f.name]);
-    if (f.ghost) NET.by.delete(f.nid);
-    else netDrop1(f);
-  }
-  if (P && P.kos > NET.myK) {
-    stats.kos += P.kos - NET.myK;
-    statsSave();
-    NET.myK = P.kos;
-  }
-  HUDS.hudT = 0;
-  if (NET.spec) H.wcDraw();
-  H.dchRoom(room);
-  H.hzRoom(room);
-}
-

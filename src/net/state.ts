@@ -110,6 +110,9 @@ export interface PassAsk {
   spec: boolean;
 }
 
+/** Server texts never reach the page longer than this, in code points. */
+export const TEXT_MAX = 300;
+
 export const NET = {
   // Connection.
   /** The open or opening socket, or the placeholder of an attempt; absent when offline. */

@@ -1,14 +1,16 @@
 // The hand-over of a live session to a better route: every 3 s the check may open a trial socket
 // to the other address, measure it with probe pings and, when it is clearly and repeatedly
 // better, ask the server to move the session there. On "handok" the trial becomes the live socket
-// without a new "hello" or sign-in; the old one still delivers for a grace period. Writes `SWAP`
-// and, on a hand-over, the connection fields of `NET` (`ws`, `url`, `via`, `t0`, `pn`, `hk`).
+// without a new "hello" or sign-in; the old one still delivers for a grace period. Writes `SWAP`,
+// its own hook `swapHold` of `NET_HOOKS`, and on a hand-over the connection fields of `NET`
+// (`ws`, `url`, `via`, `t0`, `pn`, `hk`).
 import { netAddrs } from './addrs';
+import { netHello, netLost, netWire } from './connect';
+import { NET_HOOKS as H } from './hooks';
 import { NETIO, OPEN, type NetSocket, type NetTimer } from './io';
 import { netDetach } from './link';
 import { netMsg } from './dispatch';
 import { parsed, probeRead, probeRun, routeMid, routeNote, routeProbe, ROUTE, type RouteProbe } from './route';
-import { netHello, netLost, netWire } from './session';
 import { netFlush } from './snapshots';
 import { NET } from './state';
 
@@ -61,6 +63,9 @@ export function swapHold(): boolean {
   if (SWAP.ph === 'probe') stop?.();
   return false;
 }
+// Asked by the link from the moment this file loads rather than at start-up: a trial exists only
+// once it has loaded, and the hook's default (no hold) is what the link does until then.
+H.swapHold = swapHold;
 
 /** The hand-over check, every 3000 ms for the page's whole life. */
 export function swapTick(): void {

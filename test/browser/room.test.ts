@@ -234,10 +234,13 @@ describe('two pages in one room', () => {
       return !!f && f.hpMax < 20;
     }, b.id);
     await close(A, B, a.id, b.id);
-    for (let i = 0; i < 12 && (await who(B, b.id))!.alive; i++) {
+    // Knocked out on A's page a moment before B's own page says so: walking up to a fighter
+    // thrown by its knock-out would never reach it.
+    const down = async (): Promise<boolean> => !(await who(B, b.id))!.alive || (await who(A, b.id))!.st === 'ko';
+    for (let i = 0; i < 12 && !(await down()); i++) {
       await A.keyboard.press('KeyJ');
       await A.waitForTimeout(180);
-      if (i % 4 === 3) await close(A, B, a.id, b.id);
+      if (i % 4 === 3 && !(await down())) await close(A, B, a.id, b.id);
     }
     for (const p of [A, B]) {
       await p.waitForFunction((id) => {
@@ -289,10 +292,12 @@ describe('two pages in one room', () => {
     expect(await fighters(A)).toEqual([]);
     expect(await A.isVisible('#hub')).toBe(true);
     await A.waitForFunction(() => document.getElementById('toast')?.textContent === 'Você não está mais nesta sala.');
+    // Frames the page sent before it read the record may still be on their way when it arrives;
+    // from the moment the page is home, none may follow.
+    const home = a.frames.length;
     await A.waitForTimeout(400);
-    const after = a.frames.slice(at).map((f) => f.msg?.t);
-    expect(after).not.toContain('leave');
-    expect(after).not.toContain('s');
+    expect(a.frames.slice(at).map((f) => f.msg?.t)).not.toContain('leave');
+    expect(a.frames.slice(home).map((f) => f.msg?.t)).not.toContain('s');
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { NET } from '../../src/net/state';
 import { NETIO, netIoUse } from '../../src/net/io';
 import { PORTS } from '../../src/runtime/ports';
 import { NET_HOOKS } from '../../src/net/hooks';
-import { netFrame } from '../../src/net/snapshots';
+import { netFrame } from '../../src/net/frame';
 import { netDmgTell, netHitAsk } from '../../src/net/events';
 import { netLeave, netRoom, roomRead, ROOM, type RoomInfo } from '../../src/net/rooms';
 import type { Fighter } from '../../src/engine/fighter';

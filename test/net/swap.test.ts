@@ -7,7 +7,7 @@ import { manualClock, type ManualClock } from './clock';
 import { dialer, probes, type Dialer, type FakeWs } from './route-sockets';
 import { NETIO, netIoUse } from '../../src/net/io';
 import { netClose } from '../../src/net/link';
-import { netAdopt } from '../../src/net/session';
+import { netAdopt } from '../../src/net/connect';
 import { netFlush } from '../../src/net/snapshots';
 import { NET, type RoomInfo } from '../../src/net/state';
 import { netDump } from '../../src/net/start';

@@ -123,7 +123,8 @@ function offBtn(cls: string): HTMLButtonElement {
 /** The quiet way out under a pane that waits for the server or asks for the account. */
 function offRow(box: HTMLElement): void {
   const row = el('div', 'mrow one gOff');
-  row.append(offBtn('btn sm alt'));
+  // A plain link: the pane's own buttons keep the room, and a phone held sideways still shows it whole.
+  row.append(offBtn('linkBtn'));
   box.append(row);
 }
 

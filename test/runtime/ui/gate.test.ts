@@ -145,7 +145,7 @@ describe('openings without intro', () => {
     ['reopens for a signed-in player who loses the link', false, true],
     ['stays down after "Jogar offline"', true, false],
   ])('%s', async (_n, offline, reopened) => {
-    const { netLost } = await import('../../../src/net/session');
+    const { netLost } = await import('../../../src/net/connect');
     gateOpen(false);
     GATE.offline = offline;
     gateExit();
