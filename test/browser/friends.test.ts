@@ -89,6 +89,25 @@ describe('friends on two pages', () => {
     expect(h.peer.faults).toEqual([]);
   });
 
+  it('a friend who goes offline moves to its place in the open list, row by row', async () => {
+    const acc = accounts();
+    acc.list.push({ id: 44, user: 'abe', email: 'abe@exemplo.com', pass: 'segredo4', chars: [0], up: {} });
+    const F = installFriends(h.peer, acc);
+    F.befriend('caio', 'ana');
+    F.befriend('caio', 'abe');
+    const gA = await openGame(pages.browser, h.peer.pageUrl, { storage: { debug: '1', kbtut: '1' } });
+    await gateSignIn(gA.page, 'ana', 'segredo1', WAIT);
+    const B = await player(acc, 'caio', 'segredo3');
+    await openFriends(B.p);
+    const names = (): Promise<string[]> => B.p.evaluate(() => [...document.querySelectorAll('#mBody .frRow .frNm')].map((e) => e.textContent ?? ''));
+    await until(B.p, `document.querySelectorAll('#mBody .frRow .frDot.on').length === 1`);
+    expect(await names()).toEqual(['ana', 'abe']);
+    await gA.ctx.close();
+    await until(B.p, `document.querySelectorAll('#mBody .frRow .frDot.on').length === 0`);
+    expect(await names()).toEqual(['abe', 'ana']);
+    expect(await txt(B.p, '.frTabs [data-tab="list"]')).toBe('Amigos (2)');
+  });
+
   it('a conversation on both pages: the badge rises with the dialog closed and clears on opening; "Manter", then "Desfazer amizade"', async () => {
     const acc = accounts();
     const F = installFriends(h.peer, acc);
