@@ -37,6 +37,7 @@ const SCENES: Scene[] = [
   { name: 'stages', group: 'play', sizes: [HD], langs: ['pt'], file: 'stage', run: stages },
   { name: 'tiles', group: 'play', sizes: [TOUCH, HD, UHD], langs: ['pt'], file: 'tiles', run: tiles },
   { name: 'menus', group: 'play', sizes: [HD, TOUCH, UHD], file: 'menus/{lang}-{size}', run: menus },
+  { name: 'smash', group: 'play', file: 'smash/{lang}-{size}', run: smash },
   { name: 'gate', group: 'account', file: 'gate-{size}-{lang}', run: gate },
   { name: 'acct', group: 'account', file: 'acct-{size}-{lang}', run: acct },
   { name: 'shop', group: 'account', run: shop },
@@ -235,6 +236,68 @@ const openModal = (p: Page, kind: string): Promise<void> =>
     if (!url) throw new Error('the page loaded no modal.ts');
     (await import(url)).openModal(${JSON.stringify(kind)});
   })()`);
+
+/**
+ * A page module by its file name among the page's resources (the same instance the page runs),
+ * for the few states a person would need minutes of play to reach.
+ */
+const mod = (path: string): string =>
+  `performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.split('?')[0].endsWith(${JSON.stringify('/' + path)}))`;
+
+/** Smash against four bots: the mode menu, the setup with its help, the overlay, a launch, the results and the queue. */
+async function smash(k: Pass): Promise<void> {
+  const g = await k.open(await k.harness('jogo.html'), { storage: { nogate: '1', kbtut: '1', smOpp: '4', smDiff: 'facil' } });
+  const p = g.page;
+  await p.waitForSelector('#hub.on', { timeout: 30_000 });
+  if (k.size.touch) await p.tap('#hub');
+  const settle = (): Promise<unknown> =>
+    p.evaluate(() =>
+      Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => null))),
+    );
+  await p.click('#hbModes');
+  await settle();
+  await k.shot(p, 'menu', 400);
+  await p.click('#hbSmash');
+  await p.waitForSelector('#modal.on[data-kind="smash"]');
+  await p.click('#modal .helpQ');
+  await settle();
+  await k.shot(p, 'setup', 400);
+  await p.click('.smGo');
+  await p.waitForSelector('#smLoad.on .slCard', { timeout: 15_000 });
+  await p.waitForTimeout(900);
+  await k.shot(p, 'overlay', 0);
+  await until(p, `window.ruvexState().intro <= 0 && window.ruvexState().sm.end > 0`, 20_000);
+  // The player's third blow on a rival at a high percent, as a long fight would leave it.
+  await p.evaluate(`(async () => {
+    const { M } = await import(${mod('engine/match.ts')});
+    const { smHit } = await import(${mod('modes/smash.ts')});
+    const { setSt } = await import(${mod('engine/fighter.ts')});
+    const P = M.player;
+    M.fighters.forEach((f, i) => { f.pct = [0, 146, 38, 92, 12][i] ?? 0; f.kos = [2, 0, 1, 0, 1][i] ?? 0; f.deaths = [0, 2, 1, 1, 0][i] ?? 0; });
+    const v = M.fighters.slice(1).reduce((a, b) => (Math.abs(b.x - P.x) < Math.abs(a.x - P.x) ? b : a));
+    setSt(P, 'atk');
+    P.combo = 3;
+    P.face = v.x >= P.x ? 1 : -1;
+    smHit(P, v, 9, 260 * P.face, -210, 0.5, 1, true);
+  })()`);
+  await p.waitForTimeout(260);
+  await k.shot(p, 'fight', 0);
+  await p.evaluate(`(async () => {
+    const { smNetEnd, smRows } = await import(${mod('modes/smash.ts')});
+    smNetEnd(smRows(), 1);
+  })()`);
+  await p.waitForSelector('#modal.on[data-kind="smres"]', { timeout: 10_000 });
+  await settle();
+  await k.shot(p, 'results', 400);
+  await p.evaluate(`(async () => {
+    const { SMN } = await import(${mod('modes/state.ts')});
+    SMN.q = { n: 3, max: 5, w: 47, bot: 12 };
+  })()`);
+  await openModal(p, 'smq');
+  await p.click('#modal .helpQ');
+  await settle();
+  await k.shot(p, 'smq', 400);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Account: the gate, the account dialogs, the shop, missions and pass, wheel and streak, rankings.

@@ -24,8 +24,9 @@ export interface DifficultyDef {
   dodge: number;
   wit: number;
   dmg: number;
-  lv0: number;
-  lv: number;
+  /** Range of the random upgrade levels of the bots; a row without it gives none. */
+  lv0?: number;
+  lv?: number;
 }
 
 /** Index 0 is empty so that a step number indexes its own row. */

@@ -317,6 +317,8 @@ export interface Fighter {
   smByT?: number;
   smAD?: boolean;
   smWJ?: boolean;
+  /** Smash launch time left: a trail and a wider camera while the fighter is still hurt. */
+  smFly?: number;
   wt?: RoyaleUnit;
   tower?: TowerTag;
 }
@@ -419,7 +421,7 @@ export function makeFighter(stats: FighterStats | CharacterDef, name: string, bo
   // Lobby and modes.
   f.ghost = undefined; f.warp = undefined; f.say = undefined; f.emo = undefined;
   f.pct = undefined; f.smL = undefined; f.smWait = undefined; f.smBy = undefined; f.smByT = undefined; f.smAD = undefined;
-  f.smWJ = undefined; f.wt = undefined; f.tower = undefined;
+  f.smWJ = undefined; f.smFly = undefined; f.wt = undefined; f.tower = undefined;
   // Bots hosted for the server, and the room's player records.
   f.bdT = undefined; f.bdX = undefined; f.blkT = undefined; f.typeT = undefined;
   f.isBot = undefined; f.upKey = undefined; f.acct = undefined; f.pv = undefined; f.uid = undefined; f.shop = undefined;

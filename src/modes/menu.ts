@@ -4,6 +4,8 @@
 import { PORTS } from '../runtime/ports';
 import { show } from '../runtime/ui/screens';
 import { trainGo } from '../runtime/ui/offline';
+import { el } from '../runtime/blocks';
+import { XM } from './state';
 
 export const MODES = { on: false };
 
@@ -22,6 +24,47 @@ export function modesClose(): void {
   if (!MODES.on) return;
   MODES.on = false;
   $('modes')?.classList.remove('on');
+}
+
+/**
+ * Takes the page-run match hook out first, so a `quit` that returns to the hub finds none and
+ * does not run a second time; then hides the status box and calls the old hook's `quit`.
+ */
+export function xmOff(): void {
+  const h = XM.on;
+  XM.on = null;
+  xmHud(null);
+  h?.quit?.();
+}
+
+/** What the status box shows: a bold title, a line and a small line, all as text. */
+export interface XmHudContent {
+  t: string;
+  l: string;
+  s?: string;
+}
+
+const XMH = { key: '' };
+
+/** The status box over the fight with the given content; none hides it. The box is written only on a change. */
+export function xmHud(c: XmHudContent | null): void {
+  let box = $('xmHud');
+  if (!c) {
+    box?.classList.remove('on');
+    XMH.key = '';
+    return;
+  }
+  if (!box) {
+    box = el('div');
+    box.id = 'xmHud';
+    document.body.append(box);
+  }
+  const key = `${c.t}\n${c.l}\n${c.s ?? ''}`;
+  if (key !== XMH.key) {
+    XMH.key = key;
+    box.replaceChildren(el('b', '', c.t), el('span', '', c.l), el('small', '', c.s ?? ''));
+  }
+  box.classList.add('on');
 }
 
 /** Start-up: the panel's open and close paths and the offline buttons. */

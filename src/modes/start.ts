@@ -1,13 +1,134 @@
 // The game modes' stretches of page start-up, in the order the page runs them.
+import './smash.css';
+import { tx } from '../runtime/i18n';
+import { store } from '../runtime/store';
+import { PORTS } from '../runtime/ports';
+import { DUMP } from '../runtime/dump';
+import { TEST_ALL } from '../account/state';
+import { adsFim } from '../runtime/ui/ads';
+import { toast } from '../runtime/blocks';
+import { BUILD, EXIT, TITLES, closeModal, hideModal } from '../runtime/ui/modal';
+import { SCREEN_HOOKS, goHub, show, veil } from '../runtime/ui/screens';
+import { OFF_HOOKS } from '../runtime/ui/offline';
+import { SEL } from '../runtime/ui/records';
+import { CHARS } from '../engine/roster';
+import { M } from '../engine/match';
+import { MAP_ID } from '../engine/stage';
+import type { Fighter } from '../engine/fighter';
+import { SND } from '../render/sound/engine';
+import { renderPortrait } from '../render/portrait';
+import { HOOKS } from '../render/hooks';
+import { HUD_HOOKS } from '../render/hud';
+import { SM_ART } from '../stages/map';
+import { ACCT } from '../account/state';
+import { NET } from '../net/state';
+import { NET_HOOKS } from '../net/hooks';
+import { SM, SMN, XM } from './state';
+import { SM_UI, smBurst, smKnock } from './smash';
+import { smRulesStart } from './smwire';
+import { smMatch, smReady } from './smmatch';
+import { smAbyss, smMark, smStageLayer } from './smstage';
+import { smLoad, smLoadOff } from './smload';
+import {
+  buildSmash, buildSmq, buildSmres, smDiffRead, smHud, smHudBuild, smHudHide, smHudMeasure, smHudPulse, smOppRead,
+} from './smscreens';
+import { xmOff } from './menu';
+
+const $ = (id: string): HTMLElement | null => document.getElementById(id);
+
+/** Starts an offline Smash match against `SM.opp` bots. */
+export function smStart(): void {
+  if (NET.room) SCREEN_HOOKS.netLeave();
+  smMatch();
+  const p = M.player!;
+  const me = CHARS[CHARS.findIndex((c) => c.id === p.ch.id)] ?? CHARS[0]!;
+  smLoad('Smash', tx('Treino offline · Ilha Orvane · 8 minutos'), 3600, M.fighters.map((f) => f.nid ?? 0), smReady());
+  SND.unlock();
+  SND.music(true);
+  SND.musicLevel(0.13);
+  const n = $('meN');
+  if (n) n.textContent = p.name;
+  renderPortrait($('mePort') as HTMLCanvasElement | null, me, p.col, 'head', SEL.skinId);
+  closeModal();
+  show('fight');
+  smHudBuild();
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+const again = (): void => veil(tx('Smash'), tx('Jogue todos para fora'), smStart);
+
+/** The mode menu's Smash button: the queue when signed in, the page-run setup for testers, else a warning. */
+export function hbSmash(): void {
+  if (NET.ok && ACCT) OFF_HOOKS.smQueue();
+  else if (TEST_ALL) PORTS.openModal('smash');
+  else toast(tx('Conecte-se e entre na conta para jogar o Smash.'), true);
+}
+
+function dump(): void {
+  DUMP.sm = () => ({ end: SMN.end, ms: SMN.ms, left: Math.round(SMN.left), freeze: SMN.freeze, res: SMN.res, me: SMN.me });
+  // Which stage the page is on: the Smash island, or the offline stage it goes back to.
+  DUMP.stage ??= () => MAP_ID;
+}
 
 /** Smash. */
-export function smashStart(): void {}
+export function smashStart(): void {
+  smRulesStart();
+  SM.opp = smOppRead(store.get('smOpp'));
+  SM.diff = smDiffRead(store.get('smDiff'));
+  SM_ART.island = smStageLayer;
+  SM_UI.pulse = smHudPulse;
+  SM_UI.hudHide = smHudHide;
+  SM_UI.advert = adsFim;
+  SM_UI.myId = () => NET.id;
+  HOOKS.smAbyss = smAbyss;
+  HOOKS.smMark = smMark;
+  HUD_HOOKS.smHud = smHud;
+  NET_HOOKS.smKnock = (a: Fighter, _v: Fighter, pct: number, kx: number, ky: number, stun: number) => {
+    const [x, y, s] = smKnock(a, pct, kx, ky, stun);
+    return [x, y, s];
+  };
+  NET_HOOKS.smBurst = smBurst;
+  OFF_HOOKS.smStart = smStart;
+  SCREEN_HOOKS.smLoadOff = smLoadOff;
+  window.addEventListener('resize', smHudMeasure);
+  TITLES.smash = 'Smash';
+  TITLES.smq = 'Smash';
+  TITLES.smres = tx('Fim de partida');
+  BUILD.smash = (b) => buildSmash(b, () => veil(tx('Smash'), tx('Jogue todos para fora'), smStart));
+  BUILD.smq = (b) => buildSmq(b, closeModal);
+  BUILD.smres = (b) =>
+    buildSmres(
+      b,
+      () => {
+        hideModal();
+        goHub();
+      },
+      () => {
+        hideModal();
+        if (M.netOn) {
+          goHub();
+          OFF_HOOKS.smQueue();
+        } else again();
+      },
+    );
+  EXIT.smq = () => {
+    SMN.q = null;
+    PORTS.netSend({ t: 'sqx' });
+  };
+  EXIT.smres = goHub;
+  dump();
+}
 
 /** Team modes, Halloween state. */
 export function teamStart(): void {}
 
 /** Mode list, tournament, daily challenge, survival, occupation, tag team, Royale. */
-export function modesStart(): void {}
+export function modesStart(): void {
+  SCREEN_HOOKS.xmOff = xmOff;
+  HOOKS.xmDraw = () => XM.on?.draw?.();
+  // The panel closes after the button's own action, as for every mode button.
+  $('hbSmash')?.addEventListener('click', hbSmash);
+}
 
 /** Christmas state and its pictures; the seasonal logo. */
 export function eventsStart(): void {}

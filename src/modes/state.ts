@@ -12,13 +12,65 @@ export interface QueueStatus {
   [k: string]: unknown;
 }
 
+/** One row of a Smash result, best first. */
+export interface SmashRow {
+  id: number;
+  nick: string;
+  k: number;
+  d: number;
+  /** Lives left (online); absent offline. */
+  l?: number;
+  g?: number;
+  p?: number;
+  xp?: number;
+}
+
 /** Smash match state. */
 export const SMN = {
   /** On the Smash stage the whole simulation step is skipped while this is set. */
   freeze: false,
   /** Timer of the match loading panel; 0 when none. */
-  loadT: 0,
+  loadT: 0 as ReturnType<typeof setTimeout> | 0,
   q: null as QueueStatus | null,
+  /** Wall-clock deadline of the match in ms; 0 while the clock has not started. */
+  end: 0,
+  /** Match length in ms. */
+  ms: 480000,
+  /**
+   * Offline: ms of match left, run down by the simulation step only, so a pause or a hidden
+   * page keeps the match's time. Online the deadline `end` rules.
+   */
+  left: 480000,
+  res: null as SmashRow[] | null,
+  /** The own id in the rows. */
+  me: 0,
+  /** Game time until which the camera widens to the blast-out point (`wx`, `wy`) the player scored. */
+  wideT: 0,
+  wx: 0,
+  wy: 0,
+};
+
+/** The offline Smash settings; the spawn points are feet positions. */
+export const SM = {
+  opp: 4,
+  diff: 'apelao',
+  spawnY: -130,
+  spawns: [[440, 0], [760, 0], [377, -96], [823, -96], [600, -180]] as readonly (readonly [number, number])[],
+};
+
+/** Ms of Smash match left: the offline run-down while the clock runs, else the deadline's, else the length. */
+export function smLeft(now: number, online: boolean): number {
+  if (!SMN.end) return SMN.ms;
+  return Math.max(0, online ? SMN.end - now : SMN.left);
+}
+
+/** The Smash rules the engine's fixed points call; the Smash subsystem assigns them at start-up. */
+export const SM_HOOKS = {
+  ctl: (_f: Fighter): void => {},
+  walls: (_f: Fighter, _prevX: number, _stunned: boolean): void => {},
+  tick: (_dt: number): void => {},
+  cam: (_dt: number): void => {},
+  think: (_f: Fighter): void => {},
 };
 
 /** The running team match (gem, flag, occupation or tag team). */
@@ -49,8 +101,9 @@ export const TN = {
 /** A match that runs entirely on the page. */
 export interface ModeHook {
   tick(dt: number): void;
-  quit(): void;
-  restart(): void;
+  quit?(): void;
+  /** Without one, "Revanche" and "Reiniciar" go back to the hub. */
+  restart?(): void;
   cell?(): [string, string];
   draw?(): void;
 }
@@ -88,19 +141,29 @@ export function tnLock(): boolean {
 }
 
 /** The Smash input rules, run by control before anything else on the Smash stage. */
-export function smCtl(_f: Fighter): void {}
+export function smCtl(f: Fighter): void {
+  SM_HOOKS.ctl(f);
+}
 
 /** The Smash island's walls, in place of the side walls on the Smash stage. */
-export function smWalls(_f: Fighter, _prevX: number, _stunned: boolean): void {}
+export function smWalls(f: Fighter, prevX: number, stunned: boolean): void {
+  SM_HOOKS.walls(f, prevX, stunned);
+}
 
 /** The Smash rules of one step (clock, respawn waits, blast bounds). */
-export function smTick(_dt: number): void {}
+export function smTick(dt: number): void {
+  SM_HOOKS.tick(dt);
+}
 
 /** The Smash camera, in place of the fight camera on the Smash stage. */
-export function smCam(_dt: number): void {}
+export function smCam(dt: number): void {
+  SM_HOOKS.cam(dt);
+}
 
 /** The Smash bot brain; the bot brain hands every decision on the Smash stage to it. */
-export function smThink(_f: Fighter): void {}
+export function smThink(f: Fighter): void {
+  SM_HOOKS.think(f);
+}
 
 /** The tournament's rules of one step, in place of the offline end rules. */
 export function tnTick(_dt: number): void {}

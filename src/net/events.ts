@@ -219,7 +219,7 @@ export function netHitAsk(a: Fighter, v: Fighter, dmg: number, kx: number, ky: n
     const [sx, sy, ss] = H.smKnock(a, v, (v.pct ?? 0) + dmg, kx, ky, stun);
     v.smBy = a;
     v.smByT = M.T;
-    if (Math.hypot(sx, sy) > 480) v.flyT = Math.min(1.2, ss);
+    if (Math.hypot(sx, sy) > 480) v.smFly = Math.min(1.2, ss);
     predict(v, sx, sy, ss);
   } else if (isTrade(a, v, w, false)) tradeFx(a, v);
   else if (!(v.st === 'spec' && v.fire)) predict(v, kx, ky, stun);

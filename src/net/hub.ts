@@ -9,7 +9,6 @@ import { NET } from './state';
 
 /** The buttons that wait for a signed-in player, with their subtitle once signed in. */
 const LOCKED: readonly (readonly [string, string])[] = [
-  ['hbSmash', 'Jogue os rivais para fora da arena'],
   ['hbGem', '4 contra 4: pegue as gemas'],
   ['hbSquad', 'Jogue com amigos'],
   ['hbFlag', '2 contra 2: capture a bandeira'],
@@ -128,6 +127,13 @@ export function netHub(): void {
     b.classList.toggle('lock', !signed);
     b.disabled = !signed;
     setSub(b, signed ? (id === 'hbClan' ? HUB_CLAN.sub() : tx(sub)) : idle);
+  }
+
+  // Smash stays pressable: its own handler queues, opens the testers' setup or warns.
+  const sm = $('hbSmash');
+  if (sm) {
+    sm.classList.toggle('lock', !signed);
+    setSub(sm, signed ? tx('Jogue os rivais para fora da arena') : idle);
   }
 
   const clan = $('hbClan');

@@ -110,6 +110,8 @@ export function skinCss(): string {
   rule('#profBtn', `aspect-ratio:${pf.w} / ${pf.h}`);
   rule('#profBtn::after', bg('profFrame'));
   rule('#profBtn #profPic', `${boxCss(prof.face!, pf.w, pf.h)};${bg('profSq')}`);
+  // The Smash HUD's portraits sit on the same face square; their border is the fighter's colour.
+  rule('.smPort', bg('profSq'));
   rule('#profBtn::before', boxCss(prof.lane!, pf.w, pf.h));
   rule('#profBtn .lv', boxCss(prof.ring!, pf.w, pf.h));
   const ln = prof.lane!;

@@ -3,18 +3,21 @@
 // gate monument, rock sprites and mist tile; and the stage switch and the snow switch repaint
 // what depends on them. Writes the stage slots of `scene` and `TURF`.
 import { lcg } from '../runtime/base';
-import { LAND_PAD, LAND_TOP, MAP, PLATS, SW } from '../engine/stage';
+import { LAND_PAD, LAND_TOP, MAP, PLATS, SW, type PlatformDef } from '../engine/stage';
 import { VG } from '../render/surface';
 import { LAND_BOT, layer, scene, sceneJ, type StageLayer } from './layer';
 import { landCols, paintLand, paintMist } from './ground';
 import { TURF } from './paint';
 import { buildSky, isleFar, skyDrop } from './sky';
 import { landTilesDrop } from './land-tiles';
-import { platLayers } from './isles';
+import { isleLayer, platLayers } from './isles';
 import { buildGateRocks, buildProps } from './props';
 import { buildCliff, cliffDrop } from './cliffs';
 import { dressCopiesDrop } from './dress-copies';
 import { buildMapJungle, buildSceneJungle } from './jungle';
+
+/** The Smash island's painter, handed in by the Smash subsystem; until then it is an ordinary floating island. */
+export const SM_ART = { island: (p: PlatformDef, i: number): StageLayer => isleLayer(p, i) };
 
 /** No ground chunk is wider than about this, so no surface grows with the stage. */
 export const CHUNK_MAX = 900;
@@ -80,7 +83,9 @@ export function buildMap(): void {
     return;
   }
   if (MAP.smash) {
+    // Only the platforms: no ground, cliffs, roof, props or stage life over the abyss.
     scene.land = [];
+    scene.plats = PLATS.map((p, i) => (p.main ? SM_ART.island(p, i) : isleLayer(p, i)));
     return;
   }
   const { n, w } = landChunks();

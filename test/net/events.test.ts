@@ -21,6 +21,9 @@ import { NET_HOOKS } from '../../src/net/hooks';
 import { netMsg } from '../../src/net/dispatch';
 import { downGrace, hitCeil, hitCeilOf, netEvent, netHitAsk } from '../../src/net/events';
 import { NPS } from '../../src/net/state';
+import { mapSet } from '../../src/engine/stage';
+import { smRulesStart } from '../../src/modes/smwire';
+import { smKnock } from '../../src/modes/smash';
 import { clock, enter, frames, offline, online, type Sent } from './room';
 
 let sent: Sent;
@@ -233,6 +236,22 @@ describe('the outcomes shown', () => {
     expect(said('DEFENDEU')).toBe(true);
     expect(said('RECOIL')).toBe(false);
     expect(texts.some((t) => /^\d+$/.test(t.text))).toBe(false);
+  });
+
+  it('on the Smash stage a predicted launch of a remote fighter runs its launch time, not its flight time', () => {
+    const { me, o } = trio();
+    smRulesStart();
+    mapSet('smash');
+    NET_HOOKS.smKnock = (a, _v, pct, kx, ky, st) => smKnock(a, pct, kx, ky, st).slice(0, 3) as [number, number, number];
+    setSt(me, 'atk');
+    me.combo = 3;
+    o.pct = 95;
+    o.flyT = 0;
+    netHitAsk(me, o, 5, 260, -210, 0.5, 1);
+    expect(o.smFly).toBeCloseTo(0.829, 2);
+    expect(o.flyT).toBe(0);
+    expect(o.st).toBe('hurt');
+    expect(o.smBy).toBe(me);
   });
 
   it('a parried punch stuns the attacker driven here', () => {

@@ -106,6 +106,10 @@ describe('skin sheet', () => {
     expect(go).toBeGreaterThan(grid);
   });
 
+  it('the Smash HUD portraits sit on the face square of the profile chip', () => {
+    expect(ruleOf('.smPort')).toContain(pic('profSq').s);
+  });
+
   it('a disabled tile shows the lock over its own square', () => {
     const lines = css.split('\n');
     const own = lines.findIndex((l) => l.startsWith('#hbRec .tIco{'));

@@ -27,6 +27,7 @@ import { DICT_DUELS } from './duels';
 import { DICT_LEVELS } from './levels';
 import { DICT_WHEEL } from './wheel';
 import { DICT_SOCIAL } from './social';
+import { DICT_SMASH } from './smash';
 
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
@@ -54,4 +55,5 @@ export const DICT: readonly DictTable[] = [
   DICT_DUELS,
   DICT_LEVELS,
   DICT_WHEEL,
+  DICT_SMASH,
 ];

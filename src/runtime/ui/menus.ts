@@ -13,7 +13,7 @@ import { tx } from '../i18n';
 import { el, mkBtn } from '../blocks';
 import { BACK, BUILD, TITLES, closeModal, openModal } from './modal';
 import { goHub } from './screens';
-import { OFF_HOOKS, startFight } from './offline';
+import { OFF_HOOKS, startFight, xmAgain } from './offline';
 import { quitNow } from './quit';
 
 /** Steps of other subsystems that these dialogs call; each owner assigns its own. */
@@ -121,8 +121,8 @@ function lockExit(b: HTMLButtonElement): void {
 
 function restart(): void {
   closeModal();
-  if (XM.on) XM.on.restart();
-  else if (MAP.smash) OFF_HOOKS.smStart();
+  if (xmAgain()) return;
+  if (MAP.smash) OFF_HOOKS.smStart();
   else startFight(M.training);
 }
 

@@ -224,11 +224,20 @@ export function showResult(): void {
   $('again')?.focus();
 }
 
+/**
+ * The replay of a page-run match: its own restart, or the hub for a match that has none (Royale
+ * sets only its step and its exit). False while no such match runs.
+ */
+export function xmAgain(): boolean {
+  const h = XM.on;
+  if (!h) return false;
+  if (h.restart) h.restart();
+  else goHub();
+  return true;
+}
+
 function again(): void {
-  if (XM.on) {
-    XM.on.restart();
-    return;
-  }
+  if (xmAgain()) return;
   if (MAP.smash && M.netOn) {
     goHub();
     OFF_HOOKS.smQueue();

@@ -57,6 +57,8 @@ export const SCREEN_HOOKS = {
   rankHub: (): void => {},
   lgHub: (): void => {},
   smUnfreeze: (): void => {},
+  /** The Smash loading overlay is hidden and its timer cancelled. */
+  smLoadOff: (): void => {},
 };
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
@@ -86,7 +88,10 @@ export function show(name: ScreenName): void {
     SMN.freeze = false;
     SCREEN_HOOKS.smUnfreeze();
   }
-  if (!fight) $('smLoad')?.classList.remove('on');
+  if (!fight) {
+    $('smLoad')?.classList.remove('on');
+    SCREEN_HOOKS.smLoadOff();
+  }
   document.body.classList.toggle('smash', keepSmash && !!MAP.smash);
   if (name === 'result') {
     const lab = document.querySelectorAll('#result .rList dt');
@@ -397,6 +402,10 @@ export function screensDump(): void {
       net: !!f.net,
       bot: f.bot,
       kos: f.kos,
+      pct: f.pct ?? 0,
+      smWait: Math.round((f.smWait ?? 0) * 100) / 100,
+      deaths: f.deaths ?? 0,
+      nid: f.nid ?? 0,
       dmg: Math.round(f.dmgDone),
       spd: f.ch.spd,
       pow: f.ch.pow,
