@@ -26,9 +26,11 @@ import { DICT_MISSIONS } from './missions';
 import { DICT_DUELS } from './duels';
 import { DICT_LEVELS } from './levels';
 import { DICT_WHEEL } from './wheel';
+import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
 
 export const DICT: readonly DictTable[] = [
+  DICT_SOCIAL,
   DICT_RUNTIME,
   DICT_ROSTER,
   DICT_ACCOUNT,
