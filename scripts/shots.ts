@@ -18,6 +18,7 @@ import { installRanked, referee } from '../test/peer/ranked';
 import { duelOver } from '../test/peer/duels';
 import { useLobby } from '../test/peer/lobby';
 import { NPC_ART } from '../src/data/npcart';
+import { installFriends } from '../test/peer/friends';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
 import type {} from '../test/browser/harness/prize';
@@ -52,6 +53,7 @@ const SCENES: Scene[] = [
   { name: 'ranks', group: 'online', file: 'ranks-{size}-{lang}', run: ranks },
   { name: 'lobby', group: 'social', sizes: [TOUCH, HD, UHD], file: 'lobby-{lang}-{size}{touch}', run: lobby },
   { name: 'npcart', group: 'social', sizes: [HD], langs: ['pt'], file: 'lobby-sheets', run: npcSheets },
+  { name: 'friends', group: 'social', file: 'friends/{lang}-{size}', run: friends },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -1263,6 +1265,126 @@ async function npcSheets(k: Pass): Promise<void> {
   } finally {
     await ctx.close();
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Social: friends, conversations, privacy, who is in the room, emotes, partner channels.
+
+const LONG = `${'Nome_Comprido'.repeat(3)}😀`;
+const FRIEND_ROWS = [
+  { id: 50, user: 'Yan', lv: 31, rk: 2400, ct: 'LOB', cc: 3, on: true, room: { name: 'Arena do Zé', n: 3, max: 8, lock: true } },
+  { id: 51, user: 'Ana', lv: 12, rk: 900, on: true, room: { name: 'Lobby 2', n: 18, max: 30, lb: true } },
+  { id: 52, user: '<b>Ouro</b>', lv: 7, rk: 300, tag: 'gm', on: true },
+  { id: 53, user: 'bia', lv: 3, rk: 0, on: true, room: { name: 'X1', n: 2, max: 2 } },
+  { id: 54, user: 'Caio', lv: 45, rk: 5200, on: true, room: { name: 'Cheia', n: 8, max: 8 } },
+  { id: 55, user: LONG, lv: 99, rk: 12000, on: false },
+  { id: 56, user: 'Duda', lv: 1, rk: 0, on: false },
+];
+
+/** The friend tabs empty and full, help, a two-day conversation, privacy, the pause panel, emotes over fighters, the carousel. */
+async function friends(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  const R = useRooms(peer);
+  installFriends(peer, acc, R);
+  // The lists are the scene's own: every "fr" the page asks gets them as they stand.
+  let lists: Record<string, unknown> = { t: 'fr', friends: [], in: [], out: [] };
+  peer.on('fr', (_m, l) => l.send(lists));
+  const { p, link } = await enter(k, peer, acc);
+  const shot = (name: string) => k.shot(p, name, 700);
+
+  await p.click('#frBtn');
+  await dialog(p, 'friends');
+  await p.waitForSelector('#mBody .frNone');
+  await shot('list-empty');
+  await p.click('.frTabs [data-tab="req"]');
+  await shot('req-empty');
+  await p.click('.frTabs [data-tab="add"]');
+  await p.fill('#frName', 'ab');
+  await p.press('#frName', 'Enter');
+  await p.waitForSelector('#mBody .frMsg.bad');
+  await shot('add-refused');
+
+  const yesterday = Date.now() - 86_400_000;
+  lists = { t: 'fr', friends: FRIEND_ROWS, in: [{ id: 60, user: 'Edu_99', lv: 8, rk: 600 }, { id: 61, user: LONG, lv: 2, rk: 0 }], out: [{ id: 62, user: 'Fê', lv: 5, rk: 100 }] };
+  link.send(lists);
+  link.send({ t: 'dm', with: 51, me: false, m: 'oi! bora?', ts: Date.now(), from: { user: 'Ana' } });
+  await p.click('.frTabs [data-tab="list"]');
+  await p.waitForSelector('#mBody .frRow .frMsg .cnt');
+  // The message's card goes by itself; the list shows whole once it has.
+  await p.waitForSelector('#pops .pop', { state: 'detached', timeout: 12_000 });
+  await shot('list-full');
+  await p.click('.frRow[data-id="52"] .frDel');
+  await shot('list-ask');
+  await p.click('.frRow[data-id="52"] .frKeep');
+  await p.click('.frTabs [data-tab="req"]');
+  await shot('req-full');
+  await p.click('.frTabs [data-tab="list"]');
+  await p.click('.frFoot .frHowBtn');
+  await dialog(p, 'frHow');
+  await shot('help');
+  await p.click('#mBody .mrow .btn');
+  await dialog(p, 'friends');
+
+  await p.click('.frRow[data-id="51"] .frMsg');
+  await dialog(p, 'dm');
+  const day0 = new Date(yesterday).setHours(23, 59, 0, 0);
+  const list = [
+    { me: false, m: 'ontem à noite', t: day0 - 3_600_000 },
+    { me: true, m: 'boa noite! amanhã tem X1?', t: day0 },
+    { me: false, m: `sim <b>claro</b> ${'muito texto '.repeat(10)}`, t: Date.now() - 60_000 },
+    { me: true, m: 'fechado 😀', t: Date.now() },
+  ];
+  link.send({ t: 'dmlog', with: 51, list });
+  await p.waitForSelector('#dmLog .dmDay');
+  await shot('dm');
+  await p.click('#mBody .mrow .btn.alt');
+  await dialog(p, 'friends');
+  await p.click('.frFoot .frPriv');
+  await dialog(p, 'priv');
+  await p.click('.pvSw[data-k="tr"]');
+  await shot('priv');
+  await p.click('#mClose');
+
+  await p.click('#ytBtn');
+  await dialog(p, 'yt');
+  await p.click('.ytNext');
+  await shot('yt');
+  await p.click('#mClose');
+
+  R.room('R1', 'Arena do Zé');
+  R.join(link, 'R1', { nick: 'ana', ch: 0, lv: 3, k: 2, d: 1 });
+  await until(p, 'window.ruvexState().netOn');
+  R.edit('R1', (r) =>
+    r.players.push(
+      { id: 901, nick: '<b>Ouro</b>', ch: 1, skin: 0, lv: 14, rk: 2400, k: 1, d: 0, ct: 'LOB', cc: 2 },
+      { id: 902, nick: LONG, ch: 2, skin: 0, lv: 60, rk: 12000, k: 12, d: 7, tag: 'gm' },
+      { id: 903, nick: 'Caio', ch: 3, skin: 0, lv: 5, rk: 0, k: 0, d: 1 },
+    ),
+  );
+  await until(p, 'window.ruvexState().f.length === 4');
+  await p.waitForTimeout(1500);
+  // The three others stand beside the player, held there by their snapshots, each with an emote.
+  const me = (await p.evaluate(() => {
+    const d = (window as unknown as { ruvexState(): Dump }).ruvexState();
+    return d.f[d.me];
+  })) as { x: number; y?: number };
+  const stand = (): void => link.send(`s${JSON.stringify([901, 902, 903].map((id, i) => [id, me.x + (i - 1) * 34 + (i === 1 ? 70 : 0), me.y ?? 0, 0, 0, 1, 0, 1, 0, 50, 50, 0, 0, 0, 12]))}`);
+  for (let i = 0; i < 20; i++) {
+    stand();
+    await p.waitForTimeout(50);
+  }
+  for (const [id, e] of [[901, 0], [902, 5], [903, 7]]) link.send({ t: 'emo', id, k: e });
+  for (let i = 0; i < 8; i++) {
+    stand();
+    await p.waitForTimeout(50);
+  }
+  await shot('emotes');
+  await p.keyboard.press('Escape');
+  await dialog(p, 'pause');
+  await p.click('#pzWhoBtn');
+  await p.waitForSelector('#pzWho .whoRow');
+  await shot('pause-who');
 }
 
 process.exitCode = (await shoot(SCENES, process.argv.slice(2))) ? 1 : 0;

@@ -4,7 +4,6 @@
 // order. No frame, however malformed, and no failing handler stops the messages after it. Writes
 // `ask`, `passErr`, `note`, `rooms`, `listing`, `online` and `nrooms` of `NET`.
 import { rkMsg } from './rankmatch';
-import { frevOk, x1Event } from './duel';
 import { secMsg } from '../account/record';
 import { acctErr, acctMsg } from '../account/replies';
 import { ncOk } from '../account/state';
@@ -19,6 +18,8 @@ import { count, flag, num, obj, own, text } from '../runtime/read';
 import { updSet } from '../runtime/ui/update';
 import { tx } from '../runtime/i18n';
 import { LOB } from '../social/state';
+import { socialMsg } from '../social/friends';
+import { emoIn } from '../social/emotes';
 import { chatCool } from './chat';
 import { eyesMsg } from './eyes';
 import { specMsg } from './spec';
@@ -63,8 +64,11 @@ export const NET_MSG: Record<string, Handler> = {
   eyes: (m) => eyesMsg(m),
   prova: (m) => netProva(m),
   rk: (m) => rkMsg(m),
-  // The friends screen comes later; until then only the duel's kinds of "frev" are answered.
-  frev: (m) => void (frevOk(m) && x1Event(m)),
+  fr: (m) => socialMsg(m),
+  frev: (m) => socialMsg(m),
+  dm: (m) => socialMsg(m),
+  dmlog: (m) => socialMsg(m),
+  emo: (m) => emoIn(m),
   lobbies: (m) => H.lobLobbies(m.list),
   lfx: (m) => H.lobFx(m),
   auth: (m) => acctMsg(m),

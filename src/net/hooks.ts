@@ -69,6 +69,8 @@ export const NET_HOOKS = {
   lobLeftVia: (_id: number): boolean => false,
   /** The lobby's name tag, its player card and an open whisper, after a room update. */
   lobRoom: (_room: RoomInfo): void => {},
+  /** An update of the current room was applied: lists of who is there follow it. */
+  roomSync: (_room: RoomInfo): void => {},
   /** Remembers where to walk back into the lobby after a friendly duel. */
   lobBackSet: (_room: string, _x: number, _y: number, _face: number): void => {},
 

@@ -27,10 +27,13 @@ const SANE_MS = 20000;
 /** Requests that carry the lobby-portal mark when made at the portal. */
 const PORTAL_ASKS: Readonly<Record<string, true>> = { join: true, create: true, quick: true };
 
-/** Sends a record as JSON or a ready frame text while the current socket is open; dropped otherwise. */
-export function netSend(msg: string | Record<string, unknown>): void {
+/**
+ * Sends a record as JSON or a ready frame text while the current socket is open; dropped
+ * otherwise. True when the frame went to an open socket.
+ */
+export function netSend(msg: string | Record<string, unknown>): boolean {
   const ws = NET.ws;
-  if (!ws || ws.readyState !== OPEN) return;
+  if (!ws || ws.readyState !== OPEN) return false;
   let out: string;
   if (typeof msg === 'string') out = msg;
   else {
@@ -40,8 +43,10 @@ export function netSend(msg: string | Record<string, unknown>): void {
   }
   try {
     ws.send(out);
+    return true;
   } catch {
     /* a socket closing under us: the close callback reports the loss */
+    return false;
   }
 }
 

@@ -240,6 +240,7 @@ function roomIn(room: RoomInfo, fresh: boolean): void {
   }
   netSync(room);
   if (LOB.on) H.lobRoom(room);
+  H.roomSync(room);
 }
 
 const listsMe = (room: RoomInfo): boolean => room.players.some((p) => p.id === NET.id);

@@ -1,7 +1,7 @@
 // The social features' stretches of page start-up, in the order the page runs them.
 import { M } from '../engine/match';
 import { authOpen } from '../account/auth';
-import { ACCT_NET } from '../account/replies';
+import { ACCT_NET, ERR_SOCIAL } from '../account/replies';
 import { HOOKS } from '../render/hooks';
 import { DUMP } from '../runtime/dump';
 import { SHOW } from '../runtime/show';
@@ -16,10 +16,25 @@ import { lobBackClear, lobBackSet, lobEnter, lobGo, lobOff, lobReturn, lobRoom, 
 import { cardBack } from './overlay';
 import { lobFx, lobGate, lobHold, lobLeftVia, lobLobbies, lobWarp, lobWarpDraw, portalNear } from './portal';
 import { drawSay, lobSay, lobWsp, wspTo } from './say';
-import { LOB } from './state';
+import { EMO, FR, LOB } from './state';
+import { NET, NET_KINDS } from '../net/state';
+import { ACCT } from '../account/state';
+import { frErr, friendsDlgStart } from './friends';
+import { dmStart } from './dm';
+import { privStart } from './priv';
+import { partnersStart } from './partners';
+import { emoDraw, emoPanel, emoStart, emoSync } from './emotes';
 
-/** Friends. */
-export function friendsStart(): void {}
+/** Friends and direct messages, privacy and the in-room list. */
+export function friendsStart(): void {
+  for (const k of ['friends', 'dm', 'frHow', 'priv']) NET_KINDS[k] = true;
+  friendsDlgStart();
+  dmStart();
+  privStart();
+  ERR_SOCIAL.fr = frErr;
+  DUMP.priv = () => (ACCT ? { ...ACCT.prefs } : null);
+  DUMP.fr = () => ({ lists: NET.fr, tab: FR.tab, with: FR.with, log: FR.log, ask: FR.ask, msg: FR.msg, bad: FR.bad });
+}
 
 /** The lobby. */
 export function lobbyStart(): void {
@@ -71,7 +86,22 @@ export function lobbyStart(): void {
 }
 
 /** Lobby characters, partners, clans, market, trades, emotes, voice clips. */
-export function communityStart(): void {}
+export function communityStart(): void {
+  partnersStart();
+  HOOKS.emoDraw = emoDraw;
+  emoStart();
+  const off = SCREEN_HOOKS.lobOff;
+  SCREEN_HOOKS.lobOff = () => {
+    off();
+    emoPanel(false);
+    emoSync();
+  };
+  const { lobEnter, lobRoom, lobEnd } = NET_HOOKS;
+  NET_HOOKS.lobEnter = (r) => (lobEnter(r), emoSync());
+  NET_HOOKS.lobRoom = (r) => (lobRoom(r), emoSync());
+  NET_HOOKS.lobEnd = () => (lobEnd(), emoSync());
+  DUMP.emo = () => ({ open: EMO.open, last: EMO.last, f: M.fighters.filter((f) => f.emo).map((f) => ({ id: f.pid ?? 0, k: f.emo!.k, t0: f.emo!.t0 })) });
+}
 
 /** Global chat and squads. */
 export function chatStart(): void {}

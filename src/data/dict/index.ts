@@ -27,9 +27,11 @@ import { DICT_DUELS } from './duels';
 import { DICT_LEVELS } from './levels';
 import { DICT_WHEEL } from './wheel';
 import { DICT_LOBBY } from './lobby';
+import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
 
 export const DICT: readonly DictTable[] = [
+  DICT_SOCIAL,
   DICT_RUNTIME,
   DICT_ROSTER,
   DICT_ACCOUNT,
