@@ -15,7 +15,7 @@ import { lobOff, lobReturn, LOB_HOOKS } from '../../src/social/lobby';
 import { lobFx, lobGate, lobLobbies, portalOpen, GATE_MS } from '../../src/social/portal';
 import { setSources } from '../../src/runtime/sources';
 import { NET_HOOKS } from '../../src/net/hooks';
-import { LOB } from '../../src/social/state';
+import { EMO, LOB } from '../../src/social/state';
 
 /** Timers stepped by hand: `tick(ms)` runs every timer due by then, in order. */
 const Q = { at: [] as { t: number; fn: () => void; every?: number; id: number }[], n: 1 };
@@ -147,17 +147,19 @@ describe('entering the lobby', () => {
     LOB_HOOKS.npcClose = () => {};
   });
 
-  it('lobOff clears bubbles, warps, outs, gate and the poll, and switches to the arena', () => {
+  it('lobOff clears bubbles, warps, emotes, outs, gate and the poll, closes the emote picker, and switches to the arena', () => {
     netRoom(lobbyRoom([me, other(2)]));
     const f = NET.by.get(2)!;
     f.say = { text: 'oi', t0: 0, dur: 3, w: 0, lines: [], seed: 0, bw: 0 };
     f.warp = { k: 'in', t0: 0 };
+    f.emo = { k: 1, t0: 0 };
+    EMO.open = true;
     LOB.outs.add(2);
     LOB.gate = clock.ms;
     portalOpen();
     expect(Q.at.length).toBe(1);
     lobOff();
-    expect([f.say, f.warp, LOB.outs.size, LOB.gate, LOB.poll, Q.at.length, MAP.portal]).toEqual([undefined, undefined, 0, 0, 0, 0, undefined]);
+    expect([f.say, f.warp, f.emo, EMO.open, LOB.outs.size, LOB.gate, LOB.poll, Q.at.length, MAP.portal]).toEqual([undefined, undefined, undefined, false, 0, 0, 0, 0, undefined]);
   });
 });
 
