@@ -28,9 +28,11 @@ import { DICT_LEVELS } from './levels';
 import { DICT_WHEEL } from './wheel';
 import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
+import { DICT_CLANS } from './clans';
 
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
+  DICT_CLANS,
   DICT_RUNTIME,
   DICT_ROSTER,
   DICT_ACCOUNT,
