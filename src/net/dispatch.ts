@@ -17,7 +17,6 @@ import { PORTS } from '../runtime/ports';
 import { count, flag, num, obj, own, text } from '../runtime/read';
 import { updSet } from '../runtime/ui/update';
 import { tx } from '../runtime/i18n';
-import { lobBackClear, lobLobbies, lobSay } from '../social/lobby';
 import { LOB } from '../social/state';
 import { socialMsg } from '../social/friends';
 import { emoIn } from '../social/emotes';
@@ -27,6 +26,7 @@ import { eyesMsg } from './eyes';
 import { specMsg } from './spec';
 import { netEvent } from './events';
 import { netHub } from './hub';
+import { NET_HOOKS as H } from './hooks';
 import { NETIO } from './io';
 import { netPong } from './link';
 import { roomMsg } from './rooms';
@@ -79,7 +79,8 @@ export const NET_MSG: Record<string, Handler> = {
   clwar: (m) => clanMsg(m),
   clmsg: (m) => clanMsg(m),
   clmlog: (m) => clanMsg(m),
-  lobbies: (m) => lobLobbies(Array.isArray(m.list) ? m.list : []),
+  lobbies: (m) => H.lobLobbies(m.list),
+  lfx: (m) => H.lobFx(m),
   auth: (m) => acctMsg(m),
   acct: (m) => acctMsg(m),
   shop: (m) => acctMsg(m),
@@ -242,7 +243,7 @@ function netChat(m: Record<string, unknown>): void {
     else PORTS.chatAdd(null, said(m.m), null, 'sys');
     return;
   }
-  if (LOB.on) return lobSay(m);
+  if (LOB.on) return H.lobSay(m);
   const s = said(m.m);
   const vip = flag(m.vip);
   const nc = vip ? ncOk(m.nc) : '';
@@ -291,7 +292,7 @@ export function netErr(m: Record<string, unknown>): void {
   if (code === 'chat' || code === 'lobby' || (code === 'busy' && LOB.back)) {
     PORTS.toast(msg || refused(), true);
     if (code !== 'chat' && LOB.back && !LOB.on) {
-      lobBackClear();
+      H.lobBackClear();
       PORTS.goHub();
     }
     return;

@@ -5,8 +5,8 @@
 import { acctSet } from '../account/record';
 import { M } from '../engine/match';
 import { num } from '../runtime/read';
-import { lobGate } from '../social/lobby';
 import { LOB } from '../social/state';
+import { NET_HOOKS as H } from './hooks';
 import { netHub } from './hub';
 import { NETIO, OPEN, type NetSocket } from './io';
 import { pingShow } from './ping';
@@ -38,7 +38,7 @@ export function netSend(msg: string | Record<string, unknown>): boolean {
   if (typeof msg === 'string') out = msg;
   else {
     const t = msg.t;
-    const marked = typeof t === 'string' && PORTAL_ASKS[t] === true && LOB.on && lobGate();
+    const marked = typeof t === 'string' && PORTAL_ASKS[t] === true && LOB.on && H.lobPortal();
     out = JSON.stringify(marked ? { ...msg, via: 1 } : msg);
   }
   try {

@@ -3,13 +3,52 @@
 // picker's `EMO`; the friend lists' record types, kept as `fr` of `NET`; the clan screen's `CLAN` with
 // the clan records and the badge count. Only `src/social` writes them.
 import { count, flag, int, obj, own, text } from '../runtime/read';
+import type { RoomInfo } from '../net/rooms';
+
+/** One row of the server's lobby list. */
+export interface LobbyListEntry {
+  id: string;
+  name: string;
+  n: number;
+  max: number;
+}
+
+/** Where to walk back into the lobby after a friendly duel started there. */
+export interface LobbyBack {
+  id: string;
+  x: number;
+  y: number;
+  face: number;
+}
+
+/** A pointer press on the stage surface: client point and press time, ms. */
+export interface LobbyTap {
+  x: number;
+  y: number;
+  t: number;
+}
+
 export const LOB = {
+  /** Every lobby hook tests this first. */
   on: false,
-  back: null as string | null,
+  back: null as LobbyBack | null,
+  /** Whisper target. */
+  wsp: null as { id: number; nick: string } | null,
+  /** The card overlay: a player's net id, −1 the portal card, 0 nothing. */
+  card: 0,
+  taps: new Map<number, LobbyTap>(),
+  list: [] as LobbyListEntry[],
+  /** Net ids the server announced as leaving through the portal. */
+  outs: new Set<number>(),
+  /** Monotonic ms of the last portal use; 0 none. */
+  gate: 0,
+  /** A new room waits while the player's own warp-out plays. */
   held: false,
-  taps: new Map<number, unknown>(),
-  /** The server's list of lobbies, for the portal card. */
-  list: [] as unknown[],
+  hold: null as RoomInfo | null,
+  /** Only while a room reached through the portal is being entered. */
+  via: false,
+  /** The lobby-list poll; 0 none. */
+  poll: 0 as number | object,
 };
 
 /** A friend's room: the names "X1" and "Ranqueada" mark a friendly duel and a ranked match. */

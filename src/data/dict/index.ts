@@ -26,6 +26,7 @@ import { DICT_MISSIONS } from './missions';
 import { DICT_DUELS } from './duels';
 import { DICT_LEVELS } from './levels';
 import { DICT_WHEEL } from './wheel';
+import { DICT_LOBBY } from './lobby';
 import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
 import { DICT_CLANS } from './clans';
@@ -57,5 +58,6 @@ export const DICT: readonly DictTable[] = [
   DICT_DUELS,
   DICT_LEVELS,
   DICT_WHEEL,
+  DICT_LOBBY,
   DICT_SMASH,
 ];
