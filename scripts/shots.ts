@@ -16,6 +16,9 @@ import { catalog, installShop } from '../test/peer/shop';
 import { DAYS7, installWheel, wheel0 } from '../test/peer/wheel';
 import { installRanked, referee } from '../test/peer/ranked';
 import { duelOver } from '../test/peer/duels';
+import { useLobby } from '../test/peer/lobby';
+import { NPC_ART } from '../src/data/npcart';
+import { installFriends } from '../test/peer/friends';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
 import type {} from '../test/browser/harness/prize';
@@ -48,6 +51,9 @@ const SCENES: Scene[] = [
   { name: 'chat', group: 'online', langs: ['pt'], file: 'chat-{size}', run: chat },
   { name: 'gems', group: 'online', sizes: [PHONE, TOUCH, HD, UHD], langs: ['pt'], file: 'gems-{size}{touch}', run: gems },
   { name: 'ranks', group: 'online', file: 'ranks-{size}-{lang}', run: ranks },
+  { name: 'lobby', group: 'social', sizes: [TOUCH, HD, UHD], file: 'lobby-{lang}-{size}{touch}', run: lobby },
+  { name: 'npcart', group: 'social', sizes: [HD], langs: ['pt'], file: 'lobby-sheets', run: npcSheets },
+  { name: 'friends', group: 'social', file: 'friends/{lang}-{size}', run: friends },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -1144,6 +1150,241 @@ async function ranks(k: Pass): Promise<void> {
   duelOver([link], [0, 2], [], { war, stats: { ...stats, rounds: stats.rounds.slice(0, 2).map((r) => ({ ...r, win: 1, hp: [r.hp[1], r.hp[0]] })), short: 1, long: 2 } });
   await p.waitForSelector('#rkEnd.x1End.war');
   await shot('result-warduel');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Social: the walkable lobby.
+
+const LS = 'window.ruvexState()';
+const LOB_NAME = '<b>Ouro</b> do Zé';
+
+/** A press on the stage at a world point, through the page's own view transform. */
+async function worldTap(p: Page, x: number, y: number): Promise<void> {
+  const v = (await p.evaluate(`${LS}.view`)) as { ox: number; oy: number; S: number; W: number; cw: number };
+  const s = v.cw ? v.cw / v.W : 1;
+  const r = (await (await p.$('#cv'))!.boundingBox())!;
+  await p.mouse.click(r.x + (x * v.S + v.ox) * s, r.y + (y * v.S + v.oy) * s);
+}
+
+const seenAt = async (p: Page, pid: number): Promise<{ x: number; y: number }> =>
+  ((await p.evaluate(`${LS}.f`)) as { pid: number; x: number; y: number }[]).find((f) => f.pid === pid)!;
+
+/**
+ * Two signed-in players in one lobby: the three bubble styles and the tag, the whisper bubble,
+ * the card of a player with every bit off and of one with every bit on, the whisper chip, the
+ * portal card with one lobby and with a full one, and the lobby pause menu.
+ */
+async function lobby(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  acc.list.push({ id: 43, user: 'caio', email: 'caio@exemplo.com', pass: 'segredo3', chars: [0], up: {} });
+  const R = useRooms(peer);
+  const C = useChat(peer, R);
+  const L = useLobby(peer, R, C);
+  const open = async (user: string, pass: string): Promise<{ p: Page; link: Link }> => {
+    const p = (await k.open(peer.pageUrl)).page;
+    await signIn(p, user, pass);
+    return { p, link: peer.links.find((l) => l.open && acc.on.get(l.id) === user)! };
+  };
+  const A = await open('ana', 'segredo1');
+  const B = await open('caio', 'segredo3');
+  const who: Record<number, { nick: string; vip?: number; nc?: string; pv: number }> = {
+    [A.link.id]: { nick: 'Ana', vip: 1, nc: 'ffb13d', pv: 15 },
+    [B.link.id]: { nick: LOB_NAME, pv: 0 },
+  };
+  L.who = (l) => who[l.id] ?? { nick: '?', pv: 0 };
+  R.room('LB1', `Praça ${LOB_NAME}`, { map: 'lobby', max: 30, lb: 1 });
+  for (const g of [A, B]) {
+    await g.p.click('#hbLobby');
+    await until(g.p, `${LS}.lob === 1`, 20_000);
+  }
+  for (const g of [A, B]) await until(g.p, `${LS}.f.length === 2 && ${LS}.f.every((f) => !f.gone)`, 20_000);
+
+  await B.p.fill('#chatIn', 'Boa noite! Alguém topa um X1 valendo nada? Estou treinando o combo novo hoje');
+  await B.p.keyboard.press('Enter');
+  await A.p.fill('#chatIn', 'Oi! 😀');
+  await A.p.keyboard.press('Enter');
+  await until(A.p, `${LS}.say.filter(Boolean).length === 2`);
+  await k.shot(A.p, 'bubbles', 900);
+  A.link.send({ t: 'chat', id: B.link.id, nick: LOB_NAME, m: 'psiu, só você lê isto', w: 1 });
+  await until(A.p, `${LS}.say.some((s) => s && s.w === 1)`);
+  await k.shot(A.p, 'whisper', 900);
+
+  const b = await seenAt(A.p, B.link.id);
+  await worldTap(A.p, b.x, b.y - 16);
+  await until(A.p, `${LS}.lobby.card === ${B.link.id}`);
+  await k.shot(A.p, 'card-off', 900);
+  await A.p.click('#lobCard .lcX');
+  const a = await seenAt(B.p, A.link.id);
+  await worldTap(B.p, a.x, a.y - 16);
+  await until(B.p, `${LS}.lobby.card === ${A.link.id}`);
+  await k.shot(B.p, 'card-on', 900);
+  await until(B.p, `!document.getElementById('lobCard').classList.contains('fresh')`);
+  await B.p.click('#lcWsp');
+  await until(B.p, `!document.getElementById('wspChip').hidden`);
+  await k.shot(B.p, 'chip', 900);
+
+  L.list = [{ id: 'LB1', name: `Praça ${LOB_NAME}`, n: 2, max: 30 }];
+  const cv = (await (await A.p.$('#cv'))!.boundingBox())!;
+  await A.p.mouse.click(cv.x + cv.width - 30, cv.y + cv.height - 30);
+  for (let i = 0; i < 200; i++) {
+    const me = (await A.p.evaluate(`${LS}.f[${LS}.me]`)) as { x: number };
+    if (Math.abs(me.x - 1285) < 20) break;
+    const right = me.x < 1285;
+    await A.p.keyboard.down(right ? 'ArrowRight' : 'ArrowLeft');
+    await until(A.p, `Math.abs(${LS}.f[${LS}.me].x - 1285) < 20 || Math.sign(1285 - ${LS}.f[${LS}.me].x) !== ${right ? 1 : -1}`, 8000).catch(() => {});
+    await A.p.keyboard.up(right ? 'ArrowRight' : 'ArrowLeft');
+  }
+  const me = (await A.p.evaluate(`${LS}.f[${LS}.me]`)) as { y: number };
+  await worldTap(A.p, 1285, me.y - 20);
+  await until(A.p, `${LS}.lobby.card === -1 && document.querySelectorAll('#ptList .ptRow').length === 1`);
+  await k.shot(A.p, 'portal-one', 900);
+  L.list = [
+    { id: 'LB1', name: `Praça ${LOB_NAME}`, n: 2, max: 30 },
+    { id: 'LB2', name: 'Lobby 2', n: 7, max: 8 },
+    { id: 'LB3', name: 'x'.repeat(40), n: 8, max: 8 },
+  ];
+  await until(A.p, `document.querySelectorAll('#ptList .ptRow').length === 3`);
+  await k.shot(A.p, 'portal-full', 900);
+  await A.p.click('#lobCard .lcX');
+  await A.p.click('#pauseBtn');
+  await until(A.p, `document.getElementById('modal').style.display !== 'none'`);
+  await k.shot(A.p, 'pause', 900);
+}
+
+/** The two lobby characters' sheets on a plain page, twice their size, pixels kept sharp. */
+async function npcSheets(k: Pass): Promise<void> {
+  const ctx = await k.browser.newContext({ viewport: { width: 2900, height: 460 } });
+  try {
+    const p = await ctx.newPage();
+    const imgs = Object.entries(NPC_ART)
+      .map(([id, s]) => `<p style="color:#fff;font:20px sans-serif">${id}</p><img src="${s.src}" style="zoom:2;image-rendering:pixelated;background:#556">`)
+      .join('');
+    await p.setContent(`<body style="margin:10px;background:#223">${imgs}</body>`);
+    await k.shot(p, 'all', 300);
+  } finally {
+    await ctx.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Social: friends, conversations, privacy, who is in the room, emotes, partner channels.
+
+const LONG = `${'Nome_Comprido'.repeat(3)}😀`;
+const FRIEND_ROWS = [
+  { id: 50, user: 'Yan', lv: 31, rk: 2400, ct: 'LOB', cc: 3, on: true, room: { name: 'Arena do Zé', n: 3, max: 8, lock: true } },
+  { id: 51, user: 'Ana', lv: 12, rk: 900, on: true, room: { name: 'Lobby 2', n: 18, max: 30, lb: true } },
+  { id: 52, user: '<b>Ouro</b>', lv: 7, rk: 300, tag: 'gm', on: true },
+  { id: 53, user: 'bia', lv: 3, rk: 0, on: true, room: { name: 'X1', n: 2, max: 2 } },
+  { id: 54, user: 'Caio', lv: 45, rk: 5200, on: true, room: { name: 'Cheia', n: 8, max: 8 } },
+  { id: 55, user: LONG, lv: 99, rk: 12000, on: false },
+  { id: 56, user: 'Duda', lv: 1, rk: 0, on: false },
+];
+
+/** The friend tabs empty and full, help, a two-day conversation, privacy, the pause panel, emotes over fighters, the carousel. */
+async function friends(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  const R = useRooms(peer);
+  installFriends(peer, acc, R);
+  // The lists are the scene's own: every "fr" the page asks gets them as they stand.
+  let lists: Record<string, unknown> = { t: 'fr', friends: [], in: [], out: [] };
+  peer.on('fr', (_m, l) => l.send(lists));
+  const { p, link } = await enter(k, peer, acc);
+  const shot = (name: string) => k.shot(p, name, 700);
+
+  await p.click('#frBtn');
+  await dialog(p, 'friends');
+  await p.waitForSelector('#mBody .frNone');
+  await shot('list-empty');
+  await p.click('.frTabs [data-tab="req"]');
+  await shot('req-empty');
+  await p.click('.frTabs [data-tab="add"]');
+  await p.fill('#frName', 'ab');
+  await p.press('#frName', 'Enter');
+  await p.waitForSelector('#mBody .frMsg.bad');
+  await shot('add-refused');
+
+  const yesterday = Date.now() - 86_400_000;
+  lists = { t: 'fr', friends: FRIEND_ROWS, in: [{ id: 60, user: 'Edu_99', lv: 8, rk: 600 }, { id: 61, user: LONG, lv: 2, rk: 0 }], out: [{ id: 62, user: 'Fê', lv: 5, rk: 100 }] };
+  link.send(lists);
+  link.send({ t: 'dm', with: 51, me: false, m: 'oi! bora?', ts: Date.now(), from: { user: 'Ana' } });
+  await p.click('.frTabs [data-tab="list"]');
+  await p.waitForSelector('#mBody .frRow .frMsg .cnt');
+  // The message's card goes by itself; the list shows whole once it has.
+  await p.waitForSelector('#pops .pop', { state: 'detached', timeout: 12_000 });
+  await shot('list-full');
+  await p.click('.frRow[data-id="52"] .frDel');
+  await shot('list-ask');
+  await p.click('.frRow[data-id="52"] .frKeep');
+  await p.click('.frTabs [data-tab="req"]');
+  await shot('req-full');
+  await p.click('.frTabs [data-tab="list"]');
+  await p.click('.frFoot .frHowBtn');
+  await dialog(p, 'frHow');
+  await shot('help');
+  await p.click('#mBody .mrow .btn');
+  await dialog(p, 'friends');
+
+  await p.click('.frRow[data-id="51"] .frMsg');
+  await dialog(p, 'dm');
+  const day0 = new Date(yesterday).setHours(23, 59, 0, 0);
+  const list = [
+    { me: false, m: 'ontem à noite', t: day0 - 3_600_000 },
+    { me: true, m: 'boa noite! amanhã tem X1?', t: day0 },
+    { me: false, m: `sim <b>claro</b> ${'muito texto '.repeat(10)}`, t: Date.now() - 60_000 },
+    { me: true, m: 'fechado 😀', t: Date.now() },
+  ];
+  link.send({ t: 'dmlog', with: 51, list });
+  await p.waitForSelector('#dmLog .dmDay');
+  await shot('dm');
+  await p.click('#mBody .mrow .btn.alt');
+  await dialog(p, 'friends');
+  await p.click('.frFoot .frPriv');
+  await dialog(p, 'priv');
+  await p.click('.pvSw[data-k="tr"]');
+  await shot('priv');
+  await p.click('#mClose');
+
+  await p.click('#ytBtn');
+  await dialog(p, 'yt');
+  await p.click('.ytNext');
+  await shot('yt');
+  await p.click('#mClose');
+
+  R.room('R1', 'Arena do Zé');
+  R.join(link, 'R1', { nick: 'ana', ch: 0, lv: 3, k: 2, d: 1 });
+  await until(p, 'window.ruvexState().netOn');
+  R.edit('R1', (r) =>
+    r.players.push(
+      { id: 901, nick: '<b>Ouro</b>', ch: 1, skin: 0, lv: 14, rk: 2400, k: 1, d: 0, ct: 'LOB', cc: 2 },
+      { id: 902, nick: LONG, ch: 2, skin: 0, lv: 60, rk: 12000, k: 12, d: 7, tag: 'gm' },
+      { id: 903, nick: 'Caio', ch: 3, skin: 0, lv: 5, rk: 0, k: 0, d: 1 },
+    ),
+  );
+  await until(p, 'window.ruvexState().f.length === 4');
+  await p.waitForTimeout(1500);
+  // The three others stand beside the player, held there by their snapshots, each with an emote.
+  const me = (await p.evaluate(() => {
+    const d = (window as unknown as { ruvexState(): Dump }).ruvexState();
+    return d.f[d.me];
+  })) as { x: number; y?: number };
+  const stand = (): void => link.send(`s${JSON.stringify([901, 902, 903].map((id, i) => [id, me.x + (i - 1) * 34 + (i === 1 ? 70 : 0), me.y ?? 0, 0, 0, 1, 0, 1, 0, 50, 50, 0, 0, 0, 12]))}`);
+  for (let i = 0; i < 20; i++) {
+    stand();
+    await p.waitForTimeout(50);
+  }
+  for (const [id, e] of [[901, 0], [902, 5], [903, 7]]) link.send({ t: 'emo', id, k: e });
+  for (let i = 0; i < 8; i++) {
+    stand();
+    await p.waitForTimeout(50);
+  }
+  await shot('emotes');
+  await p.keyboard.press('Escape');
+  await dialog(p, 'pause');
+  await p.click('#pzWhoBtn');
+  await p.waitForSelector('#pzWho .whoRow');
+  await shot('pause-who');
 }
 
 process.exitCode = (await shoot(SCENES, process.argv.slice(2))) ? 1 : 0;

@@ -79,7 +79,7 @@ export function acctRead(v: unknown): AccountRecord | null {
     streak: obj(o.streak) ?? {},
     mail: n0(o.mail),
     reqs: n0(o.reqs),
-    prefs: obj(o.prefs) ?? {},
+    prefs: obj(o.prefs) ?? { fr: true, dm: true, follow: true, seen: true, x1: true },
     clan: obj(o.clan),
     cln: obj(o.cln) ?? {},
     orvane: n0(o.orvane),

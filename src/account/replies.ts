@@ -194,7 +194,7 @@ function onAcct(m: Record<string, unknown>): void {
   if (m.bought !== undefined) SHOP_UI.got(m);
   const k = MODAL.kind;
   // The status view shows the account's switch; a code being typed is never wiped by a rebuild.
-  if (k === 'acct' || k === 'rename' || k === 'vip' || (k === 'sec' && SEC.step !== 'code')) PORTS.openModal(k);
+  if (k === 'acct' || k === 'rename' || k === 'vip' || k === 'priv' || (k === 'sec' && SEC.step !== 'code')) PORTS.openModal(k);
   setTimeout(vipHello, VIP_HELLO_MS);
   setTimeout(lgHello, LG_HELLO_MS);
 }
@@ -290,10 +290,21 @@ function kicked(msg: string): void {
   gateOpen(false);
 }
 
+/** Owners of the friends' refusals; the friends start-up gives the real ones. */
+export const ERR_SOCIAL = {
+  fr: (msg: string): void => PORTS.toast(msg || tx('O servidor recusou o pedido.'), true),
+  dm: (msg: string): void => PORTS.toast(msg || tx('O servidor recusou o pedido.'), true),
+};
+
 /** The account's side of a server refusal: true when it took the code. */
+
 export function acctErr(e: Record<string, unknown>): boolean {
   const code = e.code;
   const msg = t0(e.msg);
+  if (code === 'fr' || code === 'dm') {
+    ERR_SOCIAL[code](msg);
+    return true;
+  }
   if (code === 'auth') {
     authOpen(null);
     return true;

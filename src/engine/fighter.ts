@@ -78,11 +78,16 @@ export interface SpecSample {
 
 /** A speech bubble over a lobby fighter. */
 export interface SayBubble {
+  /** At most 80 code points. */
+  text: string;
   t0: number;
   dur: number;
   w: number;
+  /** Wrapped at the first draw; empty until then. */
   lines: string[];
   seed: number;
+  /** Bubble width in world units, set with `lines`. */
+  bw: number;
 }
 
 export interface PortalWarp {

@@ -4,7 +4,6 @@
 // order. No frame, however malformed, and no failing handler stops the messages after it. Writes
 // `ask`, `passErr`, `note`, `rooms`, `listing`, `online` and `nrooms` of `NET`.
 import { rkMsg } from './rankmatch';
-import { frevOk, x1Event } from './duel';
 import { secMsg } from '../account/record';
 import { acctErr, acctMsg } from '../account/replies';
 import { ncOk } from '../account/state';
@@ -18,13 +17,15 @@ import { PORTS } from '../runtime/ports';
 import { count, flag, num, obj, own, text } from '../runtime/read';
 import { updSet } from '../runtime/ui/update';
 import { tx } from '../runtime/i18n';
-import { lobBackClear, lobLobbies, lobSay } from '../social/lobby';
 import { LOB } from '../social/state';
+import { socialMsg } from '../social/friends';
+import { emoIn } from '../social/emotes';
 import { chatCool } from './chat';
 import { eyesMsg } from './eyes';
 import { specMsg } from './spec';
 import { netEvent } from './events';
 import { netHub } from './hub';
+import { NET_HOOKS as H } from './hooks';
 import { NETIO } from './io';
 import { netPong } from './link';
 import { roomMsg } from './rooms';
@@ -63,9 +64,13 @@ export const NET_MSG: Record<string, Handler> = {
   eyes: (m) => eyesMsg(m),
   prova: (m) => netProva(m),
   rk: (m) => rkMsg(m),
-  // The friends screen comes later; until then only the duel's kinds of "frev" are answered.
-  frev: (m) => void (frevOk(m) && x1Event(m)),
-  lobbies: (m) => lobLobbies(Array.isArray(m.list) ? m.list : []),
+  fr: (m) => socialMsg(m),
+  frev: (m) => socialMsg(m),
+  dm: (m) => socialMsg(m),
+  dmlog: (m) => socialMsg(m),
+  emo: (m) => emoIn(m),
+  lobbies: (m) => H.lobLobbies(m.list),
+  lfx: (m) => H.lobFx(m),
   auth: (m) => acctMsg(m),
   acct: (m) => acctMsg(m),
   shop: (m) => acctMsg(m),
@@ -228,7 +233,7 @@ function netChat(m: Record<string, unknown>): void {
     else PORTS.chatAdd(null, said(m.m), null, 'sys');
     return;
   }
-  if (LOB.on) return lobSay(m);
+  if (LOB.on) return H.lobSay(m);
   const s = said(m.m);
   const vip = flag(m.vip);
   const nc = vip ? ncOk(m.nc) : '';
@@ -277,7 +282,7 @@ export function netErr(m: Record<string, unknown>): void {
   if (code === 'chat' || code === 'lobby' || (code === 'busy' && LOB.back)) {
     PORTS.toast(msg || refused(), true);
     if (code !== 'chat' && LOB.back && !LOB.on) {
-      lobBackClear();
+      H.lobBackClear();
       PORTS.goHub();
     }
     return;

@@ -48,14 +48,29 @@ export const NET_HOOKS = {
   // The lobby, its portal and whispers.
   lobEnter: (_room: RoomInfo): void => {},
   lobEnd: (): void => {},
-  /** The portal test: the local fighter stands in the lobby's portal. */
+  /** The portal gate: a portal action was taken lately and the player still stands at it. */
   lobPortal: (): boolean => false,
+  /**
+   * A new room while the lobby is on: true when the lobby holds it back for the player's own
+   * warp-out (it hands the room back later); false lets it through at once.
+   */
+  lobHold: (_room: RoomInfo): boolean => false,
+  /** The server's lobby list, as it came. */
+  lobLobbies: (_list: unknown): void => {},
+  /** A portal announcement ("lfx"). */
+  lobFx: (_m: Record<string, unknown>): void => {},
+  /** A received lobby chat line. */
+  lobSay: (_m: Record<string, unknown>): void => {},
+  /** Forgets where a refused lobby request would have returned to. */
+  lobBackClear: (): void => {},
   /** The local fighter's warp-out at the portal. */
   warpOut: (_f: Fighter): void => {},
   /** The lobby noted that this player left through the portal. */
   lobLeftVia: (_id: number): boolean => false,
   /** The lobby's name tag, its player card and an open whisper, after a room update. */
   lobRoom: (_room: RoomInfo): void => {},
+  /** An update of the current room was applied: lists of who is there follow it. */
+  roomSync: (_room: RoomInfo): void => {},
   /** Remembers where to walk back into the lobby after a friendly duel. */
   lobBackSet: (_room: string, _x: number, _y: number, _face: number): void => {},
 

@@ -5,8 +5,8 @@
 import { acctSet } from '../account/record';
 import { M } from '../engine/match';
 import { num } from '../runtime/read';
-import { lobGate } from '../social/lobby';
 import { LOB } from '../social/state';
+import { NET_HOOKS as H } from './hooks';
 import { netHub } from './hub';
 import { NETIO, OPEN, type NetSocket } from './io';
 import { pingShow } from './ping';
@@ -27,21 +27,26 @@ const SANE_MS = 20000;
 /** Requests that carry the lobby-portal mark when made at the portal. */
 const PORTAL_ASKS: Readonly<Record<string, true>> = { join: true, create: true, quick: true };
 
-/** Sends a record as JSON or a ready frame text while the current socket is open; dropped otherwise. */
-export function netSend(msg: string | Record<string, unknown>): void {
+/**
+ * Sends a record as JSON or a ready frame text while the current socket is open; dropped
+ * otherwise. True when the frame went to an open socket.
+ */
+export function netSend(msg: string | Record<string, unknown>): boolean {
   const ws = NET.ws;
-  if (!ws || ws.readyState !== OPEN) return;
+  if (!ws || ws.readyState !== OPEN) return false;
   let out: string;
   if (typeof msg === 'string') out = msg;
   else {
     const t = msg.t;
-    const marked = typeof t === 'string' && PORTAL_ASKS[t] === true && LOB.on && lobGate();
+    const marked = typeof t === 'string' && PORTAL_ASKS[t] === true && LOB.on && H.lobPortal();
     out = JSON.stringify(marked ? { ...msg, via: 1 } : msg);
   }
   try {
     ws.send(out);
+    return true;
   } catch {
     /* a socket closing under us: the close callback reports the loss */
+    return false;
   }
 }
 

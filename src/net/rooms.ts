@@ -26,7 +26,6 @@ import { SEL, stats, statsSave } from '../runtime/ui/records';
 import { refreshHub, show } from '../runtime/ui/screens';
 import { startAttract, worldEmpty } from '../runtime/ui/spawn';
 import { closeModal } from '../runtime/ui/modal';
-import { lobBackClear } from '../social/lobby';
 import { LOB } from '../social/state';
 import { NETIO } from './io';
 import { NET_HOOKS as H } from './hooks';
@@ -108,13 +107,6 @@ export const SHIELD = 3;
 
 /** Room texts are cut here, in code points: above any name the server accepts. */
 export const ROOM_TXT = 40;
-
-/** A room held by a portal warp, and the mark that the held room came through the portal. */
-export const ROOM = {
-  hold: null as RoomInfo | null,
-  warping: false,
-  via: false,
-};
 
 const doc = (): boolean => typeof document !== 'undefined';
 
@@ -213,28 +205,9 @@ export function netRoom(room: RoomInfo): void {
   const cur = NET.room;
   const fresh = !M.netOn || !cur || room.id !== cur.id;
   const P = M.player;
-  if (fresh && LOB.on && P && (ROOM.warping || H.lobPortal())) {
-    ROOM.hold = room;
-    if (ROOM.warping) return;
-    ROOM.warping = true;
-    closeModal();
-    H.warpOut(P);
-    NETIO.after(600, () => {
-      const held = ROOM.hold;
-      ROOM.hold = null;
-      ROOM.warping = false;
-      if (!held || !NET.ok || !M.netOn) return;
-      ROOM.via = true;
-      try {
-        netRoom(held);
-      } finally {
-        ROOM.via = false;
-      }
-    });
-    return;
-  }
+  if (fresh && LOB.on && P && H.lobHold(room)) return;
   if (fresh && LOB.on && cur && P && room.ranked && room.fr) H.lobBackSet(cur.id, P.x, P.y, P.face);
-  if (!fresh || room.ranked || (ROOM.via && room.lb)) {
+  if (!fresh || room.ranked || (LOB.via && room.lb)) {
     roomIn(room, fresh);
     return;
   }
@@ -267,6 +240,7 @@ function roomIn(room: RoomInfo, fresh: boolean): void {
   }
   netSync(room);
   if (LOB.on) H.lobRoom(room);
+  H.roomSync(room);
 }
 
 const listsMe = (room: RoomInfo): boolean => room.players.some((p) => p.id === NET.id);
@@ -371,14 +345,14 @@ export function netArena(room: RoomInfo): void {
 }
 
 /** The match lists empty, as a new match starts: the last room's fighters and effects go with it. */
-function startLists(): void {
+export function startLists(): void {
   worldEmpty();
   M.player = null;
   M.camTg = null;
 }
 
 /** The room entry of the local player when the room does not list it (a spectator). */
-function mePlayer(): RoomPlayer {
+export function mePlayer(): RoomPlayer {
   return {
     id: NET.id, nick: NET.spec ? tx('Espectador') : SEL.nick || tx('Jogador'), ch: SEL.charIdx, skin: SEL.skinId,
     up: null, upKey: '', hm: 1, ct: '', cc: 0, nc: '', vip: false, tm: -1, lv: 0, bot: false, npc: false, pv: 0, uid: 0, sh: '', k: 0, d: 0,
@@ -533,14 +507,12 @@ export function netLeave(tell = true): void {
   NET.room = null;
   NET.pend = null;
   NET.by.clear();
-  ROOM.hold = null;
-  ROOM.warping = false;
   H.rsHide();
   rkClear();
   H.lobEnd();
   H.gmEnd();
   H.bossEnd();
-  lobBackClear();
+  H.lobBackClear();
   H.specEnd();
   NET.spec = false;
   if (doc()) document.body.classList.remove('spec', 'ranked');

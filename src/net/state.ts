@@ -6,6 +6,7 @@
 // match fields.
 import type { Fighter } from '../engine/fighter';
 import type { NetSocket, NetTimer } from './io';
+import type { FriendLists } from '../social/state';
 import { PORTS } from '../runtime/ports';
 
 /** Per-stat numbers of one fighter or of the global base factors, as the server sends them. */
@@ -175,7 +176,8 @@ export const NET = {
   ask: null as PassAsk | null,
   passErr: '',
   shop: null as unknown,
-  fr: null as unknown,
+  /** The friend lists, from the first "fr" after sign-in until sign-out. */
+  fr: null as FriendLists | null,
   renMsg: '',
   // Current match.
   room: null as RoomInfo | null,

@@ -49,8 +49,11 @@ export const PORTS = {
   atlasDone: (): void => {},
   /** Whether the account-sync overlay may be visible. */
   syncOn: (): boolean => false,
-  /** Sends an object as one JSON frame, or a ready frame text, while the socket is open; dropped otherwise. */
-  netSend: (_msg: string | Record<string, unknown>): void => {},
+  /**
+   * Sends an object as one JSON frame, or a ready frame text, while the socket is open; dropped
+   * otherwise. True when the frame went to an open socket; callers that need no answer ignore it.
+   */
+  netSend: (_msg: string | Record<string, unknown>): boolean | void => false,
   /** Opens (or rebuilds) a kind of the modal dialog; nothing without the screens. */
   openModal: (_kind: string): void => {},
   /** Closes the open dialog with its exit. */

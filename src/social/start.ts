@@ -1,17 +1,107 @@
 // The social features' stretches of page start-up, in the order the page runs them.
+import { M } from '../engine/match';
+import { authOpen } from '../account/auth';
+import { ACCT_NET, ERR_SOCIAL } from '../account/replies';
 import { HOOKS } from '../render/hooks';
-import { portalNear } from './lobby';
+import { DUMP } from '../runtime/dump';
+import { SHOW } from '../runtime/show';
+import { BACK } from '../runtime/ui/modal';
+import { MENU_HOOKS } from '../runtime/ui/menus';
+import { SCREEN_HOOKS } from '../runtime/ui/screens';
+import { CHAT_HOOKS } from '../net/chat';
+import { NET_HOOKS } from '../net/hooks';
+import { RK_UI, rkHome } from '../net/rankmatch';
+import { tapWire } from './card';
+import { lobBackClear, lobBackSet, lobEnter, lobGo, lobOff, lobReturn, lobRoom, tagText } from './lobby';
+import { cardBack } from './overlay';
+import { lobFx, lobGate, lobHold, lobLeftVia, lobLobbies, lobWarp, lobWarpDraw, portalNear } from './portal';
+import { drawSay, lobSay, lobWsp, wspTo } from './say';
+import { EMO, FR, LOB } from './state';
+import { NET, NET_KINDS } from '../net/state';
+import { ACCT } from '../account/state';
+import { frErr, friendsDlgStart } from './friends';
+import { dmStart } from './dm';
+import { privStart } from './priv';
+import { partnersStart } from './partners';
+import { emoDraw, emoPanel, emoStart, emoSync } from './emotes';
 
-/** Friends. */
-export function friendsStart(): void {}
+/** Friends and direct messages, privacy and the in-room list. */
+export function friendsStart(): void {
+  for (const k of ['friends', 'dm', 'frHow', 'priv']) NET_KINDS[k] = true;
+  friendsDlgStart();
+  dmStart();
+  privStart();
+  ERR_SOCIAL.fr = frErr;
+  DUMP.priv = () => (ACCT ? { ...ACCT.prefs } : null);
+  DUMP.fr = () => ({ lists: NET.fr, tab: FR.tab, with: FR.with, log: FR.log, ask: FR.ask, msg: FR.msg, bad: FR.bad });
+}
 
 /** The lobby. */
 export function lobbyStart(): void {
+  const H = NET_HOOKS;
+  H.lobEnter = lobEnter;
+  H.lobEnd = lobOff;
+  H.lobPortal = lobGate;
+  H.lobHold = lobHold;
+  H.warpOut = (f) => lobWarp(f, 'out');
+  H.lobLeftVia = lobLeftVia;
+  H.lobRoom = lobRoom;
+  H.lobBackSet = lobBackSet;
+  H.lobBackClear = lobBackClear;
+  H.lobLobbies = lobLobbies;
+  H.lobFx = lobFx;
+  H.lobSay = lobSay;
+  HOOKS.lobOn = () => LOB.on;
   HOOKS.portalNear = portalNear;
+  HOOKS.lobWarpDraw = lobWarpDraw;
+  HOOKS.drawSay = drawSay;
+  SCREEN_HOOKS.lobOff = lobOff;
+  MENU_HOOKS.lobReturn = lobReturn;
+  ACCT_NET.lobGo = lobGo;
+  CHAT_HOOKS.wspTo = wspTo;
+  BACK.card = cardBack;
+  RK_UI.home = () => (LOB.back ? lobReturn() : rkHome());
+  SHOW.warp = (k) => {
+    const P = M.player;
+    if (!LOB.on || !P || (k !== 'in' && k !== 'out')) return undefined;
+    lobWarp(P, k);
+    return k;
+  };
+  DUMP.lobby = () => ({
+    card: LOB.card,
+    wsp: LOB.wsp ? { ...LOB.wsp } : null,
+    back: LOB.back ? { ...LOB.back } : null,
+    held: LOB.held ? 1 : 0,
+    gate: lobGate() ? 1 : 0,
+    list: LOB.list.map((e) => ({ ...e })),
+    outs: [...LOB.outs],
+    tag: tagText(),
+    f: M.fighters.map((f) => ({ id: f.nid ?? -1, x: Math.round(f.x * 10) / 10, warp: f.warp ? f.warp.k : '', ghost: f.ghost ? 1 : 0 })),
+  });
+  if (typeof document === 'undefined') return;
+  document.getElementById('hbLobby')?.addEventListener('click', () => authOpen(lobGo));
+  const chip = document.getElementById('wspChip');
+  chip?.addEventListener('click', () => lobWsp(null));
+  tapWire();
 }
 
 /** Lobby characters, partners, clans, market, trades, emotes, voice clips. */
-export function communityStart(): void {}
+export function communityStart(): void {
+  partnersStart();
+  HOOKS.emoDraw = emoDraw;
+  emoStart();
+  const off = SCREEN_HOOKS.lobOff;
+  SCREEN_HOOKS.lobOff = () => {
+    off();
+    emoPanel(false);
+    emoSync();
+  };
+  const { lobEnter, lobRoom, lobEnd } = NET_HOOKS;
+  NET_HOOKS.lobEnter = (r) => (lobEnter(r), emoSync());
+  NET_HOOKS.lobRoom = (r) => (lobRoom(r), emoSync());
+  NET_HOOKS.lobEnd = () => (lobEnd(), emoSync());
+  DUMP.emo = () => ({ open: EMO.open, last: EMO.last, f: M.fighters.filter((f) => f.emo).map((f) => ({ id: f.pid ?? 0, k: f.emo!.k, t0: f.emo!.t0 })) });
+}
 
 /** Global chat and squads. */
 export function chatStart(): void {}

@@ -234,7 +234,7 @@ describe('"auth" replies', () => {
     local.set('ruvex.char', 'rose');
     SEL.charIdx = 2;
     SEL.wantChar = 2;
-    NET.fr = [1];
+    NET.fr = { friends: [], in: [], out: [] };
     NET.shop = {};
     MODAL.kind = 'acct';
     AUTH.tab = 'up';
@@ -370,10 +370,12 @@ describe('refusal codes', () => {
     expect([st('tk'), st('own'), AUTH.msg]).toEqual(['', '', 'Conta suspensa.']);
   });
 
-  it('"auth" opens the sign-in; unknown codes and the codes of screens still to come are not taken', () => {
+  it('"auth" opens the sign-in; "fr" and "dm" go to the friends; unknown codes and the codes of screens still to come are not taken', () => {
     expect(acctErr({ code: 'auth' })).toBe(true);
     expect(opened).toEqual(['auth']);
-    for (const code of ['fr', 'dm', 'clan', 'zzz', undefined]) expect(acctErr({ code })).toBe(false);
+    for (const code of ['fr', 'dm']) expect(acctErr({ code, msg: 'x' })).toBe(true);
+    expect(opened).toEqual(['auth']);
+    for (const code of ['clan', 'zzz', undefined]) expect(acctErr({ code })).toBe(false);
   });
 });
 

@@ -6,13 +6,12 @@ import type {} from './harness/net';
 
 const h = useHarness('net.html', 'NH');
 
-/** The fourteen buttons that open once the player is signed in. */
-const LOCKED = ['hbSmash', 'hbGem', 'hbSquad', 'hbFlag', 'hbOcc', 'hbTagT', 'hbRoyale', 'hbDch', 'hbHorde', 'hbCreate', 'hbRooms', 'hbLb', 'hbLobby', 'hbClan'];
+/** The thirteen buttons that open once the player is signed in (Smash answers every press itself). */
+const LOCKED = ['hbGem', 'hbSquad', 'hbFlag', 'hbOcc', 'hbTagT', 'hbRoyale', 'hbDch', 'hbHorde', 'hbCreate', 'hbRooms', 'hbLb', 'hbLobby', 'hbClan'];
 
 type St = 'off' | 'busy' | 'on' | 'in';
 
 const SIGNED_SUBS: Record<string, string> = {
-  hbSmash: 'Jogue os rivais para fora da arena',
   hbGem: '4 contra 4: pegue as gemas',
   hbSquad: 'Jogue com amigos',
   hbFlag: '2 contra 2: capture a bandeira',

@@ -6,6 +6,8 @@ import { NET } from '../../src/net/state';
 import { M } from '../../src/engine/match';
 import { ITM } from '../../src/engine/items';
 import { LOB } from '../../src/social/state';
+import { lobBackClear } from '../../src/social/lobby';
+import { NET_HOOKS } from '../../src/net/hooks';
 import { PORTS } from '../../src/runtime/ports';
 import { netIoUse } from '../../src/net/io';
 import type { Fighter } from '../../src/engine/fighter';
@@ -202,15 +204,18 @@ describe('messages handled by the dispatcher', () => {
   });
 });
 
-describe('lobby list', () => {
+describe('lobby family', () => {
   it.each([
-    [[{ id: 'l1' }], [{ id: 'l1' }]],
-    [{ id: 'l1' }, []],
-    [null, []],
-  ])('list %j → %j', (list, want) => {
-    LOB.list = ['old'];
-    netMsg(JSON.stringify({ t: 'lobbies', list }));
-    expect(LOB.list).toEqual(want);
+    ['lobbies', { t: 'lobbies', list: [{ id: 'l1' }] }, 'lobLobbies', [{ id: 'l1' }]],
+    ['lfx', { t: 'lfx', k: 'out', id: 3 }, 'lobFx', { t: 'lfx', k: 'out', id: 3 }],
+  ] as const)('"%s" reaches the lobby as it came', (_n, m, hook, want) => {
+    const got = vi.fn();
+    const hooks = NET_HOOKS as unknown as Record<string, unknown>;
+    const was = hooks[hook];
+    hooks[hook] = got;
+    netMsg(JSON.stringify(m));
+    hooks[hook] = was;
+    expect(got).toHaveBeenCalledWith(want);
   });
 });
 
@@ -303,11 +308,12 @@ describe('refusals to their owners', () => {
     ['lobby refusal inside the lobby: stays', 'lobby', 'hub', true, 'hub'],
     ['busy with a return point: a lobby refusal', 'busy', 'hub', false, null],
   ])('%s', (_n, code, back, inLobby, backAfter) => {
-    LOB.back = back;
+    LOB.back = back === null ? null : { id: back, x: 100, y: 0, face: 1 };
     LOB.on = inLobby;
+    NET_HOOKS.lobBackClear = lobBackClear;
     err({ code });
     expect(toast).toHaveBeenCalledWith('O servidor recusou o pedido.', true);
-    expect(LOB.back).toBe(backAfter);
+    expect(LOB.back?.id ?? null).toBe(backAfter);
     expect(hub).toHaveBeenCalledTimes(backAfter === null ? 1 : 0);
     expect(open).not.toHaveBeenCalled();
   });

@@ -6,7 +6,7 @@ import { NET, NPS, type RoomInfo } from '../../src/net/state';
 import { netIoUse, type NetSocket } from '../../src/net/io';
 import { routeNote } from '../../src/net/route';
 import { netLeave } from '../../src/net/rooms';
-import { lobGate } from '../../src/social/lobby';
+import { NET_HOOKS } from '../../src/net/hooks';
 import { LOB } from '../../src/social/state';
 import { acctSet } from '../../src/account/record';
 import { ACCT, type AccountRecord } from '../../src/account/state';
@@ -17,7 +17,6 @@ vi.mock('../../src/net/route', () => ({ routeNote: vi.fn() }));
 vi.mock('../../src/net/hub', () => ({ netHub: vi.fn() }));
 vi.mock('../../src/net/ping', () => ({ pingShow: vi.fn() }));
 vi.mock('../../src/net/rooms', () => ({ netLeave: vi.fn(), roomMsg: vi.fn(), roomRows: vi.fn() }));
-vi.mock('../../src/social/lobby', async (orig) => ({ ...(await orig<object>()), lobGate: vi.fn(() => false) }));
 
 interface Rec extends NetSocket {
   sent: string[];
@@ -59,6 +58,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  NET_HOOKS.lobPortal = () => false;
   NET.ws = null;
   NET.ok = false;
   LOB.on = false;
@@ -166,7 +166,7 @@ describe('sending', () => {
     ['list at the portal', 'list', true, true, undefined],
   ])('%s → via %j', (_n, t, lobby, gate, via) => {
     LOB.on = lobby;
-    vi.mocked(lobGate).mockReturnValue(gate);
+    NET_HOOKS.lobPortal = () => gate;
     const m = { t, id: 'K7P2M' };
     netSend(m);
     expect(msgs(ws)[0]!.via).toBe(via);

@@ -11,8 +11,9 @@ import { PORTS } from '../../src/runtime/ports';
 import { NET_HOOKS } from '../../src/net/hooks';
 import { netFrame } from '../../src/net/frame';
 import { netDmgTell, netHitAsk } from '../../src/net/events';
-import { netLeave, netRoom, roomRead, ROOM, type RoomInfo } from '../../src/net/rooms';
+import { netLeave, netRoom, roomRead, type RoomInfo } from '../../src/net/rooms';
 import type { Fighter } from '../../src/engine/fighter';
+import { LOB } from '../../src/social/state';
 
 const NET0 = { ...NET, by: NET.by };
 const PORTS0 = { ...PORTS };
@@ -33,8 +34,8 @@ export function online(id = 1): Sent {
   world();
   netIoUse({ now: () => clock.ms, after: (_ms, fn) => (fn(), 1), every: () => 1, cancel: () => {}, visible: () => true });
   Object.assign(NET, NET0, { by: new Map(), id, ok: true, room: null, pend: null, rk: null, spec: false, seekAt: 0, sig: 0, sendT: 0, gapT: 0 });
-  ROOM.hold = null;
-  ROOM.warping = ROOM.via = false;
+  LOB.held = LOB.via = false;
+  LOB.hold = null;
   const all: Sent['all'] = [];
   PORTS.netSend = (m) => void all.push(m);
   PORTS.netHitAsk = (a, v, d, kx, ky, st, w) => netHitAsk(a as Fighter, v as Fighter, d, kx, ky, st, w);

@@ -160,8 +160,7 @@ export function installAccounts(peer: Peer, o: Partial<Accounts> = {}): Accounts
     acc.on.delete(link.id);
     auth(link, { out: true });
   });
-  // The friends list comes with the friends screens; the request is only recorded.
-  take('fr', () => {});
+  // "fr" belongs to the friends family (./friends), which records it here too.
   take('sync', (_m, link) => link.send({ t: 'sync', fix: false }));
   return acc;
 }

@@ -61,7 +61,7 @@ export function installDuels(peer: Peer, acc: Accounts, R: PeerRooms): Duels {
     if (!a) return;
     pair = [a, b];
     asked.clear();
-    d.ref = referee(R, pair, pair.map((l) => d.people[user(l)] ?? { nick: user(l) }), { id: 'X1' });
+    d.ref = referee(R, pair, pair.map((l) => d.people[user(l)] ?? { nick: user(l) }), { id: 'X1', fr: true });
     d.ref.found({ fr: true });
   });
   peer.on('x1re', (m, l) => {

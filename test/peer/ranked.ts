@@ -78,12 +78,13 @@ export interface Referee {
  * Pairs the links in a fresh ranked room: the first half is side 0 and the rest side 1. `people`
  * are the plates of every link in order, and of any player the peer plays itself after them.
  */
-export function referee(R: PeerRooms, links: Link[], people: RefPlayer[], o: { id?: string; team?: boolean; intro?: number } = {}): Referee {
+export function referee(R: PeerRooms, links: Link[], people: RefPlayer[], o: { id?: string; team?: boolean; intro?: number; fr?: boolean } = {}): Referee {
   const room = o.id ?? 'RK1';
   const half = Math.ceil(people.length / 2);
   const side = (i: number): 0 | 1 => (i < half ? 0 : 1);
   const plates = people.map((q, i) => ({ id: links[i]?.id ?? 900 + i, ch: 0, skin: 0, ...q }));
-  R.room(room, 'Ranqueada', { ranked: true });
+  // A friendly duel's room says so, as the server's does: a lobby keeps its return point by it.
+  R.room(room, 'Ranqueada', o.fr ? { ranked: true, fr: true } : { ranked: true });
   // The room lists every player, the peer's own too, each with its team in team matches.
   const team = (i: number): { tm?: number } => (o.team ? { tm: side(i) } : {});
   R.edit(room, (r) => {

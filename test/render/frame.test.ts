@@ -148,7 +148,7 @@ describe('draw order', () => {
     scene.land = [fake(890, 166), fake(890, 166)];
     scene.plats = PLATS.map((p) => fake(p.w, 30));
     const p = fighter(SW / 2 - 40);
-    const other = fighter(SW / 2 + 40, { beam: true, say: { t0: 0, dur: 3, w: 10, lines: ['oi'], seed: 0 }, lvT0: 0 });
+    const other = fighter(SW / 2 + 40, { beam: true, say: { text: 'oi', t0: 0, dur: 3, w: 10, lines: ['oi'], seed: 0, bw: 13 }, lvT0: 0 });
     M.player = p;
     projs.push({ x: SW / 2, y: -20 } as Projectile);
     fx.push({ type: 'ring', x: SW / 2, y: -20, t: 0, life: 1 } as Effect);

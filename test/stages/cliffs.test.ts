@@ -14,7 +14,7 @@ import { buildMap } from '../../src/stages/map';
 import { jungleMap } from '../../src/stages/jungle-map';
 import { BAND_WASTE, CLF, CLIFF_RES, buildCliff, cliffHide, cliffOpen, cliffSlices, cliffTop, roofSpans } from '../../src/stages/cliffs';
 import { portalLife } from '../../src/stages/portal';
-import { portalNear } from '../../src/social/lobby';
+import { portalNear } from '../../src/social/portal';
 import { LOB } from '../../src/social/state';
 import { recCanvas, recordCanvases, type Call, type RecCanvas } from '../render/rec';
 

@@ -26,9 +26,12 @@ import { DICT_MISSIONS } from './missions';
 import { DICT_DUELS } from './duels';
 import { DICT_LEVELS } from './levels';
 import { DICT_WHEEL } from './wheel';
+import { DICT_LOBBY } from './lobby';
+import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
 
 export const DICT: readonly DictTable[] = [
+  DICT_SOCIAL,
   DICT_RUNTIME,
   DICT_ROSTER,
   DICT_ACCOUNT,
@@ -53,5 +56,6 @@ export const DICT: readonly DictTable[] = [
   DICT_DUELS,
   DICT_LEVELS,
   DICT_WHEEL,
+  DICT_LOBBY,
   DICT_SMASH,
 ];

@@ -15,7 +15,7 @@ import { ACCT, ncOk, vipDate } from '../../account/state';
 import { num } from '../../account/badges';
 import { LVUP_T, lvText } from '../../account/levels';
 import { NET } from '../../net/state';
-import { LOB } from '../../social/state';
+import { frCount, LOB } from '../../social/state';
 import { SMN, XM } from '../../modes/state';
 import { GOV } from '../perf';
 import { PORTS } from '../ports';
@@ -296,7 +296,8 @@ export function refreshHub(): void {
   const fr = $('frN');
   const on = NET.ok && !!a;
   if (fr) {
-    const n = a ? (a.mail ?? 0) + (a.reqs ?? 0) : 0;
+    // The account's counts hold until the lists come; then the lists are the truth.
+    const n = a ? (NET.fr ? frCount(NET.fr) : (a.mail ?? 0) + (a.reqs ?? 0)) : 0;
     fr.textContent = n > 99 ? '99+' : String(n);
     fr.style.display = n > 0 && NET.ok ? '' : 'none';
   }

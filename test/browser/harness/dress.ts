@@ -11,7 +11,7 @@ import { fx, texts } from '../../../src/engine/match';
 import { CV, VG, render } from '../../../src/render/view';
 import { HOOKS } from '../../../src/render/hooks';
 import { GOV } from '../../../src/runtime/perf';
-import { portalNear } from '../../../src/social/lobby';
+import { portalNear } from '../../../src/social/portal';
 import { LOB } from '../../../src/social/state';
 import { scene, type LayerSlice } from '../../../src/stages/layer';
 import { buildMap } from '../../../src/stages/map';
