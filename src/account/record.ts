@@ -20,6 +20,7 @@ import { MISS, missClose, shopAskClose, shopDraw, SHOP } from './screens';
 import { lbOut } from './lb';
 import { lgOut } from './streak';
 import type { LevelSet } from './stats';
+import { clanCounts, clanMember } from '../social/state';
 import { ACCT, acctPut, type AccountRecord } from './state';
 
 /** Names, server words and refusal texts are shown as text and cut to this many characters. */
@@ -80,8 +81,8 @@ export function acctRead(v: unknown): AccountRecord | null {
     mail: n0(o.mail),
     reqs: n0(o.reqs),
     prefs: obj(o.prefs) ?? { fr: true, dm: true, follow: true, seen: true, x1: true },
-    clan: obj(o.clan),
-    cln: obj(o.cln) ?? {},
+    clan: clanMember(o.clan),
+    cln: clanCounts(o.cln),
     orvane: n0(o.orvane),
     inv: map(o.inv, (x) => (typeof x === 'number' && Number.isFinite(x) ? x : undefined)),
     dch: flag(o.dch),
@@ -107,6 +108,8 @@ export const ACCT_UI = {
   leave: (): void => {},
   /** The gift-code dialog. */
   codeOpen: (): void => {},
+  /** Signed out: what the social side keeps of the account goes with it. */
+  out: (): void => {},
 };
 
 /** The only writer of `ACCT`; nothing (or anything but a record) signs the player out. */
@@ -121,6 +124,7 @@ export function acctSet(v: unknown): void {
     shopAskClose();
     lbOut();
     lgOut();
+    ACCT_UI.out();
   }
   if (SHOP.on) {
     if (rec && !NET.shop) PORTS.netSend({ t: 'shop' });

@@ -294,6 +294,7 @@ function kicked(msg: string): void {
 export const ERR_SOCIAL = {
   fr: (msg: string): void => PORTS.toast(msg || tx('O servidor recusou o pedido.'), true),
   dm: (msg: string): void => PORTS.toast(msg || tx('O servidor recusou o pedido.'), true),
+  clan: (msg: string, _field: string): void => PORTS.toast(msg || tx('O servidor recusou o pedido.'), true),
 };
 
 /** The account's side of a server refusal: true when it took the code. */
@@ -303,6 +304,10 @@ export function acctErr(e: Record<string, unknown>): boolean {
   const msg = t0(e.msg);
   if (code === 'fr' || code === 'dm') {
     ERR_SOCIAL[code](msg);
+    return true;
+  }
+  if (code === 'clan') {
+    ERR_SOCIAL.clan(msg, t0(e.field, 16));
     return true;
   }
   if (code === 'auth') {

@@ -4,6 +4,7 @@
 // record `OFF` (written only by the signed record's readers, through `offPut`), the test switch
 // `TEST_ALL`, the staff tags and the share of a blow that defence removes.
 import type { LevelSet } from './stats';
+import type { ClanCounts, ClanMembership } from '../social/state';
 
 function num(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
@@ -46,8 +47,10 @@ export interface AccountRecord {
   mail: number;
   reqs: number;
   prefs: Record<string, unknown>;
-  clan: Record<string, unknown> | null;
-  cln: Record<string, unknown>;
+  /** The player's clan; null outside one. Patched in place by the clan messages. */
+  clan: ClanMembership | null;
+  /** Badge counts known before the clan screen loads anything. */
+  cln: ClanCounts;
   orvane: number;
   /** Battle item id → count owned. */
   inv: Record<string, number>;

@@ -1,6 +1,6 @@
 // The small chips the room chat, the respawn card and the spectator card put beside a name: the
-// staff tag, VIP and the clan tag. The account screens' and the clans' own chips replace these
-// when they land. Writes nothing but the elements it returns.
+// staff tag and VIP (the clan tag is `ctEl`'s). The account screens' own chips replace these when
+// they land. Writes nothing but the elements it returns.
 import { TAG_STYLE } from '../account/state';
 import { staffLabel } from '../render/plates';
 
@@ -22,13 +22,4 @@ export function vipChip(): HTMLElement {
   v.className = 'vipChip';
   v.textContent = 'VIP';
   return v;
-}
-
-/** The clan tag in brackets: the clan's own text, never translated. */
-export function ctChip(ct: string): HTMLElement {
-  const s = document.createElement('span');
-  s.className = 'ctChip';
-  s.dataset.notx = '';
-  s.textContent = `[${ct}]`;
-  return s;
 }

@@ -20,6 +20,7 @@ import { tx } from '../runtime/i18n';
 import { LOB } from '../social/state';
 import { socialMsg } from '../social/friends';
 import { emoIn } from '../social/emotes';
+import { clanMsg } from '../social/clans';
 import { chatCool } from './chat';
 import { eyesMsg } from './eyes';
 import { specMsg } from './spec';
@@ -69,6 +70,15 @@ export const NET_MSG: Record<string, Handler> = {
   dm: (m) => socialMsg(m),
   dmlog: (m) => socialMsg(m),
   emo: (m) => emoIn(m),
+  cl: (m) => clanMsg(m),
+  cltop: (m) => clanMsg(m),
+  clsee: (m) => clanMsg(m),
+  clwk: (m) => clanMsg(m),
+  clfind: (m) => clanMsg(m),
+  clev: (m) => clanMsg(m),
+  clwar: (m) => clanMsg(m),
+  clmsg: (m) => clanMsg(m),
+  clmlog: (m) => clanMsg(m),
   lobbies: (m) => H.lobLobbies(m.list),
   lfx: (m) => H.lobFx(m),
   auth: (m) => acctMsg(m),

@@ -7,7 +7,8 @@ import { TM_COL2 } from '../render/plates';
 import { renderPortrait } from '../render/portrait';
 import { tx } from '../runtime/i18n';
 import { count, num, obj, text } from '../runtime/read';
-import { ctChip, tagChip } from './chips';
+import { tagChip } from './chips';
+import { ctEl } from './rankbadges';
 import type { RoomPlayer } from './rooms';
 import { NET } from './state';
 
@@ -110,8 +111,9 @@ export function specBar(): void {
   name.className = 'specName';
   const chip = tagChip(p.tag);
   if (chip) name.append(chip, ' ');
-  else if (p.ct) {
-    name.append(ctChip(p.ct), ' ');
+  else {
+    const ct = ctEl(p.ct, p.cc);
+    if (ct) name.append(ct, ' ');
   }
   const nick = document.createElement('span');
   nick.dataset.notx = '';

@@ -5,6 +5,7 @@ import { ACCT } from '../account/state';
 import { tx } from '../runtime/i18n';
 import { modalKind, openModal } from '../runtime/ui/modal';
 import { SCREEN_HOOKS } from '../runtime/ui/screens';
+import { clanBadgeN } from '../social/state';
 import { NET } from './state';
 
 /** The buttons that wait for a signed-in player, with their subtitle once signed in. */
@@ -26,10 +27,15 @@ const LOCKED: readonly (readonly [string, string])[] = [
 
 export type HubLink = 'off' | 'busy' | 'on' | 'in';
 
-/** The clan screens' side of the hub; until clans exist nobody is in one and nothing is pending. */
+/**
+ * The clan button's subtitle and badge: the player's clan by name, or the way into one, and what
+ * waits there. The clan's name is the players' own text, shown untranslated.
+ */
 export const HUB_CLAN = {
-  sub: (): string => tx('Crie ou entre num clã'),
-  pending: (): number => 0,
+  sub: (): string => ACCT?.clan?.name || tx('Crie ou entre num clã'),
+  /** The subtitle is the clan's own name, which the translation pass must leave alone. */
+  raw: (): boolean => !!ACCT?.clan?.name,
+  pending: (): number => clanBadgeN(ACCT),
 };
 
 /** Offline, connecting (a socket or the attempt's placeholder, no welcome), connected, signed in. */
@@ -126,7 +132,11 @@ export function netHub(): void {
     if (!signed) b.classList.remove('unlock');
     b.classList.toggle('lock', !signed);
     b.disabled = !signed;
-    setSub(b, signed ? (id === 'hbClan' ? HUB_CLAN.sub() : tx(sub)) : idle);
+    const clan = id === 'hbClan' && signed;
+    const s = subOf(b);
+    if (clan && HUB_CLAN.raw()) s.dataset.notx = '';
+    else delete s.dataset.notx;
+    setSub(b, signed ? (clan ? HUB_CLAN.sub() : tx(sub)) : idle);
   }
 
   // Smash stays pressable: its own handler queues, opens the testers' setup or warns.

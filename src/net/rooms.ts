@@ -264,6 +264,22 @@ export function statsOf(chI: number, up: unknown, hm: number): Fighter['ch'] {
 }
 
 /** Starts the online match of a new fight room. */
+/** A room's match begins around this page's fighter: a clean match clock, the camera at zoom `z`. */
+export function roomMatch(me: Fighter, z: number): void {
+  M.player = me;
+  NET.myK = me.kos;
+  M.intro = 0;
+  M.fightTime = 0;
+  M.ended = false;
+  HUDS.hudT = 0;
+  cam.z = z;
+  cam.lvl = 0.82;
+  cam.ft = 0;
+  cam.kx = cam.ky = 0;
+  const v = PORTS.view();
+  cam.y = v.GD - v.VH / 1.2;
+}
+
 export function netArena(room: RoomInfo): void {
   H.lobEnd();
   mapSet(room.map);
@@ -279,22 +295,8 @@ export function netArena(room: RoomInfo): void {
   for (const p of room.players) netAdd(p);
   NET.spec = !!room.spec;
   if (doc()) document.body.classList.toggle('spec', NET.spec);
-  let me = NET.by.get(NET.id);
-  if (!me) {
-    me = netAdd(mePlayer());
-  }
-  M.player = me;
-  NET.myK = me.kos;
-  M.intro = 0;
-  M.fightTime = 0;
-  M.ended = false;
-  HUDS.hudT = 0;
-  cam.z = 0.6;
-  cam.lvl = 0.82;
-  cam.ft = 0;
-  cam.kx = cam.ky = 0;
-  const v = PORTS.view();
-  cam.y = v.GD - v.VH / 1.2;
+  const me = NET.by.get(NET.id) ?? netAdd(mePlayer());
+  roomMatch(me, 0.6);
   if (room.gm) H.gmEnter(room);
   else H.gmEnd();
   if (room.boss) H.bossEnter(room);

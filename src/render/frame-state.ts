@@ -7,6 +7,8 @@ export const FRAME = {
   /** World x visible in this frame, widened by 40 units on each side. */
   VIEWX0: -1e9,
   VIEWX1: 1e9,
+  /** The zoom the distant backdrop was last drawn at on the Smash stage (NaN: none yet). */
+  bdZ: NaN,
 };
 
 /** A world point (x, y) is at screen pixel (ox + S·x, oy + S·y); ox and oy are whole pixels. */
@@ -22,6 +24,7 @@ export function frameReset(): void {
   FRAME.CS = 5.1;
   FRAME.VIEWX0 = -1e9;
   FRAME.VIEWX1 = 1e9;
+  FRAME.bdZ = NaN;
   VIEW.ox = 0;
   VIEW.oy = 0;
   VIEW.S = 5.1;

@@ -84,6 +84,20 @@ function slices(c: CanvasRenderingContext2D, list: readonly LayerSlice[] | undef
   }
 }
 
+/** How far the Smash camera's zoom may drift from the distant backdrop's before it is redrawn. */
+export const BD_HOLD = 1 / 128;
+
+/**
+ * On the Smash stage the island is as wide as the screen and the zoom never rests, so its layer
+ * would be resampled every frame: a copy within this fraction of its size on screen stands in.
+ */
+export const PLAT_NEAR = 1 / 40;
+
+function heldZoom(z: number): number {
+  if (!(Math.abs(z - FRAME.bdZ) <= BD_HOLD)) FRAME.bdZ = z;
+  return FRAME.bdZ;
+}
+
 export function render(dt: number): void {
   const main = CV.mainCtx;
   if (!main) return;
@@ -140,9 +154,14 @@ export function render(dt: number): void {
   // software rasteriser costs more than drawing the whole backdrop.
   const parts = open ? open.length / 4 : 1;
   const set = BGS();
+  // The Smash camera eases its zoom without rest, so every frame would resample the distant
+  // layers at a new size. They follow the zoom only by .2 and .38, so there they keep the zoom
+  // they were drawn at until it is off by more than `BD_HOLD` (a tile edge moves at most about
+  // 3 pixels): their sizes hold, and the screen copies of them are made and reused as elsewhere.
+  const bz = smash ? heldZoom(z) : z;
   // The screen copies' budget follows the zoom every frame, also when a cliff hides the whole
   // backdrop and no part of it is drawn.
-  fitFrame(z);
+  fitFrame(bz);
   if (!parts) RP(0);
   for (let q = 0; q < parts; q++) {
     if (open) {
@@ -151,7 +170,7 @@ export function render(dt: number): void {
       c.rect(open[4 * q]!, open[4 * q + 1]!, open[4 * q + 2]!, open[4 * q + 3]!);
       c.clip();
     }
-    drawBackdrop(camX, z, oy, groundLine, cover, open);
+    drawBackdrop(camX, bz, oy, groundLine, cover, open);
     if (q === 0) RP(0);
 
     // 5. Gate monument far behind stages without a theme.
@@ -248,7 +267,7 @@ export function render(dt: number): void {
     const l = ox + Math.round(lx * s);
     const t = oy + Math.round(ty * s);
     c.setTransform(1, 0, 0, 1, 0, 0);
-    dressDraw(c, L, l, t, ox + Math.round((lx + L.wu) * s) - l, oy + Math.round((ty + L.hu) * s) - t);
+    dressDraw(c, L, l, t, ox + Math.round((lx + L.wu) * s) - l, oy + Math.round((ty + L.hu) * s) - t, Infinity, smash ? PLAT_NEAR : 0);
     c.setTransform(s, 0, 0, s, ox, oy);
     for (const [dx, dy, k, ph] of L.debris ?? NONE) {
       const R = rocks?.[k];

@@ -19,6 +19,8 @@ import { drawSay, lobSay, lobWsp, wspTo } from './say';
 import { EMO, FR, LOB } from './state';
 import { NET, NET_KINDS } from '../net/state';
 import { ACCT } from '../account/state';
+import { ACCT_UI } from '../account/record';
+import { clanClear, clanErr, clanStart } from './clans';
 import { frErr, friendsDlgStart } from './friends';
 import { dmStart } from './dm';
 import { privStart } from './priv';
@@ -88,6 +90,10 @@ export function lobbyStart(): void {
 /** Lobby characters, partners, clans, market, trades, emotes, voice clips. */
 export function communityStart(): void {
   partnersStart();
+  clanStart();
+  ERR_SOCIAL.clan = clanErr;
+  const out = ACCT_UI.out;
+  ACCT_UI.out = () => (out(), clanClear());
   HOOKS.emoDraw = emoDraw;
   emoStart();
   DUMP.emo = () => ({ open: EMO.open, last: EMO.last, f: M.fighters.filter((f) => f.emo).map((f) => ({ id: f.pid ?? 0, k: f.emo!.k, t0: f.emo!.t0 })) });

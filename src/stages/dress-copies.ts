@@ -73,13 +73,40 @@ function copy(c: CanvasRenderingContext2D, cv: HTMLCanvasElement, l: number, t: 
   c.imageSmoothingEnabled = sm;
 }
 
+/** Makes the copy of img at w × h and draws it, when the frame's budget and the bound allow. */
+function dressCopy(c: CanvasRenderingContext2D, img: HTMLCanvasElement, e: Copy, l: number, t: number, w: number, h: number, shown: number): boolean {
+  if (FIT.budget <= 0 || !evict(w * h)) return false;
+  const cv = canvasOf(w, h);
+  const cx = cv.getContext('2d');
+  if (!cx) return false;
+  FIT.budget--;
+  DC.made++;
+  cx.imageSmoothingEnabled = true;
+  cx.drawImage(img, 0, 0, w, h);
+  e.cv = cv;
+  DC.px += w * h;
+  copy(c, cv, l, t, w, shown);
+  return true;
+}
+
 /**
  * Draws img into the whole-pixel rectangle (l, t, w, h) of c under the identity transform: from
  * its copy at that size when it has one, else straight, making the copy when the piece was asked
  * at this size before and the frame still may make one (`FIT.budget`, shared with the ground
- * tiles and the layer copies). Rows from `bottom` down are left out.
+ * tiles and the layer copies). Rows from `bottom` down are left out. With `near` > 0 (for a zoom
+ * that never rests), a copy whose size is within that fraction of the rectangle's stands in for
+ * one at the exact size, and a copy out of reach is made again at once.
  */
-export function dressDraw(c: CanvasRenderingContext2D, img: HTMLCanvasElement, l: number, t: number, w: number, h: number, bottom = Infinity): void {
+export function dressDraw(
+  c: CanvasRenderingContext2D,
+  img: HTMLCanvasElement,
+  l: number,
+  t: number,
+  w: number,
+  h: number,
+  bottom = Infinity,
+  near = 0,
+): void {
   if (w <= 0 || h <= 0 || t >= bottom) return;
   // Rows from `bottom` down are covered by what the frame draws next: they are not blended.
   const shown = Math.min(h, bottom - t);
@@ -94,25 +121,32 @@ export function dressDraw(c: CanvasRenderingContext2D, img: HTMLCanvasElement, l
     copy(c, e.cv, l, t, w, shown);
     return;
   }
+  if (near > 0 && DC.on && !same) {
+    // A zoom that never rests: a copy within `near` of the size asked is stretched onto the
+    // rectangle without filtering. That repeats or skips one pixel in every 1/near, which does
+    // not show on painted art, and costs a fifth of a filtered draw; the edges stay exact.
+    if (e.cv && Math.abs(w / e.w - 1) <= near && Math.abs(h / e.h - 1) <= near) {
+      const sm = c.imageSmoothingEnabled;
+      c.imageSmoothingEnabled = false;
+      c.drawImage(e.cv, 0, 0, e.w, (e.h * shown) / h, l, t, w, shown);
+      c.imageSmoothingEnabled = sm;
+      return;
+    }
+    // Out of reach: the copy is made again at this size, at once, when the frame still may.
+    if (FIT.budget > 0) {
+      if (e.cv) DC.px -= e.w * e.h;
+      e.cv = null;
+      e.w = w;
+      e.h = h;
+      if (dressCopy(c, img, e, l, t, w, h, shown)) return;
+    }
+  }
   if (!same) {
     if (e.cv) DC.px -= e.w * e.h;
     e.cv = null;
     e.w = w;
     e.h = h;
-  } else if (DC.on && FIT.budget > 0 && evict(w * h)) {
-    FIT.budget--;
-    DC.made++;
-    const cv = canvasOf(w, h);
-    const cx = cv.getContext('2d');
-    if (cx) {
-      cx.imageSmoothingEnabled = true;
-      cx.drawImage(img, 0, 0, w, h);
-      e.cv = cv;
-      DC.px += w * h;
-      copy(c, cv, l, t, w, shown);
-      return;
-    }
-  }
+  } else if (DC.on && dressCopy(c, img, e, l, t, w, h, shown)) return;
   if (shown < h) c.drawImage(img, 0, 0, img.width, (img.height * shown) / h, l, t, w, shown);
   else c.drawImage(img, l, t, w, h);
 }

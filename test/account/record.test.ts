@@ -370,12 +370,12 @@ describe('refusal codes', () => {
     expect([st('tk'), st('own'), AUTH.msg]).toEqual(['', '', 'Conta suspensa.']);
   });
 
-  it('"auth" opens the sign-in; "fr" and "dm" go to the friends; unknown codes and the codes of screens still to come are not taken', () => {
+  it('"auth" opens the sign-in; "fr" and "dm" go to the friends, "clan" to the clans; unknown codes and the codes of screens still to come are not taken', () => {
     expect(acctErr({ code: 'auth' })).toBe(true);
     expect(opened).toEqual(['auth']);
-    for (const code of ['fr', 'dm']) expect(acctErr({ code, msg: 'x' })).toBe(true);
+    for (const code of ['fr', 'dm', 'clan']) expect(acctErr({ code, msg: 'x' })).toBe(true);
     expect(opened).toEqual(['auth']);
-    for (const code of ['clan', 'zzz', undefined]) expect(acctErr({ code })).toBe(false);
+    for (const code of ['mk', 'zzz', undefined]) expect(acctErr({ code })).toBe(false);
   });
 });
 

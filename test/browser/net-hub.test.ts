@@ -28,6 +28,35 @@ const SIGNED_SUBS: Record<string, string> = {
 };
 
 describe('hub online state', () => {
+  it('the clan button names the player\'s clan as sent, untranslated, and counts what waits there, "99+" past 99', async () => {
+    const got = await h.page.evaluate(() => {
+      const NH = window.NH;
+      const b = document.getElementById('hbClan')!;
+      const view = () => {
+        const s = b.querySelector('small')!;
+        const n = b.querySelector<HTMLElement>('.cnt')!;
+        return { sub: s.textContent, notx: s.hasAttribute('data-notx'), n: n.textContent, shown: n.style.display !== 'none' };
+      };
+      NH.clanClear();
+      NH.linkAs('on');
+      NH.acctSet({ id: 7, user: 'Ana', chars: [0], clan: { id: 3, name: 'Ouro <b>', tag: 'OUR', role: 'lider' }, cln: { u: 2, req: 1, wk: 0, inv: 0 } });
+      NH.NET.ok = true;
+      NH.netHub();
+      const before = view();
+      NH.clanMsg({ t: 'cl', clan: { id: 3, name: 'Ouro <b>', me: 'lider', unread: 99, reqs: [{ id: 1 }], members: [], invites: [], notices: [] }, inv: [], reqs: [] });
+      NH.netHub();
+      const many = view();
+      NH.clanMsg({ t: 'cl', clan: null, inv: [], reqs: [] });
+      NH.netHub();
+      return [before, many, view()];
+    });
+    expect(got).toEqual([
+      { sub: 'Ouro <b>', notx: true, n: '3', shown: true },
+      { sub: 'Ouro <b>', notx: true, n: '99+', shown: true },
+      { sub: 'Crie ou entre num clã', notx: false, n: '0', shown: false },
+    ]);
+  });
+
   it.each([
     ['off', 'Conectar', false, false, 'Conecte-se primeiro'],
     ['busy', 'Conectando…', true, false, 'Conecte-se primeiro'],

@@ -1,7 +1,8 @@
 // `npm run peer` tried the way a person does: its server started by the very function the script
 // calls, the page opened in ordinary browsers through "/", which lets them play. Two players sign
 // in from the hub, one lists the rooms and creates one, the other joins it from its list, and a
-// punch lands across the two pages. Then the missions and the pass show their boards.
+// punch lands across the two pages. Then the missions and the pass show their boards, and the two
+// walk into the lobby, friends from the start.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame, type OpenGame } from './harness';
@@ -136,6 +137,16 @@ describe('npm run peer', () => {
     expect((await who(Bp, b.id)).hp).toBeLessThan(hp0);
     await until(A, `window.ruvexState().f.find((f) => f.pid === ${b.id}).hp < ${hp0}`);
     expect(play.R.log.some((e) => e.link === a.id && e.dir === 'in' && e.text.startsWith('e{"k":"h"'))).toBe(true);
+  });
+
+  it('two browsers walk into the lobby and see each other; each finds the other among its friends', async () => {
+    const a = await player('ana', 'segredo1');
+    const b = await player('caio', 'segredo3');
+    for (const p of [a.p, b.p]) await p.click('#hbLobby');
+    for (const p of [a.p, b.p]) await until(p, `window.ruvexState().lob === 1 && [${a.id}, ${b.id}].every((id) => window.ruvexState().f.some((f) => f.pid === id))`);
+    expect(play.R.rooms.get('LB1')?.players.map((q) => q.nick).sort()).toEqual(['ana', 'caio']);
+    await until(a.p, `(window.ruvexState().fr.lists?.friends ?? []).some((f) => f.user === 'caio')`);
+    await until(b.p, `(window.ruvexState().fr.lists?.friends ?? []).some((f) => f.user === 'ana')`);
   });
 
   it('the missions and the pass show their boards', async () => {

@@ -43,6 +43,8 @@ export interface Accounts {
   ownFor: (a: PeerAccount) => { d: string; s: string } | null;
   /** Messages the peer got per type, passwords included, for the test's own checks. */
   got: Msg[];
+  /** Fields other families add to every account record (the clan family's `clan` and `cln`). */
+  more: ((a: PeerAccount) => Record<string, unknown>)[];
 }
 
 const KEY = createPrivateKey(TEST_PRIV);
@@ -81,6 +83,7 @@ export function record(a: PeerAccount, acc: Accounts): Record<string, unknown> {
     ...(a.passN !== undefined ? { passN: a.passN } : {}),
     ...(a.streak ? { streak: a.streak } : {}),
     ...(own ? { own } : {}),
+    ...Object.assign({}, ...(acc.more ?? []).map((f) => f(a))),
   };
 }
 
@@ -95,6 +98,7 @@ export function installAccounts(peer: Peer, o: Partial<Accounts> = {}): Accounts
     regRefuse: null,
     ownFor: (a) => signOwn(ownPayload(a)),
     got: [],
+    more: [],
     ...o,
   };
   const find = (u: unknown): PeerAccount | undefined =>

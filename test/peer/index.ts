@@ -81,6 +81,8 @@ export interface Peer {
   on(type: string, fn: Handler): void;
   /** Back to the default handling of a type. */
   off(type: string): void;
+  /** The handling given to a type by `on`, so that a family installed later can chain it. */
+  handler(type: string): Handler | undefined;
   /** The oldest link that no earlier call took, waiting up to ms for one to connect. */
   nextLink(ms?: number): Promise<Link>;
   /** Sends to every open link. */
@@ -359,6 +361,7 @@ export async function startPeer(o: PeerOpts = {}): Promise<Peer> {
     off(type) {
       custom.delete(type);
     },
+    handler: (type) => custom.get(type),
     nextLink(ms = 5000) {
       const l = untaken.shift();
       if (l) return Promise.resolve(l);

@@ -3,8 +3,9 @@
 // filled with sample data. A few open rooms (one with two server bots, one with a password), room
 // creation and joins, relayed snapshots, hits and chat, bot hosting handed to a page in the room,
 // ranked against another page or a rival the peer plays, the shop and its catalogue, battle gems,
-// missions, the pass, leaderboards, a reward inbox, the prize wheel and a login streak. "/" serves
-// the page that lets an ordinary browser play. A page whose socket closes leaves its room.
+// missions, the pass, leaderboards, a reward inbox, the prize wheel, a login streak, friends with
+// their messages and duels, and two lobbies with their portal list. "/" serves the page that lets
+// an ordinary browser play. A page whose socket closes leaves its room.
 import { LET_PLAY } from '../../scripts/letplay.mjs';
 import { startPeer, type Link, type Peer } from './index';
 import { installAccounts, record, type Accounts, type PeerAccount } from './accounts';
@@ -20,6 +21,9 @@ import { installLb, type LbPeer } from './lb';
 import { DAYS7, installWheel, type WheelPeer } from './wheel';
 import { installRanked, type Ranked } from './ranked';
 import { installRival, type RivalPeer } from './rival';
+import { installDuels } from './duels';
+import { installFriends, type PeerFriends } from './friends';
+import { useLobby, type PeerLobby } from './lobby';
 
 export interface PlayOpts {
   /** The page served at "/jogar": true for dist/jogo.html (the default), or a file. */
@@ -46,6 +50,8 @@ export interface Play {
   wheel: WheelPeer;
   ranked: Ranked;
   rival: RivalPeer;
+  friends: PeerFriends;
+  lobby: PeerLobby;
   /** The next "hello" is refused as an outdated page. */
   outdated: boolean;
   close(): Promise<void>;
@@ -73,6 +79,11 @@ const SAMPLE_ROOMS = [
   { id: 'SELVA', name: 'Selva Perdida', map: 'selva', max: 8 },
   { id: 'BOTS1', name: 'Treino com robôs', map: 'arena', max: 6 },
   { id: 'FECHA', name: 'Senha 1234', map: 'floresta', max: 4 },
+];
+/** The lobbies the portal lists; the first is where the hub's "Lobby" leads. */
+const LOBBIES = [
+  { id: 'LB1', name: 'Lobby Orvane', max: 30 },
+  { id: 'LB2', name: 'Lobby das Ruínas', max: 30 },
 ];
 const BOTS = [
   { id: 801, nick: 'Robô Faísca', ch: 1, d: 0 },
@@ -135,6 +146,25 @@ export async function startPlay(o: PlayOpts = {}): Promise<Play> {
   const ranked = installRanked(peer);
   const rival = installRival(peer, R, acc, ranked, o.searchMs === undefined ? {} : { searchMs: o.searchMs });
 
+  const duels = installDuels(peer, acc, R);
+  const friends = installFriends(peer, acc, R, dlg);
+  // ana and caio start as friends, so the friends list, messages and a duel challenge can be tried at once.
+  friends.befriend('ana', 'caio');
+  // The rooms' record of each page's fighter and the lobby's share the page's one "me".
+  const meRooms = peer.handler('me');
+  const lobby = useLobby(peer, R, chat, duels);
+  const meLobby = peer.handler('me');
+  peer.on('me', (m, link, p) => {
+    meRooms?.(m, link, p);
+    meLobby?.(m, link, p);
+  });
+  lobby.who = (l) => ({ nick: acc.on.get(l.id) ?? `Visitante ${l.id}`, pv: 15 });
+  // The portal's list counts who stands in each lobby now.
+  Object.defineProperty(lobby, 'list', {
+    get: () => LOBBIES.map((b) => ({ ...b, n: R.rooms.get(b.id)?.players.length ?? 0 })),
+    set: () => {},
+  });
+
   for (const r of SAMPLE_ROOMS) R.room(r.id, r.name, { map: r.map, max: r.max });
   L.pass.set('FECHA', '1234');
   for (const b of BOTS) bots.add('BOTS1', b.id, b.nick, { ch: b.ch });
@@ -142,7 +172,7 @@ export async function startPlay(o: PlayOpts = {}): Promise<Play> {
   const play: Play = {
     peer,
     frontUrl: `http://127.0.0.1:${peer.port}/`,
-    acc, dlg, R, L, chat, shop, gems, miss, lb, wheel, ranked, rival,
+    acc, dlg, R, L, chat, shop, gems, miss, lb, wheel, ranked, rival, friends, lobby,
     outdated: false,
     async close() {
       rival.stop();
@@ -200,9 +230,11 @@ export async function startPlay(o: PlayOpts = {}): Promise<Play> {
   // Right after a sign-in the page asks for its friends: the account comes again with the
   // dialogs' fields, and an account's reward inbox goes out once.
   const given = new Set<string>();
-  peer.on('fr', (m, link) => {
+  const frFriends = peer.handler('fr');
+  peer.on('fr', (m, link, p) => {
     acc.got.push(m);
-    dlg.push(link);
+    // The friends family answers with the lists and the dialogs' account record.
+    frFriends?.(m, link, p);
     const user = acc.on.get(link.id);
     if (user && !given.has(user)) {
       given.add(user);

@@ -29,9 +29,11 @@ import { DICT_WHEEL } from './wheel';
 import { DICT_LOBBY } from './lobby';
 import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
+import { DICT_CLANS } from './clans';
 
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
+  DICT_CLANS,
   DICT_RUNTIME,
   DICT_ROSTER,
   DICT_ACCOUNT,

@@ -14,6 +14,7 @@ import { netIoUse, type NetSocket } from '../../../src/net/io';
 import { netHub } from '../../../src/net/hub';
 import { pingShow } from '../../../src/net/ping';
 import { netDialogsStart } from '../../../src/net/dialogs';
+import { clanMsg, clanClear } from '../../../src/social/clans';
 
 /** A socket that never connects anywhere: enough for the link's states. */
 const idle = (readyState: number): NetSocket => ({
@@ -72,7 +73,7 @@ async function boot(): Promise<void> {
   window.NH = S;
 }
 
-const S = { NET, M, acctSet, linkAs, hubView, netHub, pingShow, openModal, modalKind, netIoUse, i18nSetup, DICT };
+const S = { NET, M, acctSet, linkAs, hubView, netHub, clanMsg, clanClear, pingShow, openModal, modalKind, netIoUse, i18nSetup, DICT };
 declare global {
   interface Window {
     NH: typeof S;

@@ -1,0 +1,415 @@
+// The scripted peer's clan family over the account family's accounts: two seeded clans with a
+// leader, a sub-leader, members, a member in the reserve, a VIP boost, an invitation, a join
+// request and a notice; every request answered as the server does, with "cl" to whoever it
+// changes and "clev" to whoever it concerns, and refused with "err" "clan" (and `field` for the
+// founding form). A removed member and the members of a dissolved clan get only their "clev": the
+// page asks for "cl" itself. "clmsg" comes back to the sender with `me` and goes to every other
+// online member. What came is kept in `got`; any type's answers can be withheld (`hold`).
+import type { Link, Msg, Peer } from './index';
+import type { Accounts, PeerAccount } from './accounts';
+
+export type PeerRole = 'lider' | 'sub' | 'membro';
+
+export interface PeerMember {
+  user: string;
+  role: PeerRole;
+  res?: boolean;
+  boost?: boolean;
+}
+
+export interface PeerLine {
+  /** Sender's user; empty for a system line. */
+  by: string;
+  m: string;
+  t: number;
+}
+
+export interface PeerClan {
+  id: number;
+  name: string;
+  tag: string;
+  col: number;
+  desc: string;
+  lv: number;
+  open: 'pub' | 'req' | 'closed';
+  minLv: number;
+  minRk: number;
+  hide: boolean;
+  members: PeerMember[];
+  /** Users who asked to enter. */
+  reqs: string[];
+  /** Users invited and not yet answered. */
+  invites: string[];
+  /** Newest first. */
+  notices: { text: string; by: string; t: number }[];
+  log: PeerLine[];
+}
+
+export interface PeerClans {
+  list: PeerClan[];
+  /** Users with VIP, who may boost. */
+  vip: Set<string>;
+  hold: Set<string>;
+  got: Msg[];
+  /** The epoch ms a line or a notice gets; the real clock unless replaced. */
+  now: () => number;
+  clanOf(user: string): PeerClan | undefined;
+  /** Sends "cl" to that user's open link. */
+  cl(user: string): void;
+}
+
+/** The accounts the seeded clans need beside the account family's own two. */
+export const CLAN_ACCOUNTS: readonly PeerAccount[] = [
+  { id: 43, user: 'caio', email: 'caio@exemplo.com', pass: 'segredo3', chars: [0], up: {} },
+  { id: 44, user: 'duda', email: 'duda@exemplo.com', pass: 'segredo4', chars: [0], up: {} },
+  { id: 45, user: 'edu', email: 'edu@exemplo.com', pass: 'segredo5', chars: [0], up: {} },
+  { id: 46, user: 'fabi', email: 'fabi@exemplo.com', pass: 'segredo6', chars: [0], up: {} },
+  { id: 47, user: 'gabi', email: 'gabi@exemplo.com', pass: 'segredo7', chars: [0], up: {} },
+];
+
+/** "Lobos": ana leads, caio is sub-leader and boosts, duda a member, edu in the reserve; bia is invited, fabi asks. "Corvos": open, gabi leads. */
+export function clans0(now: number): PeerClan[] {
+  return [
+    {
+      id: 7,
+      name: 'Lobos',
+      tag: 'LOB',
+      col: 3,
+      desc: 'Treino toda noite.',
+      lv: 2,
+      open: 'req',
+      minLv: 0,
+      minRk: 0,
+      hide: false,
+      members: [
+        { user: 'ana', role: 'lider' },
+        { user: 'caio', role: 'sub', boost: true },
+        { user: 'duda', role: 'membro' },
+        { user: 'edu', role: 'membro', res: true },
+      ],
+      reqs: ['fabi'],
+      invites: ['bia'],
+      notices: [{ text: 'Guerra no sábado.', by: 'ana', t: now - 60_000 }],
+      log: [{ by: 'duda', m: 'oi', t: now - 120_000 }],
+    },
+    { id: 8, name: 'Corvos', tag: 'CRV', col: 6, desc: '', lv: 1, open: 'pub', minLv: 0, minRk: 0, hide: false, members: [{ user: 'gabi', role: 'lider' }], reqs: [], invites: [], notices: [], log: [] },
+  ];
+}
+
+const NAME_RE = /^[\p{L}\p{N} ]{3,16}$/u;
+const TAG_RE = /^[A-Z0-9]{2,4}$/;
+const USER_RE = /^[A-Za-z0-9_]{3,12}$/;
+const WEEKLY = {
+  list: [
+    { id: 'ko', text: 'Faça 20 nocautes', have: 20, goal: 20, claimed: false, g: 300, xp: 50, cx: 20 },
+    { id: 'war', text: 'Lute 2 guerras', have: 1, goal: 2, claimed: false, g: 500, xp: 80, cx: 40 },
+  ],
+  chest: { have: 0, goal: 2, claimed: false, p: 5, xp: 100, cx: 60 },
+  left: 3 * 86_400_000,
+  res: false,
+};
+
+export function installClans(peer: Peer, acc: Accounts): PeerClans {
+  for (const a of CLAN_ACCOUNTS) if (!acc.list.some((x) => x.user === a.user)) acc.list.push({ ...a, chars: [...a.chars], up: { ...a.up } });
+  const C: PeerClans = {
+    list: clans0(Date.now()),
+    vip: new Set(['caio', 'ana']),
+    hold: new Set(),
+    got: [],
+    now: () => Date.now(),
+    clanOf: (user) => C.list.find((c) => c.members.some((x) => x.user === user)),
+    cl: (user) => send(user, 'cl', clReply(user)),
+  };
+  const byUser = (u: unknown): PeerAccount | undefined =>
+    typeof u === 'string' ? acc.list.find((a) => a.user.toLowerCase() === u.toLowerCase()) : undefined;
+  const byId = (id: unknown): PeerAccount | undefined => acc.list.find((a) => a.id === id);
+  const linkOf = (user: string): Link | undefined => peer.links.find((l) => l.open && acc.on.get(l.id) === user);
+  const send = (user: string, type: string, m: Record<string, unknown>): void => {
+    const l = linkOf(user);
+    if (l && !C.hold.has(type)) l.send({ t: type, ...m });
+  };
+  const err = (link: Link, msg: string, field?: string): void => {
+    if (!C.hold.has('err')) link.send({ t: 'err', code: 'clan', msg, ...(field ? { field } : {}) });
+  };
+  const ev = (user: string, k: string, m: Record<string, unknown> = {}): void => send(user, 'clev', { k, ...m });
+  const idOf = (user: string): number => byUser(user)?.id ?? 0;
+  const mem = (c: PeerClan, user: string): PeerMember | undefined => c.members.find((x) => x.user === user);
+  const runs = (x: PeerMember | undefined): boolean => !!x && !x.res && (x.role === 'lider' || x.role === 'sub');
+  const clById = (id: unknown): PeerClan | undefined => C.list.find((c) => c.id === id);
+  const summary = (c: PeerClan): Record<string, unknown> => ({ id: c.id, name: c.name, tag: c.tag, col: c.col });
+  const extra = (c: PeerClan): number => (c.members.filter((x) => x.boost).length >= 3 ? 5 : 0);
+  const everyone = (c: PeerClan): void => c.members.forEach((x) => C.cl(x.user));
+  const managers = (c: PeerClan): void => c.members.filter(runs).forEach((x) => C.cl(x.user));
+  const player = (user: string): Record<string, unknown> => {
+    const a = byUser(user);
+    return { id: a?.id ?? 0, user, lv: a?.lv ?? 3, rk: 0, tag: '' };
+  };
+
+  function clReply(user: string): Record<string, unknown> {
+    const c = C.clanOf(user);
+    const inv = C.list.filter((x) => x.invites.includes(user)).map((x) => ({ ...summary(x), n: x.members.length, cap: 20 + extra(x), kd: '1.00', lv: x.lv }));
+    const reqs = C.list.filter((x) => x.reqs.includes(user)).map(summary);
+    if (!c) return { clan: null, inv, reqs, rules: { leaveH: 24, cost: 5000, minLv: 5, lv: 3, warElo: 1000, warG: 300, warXp: 50 } };
+    const me = mem(c, user)!;
+    const lines = c.log.filter((l) => l.by && l.by !== user).length;
+    return {
+      clan: {
+        ...summary(c),
+        desc: c.desc,
+        lv: c.lv,
+        xp: 40,
+        xpNext: 100,
+        me: me.role,
+        meRes: !!me.res,
+        n: c.members.length,
+        cap: 20 + extra(c),
+        res: c.members.filter((x) => x.res).length,
+        pos: c.id === 7 ? 1 : 2,
+        elo: 1000,
+        wars: 3,
+        w: 2,
+        l: 1,
+        boosts: c.members.filter((x) => x.boost).length,
+        extra: extra(c),
+        myBoost: !!me.boost,
+        ib: [],
+        open: c.open,
+        minLv: c.minLv,
+        minRk: c.minRk,
+        hide: c.hide,
+        unread: Math.min(lines, 3),
+        members: c.members.map((x) => ({ ...player(x.user), role: x.role, res: !!x.res, boost: !!x.boost, cxp: 10, ck: 2, games: 5, wars: 1, wins: 1, on: !!linkOf(x.user) })),
+        reqs: runs(me) ? c.reqs.map(player) : [],
+        invites: runs(me) ? c.invites.map(player) : [],
+        notices: c.notices,
+        hist: [],
+      },
+      inv: [],
+      reqs: [],
+    };
+  }
+
+  /** Puts the user in the clan, out of every request and invitation, and tells everyone. */
+  function enter(c: PeerClan, user: string): void {
+    for (const x of C.list) {
+      x.reqs = x.reqs.filter((u) => u !== user);
+      x.invites = x.invites.filter((u) => u !== user);
+    }
+    c.members.push({ user, role: 'membro' });
+    ev(user, 'in', { name: c.name });
+    everyone(c);
+  }
+
+  const take = (type: string, fn: (m: Msg, link: Link, me: string) => void): void =>
+    peer.on(type, (m, link) => {
+      C.got.push(m);
+      acc.got.push(m);
+      const me = acc.on.get(link.id);
+      if (me) fn(m, link, me);
+    });
+  /** The same, for what only a member may ask. */
+  const inClan = (type: string, fn: (m: Msg, link: Link, c: PeerClan, me: PeerMember) => void): void =>
+    take(type, (m, link, user) => {
+      const c = C.clanOf(user);
+      if (!c) return err(link, 'Você não está num clã.');
+      fn(m, link, c, mem(c, user)!);
+    });
+
+  take('cl', (_m, _link, me) => C.cl(me));
+  take('cltop', (m, link, me) => {
+    const per = m.per === 'w' ? 'w' : 'g';
+    const list = C.list.map((c, i) => ({ ...summary(c), pos: i + 1, n: c.members.length, cap: 20, lv: c.lv, k: 10, d: 4, wk: 2, wd: 1 }));
+    if (!C.hold.has('cltop')) link.send({ t: 'cltop', list, me: C.clanOf(me)?.id ?? 0, per });
+  });
+  take('clfind', (m, link) => {
+    const q = typeof m.q === 'string' ? m.q.toLowerCase() : '';
+    const list = C.list.filter((c) => c.name.toLowerCase().includes(q)).map((c) => ({ ...summary(c), lv: c.lv, n: c.members.length, cap: 20, open: c.open, minLv: c.minLv, minRk: c.minRk }));
+    if (!C.hold.has('clfind')) link.send({ t: 'clfind', q: m.q, list });
+  });
+  take('clsee', (m, link) => {
+    const c = clById(m.id);
+    if (!c) return err(link, 'Esse clã não existe mais.');
+    if (!C.hold.has('clsee')) link.send({ t: 'clsee', c: { ...summary(c), lv: c.lv, n: c.members.length, cap: 20, desc: c.desc, open: c.open } });
+  });
+  take('clwk', (_m, link) => void (C.hold.has('clwk') || link.send({ t: 'clwk', ...WEEKLY })));
+
+  take('clcreate', (m, link, me) => {
+    if (C.clanOf(me)) return err(link, 'Saia do seu clã antes.');
+    const name = typeof m.name === 'string' ? m.name : '';
+    const tag = typeof m.tag === 'string' ? m.tag : '';
+    if (!NAME_RE.test(name)) return err(link, 'O nome tem de 3 a 16 letras.', 'name');
+    if (C.list.some((c) => c.name.toLowerCase() === name.toLowerCase())) return err(link, 'Já existe um clã com esse nome.', 'name');
+    if (!TAG_RE.test(tag)) return err(link, 'A sigla tem de 2 a 4 letras ou números.', 'tag');
+    if (C.list.some((c) => c.tag === tag)) return err(link, 'Essa sigla já é de outro clã.', 'tag');
+    const open = m.open === 'pub' || m.open === 'closed' ? m.open : 'req';
+    const col = Number.isSafeInteger(m.col) ? (m.col as number) : 1;
+    const c: PeerClan = { id: 100 + C.list.length, name, tag, col, desc: typeof m.desc === 'string' ? m.desc : '', lv: 1, open, minLv: 0, minRk: 0, hide: false, members: [{ user: me, role: 'lider' }], reqs: [], invites: [], notices: [], log: [] };
+    for (const x of C.list) x.reqs = x.reqs.filter((u) => u !== me);
+    C.list.push(c);
+    ev(me, 'made', { name });
+    C.cl(me);
+  });
+  take('cljoin', (m, link, me) => {
+    const c = clById(m.id);
+    if (!c) return err(link, 'Esse clã não existe mais.');
+    if (C.clanOf(me)) return err(link, 'Saia do seu clã antes.');
+    if (c.open === 'closed') return err(link, 'Esse clã está fechado.');
+    if (c.open === 'pub') return enter(c, me);
+    if (!c.reqs.includes(me)) c.reqs.push(me);
+    ev(me, 'asked', { name: c.name });
+    for (const x of c.members.filter(runs)) ev(x.user, 'req', { from: { id: idOf(me), user: me, lv: byUser(me)?.lv ?? 3, rk: 0 } });
+    C.cl(me);
+    managers(c);
+  });
+  take('clreqx', (m, _link, me) => {
+    const c = clById(m.id);
+    if (c) c.reqs = c.reqs.filter((u) => u !== me);
+    C.cl(me);
+    if (c) managers(c);
+  });
+  take('clinvok', (m, link, me) => {
+    const c = clById(m.id);
+    if (!c || !c.invites.includes(me)) return err(link, 'Esse convite não vale mais.');
+    if (C.clanOf(me)) return err(link, 'Saia do seu clã antes.');
+    enter(c, me);
+  });
+  take('clinvno', (m, _link, me) => {
+    const c = clById(m.id);
+    if (c) c.invites = c.invites.filter((u) => u !== me);
+    C.cl(me);
+    if (c) managers(c);
+  });
+
+  inClan('clmlog', (_m, link, c, me) => {
+    const list = c.log.map((l) =>
+      l.by ? { id: idOf(l.by), n: l.by, me: l.by === me.user, m: l.m, v: '', d: 0, t: l.t, rk: 0, role: mem(c, l.by)?.role ?? '' } : { s: 1, m: l.m, t: l.t },
+    );
+    if (!C.hold.has('clmlog')) link.send({ t: 'clmlog', list });
+  });
+  inClan('clmsg', (m, link, c, me) => {
+    const text = typeof m.m === 'string' ? m.m : '';
+    if (!text || [...text].length > 200) return err(link, 'Mensagem vazia ou longa demais.');
+    const line: PeerLine = { by: me.user, m: text, t: C.now() };
+    c.log.push(line);
+    const from = { id: idOf(me.user), user: me.user, rk: 0, ...(C.vip.has(me.user) ? { nc: 'ffd166' } : {}) };
+    for (const x of c.members) send(x.user, 'clmsg', { m: text, ts: line.t, from, me: x.user === me.user, role: me.role, v: '', d: 0 });
+  });
+  inClan('clinv', (m, link, c, me) => {
+    if (!runs(me)) return err(link, 'Só o líder e os sub-líderes convidam.');
+    const to = typeof m.name === 'string' && USER_RE.test(m.name) ? byUser(m.name) : undefined;
+    if (!to) return err(link, 'Não achamos esse jogador.', 'inv');
+    if (C.clanOf(to.user)) return err(link, 'Esse jogador já está num clã.', 'inv');
+    if (c.invites.includes(to.user)) return err(link, 'Esse jogador já foi convidado.', 'inv');
+    c.invites.push(to.user);
+    ev(me.user, 'sent', { name: to.user });
+    ev(to.user, 'inv', { id: c.id, name: c.name, from: { user: me.user } });
+    managers(c);
+    C.cl(to.user);
+  });
+  inClan('clinvx', (m, link, c, me) => {
+    if (!runs(me)) return err(link, 'Só o líder e os sub-líderes cancelam convites.');
+    const to = byId(m.id);
+    if (to) c.invites = c.invites.filter((u) => u !== to.user);
+    managers(c);
+    if (to) C.cl(to.user);
+  });
+  inClan('clok', (m, link, c, me) => {
+    if (!runs(me)) return err(link, 'Só o líder e os sub-líderes respondem pedidos.');
+    const who = byId(m.id);
+    if (!who || !c.reqs.includes(who.user)) return err(link, 'Esse pedido não existe mais.');
+    if (C.clanOf(who.user)) {
+      c.reqs = c.reqs.filter((u) => u !== who.user);
+      managers(c);
+      return err(link, 'Esse jogador já entrou em outro clã.');
+    }
+    enter(c, who.user);
+  });
+  inClan('clno', (m, link, c, me) => {
+    if (!runs(me)) return err(link, 'Só o líder e os sub-líderes respondem pedidos.');
+    const who = byId(m.id);
+    if (!who || !c.reqs.includes(who.user)) return err(link, 'Esse pedido não existe mais.');
+    c.reqs = c.reqs.filter((u) => u !== who.user);
+    ev(who.user, 'no', { name: c.name });
+    managers(c);
+    C.cl(who.user);
+  });
+  inClan('clkick', (m, link, c, me) => {
+    const who = byId(m.id);
+    const x = who ? mem(c, who.user) : undefined;
+    if (!x || x === me) return err(link, 'Esse jogador não está no clã.');
+    const may = !me.res && (me.role === 'lider' || (me.role === 'sub' && x.role === 'membro'));
+    if (!may) return err(link, 'Você não pode remover esse membro.');
+    c.members = c.members.filter((y) => y !== x);
+    // Only the event: the removed page asks for its "cl" itself.
+    ev(x.user, 'kicked', { name: c.name });
+    everyone(c);
+  });
+  inClan('clrole', (m, link, c, me) => {
+    if (me.role !== 'lider' || me.res) return err(link, 'Só o líder muda cargos.');
+    const who = byId(m.id);
+    const x = who ? mem(c, who.user) : undefined;
+    const role = m.role;
+    if (!x || x === me || (role !== 'sub' && role !== 'membro' && role !== 'lider')) return err(link, 'Não deu para mudar esse cargo.');
+    x.role = role;
+    if (role === 'lider') me.role = 'sub';
+    ev(x.user, 'role', { role, name: c.name });
+    everyone(c);
+  });
+  inClan('clleave', (_m, link, c, me) => {
+    if (me.role === 'lider') return err(link, 'Passe a liderança ou dissolva o clã.');
+    c.members = c.members.filter((y) => y !== me);
+    ev(me.user, 'left', { name: c.name });
+    C.cl(me.user);
+    everyone(c);
+  });
+  inClan('cldisband', (_m, link, c, me) => {
+    if (me.role !== 'lider' || me.res) return err(link, 'Só o líder dissolve o clã.');
+    C.list = C.list.filter((y) => y !== c);
+    for (const x of c.members) if (x !== me) ev(x.user, 'gone', { name: c.name });
+    ev(me.user, 'left', { name: c.name });
+    C.cl(me.user);
+  });
+  inClan('cledit', (m, link, c, me) => {
+    if (me.role !== 'lider' || me.res) return err(link, 'Só o líder edita o clã.');
+    if (typeof m.desc === 'string') c.desc = m.desc;
+    if (m.open === 'pub' || m.open === 'req' || m.open === 'closed') c.open = m.open;
+    if (typeof m.hide === 'boolean') c.hide = m.hide;
+    if (Number.isSafeInteger(m.minLv)) c.minLv = m.minLv as number;
+    if (Number.isSafeInteger(m.minRk)) c.minRk = m.minRk as number;
+    if (Number.isSafeInteger(m.col)) c.col = m.col as number;
+    everyone(c);
+  });
+  inClan('clboost', (m, link, c, me) => {
+    if (!C.vip.has(me.user)) return err(link, 'Só jogadores VIP impulsionam o clã.');
+    if (me.res) return err(link, 'Quem está na reserva não impulsiona.');
+    me.boost = m.on === 1;
+    ev(me.user, 'boost', { on: me.boost ? 1 : 0, name: c.name });
+    everyone(c);
+  });
+  inClan('clnote', (m, link, c, me) => {
+    if (!runs(me)) return err(link, 'Só o líder e os sub-líderes publicam avisos.');
+    const text = typeof m.text === 'string' ? m.text.trim() : '';
+    if (!text || [...text].length > 1000) return err(link, 'O aviso tem de 1 a 1000 letras.');
+    c.notices.unshift({ text, by: me.user, t: C.now() });
+    for (const x of c.members) if (x !== me) ev(x.user, 'note', { by: me.user, name: c.name, text });
+    everyone(c);
+  });
+  inClan('clnotex', (m, link, c, me) => {
+    if (!runs(me)) return err(link, 'Só o líder e os sub-líderes apagam avisos.');
+    const i = m.i;
+    if (!Number.isSafeInteger(i) || (i as number) < 0 || (i as number) >= c.notices.length) return err(link, 'Esse aviso não existe mais.');
+    c.notices.splice(i as number, 1);
+    everyone(c);
+  });
+
+  // The account record carries the clan and its badge counts, as the server's does.
+  acc.more.push((a) => {
+    const c = C.clanOf(a.user);
+    const x = c ? mem(c, a.user) : undefined;
+    return {
+      clan: c && x ? { ...summary(c), lv: c.lv, role: x.role, res: !!x.res } : null,
+      cln: { u: c ? Math.min(c.log.filter((l) => l.by && l.by !== a.user).length, 3) : 0, req: c && runs(x) ? c.reqs.length : 0, wk: c ? 1 : 0, inv: C.list.filter((y) => y.invites.includes(a.user)).length },
+    };
+  });
+  return C;
+}
