@@ -5,7 +5,8 @@
 import type { Fighter } from '../engine/fighter';
 import { M } from '../engine/match';
 import { glow } from '../stages/glow';
-import { CV } from './surface';
+import { CV, canvasOf } from './surface';
+import { FRAME } from './frame-state';
 import { HOOKS } from './hooks';
 import { PX, SOX, SOY, SPH, SPR, SPW, makeSprite } from './sprite';
 import { makeSheetSprite, sheetOn, tintSprite } from './sheet';
@@ -105,6 +106,55 @@ export function drawFighter(f: Fighter): void {
     c.globalAlpha = 1;
     c.globalCompositeOperation = 'source-over';
   }
+}
+
+/** A fighter painted once into a canvas of its own: the canvas and the world rectangle it covers. */
+export interface FighterShot {
+  c: HTMLCanvasElement;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  /** The frame's pixel scale it was painted at. */
+  cs: number;
+}
+
+/**
+ * Paints the fighter, as `drawFighter` would, at the frame's pixel scale into a canvas of its own
+ * (reused when one is given): a fighter shown over and over in one pose then costs one picture per
+ * frame instead of its whole drawing. The canvas holds the body with room for its glow, not the
+ * sprite's full box, which makes room for the longest attacks.
+ */
+export function fighterShot(f: Fighter, into?: FighterShot | null): FighterShot | null {
+  const main = CV.ctx;
+  if (!main) return null;
+  const cs = FRAME.CS;
+  const top = f.ch.top * f.ch.sc + 18;
+  const x = Math.floor((f.x - 46) * cs) / cs;
+  const y = Math.floor((f.y - top) * cs) / cs;
+  const w = 92;
+  const h = top + 10;
+  const pw = Math.max(1, Math.ceil(w * cs));
+  const ph = Math.max(1, Math.ceil(h * cs));
+  const c = into?.c ?? canvasOf(pw, ph);
+  if (c.width !== pw || c.height !== ph) {
+    c.width = pw;
+    c.height = ph;
+  }
+  const x2 = c.getContext('2d');
+  if (!x2) return null;
+  x2.setTransform(1, 0, 0, 1, 0, 0);
+  x2.clearRect(0, 0, pw, ph);
+  x2.setTransform(cs, 0, 0, cs, -x * cs, -y * cs);
+  CV.ctx = x2;
+  try {
+    drawFighter(f);
+  } finally {
+    CV.ctx = main;
+  }
+  const shot = into ?? { c, x, y, w, h, cs };
+  Object.assign(shot, { c, x, y, w, h, cs });
+  return shot;
 }
 
 /** The sprite just drawn, added again a little larger about the feet: the flicker of a self-lit charge. */

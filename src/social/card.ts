@@ -21,6 +21,7 @@ import { X1 } from '../net/duel';
 import { NETIO } from '../net/io';
 import { ctEl, rankEl, rkShown } from '../net/rankbadges';
 import { NET } from '../net/state';
+import { frAsked, isFriend } from './frlist';
 import { cardBtn, cardHead, cardShow, lobCardClose, nameEl } from './overlay';
 import { portalNear, portalOpen } from './portal';
 import { lobWsp } from './say';
@@ -43,9 +44,6 @@ export interface NpcSpot {
 
 /** The features of later issues a tap or the card reaches; each answers "none" until it lands. */
 export const CARD_HOOKS = {
-  isFriend: (_name: string): boolean => false,
-  /** An outgoing friend request to that name waits. */
-  asked: (_name: string): boolean => false,
   npcAt: (_x: number, _y: number): NpcSpot | null => null,
   npcTalk: (_n: NpcSpot): void => {},
   shopSignAt: (_x: number, _y: number): Fighter | null => null,
@@ -207,8 +205,8 @@ export function cardRows(c: CardFacts, name: string): CardRow[] {
 /** The facts of the card of that fighter. */
 export function cardFacts(f: Fighter): CardFacts {
   return {
-    friend: CARD_HOOKS.isFriend(f.name),
-    asked: CARD_HOOKS.asked(f.name),
+    friend: isFriend(f.name),
+    asked: frAsked(f.name),
     pv: f.pv ?? 0,
     x1: X1.sentN === f.name && X1.until > NETIO.now(),
     trading: CARD_HOOKS.trading(),

@@ -157,14 +157,15 @@ function pickBtn(id: string, cls: string): HTMLButtonElement {
   return b;
 }
 
-/** Shows or hides both picker buttons; outside the lobby or offline the picker closes. */
+/**
+ * Shows or hides both picker buttons; outside the lobby or offline the picker closes. Which of the
+ * two shows follows the chat panel in the style sheet, as the panel can be hidden at any moment.
+ */
 export function emoSync(): void {
   if (typeof document === 'undefined') return;
   const on = emoAllowed();
-  const chat = $('chatBox');
-  const chatShown = !!chat && chat.offsetParent !== null;
   $('emoBtn')?.classList.toggle('on', on);
-  $('emoFloat')?.classList.toggle('on', on && !chatShown);
+  $('emoFloat')?.classList.toggle('on', on);
   if (!on) emoPanel(false);
 }
 

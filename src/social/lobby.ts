@@ -21,6 +21,7 @@ import { NETIO } from '../net/io';
 import { hudName, mePlayer, netAdd, netDrop, roomMatch, startLists, type RoomInfo } from '../net/rooms';
 import { netFlush } from '../net/snapshots';
 import { NET, rkClear } from '../net/state';
+import { emoPanel, emoSync } from './emotes';
 import { lobCardClose } from './overlay';
 import { lobWarp, pollStop } from './portal';
 import { lobWsp } from './say';
@@ -130,6 +131,7 @@ function present(room: RoomInfo): void {
   closeModal();
   show('fight');
   lobTag();
+  emoSync();
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
@@ -141,7 +143,7 @@ export function lobOff(): void {
   LOB.wsp = null;
   lobCardClose();
   for (const f of M.fighters) f.say = f.warp = f.emo = undefined;
-  LOB_HOOKS.emoClose();
+  emoPanel(false);
   LOB.outs.clear();
   LOB.gate = 0;
   pollStop();
@@ -155,6 +157,7 @@ export function lobOff(): void {
     pause.title = tx('Pausar');
   }
   lobTag();
+  emoSync();
   const input = document.getElementById('chatIn') as HTMLInputElement | null;
   if (input) {
     input.maxLength = CHAT.max;
@@ -167,8 +170,6 @@ export function lobOff(): void {
 export const LOB_HOOKS = {
   /** Closes the lobby characters' talk box. */
   npcClose: (): void => {},
-  /** Closes the emote picker. */
-  emoClose: (): void => {},
 };
 
 /** The fixed tag at the top left: the room's name and head count while the lobby is on. */
@@ -197,6 +198,7 @@ export const tagText = (): string => {
 /** After a room update in the lobby: the tag, a card or a whisper target whose player left. */
 export function lobRoom(room: RoomInfo): void {
   lobTag();
+  emoSync();
   const here = new Set(room.players.map((p) => p.id));
   if (LOB.card > 0 && !here.has(LOB.card)) lobCardClose();
   const w = LOB.wsp;

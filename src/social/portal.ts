@@ -6,7 +6,8 @@ import { setSt, type Fighter } from '../engine/fighter';
 import { M } from '../engine/match';
 import { groundY, MAP } from '../engine/stage';
 import { ring } from '../engine/effects';
-import { drawFighter } from '../render/fighter';
+import { drawFighter, fighterShot, type FighterShot } from '../render/fighter';
+import { FRAME } from '../render/frame-state';
 import { CV } from '../render/surface';
 import { clamp } from '../runtime/base';
 import { el, elRaw, mkBtn } from '../runtime/blocks';
@@ -246,15 +247,36 @@ export function lobWarpDraw(f: Fighter): void {
   const at = p && Math.abs(f.x - p.x) < 70;
   const px = at ? p.x : f.x;
   const py = at ? groundY(p.x) - 21.5 : f.y - 16;
+  const shot = warpShot(f, w);
   c.save();
   c.translate(px, py);
   c.rotate((w.k === 'out' ? 1 : -1) * (1 - n) * 0.9);
   const s = 0.12 + 0.88 * n;
   c.scale(s, s);
   c.translate(-px, -py);
-  c.globalAlpha *= Math.min(1, 1.5 * n);
-  drawFighter(f);
+  const a = c.globalAlpha * Math.min(1, 1.5 * n);
+  if (shot) {
+    c.globalAlpha = a;
+    c.imageSmoothingEnabled = true;
+    c.drawImage(shot.c, shot.x, shot.y, shot.w, shot.h);
+  } else drawFighter(f);
   c.restore();
+}
+
+/**
+ * The warping fighter's picture, painted on the warp's first drawn frame and kept for the rest of
+ * it (again only if the frame's scale changed): a warp turns and shrinks the fighter for half a
+ * second, in which its pose hardly moves, and its whole drawing each frame cost more than the
+ * rest of the lobby's overlays together. One per warp record, gone with it.
+ */
+const SHOTS = new WeakMap<object, FighterShot>();
+
+function warpShot(f: Fighter, w: object): FighterShot | null {
+  const had = SHOTS.get(w);
+  if (had && had.cs === FRAME.CS) return had;
+  const shot = fighterShot(f, had);
+  if (shot) SHOTS.set(w, shot);
+  return shot;
 }
 
 /**

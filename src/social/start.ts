@@ -25,7 +25,7 @@ import { frErr, friendsDlgStart } from './friends';
 import { dmStart } from './dm';
 import { privStart } from './priv';
 import { partnersStart } from './partners';
-import { emoDraw, emoPanel, emoStart, emoSync } from './emotes';
+import { emoDraw, emoStart } from './emotes';
 
 /** Friends and direct messages, privacy and the in-room list. */
 export function friendsStart(): void {
@@ -96,16 +96,6 @@ export function communityStart(): void {
   ACCT_UI.out = () => (out(), clanClear());
   HOOKS.emoDraw = emoDraw;
   emoStart();
-  const off = SCREEN_HOOKS.lobOff;
-  SCREEN_HOOKS.lobOff = () => {
-    off();
-    emoPanel(false);
-    emoSync();
-  };
-  const { lobEnter, lobRoom, lobEnd } = NET_HOOKS;
-  NET_HOOKS.lobEnter = (r) => (lobEnter(r), emoSync());
-  NET_HOOKS.lobRoom = (r) => (lobRoom(r), emoSync());
-  NET_HOOKS.lobEnd = () => (lobEnd(), emoSync());
   DUMP.emo = () => ({ open: EMO.open, last: EMO.last, f: M.fighters.filter((f) => f.emo).map((f) => ({ id: f.pid ?? 0, k: f.emo!.k, t0: f.emo!.t0 })) });
 }
 

@@ -1,8 +1,10 @@
 // Friends on real pages joined through the scripted peer, driven by clicks and keys: a request by
 // name accepted from the card, presence following a friend into a room, "Seguir" and "Sala
 // cheia", a conversation with its badge and the removal's confirmation, the privacy switches and a
-// refused request, the pause menu's "Na sala" panel, and the partner carousel and community link.
-// Names and lines are hostile throughout.
+// refused request, the pause menu's "Na sala" panel, and the partner carousel and community link;
+// in the lobby, with both families on the peer: the player card following the friend lists,
+// presence following a friend into the lobby, and emotes on Chromium's stepped clock. Names and
+// lines are hostile throughout.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame, type OpenGame } from './harness';
@@ -10,7 +12,9 @@ import { useBrowser, gateSignIn } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts, type Accounts } from '../peer/accounts';
 import { useRooms, type PeerRooms } from '../peer/rooms';
-import { installFriends } from '../peer/friends';
+import { installFriends, type PeerFriends } from '../peer/friends';
+import { useChat } from '../peer/chat';
+import { useLobby } from '../peer/lobby';
 import type { Link } from '../peer/index';
 import { TEST_PAGE } from './testbuild';
 
@@ -239,4 +243,157 @@ describe('friends on two pages', () => {
     await until(A.p, `window.__links.length === 2`);
     expect(await A.p.evaluate(() => (window as unknown as { __links: string[] }).__links)).toEqual(['https://www.youtube.com/@kaicombos', 'https://discord.gg/ruvex']);
   });
+});
+
+const S = 'window.ruvexState()';
+
+/** Both families on one peer, the lobby "LB1" named with markup, each fighter named for its account. */
+function lobbyPeer(): { acc: Accounts; F: PeerFriends } {
+  const acc = accounts();
+  const R = useRooms(h.peer);
+  const L = useLobby(h.peer, R, useChat(h.peer, R));
+  const F = installFriends(h.peer, acc, R);
+  L.who = (l) => ({ nick: acc.on.get(l.id) ?? '?', pv: 15 });
+  R.room('LB1', `Lobby ${HOSTILE}`, { map: 'lobby', max: 30, lb: 1 });
+  return { acc, F };
+}
+
+async function enterLobby(...ps: Page[]): Promise<void> {
+  for (const p of ps) {
+    await p.click('#hbLobby');
+    await until(p, `${S}.lob === 1`);
+  }
+  for (const p of ps) await until(p, `${S}.f.length === ${ps.length} && ${S}.f.every((f) => !f.gone && !f.warp)`);
+}
+
+/** Clicks the stage on the fighter of that link, then waits for its card to take presses. */
+async function cardOf(p: Page, pid: number): Promise<void> {
+  const f = (await state<{ pid: number; x: number; y: number }[]>(p, 'f')).find((q) => q.pid === pid)!;
+  const v = await state<{ ox: number; oy: number; S: number; W: number; cw: number }>(p, 'view');
+  const k = v.cw ? v.cw / v.W : 1;
+  const r = (await (await p.$('#cv'))!.boundingBox())!;
+  await p.mouse.click(r.x + (f.x * v.S + v.ox) * k, r.y + ((f.y - 16) * v.S + v.oy) * k);
+  await until(p, `${S}.lobby.card === ${pid} && !document.getElementById('lobCard').classList.contains('fresh')`);
+}
+
+const addBtn = (p: Page): Promise<[string, boolean]> =>
+  p.evaluate(() => {
+    const b = document.querySelector<HTMLButtonElement>('#lcAdd')!;
+    return [b.querySelector('b')!.textContent ?? '', b.disabled];
+  });
+
+async function leaveLobby(p: Page): Promise<void> {
+  await p.click('#pauseBtn');
+  await p.getByRole('button', { name: /Sair do lobby/ }).click();
+  await until(p, `${S}.lob === 0 && document.getElementById('hub').classList.contains('on')`);
+}
+
+describe('friends and emotes in the lobby', () => {
+  it('the card follows the friend lists; A\'s presence follows A out of the lobby and into it, and B follows A there', async () => {
+    const { acc, F } = lobbyPeer();
+    const A = await player(acc, 'ana', 'segredo1');
+    const B = await player(acc, 'caio', 'segredo3');
+    await enterLobby(A.p, B.p);
+
+    await cardOf(B.p, A.link.id);
+    expect(await addBtn(B.p)).toEqual(['Adicionar', false]);
+    await B.p.click('#lcAdd');
+    await until(B.p, `${S}.lobby.card === 0`);
+    expect(F.got.filter((m) => m.t === 'fradd')).toEqual([{ t: 'fradd', name: 'ana' }]);
+    await until(B.p, `${S}.fr.lists?.out.length === 1`);
+    await cardOf(B.p, A.link.id);
+    expect(await addBtn(B.p)).toEqual(['Pedido enviado', true]);
+    await B.p.click('#lobCard .lcX');
+    await until(B.p, `${S}.lobby.card === 0`);
+
+    await A.p.waitForSelector('#pops .k-fr', { timeout: WAIT });
+    await A.p.click('#pops .k-fr .popB .btn.go');
+    await until(B.p, `${S}.fr.lists?.friends.length === 1 && ${S}.fr.lists.friends[0].room?.lb === true`);
+    await cardOf(B.p, A.link.id);
+    expect(await addBtn(B.p)).toEqual(['Amigo', true]);
+    await B.p.click('#lobCard .lcX');
+
+    // A goes to the hub and comes back; B, on the hub, follows A into the lobby.
+    await leaveLobby(A.p);
+    await until(B.p, `${S}.fr.lists.friends[0].on === true && ${S}.fr.lists.friends[0].room === null`);
+    await leaveLobby(B.p);
+    await enterLobby(A.p);
+    await until(B.p, `${S}.fr.lists.friends[0].room?.lb === true`);
+    await openFriends(B.p);
+    await until(B.p, `document.querySelector('.frRow .frSub')?.textContent === ${JSON.stringify(`No Lobby ${HOSTILE} · 1 de 30`)}`);
+    expect(await B.p.evaluate(() => document.querySelectorAll('.frRow .frSub b b').length)).toBe(0);
+    await B.p.click('.frRow .frGo');
+    await until(B.p, `${S}.lob === 1 && ${S}.room.id === 'LB1'`);
+    await until(A.p, `${S}.fr.lists.friends[0].room?.lb === true && ${S}.fr.lists.friends[0].room.n === 2`);
+    expect(h.peer.faults).toEqual([]);
+  }, 120_000);
+
+  it('emotes: A\'s shows over A on both pages for 3 s, a second within 1.5 s is refused; the picker hides outside the lobby and offline', async () => {
+    const { acc, F } = lobbyPeer();
+    const A = await player(acc, 'ana', 'segredo1');
+    const B = await player(acc, 'caio', 'segredo3');
+    const shown = (p: Page): Promise<boolean[]> =>
+      p.evaluate(() => ['emoBtn', 'emoFloat', 'emoPick'].map((id) => (document.getElementById(id)?.getClientRects().length ?? 0) > 0));
+    type Emo = { open: boolean; f: { id: number; k: number }[] };
+    const emo = (p: Page): Promise<Emo> => state<Emo>(p, 'emo');
+    const over = (p: Page): Promise<number[][]> => emo(p).then((e) => e.f.map((f) => [f.id, f.k]));
+    const sent = (): number => F.got.filter((m) => m.t === 'emo').length;
+
+    expect(await shown(A.p)).toEqual([false, false, false]);
+    await enterLobby(A.p, B.p);
+    expect(await shown(A.p)).toEqual([true, false, false]);
+    // With the chat hidden the floating button takes the place of the one by the input.
+    await A.p.click('#chatHide');
+    await until(A.p, `getComputedStyle(document.getElementById('emoFloat')).display !== 'none'`);
+    expect(await shown(A.p)).toEqual([false, true, false]);
+
+    // From here time moves on both pages only as the test moves it.
+    const t = Date.UTC(2026, 5, 1, 12);
+    for (const g of [A, B]) {
+      await g.p.clock.install({ time: t });
+      await g.p.clock.pauseAt(t + 1000);
+    }
+    const run = async (ms: number): Promise<void> => {
+      for (const g of [A, B]) await g.p.clock.runFor(ms);
+    };
+    await A.p.click('#emoFloat');
+    expect(await shown(A.p)).toEqual([false, true, true]);
+    await A.p.click('#emoPick .emoK[data-k="1"]');
+    expect(sent()).toBe(1);
+    expect(await emo(A.p)).toMatchObject({ open: false, f: [{ id: A.link.id, k: 1 }] });
+    await expect.poll(() => over(B.p), { timeout: WAIT }).toEqual([[A.link.id, 1]]);
+
+    await run(1400);
+    await A.p.click('#emoFloat');
+    await A.p.click('#emoPick .emoK[data-k="2"]');
+    expect(await txt(A.p, '#toast')).toBe('Espere um instante para mandar outro.');
+    expect(sent()).toBe(1);
+    await run(1500);
+    expect([await over(A.p), await over(B.p)]).toEqual([[[A.link.id, 1]], [[A.link.id, 1]]]);
+    await run(200);
+    expect([await over(A.p), await over(B.p)]).toEqual([[], []]);
+
+    // Past 1.5 s the next one goes out, and again shows on both pages.
+    await A.p.click('#emoPick .emoK[data-k="3"]');
+    expect(sent()).toBe(2);
+    await expect.poll(() => over(B.p), { timeout: WAIT }).toEqual([[A.link.id, 3]]);
+    await run(100);
+    expect(await over(A.p)).toEqual([[A.link.id, 3]]);
+
+    // Outside the lobby both buttons go; the floating one too, which the hidden chat would show.
+    await B.p.click('#chatHide');
+    await B.p.click('#emoFloat');
+    expect(await shown(B.p)).toEqual([false, true, true]);
+    for (const g of [A, B]) await g.p.clock.resume();
+    await leaveLobby(B.p);
+    expect(await shown(B.p)).toEqual([false, false, false]);
+
+    // Offline, with the picker open and no press anywhere: the picker closes with the buttons.
+    await A.p.click('#emoFloat');
+    expect(await shown(A.p)).toEqual([false, true, true]);
+    A.link.kill();
+    await until(A.p, `${S}.lob === 0`);
+    expect(await shown(A.p)).toEqual([false, false, false]);
+    expect((await emo(A.p)).open).toBe(false);
+  }, 120_000);
 });

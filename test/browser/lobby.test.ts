@@ -254,4 +254,32 @@ describe('the walkable lobby on two pages', () => {
     await until(A.p, `document.getElementById('hub').classList.contains('on') && ${S}.lobby.back === null`);
     expect(await A.p.evaluate(() => (window as unknown as { seen: string[] }).seen)).toContain('O lobby recusou.');
   }, 120_000);
+  it('on a phone the pad shows left, right and jump only, whatever the movement style; the right arrow walks', async () => {
+    const acc = installAccounts(h.peer);
+    const R = useRooms(h.peer);
+    useLobby(h.peer, R, useChat(h.peer, R));
+    const g = await openGame(pages.browser, h.peer.pageUrl, { storage: { debug: '1', kbtut: '1' }, touch: true, viewport: { width: 844, height: 390 } });
+    pages.open.push(g);
+    const p = g.page;
+    await gateSignIn(p, 'ana', 'segredo1', WAIT);
+    expect(acc.on.size).toBe(1);
+    await p.tap('#hbLobby');
+    await until(p, `${S}.lob === 1 && document.body.classList.contains('touch')`);
+    const seen = (): Promise<string[]> =>
+      p.evaluate(() => [...document.querySelectorAll<HTMLElement>('#pad .pc')].filter((e) => e.getClientRects().length > 0).map((e) => e.dataset.pad ?? e.id));
+    expect(await state<string>(p, 'mv')).toBe('stick');
+    expect(await seen()).toEqual(['left', 'right', 'jump']);
+    // A thumb held on the right arrow walks the fighter right.
+    const r = (await (await p.$('#pad .b-right'))!.boundingBox())!;
+    const x0 = (await mine(p)).x;
+    const cdp = await g.ctx.newCDPSession(p);
+    const pt = [{ id: 1, x: r.x + r.width / 2, y: r.y + r.height / 2, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pt });
+    await until(p, `${S}.f[${S}.me].x > ${x0 + 30}`);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // A thumb on the stage's left side is a tap there: no stick comes up under it.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...pt[0]!, x: 200, y: 200 }] });
+    expect(await p.evaluate(() => document.getElementById('stick')!.classList.contains('on'))).toBe(false);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }, 120_000);
 });

@@ -64,7 +64,7 @@ export function installFriends(peer: Peer, acc: Accounts, R: PeerRooms | null = 
     const id = R.where.get(l.id);
     const r = id ? R.rooms.get(id) : undefined;
     if (!r) return null;
-    return { name: r.name, n: r.players.length, max: r.max ?? 8, lock: false, lb: r.lb === true };
+    return { name: r.name, n: r.players.length, max: r.max ?? 8, lock: false, lb: !!r.lb };
   };
   const entry = (a: PeerAccount): Record<string, unknown> => {
     const seen = pref(a.user, 'seen') && !!linkOf(a.user);

@@ -10,7 +10,8 @@ import { PORTS } from '../../src/runtime/ports';
 import { VIEW } from '../../src/render/frame-state';
 import { lobbyStart } from '../../src/social/start';
 import { lobOff } from '../../src/social/lobby';
-import { CARD_HOOKS, cardRows, tapDown, tapHit, tapUp, type CardFacts } from '../../src/social/card';
+import { CARD_HOOKS, cardFacts, cardRows, tapDown, tapHit, tapUp, type CardFacts } from '../../src/social/card';
+import { frRead } from '../../src/social/frlist';
 import { LOB } from '../../src/social/state';
 import type { Fighter } from '../../src/engine/fighter';
 
@@ -132,6 +133,19 @@ describe('the lobby card', () => {
   ])('%s', (_n, f, want) => {
     const got = rows(f);
     for (const [id, row] of Object.entries(want)) expect(got[id]).toEqual(row);
+  });
+
+  it.each([
+    ['a friend, letter case aside', 'ANA', { friend: true, asked: false }],
+    ['a request of the player waiting', 'bia', { friend: false, asked: true }],
+    ['a request to the player is neither', 'caio', { friend: false, asked: false }],
+  ])('the friend lists decide friend and pending: %s', (_n, name, want) => {
+    NET.fr = frRead({ friends: [{ id: 7, user: 'Ana' }], out: [{ id: 8, user: 'Bia' }], in: [{ id: 9, user: 'caio' }] });
+    try {
+      expect(cardFacts(Object.assign(NET.by.get(2)!, { name }))).toMatchObject(want);
+    } finally {
+      NET.fr = null;
+    }
   });
 
   it('a name with "$&" in it goes into the subtitle as it stands', () => {

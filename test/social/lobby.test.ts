@@ -12,10 +12,11 @@ import { PORTS } from '../../src/runtime/ports';
 import { SEL } from '../../src/runtime/ui/records';
 import { lobbyStart } from '../../src/social/start';
 import { lobOff, lobReturn, LOB_HOOKS } from '../../src/social/lobby';
-import { lobFx, lobGate, lobLobbies, portalOpen, GATE_MS } from '../../src/social/portal';
+import { lobFx, lobGate, lobLobbies, lobWarpDraw, portalOpen, GATE_MS, WARP_S } from '../../src/social/portal';
+import { CANVAS, CV } from '../../src/render/surface';
 import { setSources } from '../../src/runtime/sources';
 import { NET_HOOKS } from '../../src/net/hooks';
-import { LOB } from '../../src/social/state';
+import { EMO, LOB } from '../../src/social/state';
 
 /** Timers stepped by hand: `tick(ms)` runs every timer due by then, in order. */
 const Q = { at: [] as { t: number; fn: () => void; every?: number; id: number }[], n: 1 };
@@ -147,17 +148,19 @@ describe('entering the lobby', () => {
     LOB_HOOKS.npcClose = () => {};
   });
 
-  it('lobOff clears bubbles, warps, outs, gate and the poll, and switches to the arena', () => {
+  it('lobOff clears bubbles, warps, emotes, outs, gate and the poll, closes the emote picker, and switches to the arena', () => {
     netRoom(lobbyRoom([me, other(2)]));
     const f = NET.by.get(2)!;
     f.say = { text: 'oi', t0: 0, dur: 3, w: 0, lines: [], seed: 0, bw: 0 };
     f.warp = { k: 'in', t0: 0 };
+    f.emo = { k: 1, t0: 0 };
+    EMO.open = true;
     LOB.outs.add(2);
     LOB.gate = clock.ms;
     portalOpen();
     expect(Q.at.length).toBe(1);
     lobOff();
-    expect([f.say, f.warp, LOB.outs.size, LOB.gate, LOB.poll, Q.at.length, MAP.portal]).toEqual([undefined, undefined, 0, 0, 0, 0, undefined]);
+    expect([f.say, f.warp, f.emo, EMO.open, LOB.outs.size, LOB.gate, LOB.poll, Q.at.length, MAP.portal]).toEqual([undefined, undefined, undefined, false, 0, 0, 0, 0, undefined]);
   });
 });
 
@@ -305,5 +308,47 @@ describe('the lobby-list poll', () => {
     LOB.card = 0;
     tick(3000);
     expect(Q.at.length).toBe(0);
+  });
+});
+
+describe('drawing a warp', () => {
+  it('paints the fighter once per warp, then draws that picture turned, shrunk and faded on every frame', () => {
+    netRoom(lobbyRoom([me, other(2)]));
+    const f = NET.by.get(2)!;
+    f.x = 2200;
+    const made: [number, number][] = [];
+    const inner = { setTransform() {}, clearRect() {} };
+    const make0 = CANVAS.make;
+    CANVAS.make = (w, h) => (made.push([w, h]), { width: w, height: h, getContext: () => inner } as unknown as HTMLCanvasElement);
+    const drawn: number[] = [];
+    const ops: string[] = [];
+    const kept: number[] = [];
+    const main = new Proxy({ globalAlpha: 1 } as Record<string, unknown>, {
+      get: (t, k: string) => (k in t ? t[k] : (...a: unknown[]) => {
+        ops.push(k);
+        if (k === 'save') kept.push(t.globalAlpha as number);
+        if (k === 'restore') t.globalAlpha = kept.pop();
+        if (k === 'drawImage') drawn.push((t.globalAlpha as number) * 100, (a[3] as number) > 0 ? 1 : 0);
+      }),
+      set: (t, k: string, v) => ((t[k] = v), true),
+    }) as unknown as CanvasRenderingContext2D;
+    CV.ctx = main;
+    try {
+      // Halfway through a warp-out: opacity 1.5 × 0.5, scale 0.12 + 0.88 × 0.5.
+      f.warp = { k: 'out', t0: 0 };
+      M.T = WARP_S / 2;
+      lobWarpDraw(f);
+      lobWarpDraw(f);
+      expect(made.length).toBe(1);
+      expect(drawn.map((v) => Math.round(v))).toEqual([75, 1, 75, 1]);
+      expect(ops.filter((k) => k === 'scale')).toHaveLength(2);
+      // A new warp is a new picture.
+      f.warp = { k: 'in', t0: 0 };
+      lobWarpDraw(f);
+      expect(made.length).toBe(2);
+    } finally {
+      CV.ctx = null;
+      CANVAS.make = make0;
+    }
   });
 });

@@ -13,6 +13,7 @@ import { PORTS } from '../ports';
 import { DUMP, r1 } from '../dump';
 import { PAD_ICON } from '../padicons';
 import { PADS } from '../state';
+import { LOB } from '../../social/state';
 import './pad.css';
 
 /** Placeable controls, in their order. */
@@ -439,7 +440,8 @@ function wireStick(cv: HTMLElement): void {
   cv.addEventListener('pointerdown', (e) => {
     seeTouch(e);
     const at = PAD_AT.stick;
-    if (isMouse(e) || !body().classList.contains('touch') || M.state !== 'fight' || PAD.joy || !at || editing() || PADS.MOVE !== 'stick') return;
+    // In the lobby the stage takes taps (cards, the portal) and the arrows walk: no stick comes up.
+    if (isMouse(e) || !body().classList.contains('touch') || M.state !== 'fight' || PAD.joy || !at || editing() || PADS.MOVE !== 'stick' || LOB.on) return;
     const a = joyAnchor(at, window.innerWidth, e.clientX, e.clientY);
     if (!a) return;
     PAD.joy = { id: e.pointerId, ox: a.ox, oy: a.oy, x: e.clientX, y: e.clientY };

@@ -13,6 +13,9 @@ import { lobbyStart } from '../../../src/social/start';
 import { lobSay } from '../../../src/social/say';
 import { LOB } from '../../../src/social/state';
 import { HOOKS } from '../../../src/render/hooks';
+import { drawFighter } from '../../../src/render/fighter';
+import { AT } from '../../../src/render/atlas';
+import { atlasLoad } from '../../../src/render/start';
 
 bootStage(7);
 lobbyStart();
@@ -54,8 +57,16 @@ function crowd(): Fighter[] {
   return M.fighters;
 }
 
-/** Median and mean ms per frame over n frames; `dress` runs before each frame. */
-function frames(n: number, dress: (fs: Fighter[]) => void): { med: number; mean: number } {
+/** The fighters that warp in the busy frames. */
+const WARPERS = [1, 3, 5, 7];
+/** Ms the warpers took drawn plainly, over the bare frames: what their warps replace. */
+let plain = 0;
+
+/**
+ * Median and mean ms per frame over n frames; `dress` runs before each frame. With `plainToo` the
+ * warpers are drawn once more after each frame, timed apart, as the frame draws them without a warp.
+ */
+function frames(n: number, dress: (fs: Fighter[]) => void, plainToo = false): { med: number; mean: number } {
   const fs = crowd();
   const t: number[] = [];
   for (let i = 0; i < n + 10; i++) {
@@ -64,6 +75,11 @@ function frames(n: number, dress: (fs: Fighter[]) => void): { med: number; mean:
     const t0 = performance.now();
     render(1 / 60);
     if (i >= 10) t.push(performance.now() - t0);
+    if (plainToo) {
+      const t1 = performance.now();
+      for (const j of WARPERS) drawFighter(fs[j]!);
+      plain += performance.now() - t1;
+    }
   }
   t.sort((a, b) => a - b);
   return { med: t[Math.floor(t.length / 2)]!, mean: t.reduce((a, b) => a + b, 0) / t.length };
@@ -73,7 +89,8 @@ function frames(n: number, dress: (fs: Fighter[]) => void): { med: number; mean:
 let wraps = 0;
 
 function bench(n: number): Record<string, number> {
-  const bare = frames(n, () => {});
+  plain = 0;
+  const bare = frames(n, () => {}, true);
   wraps = 0;
   own.drawSay = own.lobWarpDraw = 0;
   const busy = frames(n, (fs) => {
@@ -85,26 +102,32 @@ function bench(n: number): Record<string, number> {
         wraps++;
       }
     }
-    for (let i = 0; i < 4; i++) {
-      const f = fs[2 * i + 1]!;
+    for (let i = 0; i < WARPERS.length; i++) {
+      const f = fs[WARPERS[i]!]!;
       if (!f.warp || M.T - f.warp.t0 > 0.5) f.warp = { k: i % 2 ? 'in' : 'out', t0: M.T };
     }
   });
   const say = own.drawSay / (n + 10);
   const warp = own.lobWarpDraw / (n + 10);
+  const warpPlain = plain / (n + 10);
   const m = 20000;
   const f = M.fighters[3]!;
   const t0 = performance.now();
   for (let i = 0; i < m; i++) lobSay({ id: f.nid, nick: f.name, m: LINES[i % LINES.length], vip: 1, nc: 'ffb13d' });
   const line = ((performance.now() - t0) * 1000) / m;
-  return { bare: bare.med, busy: busy.med, bareMean: bare.mean, busyMean: busy.mean, extra: busy.med - bare.med, say, warp, wraps, frames: n, line };
+  return { bare: bare.med, busy: busy.med, bareMean: bare.mean, busyMean: busy.mean, extra: busy.med - bare.med, say, warp, warpPlain, wraps, frames: n, line };
 }
 
 declare global {
   interface Window {
     lobbyBench: typeof bench;
     lobbyReady: boolean;
+    /** Loads the character sheets, as the page does after start-up; until then every fighter draws from its rig. */
+    lobbySheets: () => void;
+    lobbySheetsReady: () => boolean;
   }
 }
 window.lobbyBench = bench;
+window.lobbySheets = atlasLoad;
+window.lobbySheetsReady = () => AT.atlasReady;
 window.lobbyReady = true;
