@@ -33,6 +33,7 @@ import {
   buildSmash, buildSmq, buildSmres, smDiffRead, smHud, smHudBuild, smHudHide, smHudMeasure, smHudPulse, smOppRead,
 } from './smscreens';
 import { xmOff } from './menu';
+import { tournStart } from './tournview';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -128,6 +129,7 @@ export function modesStart(): void {
   HOOKS.xmDraw = () => XM.on?.draw?.();
   // The panel closes after the button's own action, as for every mode button.
   $('hbSmash')?.addEventListener('click', hbSmash);
+  tournStart();
 }
 
 /** Christmas state and its pictures; the seasonal logo. */
