@@ -238,7 +238,9 @@ function duelFoot(f: HTMLElement, m: TournamentMatch, round: number, label: stri
     tnFight();
   });
   btns.append(go);
-  f.replaceChildren(cap, vs, rival, btns);
+  const info = el('div', 'tnInfo');
+  info.append(cap, rival);
+  f.replaceChildren(info, vs, btns);
   TNV.main = go;
 }
 
@@ -267,7 +269,9 @@ function afterFoot(p: HTMLElement, f: HTMLElement): void {
     const line = el('p', 'tnChampL');
     line.append(elRaw('b', 'tnNm', c.name), ` ${tx('foi o campeão com')} `, elRaw('span', '', chOf(c.ch).name));
     const who = el('div', 'tnChampBox');
-    who.append(el('span', 'tnTrophy', '🏆'), portrait(c.ch, c.skin), line);
+    const cup = el('span', 'tnTrophy');
+    cup.setAttribute('aria-hidden', 'true');
+    who.append(cup, portrait(c.ch, c.skin), line);
     f.replaceChildren(el('p', 'tnCap', `${tx('Você foi eliminado ·')} ${tx(TN_SHORT[TN.out] ?? '')}`), who, endBtns());
     PORTS.sfx('ui');
     return;
