@@ -1,5 +1,6 @@
 // The game modes' stretches of page start-up, in the order the page runs them.
 import './smash.css';
+import './dch.css';
 import { tx } from '../runtime/i18n';
 import { store } from '../runtime/store';
 import { PORTS } from '../runtime/ports';
@@ -33,6 +34,10 @@ import {
   buildSmash, buildSmq, buildSmres, smDiffRead, smHud, smHudBuild, smHudHide, smHudMeasure, smHudPulse, smOppRead,
 } from './smscreens';
 import { xmOff } from './menu';
+import { DCH } from './state';
+import { buildDch, buildDcres, dchDrop, dchMsg, dchOff, dchRoom, hbDch } from './dch';
+import { NET_MSG } from '../net/dispatch';
+import { NET_KINDS } from '../net/state';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -128,6 +133,21 @@ export function modesStart(): void {
   HOOKS.xmDraw = () => XM.on?.draw?.();
   // The panel closes after the button's own action, as for every mode button.
   $('hbSmash')?.addEventListener('click', hbSmash);
+  challengeStart();
+}
+
+/** The daily challenge: its events, the room's rule, its dialogs and the hub's button. */
+function challengeStart(): void {
+  NET_MSG.dc = dchMsg;
+  NET_HOOKS.dchRoom = dchRoom;
+  NET_HOOKS.dchDrop = dchDrop;
+  SCREEN_HOOKS.dchOff = dchOff;
+  TITLES.dch = TITLES.dcres = tx('Desafio do dia');
+  BUILD.dch = buildDch;
+  BUILD.dcres = buildDcres;
+  NET_KINDS.dch = true;
+  $('hbDch')?.addEventListener('click', hbDch);
+  DUMP.dch = () => ({ on: DCH.on, r: DCH.r?.id ?? '', res: DCH.res });
 }
 
 /** Christmas state and its pictures; the seasonal logo. */

@@ -30,6 +30,7 @@ import { DICT_LOBBY } from './lobby';
 import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
 import { DICT_CLANS } from './clans';
+import { DICT_MODES } from './modes';
 
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
@@ -60,4 +61,5 @@ export const DICT: readonly DictTable[] = [
   DICT_WHEEL,
   DICT_LOBBY,
   DICT_SMASH,
+  DICT_MODES,
 ];
