@@ -34,7 +34,8 @@ import {
   buildSmash, buildSmq, buildSmres, smDiffRead, smHud, smHudBuild, smHudHide, smHudMeasure, smHudPulse, smOppRead,
 } from './smscreens';
 import { xmOff } from './menu';
-import { DCH } from './state';
+import { DCH, HD } from './state';
+import { buildHdtop, buildHorde, buildHzres, hbHorde, hdMsg, hzMsg, hzOff, hzRoom } from './hz';
 import { buildDch, buildDcres, dchDrop, dchMsg, dchOff, dchRoom, hbDch } from './dch';
 import { NET_MSG } from '../net/dispatch';
 import { NET_KINDS } from '../net/state';
@@ -134,6 +135,23 @@ export function modesStart(): void {
   // The panel closes after the button's own action, as for every mode button.
   $('hbSmash')?.addEventListener('click', hbSmash);
   challengeStart();
+  survivalStart();
+}
+
+/** Survival: its events and ranking, the room's run, its dialogs and the hub's button. */
+function survivalStart(): void {
+  NET_MSG.hz = hzMsg;
+  NET_MSG.hdtop = hdMsg;
+  NET_HOOKS.hzRoom = hzRoom;
+  SCREEN_HOOKS.hzOff = hzOff;
+  TITLES.horde = TITLES.hzres = tx('Sobrevivência');
+  TITLES.hdtop = tx('Ranking da Sobrevivência');
+  BUILD.horde = buildHorde;
+  BUILD.hzres = buildHzres;
+  BUILD.hdtop = buildHdtop;
+  NET_KINDS.horde = NET_KINDS.hdtop = true;
+  $('hbHorde')?.addEventListener('click', hbHorde);
+  DUMP.hd = () => ({ on: HD.on, w: HD.w, left: HD.left, best: HD.best, top: HD.top, res: HD.res });
 }
 
 /** The daily challenge: its events, the room's rule, its dialogs and the hub's button. */
