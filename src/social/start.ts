@@ -110,7 +110,7 @@ export function npcStart(): void {
   };
   SHOW.npc = () => npcShow();
   DUMP.npc = npcDump;
-  DUMP.qk = () => ({ k: QK.k, on: QK.on, env: QK.env, dust: QK.dust.length, sayI: QK.sayI, said: QK.said, rum: QK.rum });
+  DUMP.qk = () => ({ k: QK.k, on: QK.on, env: QK.env, dust: QK.dust.length, sayI: QK.sayI, said: QK.said, rum: QK.rum, shake: M.shake, dim: M.dim });
   npcBoxMake();
 }
 
