@@ -556,7 +556,6 @@ export function npcNext(): void {
   }
   const act = t.act;
   if (act && typeof act[1] === 'function') {
-    actStop();
     NPC.box.busy = true;
     boxSync();
     // Cleared by a close and by a new conversation: it only ever enables this talk's button.
