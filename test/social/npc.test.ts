@@ -17,6 +17,10 @@ import { i18nSetup } from '../../src/runtime/i18n';
 import { PORTS } from '../../src/runtime/ports';
 import { LOB } from '../../src/social/state';
 import { NPC_IO } from '../../src/social/npcio';
+import { npcStart } from '../../src/social/start';
+import { tapDo, tapHit } from '../../src/social/card';
+import { lobOff } from '../../src/social/lobby';
+import { ruvexShow } from '../../src/runtime/show';
 import { QK, QK_SAY, qkOff, qkWindow } from '../../src/social/tremor';
 import {
   NPC, NPC_HOOKS, NPCS, npcAt, npcById, npcClose, npcDraw, npcFace, npcFaceD, npcFrame, npcInit, npcNext, npcSay, npcStep, npcTalk,
@@ -55,6 +59,7 @@ let roll: () => number;
 let opens: string[];
 let late: Map<string, (ok: boolean) => void>;
 let sounds: string[];
+let toasts: string[];
 
 beforeEach(() => {
   world('lobby');
@@ -87,7 +92,9 @@ beforeEach(() => {
     touch: () => false,
   });
   PORTS.sfx = (n) => void sounds.push(n);
-  PORTS.toast = () => {};
+  toasts = [];
+  PORTS.toast = (t) => void toasts.push(t);
+  npcStart();
   Object.assign(NPC, { img: {}, list: [], talk: null, lastT: NaN, actT: 0, face: '', faceD: 0, cps: [], shownN: 0 });
   Object.assign(NPC.box, { on: false, label: '', text: '', done: false, next: '', busy: false });
   NPC.seen.clear();
@@ -268,6 +275,19 @@ describe('the characters start and move', () => {
   });
 });
 
+describe('the developer hook', () => {
+  it('the developer hook lists the characters once the lobby has them', () => {
+    expect(ruvexShow('npc')).toBeUndefined();
+    npcInit();
+    M.T = 4;
+    expect(ruvexShow('npc')).toEqual([
+      { id: 'zemrak', x: 1500, mode: 'walk', dir: 1, fr: 0, ft: 'idle', T: 4 },
+      { id: 'crew', x: 162, mode: 'walk', dir: 1, fr: 0, ft: 'idle', T: 4 },
+      { id: 'zaya', x: 2830, mode: 'walk', dir: 1, fr: 0, ft: 'idle', T: 4 },
+    ]);
+  });
+});
+
 describe('in a tremor Zemrak mutters once', () => {
   it('the window\'s remark (k mod 7) over its head in "#c9b8ff", 3.6 high for 2.2 s; idling at least 1.6 s', () => {
     const w = qkWindow(22000003);
@@ -352,6 +372,20 @@ describe('taps', () => {
     HOOKS.hwOn = () => true;
     npcInit();
     expect(npcAt(651, y)?.id ?? null).toBe(id);
+  });
+
+  it('through the lobby\'s tap rule: from afar "Chegue mais perto de Crew.", close by the talk box; leaving the lobby closes it', () => {
+    npcInit();
+    const c = actor('crew');
+    const p = add(c.x + 50, { player: true });
+    p.y = groundY(p.x);
+    tapDo(tapHit(c.x, -60));
+    expect([toasts, NPC.box.on]).toEqual([['Chegue mais perto de Crew.'], false]);
+    p.x = c.x + 45;
+    tapDo(tapHit(c.x, -60));
+    expect([NPC.box.on, NPC.talk?.n]).toEqual([true, c]);
+    lobOff();
+    expect([NPC.box.on, NPC.talk]).toEqual([false, null]);
   });
 
   it('a tap names the character and its ground point for the near check', () => {
