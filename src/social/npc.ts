@@ -322,21 +322,26 @@ function npcRemark(a: NpcActor, gy: number): void {
   floatText(a.x, gy - a.c.h - 8, tx(QK_SAY[k]!), SAY_COL, 3.6, 2.2);
 }
 
-/** Which frame a character shows: the first idle one unless it walks or hops. */
-export function npcFrame(a: NpcActor, sheet: NpcSheet, now: number): [NpcFrames, number] {
-  if (a.mode !== 'walk') return ['idle', 0];
+/** Sets the frame a character shows (`ft`, `fr`): the first idle one unless it walks or hops. */
+export function npcFrame(a: NpcActor, sheet: NpcSheet, now: number): void {
+  a.ft = 'idle';
+  a.fr = 0;
+  if (a.mode !== 'walk') return;
   if (a.c.hop) {
-    if (!a.hopT || a.hp >= 1) return ['idle', 0];
+    if (!a.hopT || a.hp >= 1) return;
     const up = a.hp < 0.5;
     const list = sheet.f[up ? 'jump' : 'fall'];
-    if (!list?.length) return ['idle', 0];
+    if (!list?.length) return;
     const q = up ? a.hp : a.hp - 0.5;
-    return [up ? 'jump' : 'fall', Math.min(list.length - 1, Math.floor(2 * q * list.length))];
+    a.ft = up ? 'jump' : 'fall';
+    a.fr = Math.min(list.length - 1, Math.floor(2 * q * list.length));
+    return;
   }
   const walk = sheet.f.walk;
-  if (!walk?.length) return ['idle', 0];
+  if (!walk?.length) return;
   const k = Math.floor((now + a.seed) / a.c.step) % walk.length;
-  return ['walk', k < 0 ? k + walk.length : k];
+  a.ft = 'walk';
+  a.fr = k < 0 ? k + walk.length : k;
 }
 
 // ---- each frame ----
@@ -373,7 +378,7 @@ function npcPaint(now: number): void {
   for (const a of NPC.list) {
     if (!npcReady(a)) continue;
     const sheet = NPC_ART[a.c.id]!;
-    [a.ft, a.fr] = npcFrame(a, sheet, now);
+    npcFrame(a, sheet, now);
     if (a.x < vx0 || a.x > vx1) continue;
     NPC.shown.push(a.c.id);
     const gy0 = npcGY(a);

@@ -323,7 +323,9 @@ describe('frames', () => {
     ['Crew walking has no walk frames', { mode: 'walk', hopT: 0 }, 'crew', ['idle', 0]],
   ])('%s', (_, c, id, want) => {
     npcInit();
-    expect(npcFrame(at(c as Partial<NpcActor>, id), id === 'crew' ? crew : zaya, 10)).toEqual(want);
+    const a = at(c as Partial<NpcActor>, id);
+    npcFrame(a, id === 'crew' ? crew : zaya, 10);
+    expect([a.ft, a.fr]).toEqual(want);
   });
 
   it('Zemrak\'s sheet is the fighter\'s own picture: idle "i0", walk "i0", "i1" (its standing frame again when the sheet has no "i1")', () => {
