@@ -11,7 +11,6 @@ export const DICT_NPC: DictTable = {
   'missões secretas': ['secret missions', 'misiones secretas'],
   'o Guardião do Sétimo Selo': ['Keeper of the Seventh Seal', 'el Guardián del Séptimo Sello'],
   'a Bruxa da Lua Rubra': ['the Witch of the Crimson Moon', 'la Bruja de la Luna Carmesí'],
-  'Conversa com': ['Talking to', 'Conversación con'],
   // The tremor's remarks.
   '...ele de novo.': ['...it again.', '...él otra vez.'],
   'Não... agora não.': ['No... not now.', 'No... ahora no.'],
