@@ -97,6 +97,13 @@ describe('the run follows the room', () => {
     expect([HD.on, hud]).toEqual([false, null]);
   });
 
+  it('another room with "hz" starts a run of its own at its own wave', () => {
+    hzRoomMsg({ hz: 2 });
+    msg({ ev: 'wave', w: 3, n: 4 });
+    hzRoomMsg({ hz: 5 }, 'R2');
+    expect([HD.on, HD.w, HD.left]).toEqual([true, 5, 0]);
+  });
+
   it('going back to the hub ends the run', () => {
     hzRoomMsg({ hz: 1 });
     SCREEN_HOOKS.hzOff();
