@@ -124,7 +124,8 @@ export function hzMsg(m: Record<string, unknown>): void {
       HZ_UI.count(boss ? 'Chefe!' : `Onda ${w}`, boss);
       PORTS.sfx('gong');
       const P = M.player;
-      if (!M.netOn || !P) return;
+      // A watcher's own fighter never enters the fight.
+      if (!M.netOn || !P || NET.spec) return;
       if (P.alive && !P.gone) {
         const heal = w >= 2 ? healOf(m.heal) : 0;
         if (heal > 0) {
