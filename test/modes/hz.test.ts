@@ -166,6 +166,15 @@ describe('"hz" events', () => {
     expect([P.alive, P.hp]).toEqual([true, P.ch.hp]);
   });
 
+  it('a watcher\'s own fighter is never dropped in by a wave', () => {
+    inRun();
+    const P = M.player!;
+    P.alive = false;
+    NET.spec = true;
+    msg({ ev: 'wave', w: 2, n: 1 });
+    expect([HD.w, P.alive]).toEqual([2, false]);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['no wave number', { n: 2 }],
     ['a wave of 0', { w: 0, n: 2 }],
