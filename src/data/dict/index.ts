@@ -30,6 +30,7 @@ import { DICT_LOBBY } from './lobby';
 import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
 import { DICT_CLANS } from './clans';
+import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
 
 export const DICT: readonly DictTable[] = [
@@ -62,4 +63,5 @@ export const DICT: readonly DictTable[] = [
   DICT_WHEEL,
   DICT_LOBBY,
   DICT_SMASH,
+  DICT_MODES,
 ];
