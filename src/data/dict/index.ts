@@ -31,10 +31,13 @@ import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
 import { DICT_CLANS } from './clans';
 import { DICT_TOURN } from './tourn';
+import { DICT_MODES } from './modes';
+import { DICT_NPC } from './npc';
 
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
   DICT_CLANS,
+  DICT_NPC,
   DICT_RUNTIME,
   DICT_ROSTER,
   DICT_ACCOUNT,
@@ -62,4 +65,5 @@ export const DICT: readonly DictTable[] = [
   DICT_LOBBY,
   DICT_SMASH,
   DICT_TOURN,
+  DICT_MODES,
 ];
