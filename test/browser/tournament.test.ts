@@ -1,7 +1,8 @@
 // The offline tournament on the built page with no server, by clicks and keys on Playwright's
 // clock: the setup, the bracket, the versus card and the countdown, a fight won by keys, the
 // results revealed card by card with their footer, the rounds to the champion; a lost fight and
-// the elimination; giving up in the pause; closing and reopening the panel.
+// the elimination; the fight clock run down to low; giving up in the pause; closing and reopening
+// the panel.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame, useGame } from './harness';
@@ -242,7 +243,7 @@ describe('the offline tournament', () => {
     await close();
   });
 
-  it('closing during the results replays them and builds the next round once; round 3 survives the panel; giving up ends it all', async () => {
+  it('closing during the results replays them and builds the next round once; round 3 survives the panel; the clock turns low at 0:15; giving up ends it all', async () => {
     const { p, errors, close } = await open();
     await draw(p, 'facil');
     await p.click('#tn .tnStart');
@@ -278,7 +279,27 @@ describe('the offline tournament', () => {
     // In the fight the pause offers only "Desistir", and it ends the tournament.
     await p.click('#tn .tnStart');
     await until(p, (x) => x.tn.st === 'fight' && x.tn.m !== null);
-    await p.clock.runFor(6000);
+    // Nobody strikes at 0.99: the fight runs down its clock, written as m:ss and marked low from 0:15.
+    await fixRolls(p, 0.99);
+    await show(p, 'duel', ['facil', 'facil', 16]);
+    const seen = new Set<string>();
+    for (let i = 0; i < 400; i++) {
+      d = await dump(p);
+      const c = d.tn.m!.clock;
+      if (c < 13) break;
+      const s = Math.ceil(c);
+      const want = `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+      const [txt, low] = await p.evaluate(() => [document.getElementById('rkClk')!.textContent, document.getElementById('rkClk')!.classList.contains('low')]);
+      if (c < 179) {
+        expect(txt).toBe(want);
+        expect(low).toBe(s <= 15);
+        seen.add(low ? 'low' : 'high');
+      }
+      await p.clock.runFor(c > 20 ? 250 : 30);
+    }
+    expect([...seen].sort()).toEqual(['high', 'low']);
+    expect(d.tn.m!.s).toEqual([0, 0]);
+    await show(p, 'duel', ['facil', 'facil', 1]);
     await p.keyboard.press('Escape');
     await p.waitForSelector('#modal.on');
     expect(await p.textContent('#modal')).toContain('em nocautes');
