@@ -23,6 +23,7 @@ import { SM_ART } from '../stages/map';
 import { ACCT } from '../account/state';
 import { NET } from '../net/state';
 import { NET_HOOKS } from '../net/hooks';
+import { NET_MSG } from '../net/dispatch';
 import { SM, SMN, XM } from './state';
 import { SM_UI, smBurst, smKnock } from './smash';
 import { smRulesStart } from './smwire';
@@ -33,6 +34,7 @@ import {
   buildSmash, buildSmq, buildSmres, smDiffRead, smHud, smHudBuild, smHudHide, smHudMeasure, smHudPulse, smOppRead,
 } from './smscreens';
 import { xmOff } from './menu';
+import { smMsg, smNetEnter, smonStart, smQueue } from './smon';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -66,6 +68,11 @@ export function hbSmash(): void {
 
 function dump(): void {
   DUMP.sm = () => ({ end: SMN.end, ms: SMN.ms, left: Math.round(SMN.left), freeze: SMN.freeze, res: SMN.res, me: SMN.me });
+  // Online Smash: the queue, what waits for the room, the host, and each fighter's lives and protection.
+  DUMP.smn = () => ({
+    q: SMN.q, start: SMN.start, join: SMN.join, end: SMN.end, ms: SMN.ms, host: SMN.host, res: SMN.res, me: SMN.me,
+    f: M.fighters.map((f) => ({ pid: f.pid ?? 0, l: f.smL ?? 4, inv: Math.round(f.inv * 100) / 100, bot: !!f.isBot, net: !!f.net })),
+  });
   // Which stage the page is on: the Smash island, or the offline stage it goes back to.
   DUMP.stage ??= () => MAP_ID;
 }
@@ -88,7 +95,11 @@ export function smashStart(): void {
     return [x, y, s];
   };
   NET_HOOKS.smBurst = smBurst;
+  NET_HOOKS.smNetEnter = smNetEnter;
+  NET_MSG.sm = smMsg;
   OFF_HOOKS.smStart = smStart;
+  OFF_HOOKS.smQueue = smQueue;
+  smonStart();
   SCREEN_HOOKS.smLoadOff = smLoadOff;
   window.addEventListener('resize', smHudMeasure);
   TITLES.smash = 'Smash';

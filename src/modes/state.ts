@@ -7,9 +7,32 @@ import type { Fighter } from '../engine/fighter';
 
 /** A queue's status as its dialog shows it; absent when not queued. */
 export interface QueueStatus {
-  n?: number;
-  t0?: number;
-  [k: string]: unknown;
+  /** Players queued. */
+  n: number;
+  /** Places of the match. */
+  max: number;
+  /** Seconds already waited. */
+  w: number;
+  /** Seconds until bots fill the match; 0: now. */
+  bot: number;
+}
+
+/** A Smash start waiting for its room: net ids in spawn order, lives, length in ms, intro in s, the host's id. */
+export interface SmashStart {
+  order: number[];
+  l: number;
+  ms: number;
+  intro: number;
+  host: number;
+}
+
+/** A late join into a running Smash match: ms left, lives, the host, the overlay's ms, the length. */
+export interface SmashJoin {
+  left: number;
+  l: number;
+  host: number;
+  load: number;
+  ms: number;
 }
 
 /** One row of a Smash result, best first. */
@@ -32,6 +55,11 @@ export const SMN = {
   /** Timer of the match loading panel; 0 when none. */
   loadT: 0 as ReturnType<typeof setTimeout> | 0,
   q: null as QueueStatus | null,
+  /** A start or a join received before its room was entered. */
+  start: null as SmashStart | null,
+  join: null as SmashJoin | null,
+  /** Net id of the player whose page drives the bots. */
+  host: 0,
   /** Wall-clock deadline of the match in ms; 0 while the clock has not started. */
   end: 0,
   /** Match length in ms. */
