@@ -118,6 +118,7 @@ export function smMsg(m: Record<string, unknown>): void {
     }
     case 'start': {
       const s = smStartRead(m);
+      queueDone();
       SMN.start = s;
       SMN.join = null;
       SMN.end = 0;
@@ -135,6 +136,7 @@ export function smMsg(m: Record<string, unknown>): void {
       return;
     case 'join': {
       const j = smJoinRead(m);
+      queueDone();
       SMN.join = j;
       SMN.start = null;
       SMN.res = null;
@@ -150,6 +152,12 @@ export function smMsg(m: Record<string, unknown>): void {
       return;
     default:
   }
+}
+
+/** Placed into a match: the queue is over, and its dialog goes without telling the server. */
+function queueDone(): void {
+  SMN.q = null;
+  if (SMON_UI.kind() === 'smq') SMON_UI.hide();
 }
 
 const park = (f: Fighter): void => {
