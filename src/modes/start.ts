@@ -1,5 +1,6 @@
 // The game modes' stretches of page start-up, in the order the page runs them.
 import './smash.css';
+import './team.css';
 import { tx } from '../runtime/i18n';
 import { store } from '../runtime/store';
 import { PORTS } from '../runtime/ports';
@@ -33,7 +34,12 @@ import { smLoad, smLoadOff } from './smload';
 import {
   buildSmash, buildSmq, buildSmres, smDiffRead, smHud, smHudBuild, smHudHide, smHudMeasure, smHudPulse, smOppRead,
 } from './smscreens';
-import { xmOff } from './menu';
+import { modesClose, xmOff } from './menu';
+import { GM_UI, gmEnter, gmFrame, gmMsg, gmOff, gmQueue, GM_QNAME } from './team';
+import { buildGmq, buildGmres } from './teamdlg';
+import { GEM, type TeamMode } from './state';
+import { RS_MODE } from '../net/respawn';
+import { NET_KINDS } from '../net/state';
 import { smMsg, smNetEnter, smonStart, smQueue } from './smon';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
@@ -130,8 +136,60 @@ export function smashStart(): void {
   dump();
 }
 
+/** A team button: the queue when signed in, else its own warning. */
+function hbTeam(v: TeamMode | true, warn: string): () => void {
+  return () => {
+    if (NET.ok && ACCT) gmQueue(v);
+    else toast(tx(warn), true);
+  };
+}
+
 /** Team modes, Halloween state. */
-export function teamStart(): void {}
+export function teamStart(): void {
+  NET_MSG.gm = gmMsg;
+  NET_HOOKS.gmEnter = gmEnter;
+  NET_HOOKS.gmEnd = gmOff;
+  NET_HOOKS.gmOn = () => GEM.on;
+  NET_HOOKS.gmRun = () => GEM.on && GEM.st === 'on';
+  NET_HOOKS.gmFlag = () => GEM.on && GEM.fl;
+  NET_HOOKS.gmFrame = gmFrame;
+  HOOKS.gemOn = () => GEM.on;
+  RS_MODE.kind = () => (!GEM.on ? '' : GEM.fl ? 'flag' : GEM.oc ? 'occ' : GEM.tg ? 'tag' : 'gem');
+  GM_UI.advert = adsFim;
+  for (const k of ['smq', 'gmq']) NET_KINDS[k] = true;
+  TITLES.gmq = tx(GM_QNAME.gm);
+  TITLES.gmres = tx('Fim de partida');
+  BUILD.gmq = (b) => buildGmq(b, closeModal);
+  BUILD.gmres = (b) =>
+    buildGmres(
+      b,
+      () => {
+        hideModal();
+        goHub();
+      },
+      (mode) => {
+        hideModal();
+        goHub();
+        gmQueue(mode);
+      },
+    );
+  EXIT.gmq = () => {
+    GEM.q = null;
+    PORTS.netSend({ t: 'gqx' });
+  };
+  EXIT.gmres = goHub;
+  DUMP.gem = () => {
+    const { img: _img, gems, ...rest } = GEM;
+    return { ...rest, gems: gems.size, x2mark: document.body.classList.contains('gmx2'), title: TITLES.gmq };
+  };
+  $('hbGem')?.addEventListener('click', hbTeam('gm', 'Conecte-se e entre na conta para jogar o Pique-Gemas.'));
+  $('hbFlag')?.addEventListener('click', hbTeam(true, 'Conecte-se e entre na conta para jogar o Pique-Bandeira.'));
+  // The occupation button closes the mode menu before its own action.
+  $('hbOcc')?.addEventListener('click', () => {
+    modesClose();
+    hbTeam('oc', 'Conecte-se e entre na conta para jogar a Ocupação.')();
+  });
+}
 
 /** Mode list, tournament, daily challenge, survival, occupation, tag team, Royale. */
 export function modesStart(): void {
