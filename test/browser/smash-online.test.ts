@@ -93,6 +93,17 @@ async function fallOff(p: Page, id: number, from: number): Promise<void> {
   await hold(p, a.x < from ? 'KeyA' : 'KeyD', f(id, '!f.alive'));
 }
 
+/** Leaves the room as a player does, through the pause menu's exit; a press lost to a busy page is made again. */
+async function leave(p: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    if (!(await p.evaluate(() => !!document.querySelector('#modal.on[data-kind="pause"]')))) await p.keyboard.press('Escape');
+    const exit = p.locator('#modal.on[data-kind="pause"] .pzBtn', { hasText: 'Sair da sala' });
+    if (await exit.count()) await exit.click({ timeout: 5000 }).catch(() => {});
+    if (await p.waitForFunction(() => !(window as unknown as { ruvexState(): { netOn: boolean } }).ruvexState().netOn, null, { timeout: 5000 }).then(() => true, () => false)) return;
+  }
+  throw new Error('the page never left the room');
+}
+
 /** "d" outcomes a page told about a victim, blows of `by` (any of them). */
 const told = (R: ReturnType<typeof useRooms>, link: Link, by: number[]): boolean =>
   R.log.some((e) => {
@@ -177,10 +188,7 @@ describe('Smash online', () => {
     await expect.poll(() => told(R, Bb.link, BOTS), { timeout: 60_000, interval: 250 }).toBe(true);
 
     // A leaves; the server names B, which takes the bots over.
-    await A.p.keyboard.press('Escape');
-    await A.p.waitForSelector('#modal.on[data-kind="pause"]', { timeout: WAIT });
-    await A.p.click('#mBody .pzBtn:has-text("Sair da sala")');
-    await until(A.p, `!window.ruvexState().netOn`);
+    await leave(A.p);
     await expect.poll(() => ref.player(A.link.id), { timeout: WAIT }).toBeUndefined();
     ref.host(Bb.link.id);
     for (const id of BOTS) await until(Bb.p, f(id, '!f.net'));

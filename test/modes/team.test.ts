@@ -230,7 +230,7 @@ describe('start, go and the clock', () => {
     expect([seen.load[0]!.title, seen.load[0]!.sub]).toEqual([title, sub]);
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, number, number[]]>([
     [{}, 0, [70, 0.2 * 1500]],
     [{}, 1, [0.8 * 1500, 1500 - 70]],
     [{ fl: 1 }, 0, [70, 230]],
