@@ -161,6 +161,14 @@ describe('the "sm" events in each state', () => {
     expect(SMN.end).toBe(0);
   });
 
+  it.each(['start', 'join'])('"%s" ends the queue: its dialog goes without a word to the server', (ev) => {
+    kind = 'smq';
+    SMN.q = { n: 5, max: 5, w: 3, bot: 0 };
+    sm({ ...START, ev });
+    expect([SMN.q, kind, seen.hide]).toEqual([null, null, 1]);
+    expect(sent.all).toEqual([]);
+  });
+
   it('a start held from before the room runs when the room is entered; a join replaces it', () => {
     sm(START);
     sm({ ev: 'join', left: 60000, l: 2, host: 2 });

@@ -163,6 +163,14 @@ describe('the "gm" events in each state', () => {
     expect(sent.all).toEqual([]);
   });
 
+  it.each(['start', 'join'])('"%s" ends the queue: its dialog goes without a "gqx"', (ev) => {
+    kind = 'gmq';
+    GEM.q = { n: 8, max: 8, w: 3, bot: 0 };
+    gm({ ev, left: 1000 });
+    expect([GEM.q, kind, seen.hide]).toEqual([null, null, 1]);
+    expect(sent.all).toEqual([]);
+  });
+
   it('a start held from before the room runs at the room entry; a later join replaces it', () => {
     gm({ ev: 'start', intro: 3000 });
     gm({ ev: 'join', left: 25000, x2: 1, sc: [5, 4] });
