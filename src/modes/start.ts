@@ -22,10 +22,10 @@ import { HOOKS } from '../render/hooks';
 import { HUD_HOOKS } from '../render/hud';
 import { SM_ART } from '../stages/map';
 import { ACCT } from '../account/state';
-import { NET } from '../net/state';
+import { NET, NET_KINDS } from '../net/state';
 import { NET_HOOKS } from '../net/hooks';
 import { NET_MSG } from '../net/dispatch';
-import { SM, SMN, XM } from './state';
+import { GEM, SM, SMN, XM, type TeamMode } from './state';
 import { SM_UI, smBurst, smKnock } from './smash';
 import { smRulesStart } from './smwire';
 import { smMatch, smReady } from './smmatch';
@@ -37,9 +37,7 @@ import {
 import { modesClose, xmOff } from './menu';
 import { GM_UI, gmEnter, gmFrame, gmMsg, gmOff, gmQueue, GM_QNAME } from './team';
 import { buildGmq, buildGmres } from './teamdlg';
-import { GEM, type TeamMode } from './state';
 import { RS_MODE } from '../net/respawn';
-import { NET_KINDS } from '../net/state';
 import { smMsg, smNetEnter, smonStart, smQueue } from './smon';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
