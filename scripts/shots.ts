@@ -393,6 +393,21 @@ async function teams(k: Pass): Promise<void> {
     await k.shot(p, `gmres-${v}`, 400);
     await hide();
   }
+  // The team HUD over a fight: the clock with its "gemas x2" chip under the score bar.
+  await p.click('#hbModes');
+  await p.click('#hbTrain');
+  await until(p, `window.ruvexState().state === 'fight'`, 20_000);
+  await p.evaluate(`(async () => {
+    const { GM_UI } = await import(${mod('modes/team.ts')});
+    GM_UI.hud(true);
+    GM_UI.clock('0:27', false);
+    GM_UI.mark(true);
+    const bar = document.getElementById('tmBar');
+    bar.classList.add('on');
+    document.getElementById('tmL').textContent = '7';
+    document.getElementById('tmR').textContent = '4';
+  })()`);
+  await k.shot(p, 'gmhud', 900);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -221,27 +221,20 @@ describe('Smash online', () => {
 
     // The end: the results 1.3 s later on the page's clock, the server's names as the text they are.
     const hostile = '<img src=x onerror=alert(1)>';
-    const timing = Bb.p.evaluate(
-      () =>
-        new Promise<number>((ok) => {
-          let t0 = 0;
-          const step = (): void => {
-            const s = (window as unknown as { ruvexState(): { smn: Smn } }).ruvexState();
-            if (!t0 && s.smn.res) t0 = performance.now();
-            if (t0 && document.querySelector('#modal.on[data-kind="smres"]')) return ok(performance.now() - t0);
-            requestAnimationFrame(step);
-          };
-          step();
-        }),
-    );
+    // The page's clock stands still while the end arrives, then runs by hand past the results' delay.
+    await Bb.p.clock.pauseAt((await Bb.p.evaluate(() => Date.now())) + 50);
     ref.end([
       { id: C.link.id, nick: hostile, k: 2, d: 0, l: 4, g: 120, p: 6, xp: 40 },
       { id: 901, nick: 'Bot901', k: 1, d: 1, l: 3 },
       { id: Bb.link.id, nick: 'Bia', k: 1, d: 4, l: 0, g: 10, p: 0, xp: 5 },
     ]);
-    const waited = await timing;
-    expect(waited).toBeGreaterThanOrEqual(1290);
-    expect(waited).toBeLessThan(1700);
+    await expect.poll(() => Bb.p.evaluate(() => !!(window as unknown as { ruvexState(): Record<string, { res: unknown }> }).ruvexState().smn.res), { timeout: WAIT }).toBe(true);
+    const results = (): Promise<boolean> => Bb.p.evaluate(() => !!document.querySelector('#modal.on[data-kind="smres"]'));
+    await Bb.p.clock.runFor(1200);
+    expect(await results()).toBe(false);
+    await Bb.p.clock.runFor(150);
+    expect(await results()).toBe(true);
+    await Bb.p.clock.resume();
     expect(await Bb.p.textContent('#mBody .smResT')).toBe('3º lugar');
     expect(await Bb.p.locator('#mBody .smRank .nm').first().textContent()).toBe(hostile);
     expect(await Bb.p.$('#mBody .smRank img')).toBeNull();
