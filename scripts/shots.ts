@@ -20,6 +20,7 @@ import { useLobby } from '../test/peer/lobby';
 import { NPC_ART } from '../src/data/npcart';
 import { qkWindow, QK_WIN } from '../src/social/tremor';
 import { installFriends } from '../test/peer/friends';
+import { installModes } from '../test/peer/dch';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
 import type {} from '../test/browser/harness/prize';
@@ -57,6 +58,7 @@ const SCENES: Scene[] = [
   { name: 'npcart', group: 'social', sizes: [HD], langs: ['pt'], file: 'lobby-sheets', run: npcSheets },
   { name: 'npc', group: 'social', file: 'npc/{lang}-{size}', run: npcScene },
   { name: 'friends', group: 'social', file: 'friends/{lang}-{size}', run: friends },
+  { name: 'modes', group: 'online', file: 'modes/{lang}-{size}', run: modes },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -1570,3 +1572,89 @@ async function friends(k: Pass): Promise<void> {
 }
 
 process.exitCode = (await shoot(SCENES, process.argv.slice(2))) ? 1 : 0;
+
+// ---------------------------------------------------------------------------------------------
+// The daily challenge and survival.
+
+/**
+ * The challenge's offer with the prize open and taken, its result card (a win, a loss, a win with
+ * the prize taken before), the survival offer, the ranking (loading, listed, empty), the result
+ * card with every pay line and with none, and the wave line over a run's fight.
+ */
+async function modes(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  let taken = false;
+  acc.more.push((a) => ({ dch: a.user === 'ana' && taken, horde: 6 }));
+  const R = useRooms(peer);
+  const M = installModes(peer, R);
+  M.nick = () => 'Ana';
+  const { p, link } = await enter(k, peer, acc);
+  const shot = (name: string, ms = 700) => k.shot(p, name, ms);
+  const close = async (): Promise<void> => {
+    await p.click('#mClose');
+    await p.waitForSelector('#modal.on', { state: 'hidden' });
+  };
+  const fromHub = async (id: string, kind: string): Promise<void> => {
+    await p.click('#hbModes');
+    await p.click(`#${id}`);
+    await dialog(p, kind);
+  };
+
+  await fromHub('hbDch', 'dch');
+  await shot('dch');
+  await close();
+  taken = true;
+  link.send({ t: 'acct', acct: record(acc.list[0]!, acc) });
+  await until(p, 'window.ruvexState().acct.user === "ana"');
+  await p.waitForTimeout(300);
+  await fromHub('hbDch', 'dch');
+  await shot('dch-taken');
+  await close();
+
+  const card = async (t: string, ev: Record<string, unknown>, kind: string, name: string): Promise<void> => {
+    link.send({ t, ...ev });
+    await dialog(p, kind);
+    await shot(name);
+    await close();
+  };
+  await card('dc', { ev: 'end', win: true, k: 6, ms: 72_400, prize: true }, 'dcres', 'dcres-win');
+  await card('dc', { ev: 'end', win: false, why: 'caiu', k: 2, ms: 41_000 }, 'dcres', 'dcres-loss');
+  await card('dc', { ev: 'end', win: true, k: 6, ms: 58_000 }, 'dcres', 'dcres-taken');
+  await card('hz', {
+    ev: 'end', wave: 9, w: 8, k: 23, ms: 402_000,
+    pay: { base: { g: 160, xp: 80 }, rec: { was: 6, g: 60, p: 2 }, rank: { gained: 3, after: 12, p: 4 }, best: 8 },
+  }, 'hzres', 'hzres-pay');
+  await card('hz', { ev: 'end', wave: 1, w: 0, k: 1, ms: 31_000, duo: true, pay: { base: { g: 0, xp: 0 } } }, 'hzres', 'hzres-empty');
+
+  await fromHub('hbHorde', 'horde');
+  await shot('horde');
+  peer.delay.hdtop = 2500;
+  M.top = {
+    list: [
+      { id: 7, user: 'Lâmina', w: 31 }, { id: 12, user: 'Corvo', w: 24 }, { id: 41, user: 'ana', w: 6 },
+      { id: 9, user: '<b>Ouro</b> com um nome bem comprido que não cabe', w: 5 }, { id: 3, user: 'Bia', w: 2 },
+    ],
+    me: 6,
+  };
+  await p.click('#modal .hzTop');
+  await shot('hdtop-loading', 200);
+  await p.waitForSelector('#modal .hdList', { timeout: 10_000 });
+  await shot('hdtop');
+  await close();
+  peer.delay.hdtop = 0;
+  M.top = { list: [], me: 0 };
+  await fromHub('hbHorde', 'horde');
+  await p.click('#modal .hzTop');
+  await p.waitForSelector('#modal .hdMsg:not(.hdWait)', { timeout: 10_000 });
+  await shot('hdtop-empty');
+  await close();
+
+  await fromHub('hbHorde', 'horde');
+  await p.click('#modal .hzSolo');
+  await until(p, 'window.ruvexState().netOn && window.ruvexState().hd.on', 20_000);
+  await p.waitForTimeout(1500);
+  M.hz(M.roomOf.get(link.id)!, { ev: 'wave', w: 3, n: 2 });
+  await until(p, 'window.ruvexState().hd.w === 3');
+  await shot('wave', 300);
+}

@@ -31,6 +31,7 @@ import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
 import { DICT_TEAMS } from './teams';
 import { DICT_CLANS } from './clans';
+import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
 
 export const DICT: readonly DictTable[] = [
@@ -64,4 +65,5 @@ export const DICT: readonly DictTable[] = [
   DICT_LOBBY,
   DICT_SMASH,
   DICT_TEAMS,
+  DICT_MODES,
 ];
