@@ -29,6 +29,7 @@ import { DICT_WHEEL } from './wheel';
 import { DICT_LOBBY } from './lobby';
 import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
+import { DICT_TEAMS } from './teams';
 import { DICT_CLANS } from './clans';
 import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
@@ -65,5 +66,6 @@ export const DICT: readonly DictTable[] = [
   DICT_LOBBY,
   DICT_SMASH,
   DICT_TOURN,
+  DICT_TEAMS,
   DICT_MODES,
 ];
