@@ -47,5 +47,4 @@ export const DICT_TOURN: DictTable = {
   '2 nocautes ou 3 minutos': ['2 knock-outs or 3 minutes', '2 nocauts o 3 minutos'],
   'Lute!': ['Fight!', '¡Lucha!'],
   'Round 1': ['Round 1', 'Ronda 1'],
-  DERROTA: ['DEFEAT', 'DERROTA'],
 };
