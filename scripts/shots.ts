@@ -42,6 +42,7 @@ const SCENES: Scene[] = [
   { name: 'tiles', group: 'play', sizes: [TOUCH, HD, UHD], langs: ['pt'], file: 'tiles', run: tiles },
   { name: 'menus', group: 'play', sizes: [HD, TOUCH, UHD], file: 'menus/{lang}-{size}', run: menus },
   { name: 'smash', group: 'play', file: 'smash/{lang}-{size}', run: smash },
+  { name: 'tour', group: 'play', file: 'tour/{lang}-{size}', run: tour },
   { name: 'teams', group: 'online', file: 'teams/{lang}-{size}', run: teams },
   { name: 'gate', group: 'account', file: 'gate-{size}-{lang}', run: gate },
   { name: 'acct', group: 'account', file: 'acct-{size}-{lang}', run: acct },
@@ -410,6 +411,76 @@ async function teams(k: Pass): Promise<void> {
     document.getElementById('tmR').textContent = '4';
   })()`);
   await k.shot(p, 'gmhud', 900);
+}
+
+/**
+ * The offline tournament: the setup, the round-0 bracket, the versus card, the countdown, the
+ * round bar over the fight and the pause, the results half-way through their reveal, both footers
+ * and the champion. The fights are ended through the rules' own functions.
+ */
+async function tour(k: Pass): Promise<void> {
+  // The module lookup reads the resource list: room for every module of the page served from sources.
+  const init = 'performance.setResourceTimingBufferSize(5000);';
+  const g = await k.open(await k.harness('jogo.html'), { storage: { nogate: '1', kbtut: '1', nick: 'Zé' }, init });
+  const p = g.page;
+  await p.waitForSelector('#hub.on', { timeout: 30_000 });
+  if (k.size.touch) await p.tap('#hub');
+  const settle = (): Promise<unknown> =>
+    p.evaluate(() =>
+      Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => null))),
+    );
+  const rules = (body: string): Promise<unknown> =>
+    p.evaluate(`(async () => {
+      const R = await import(${mod('modes/tourn.ts')});
+      const { TN } = await import(${mod('modes/state.ts')});
+      ${body}
+    })()`);
+  await p.click('#hbModes');
+  await p.click('#hbTour');
+  await p.waitForSelector('#tn.on');
+  await settle();
+  await k.shot(p, 'setup', 300);
+  await p.click('#tn .tnGo');
+  await settle();
+  await k.shot(p, 'bracket', 600);
+  await p.click('#tn .tnStart');
+  await p.waitForSelector('#vs');
+  await k.shot(p, 'vs', 700);
+  await until(p, `document.getElementById('tnCount')?.textContent === '3'`);
+  await k.shot(p, 'count', 120);
+  await until(p, `window.ruvexState().intro <= 0`, 20_000);
+  await rules(`TN.m.s = [1, 0]; TN.m.clock = 14.2;`);
+  await k.shot(p, 'fight', 2500);
+  await p.keyboard.press('Escape');
+  await p.waitForSelector('#modal.on');
+  await settle();
+  await k.shot(p, 'pause', 300);
+  await p.keyboard.press('Escape');
+  await rules(`TN.m.s = [2, 1]; R.tnFinish(true);`);
+  await p.waitForSelector('#tn.on[data-st="res"]', { timeout: 10_000 });
+  await k.shot(p, 'results', 700);
+  await p.waitForSelector('#tn .tnFoot .tnCap', { timeout: 5000 });
+  await settle();
+  await k.shot(p, 'foot-next', 300);
+  await p.click('#tn .tnStart');
+  await until(p, `window.ruvexState().tn.st === 'fight'`);
+  await rules(`TN.m.s = [1, 2]; R.tnFinish(false);`);
+  await p.waitForSelector('#tn.on[data-st="res"]', { timeout: 10_000 });
+  await p.waitForSelector('#tn .tnFoot .tnCap', { timeout: 5000 });
+  await settle();
+  await k.shot(p, 'foot-out', 300);
+  await p.click('#tn .tnAgain');
+  await p.click('#tn .tnDiff[data-d="dificil"]');
+  await p.click('#tn .tnGo');
+  await rules(`for (let i = 0; i < 5; i++) {
+      R.tnFight();
+      TN.m.s = [2, i % 2];
+      R.tnFinish(true);
+      R.tnEnd();
+      await new Promise((ok) => setTimeout(ok, 2000));
+    }`);
+  await p.waitForSelector('#tn.champ', { timeout: 10_000 });
+  await k.shot(p, 'champion', 900);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -28,6 +28,7 @@ import { DUMP, r1 } from '../dump';
 import { paintCards } from './cards';
 import { SEL, myChar, stats, statsFlush } from './records';
 import { startAttract } from './spawn';
+import { gateDue } from './gate';
 
 export type ScreenName = 'hub' | 'setup' | 'fight' | 'result' | 'shop' | 'miss' | 'pass';
 
@@ -233,6 +234,7 @@ export function goHub(): void {
   SND.loop('beam', false, 0);
   SND.musicLevel(0.07);
   SCREEN_HOOKS.updSync();
+  gateDue();
 }
 
 const plural = (n: number, one: string, many: string): string => (n === 1 ? one : many);
