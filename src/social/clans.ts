@@ -312,8 +312,11 @@ export function clanWeekly(m: Record<string, unknown>): ClanWeekly {
 export function clanSay(msg: string, bad: boolean, field = ''): void {
   const box = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('#modal .mBox'));
   if (bad && msg && shown()) {
+    // A line still on screen from before would read as the answer to this request.
+    const had = CLAN.msg !== '';
     CLAN.msg = '';
     CLAN.bad = false;
+    if (had) rebuild();
     CLAN_UI.oops(msg, own(CLAN_INPUT, field));
     wiggle(box());
     return;
@@ -328,6 +331,7 @@ export function clanSay(msg: string, bad: boolean, field = ''): void {
 
 /** The error code "clan": the server's text, or the default refusal. */
 export function clanErr(msg: string, field: string): void {
+  CLAN.saving = false;
   clanSay(msg || tx('O servidor recusou o pedido.'), true, field);
 }
 
@@ -442,6 +446,12 @@ export const CLEV: Record<string, ClanEvent> = {
 function onCl(m: Record<string, unknown>): void {
   const d = clanReply(m);
   CLAN.data = d;
+  // The edit is saved only once the server says so, with the clan it now has.
+  if (CLAN.saving) {
+    CLAN.saving = false;
+    CLAN.msg = tx('Configurações salvas.');
+    CLAN.bad = false;
+  }
   const c = d.clan;
   if (!c) {
     CLAN.unread = 0;
@@ -532,6 +542,11 @@ export function clanClear(): void {
     wkBusy: '',
     see: null,
     pk: null,
+    ed: null,
+    invName: '',
+    say: '',
+    note: '',
+    saving: false,
   });
 }
 
