@@ -48,17 +48,35 @@ export function clLine(l: ClanChatLine, isNew: boolean): HTMLElement {
   return row;
 }
 
-/** Lines from `from` to the end into the log, each new day after a separator; a line without a time starts none. */
+/**
+ * The day separator before each line, after a log whose last day was `last`: a label where the
+ * day changes, else empty. A line without a time has no day: it starts none, and the next line
+ * compares with the last day known.
+ */
+export function clDays(lines: readonly ClanChatLine[], last: string, now?: number): string[] {
+  const out: string[] = [];
+  for (const l of lines) {
+    const day = l.t > 0 ? dmDay(l.t, now) : '';
+    if (day && day !== last) {
+      out.push(day);
+      last = day;
+    } else out.push('');
+  }
+  return out;
+}
+
+/** Lines from `from` to the end into the log, each new day after its separator. */
 export function clFill(log: HTMLElement, lines: readonly ClanChatLine[], from: number, isNew: boolean): void {
-  for (let i = from; i < lines.length; i++) {
-    const l = lines[i]!;
-    const day = l.t > 0 ? dmDay(l.t) : '';
-    if (day && day !== (log.dataset.day ?? '')) {
+  const some = lines.slice(from);
+  const days = clDays(some, log.dataset.day ?? '');
+  some.forEach((l, i) => {
+    const day = days[i]!;
+    if (day) {
       log.append(el('div', 'dmDay clDay', day));
       log.dataset.day = day;
     }
     log.append(clLine(l, isNew));
-  }
+  });
 }
 
 /** A line that came while the chat is on screen: drawn at the end of the log, no rebuild. */
