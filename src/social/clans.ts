@@ -312,11 +312,11 @@ export function clanWeekly(m: Record<string, unknown>): ClanWeekly {
 export function clanSay(msg: string, bad: boolean, field = ''): void {
   const box = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('#modal .mBox'));
   if (bad && msg && shown()) {
-    // A line still on screen from before would read as the answer to this request.
-    const had = CLAN.msg !== '';
     CLAN.msg = '';
     CLAN.bad = false;
-    if (had) rebuild();
+    // A line still on screen from before would read as the answer to this request; the rest of
+    // the screen, and whatever is typed in it, stays as it is.
+    if (typeof document !== 'undefined') document.querySelector('#mBody .clMsg')?.remove();
     CLAN_UI.oops(msg, own(CLAN_INPUT, field));
     wiggle(box());
     return;
