@@ -4,13 +4,13 @@
 // Lines, names and notices are the players' own words: shown as text, never translated. Writes
 // the typed texts of `CLAN` (`say`, `note`) and the notice card.
 import { el, elRaw, mkBtn } from '../runtime/blocks';
-import { tx } from '../runtime/i18n';
+import { I18, tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { rankEl } from '../net/rankbadges';
 import { dmDay, hhmm } from './dm';
 import { askCard, askClose } from './clask';
 import { CLAN_UI, clanSay } from './clans';
-import { CLAN_TABS, ROLE_COL, clFocusSoon, dmy, resultLine } from './clanui';
+import { CLAN_TABS, ROLE_COL, clFocusSoon, clIcon, dmy, resultLine } from './clanui';
 import { vozEl, vozOn, vozStart, vozStop, vozUi } from './voz';
 import { CLAN, roleRuns, type ClanChatLine, type ClanInfo, type ClanNotice } from './state';
 import { own } from '../runtime/read';
@@ -18,6 +18,8 @@ import { own } from '../runtime/read';
 /** Longest chat line sent, in code points. */
 export const CL_SAY_MAX = 200;
 const NOTE_MAX = 1000;
+/** A microphone on its stand. */
+const MIC_IC = 'M12 2a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V5a3 3 0 0 0-3-3zM5 10v1a7 7 0 0 0 14 0v-1M12 18v4M8 22h8';
 
 /**
  * A chat line as sent: no control characters and no angle brackets, white space runs as one
@@ -117,7 +119,8 @@ function chatTab(body: HTMLElement): void {
   i.enterKeyHint = 'send';
   i.value = CLAN.say;
   i.addEventListener('input', () => (CLAN.say = i.value));
-  const mic = mkBtn('🎤', 'btn alt vzMic', () => (vozOn() ? vozStop(true) : void vozStart()));
+  const mic = mkBtn('', 'btn alt vzMic', () => (vozOn() ? vozStop(true) : void vozStart()));
+  mic.append(clIcon(MIC_IC));
   mic.id = 'vzMic';
   const go = mkBtn(tx('Enviar'), 'btn go clSend', () => {});
   go.type = 'submit';
@@ -204,6 +207,9 @@ function dmyHm(t: number): string {
   return `${d} ${two(x.getHours())}:${two(x.getMinutes())}`;
 }
 
+// "Apagar" is also the Backspace key's name, which the dictionary's one entry for the text
+// translates: the button's translation has a key of its own.
+
 const sameNote = (a: ClanNotice | undefined, b: ClanNotice): boolean => !!a && a.text === b.text && a.by === b.by && a.t === b.t;
 
 /**
@@ -220,7 +226,7 @@ export function clNoteOpen(n: ClanNotice, i: number, mayDel: boolean): void {
     const row = el('div', 'clAskRow');
     if (mayDel)
       row.append(
-        mkBtn(tx('Apagar'), 'btn bad clNoteDel', () => {
+        mkBtn(I18.LANG === 'pt' ? 'Apagar' : tx('Apagar aviso'), 'btn bad clNoteDel', () => {
           askClose();
           if (!sameNote(CLAN.data?.clan?.notices[i], n)) {
             clanSay(tx('Esse aviso mudou. Abra de novo.'), true);

@@ -143,7 +143,8 @@ function tabBar(body: HTMLElement, d: ClanReply | null): void {
 
 /** The result line under a tab: green for a result, red for an error. */
 export function resultLine(body: HTMLElement): void {
-  if (CLAN.msg) body.append(el('p', `clMsg ${CLAN.bad ? 'bad' : 'good'}`, CLAN.msg));
+  // Results carry names, inserted after translating: the document's pass must leave them be.
+  if (CLAN.msg) body.append(elRaw('p', `clMsg ${CLAN.bad ? 'bad' : 'good'}`, CLAN.msg));
 }
 
 /** A row of a member, a request or an invitation: dot, level, rank, staff tag and name, a second line and its buttons. */
@@ -236,6 +237,23 @@ function bigTag(c: ClanInfo): HTMLElement {
   t.style.color = ink;
   return t;
 }
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** A small line icon of this screen, drawn from its path data. */
+export function clIcon(d: string): SVGSVGElement {
+  const s = document.createElementNS(SVG, 'svg');
+  s.setAttribute('viewBox', '0 0 24 24');
+  s.setAttribute('class', 'clIc');
+  s.setAttribute('aria-hidden', 'true');
+  const p = document.createElementNS(SVG, 'path');
+  p.setAttribute('d', d);
+  s.append(p);
+  return s;
+}
+
+/** A person with a cross beside it. */
+const KICK_IC = 'M9 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM2 21c0-4 3-7 7-7s7 3 7 7M17 8l5 5M22 8l-5 5';
 
 /** Filled share of the level: a level with nothing to reach reads full. */
 export function xpPct(xp: number, next: number): number {
@@ -343,7 +361,7 @@ function askRow(text: string, yes: string, send: () => void, no: string): HTMLEl
       redraw();
     }),
   );
-  row.append(el('p', '', text), b);
+  row.append(elRaw('p', '', text), b);
   return row;
 }
 
@@ -469,11 +487,12 @@ function memberRow(m: ClanMember, c: ClanInfo): HTMLElement {
     );
   }
   if (lead || (sub && (m.role === 'membro' || !own(ROLE_COL, m.role)))) {
-    const x = mkBtn('👤✕', 'btn bad sm clKick', () => {
+    const x = mkBtn('', 'btn bad sm clKick', () => {
       CLAN.ask = m.id;
       CLAN.askK = 'kick';
       redraw();
     });
+    x.append(clIcon(KICK_IC));
     x.title = tx('Remover do clã');
     x.setAttribute('aria-label', named('Remover {a} do clã', m.user));
     acts.append(x);

@@ -24,8 +24,8 @@ export const all = (p: Page, sel: string): Promise<string[]> => p.evaluate((s) =
 export const clan = <T>(p: Page, f: string): Promise<T> => p.evaluate(`window.ruvexState().clan.${f}`) as Promise<T>;
 
 /** A page past the gate as that user, on the page's fake clock; the peer's side of its link. */
-export async function player(browser: Browser, open: OpenGame[], peer: Peer, acc: Accounts, user: string, init?: string): Promise<Player> {
-  const g = await openGame(browser, peer.pageUrl, { storage: { debug: '1', kbtut: '1' }, clock: T0, ...(init ? { init } : {}) });
+export async function player(browser: Browser, open: OpenGame[], peer: Peer, acc: Accounts, user: string, init?: string, lang = 'pt'): Promise<Player> {
+  const g = await openGame(browser, peer.pageUrl, { storage: { debug: '1', kbtut: '1', lang }, clock: T0, ...(init ? { init } : {}) });
   open.push(g);
   await gateSignIn(g.page, user, PASS[user], WAIT);
   await until(g.page, `window.ruvexState().acct?.user === ${JSON.stringify(user)}`);

@@ -109,6 +109,23 @@ describe('roles', () => {
   });
 });
 
+describe('names', () => {
+  it('in English a clan, its members and its notices keep their names as sent, "Ouro" and markup alike', async () => {
+    const { acc, C } = peer();
+    C.list[0]!.name = 'Ouro';
+    C.list[0]!.notices[0]!.text = `Ouro ${HOSTILE}`;
+    const A = await player(pages.browser, pages.open, h.peer, acc, 'ana', undefined, 'en');
+    await openClan(A.p);
+    expect(await txt(A.p, '.clName')).toBe('Ouro');
+    expect(await txt(A.p, '.clPin span')).toBe(`Ouro ${HOSTILE}`);
+    expect(await actions(A.p)).toEqual(['Edit clan', 'Disband']);
+    await A.p.click('.clActs .clBye');
+    await until(A.p, `!!document.querySelector('.clAskLine')`);
+    expect(await txt(A.p, '.clAskLine p')).toBe('Disband Ouro? Everyone leaves and the clan is gone. There is no way back.');
+    expect(await A.p.evaluate(() => document.querySelectorAll('#mBody b b, #mBody span b').length)).toBe(0);
+  });
+});
+
 describe('typing across rebuilds', () => {
   it('the edit form keeps what was typed through a chat line; "Configurações salvas." waits for the "cl" and a refusal shows only the "Ops" card', async () => {
     const { acc, C } = peer();

@@ -46,7 +46,7 @@ export const DICT_CLANS: DictTable = {
   Convites: ['Invitations', 'Invitaciones'],
   '{n}/{n} membros': ['{n}/{n} members', '{n}/{n} miembros'],
   '{n} na reserva': ['{n} in reserve', '{n} en reserva'],
-  '{n}º no ranking': ['#{n} in the ranking', '{n}º en el ranking'],
+  '{n}º no ranking': ['No. {n} in the ranking', 'N.º {n} en el ranking'],
   'sem posição': ['unranked', 'sin posición'],
   'Elo {n}': ['Elo {n}', 'Elo {n}'],
   '{n}V {n}D': ['{n}W {n}L', '{n}V {n}D'],
@@ -131,6 +131,7 @@ export const DICT_CLANS: DictTable = {
   'Escreva o primeiro.': ['Write the first one.', 'Escribe el primero.'],
   'Abrir ›': ['Open ›', 'Abrir ›'],
   '📌 Aviso do clã': ['📌 Clan notice', '📌 Aviso del clan'],
+  'Apagar aviso': ['Delete', 'Borrar'],
   'Esse aviso mudou. Abra de novo.': ['This notice changed. Open it again.', 'Ese aviso cambió. Ábrelo de nuevo.'],
   // Cards over the page
   Ops: ['Oops', 'Ups'],
