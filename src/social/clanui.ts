@@ -7,7 +7,7 @@
 import { el, elRaw, mkBtn, mkInput, seg, wiggle } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
-import { own } from '../runtime/read';
+import { int, obj, own } from '../runtime/read';
 import { MODAL } from '../runtime/state';
 import { BUILD, TITLES, hideModal } from '../runtime/ui/modal';
 import { CT_NAMES, CT_OK, ctPal } from '../data/clancolors';
@@ -103,13 +103,27 @@ export const CLAN_TABS: Record<ClanTab, TabDef> = {
   members: { label: (d) => tx('Membros') + count(d.clan?.members.length ?? 0), body: (b, d) => members(b, d.clan!) },
   chat: { label: () => tx('Chat') + count(CLAN.unread), body: lineOnly },
   wk: { label: () => tx('Missões') + (CLAN.wk ? count(clWkReady(CLAN.wk)) : ''), body: lineOnly },
-  war: { label: () => tx('Guerra'), body: lineOnly },
+  war: { label: () => tx('Guerra') + warMark(CLAN.war), body: lineOnly },
   reqs: { shows: (c) => roleRuns(c.me), label: (d) => tx('Pedidos') + count(d.clan?.reqs.length ?? 0), body: (b, d) => requests(b, d.clan!) },
   notes: { label: () => tx('Avisos'), body: lineOnly },
   top: { label: () => tx('Ranking'), body: lineOnly },
   in: { label: (d) => tx('Convites') + count(d.inv.length), body: lineOnly },
   make: { label: () => tx('Convites'), body: lineOnly },
 };
+
+/** The war tab's mark: the running war's score (the player's clan first), a search, or the lineup's size and limit. */
+export function warMark(w: Record<string, unknown> | null): string {
+  if (!w) return '';
+  if (w.st === 'queue') return ' …';
+  if (w.st === 'lobby') return ` (${Array.isArray(w.in) ? w.in.length : 0}/${int(w.team, 1, 99, 3)})`;
+  if (w.st !== 'war') return '';
+  const run = obj(w.war);
+  const side = int(run?.side, 0, 1, 0);
+  const sc = Array.isArray(run?.score) ? run.score : [];
+  return ` ${count0(sc[side])}x${count0(sc[1 - side])}`;
+}
+
+const count0 = (v: unknown): number => int(v, 0, 999, 0);
 
 const IN_CLAN: readonly ClanTab[] = ['clan', 'members', 'chat', 'wk', 'war', 'reqs', 'notes', 'top'];
 const OUTSIDE: readonly ClanTab[] = ['in', 'top'];

@@ -11,7 +11,7 @@ import { acctPut, type AccountRecord } from '../../src/account/state';
 import { acctRead } from '../../src/account/record';
 import { CLAN, type ClanTab } from '../../src/social/state';
 import { CLAN_UI, clanClear, clanErr, clanReply } from '../../src/social/clans';
-import { clanOpen, clanTab, clanTabNow, clanTabs, xpPct } from '../../src/social/clanui';
+import { clanOpen, clanTab, clanTabNow, clanTabs, warMark, xpPct } from '../../src/social/clanui';
 import { communityStart } from '../../src/social/start';
 
 const PORTS0 = { ...PORTS };
@@ -91,6 +91,19 @@ describe('tabs', () => {
     clanTab('top');
     expect([CLAN.tab, CLAN.msg, CLAN.ask, CLAN.ed, sent]).toEqual(['top', '', 0, null, [{ t: 'cltop', per: 'w' }]]);
   });
+});
+
+describe('the war tab\'s mark', () => {
+  it.each<[string, Record<string, unknown> | null, string]>([
+    ['no war state', null, ''],
+    ['no call', { st: 'none' }, ''],
+    ['a war at 1 to 0 for the other side', { st: 'war', war: { side: 1, score: [1, 0] } }, ' 0x1'],
+    ['a war on our side', { st: 'war', war: { side: 0, score: [2, 1] } }, ' 2x1'],
+    ['a war with scores that are no counts', { st: 'war', war: { side: '1', score: ['x', null] } }, ' 0x0'],
+    ['a search', { st: 'queue' }, ' …'],
+    ['the lineup, limit given', { st: 'lobby', in: [{}, {}], team: 5 }, ' (2/5)'],
+    ['the lineup, no limit given', { st: 'lobby', in: 'x', team: 0 }, ' (0/3)'],
+  ])('%s', (_n, w, want) => expect(warMark(w)).toBe(want));
 });
 
 describe('the XP bar', () => {
