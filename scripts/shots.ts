@@ -1515,6 +1515,12 @@ async function clanScene(k: Pass): Promise<void> {
   await tab('chat');
   await p.waitForSelector('#clLog .vz');
   await shot('chat');
+  await p.click('#vzMic');
+  await until(p, `window.ruvexState().clan.voz.rec === 'recording'`);
+  await p.waitForTimeout(2300);
+  await shot('chat-recording');
+  await p.click('#vzBar .vzX');
+  await until(p, `window.ruvexState().clan.voz.rec === ''`);
   await tab('notes');
   await shot('notes');
   await p.click('.clNoteB:nth-of-type(2)');
