@@ -1,8 +1,9 @@
 // The clan screen alone, with the page's own markup and styles, for the clan benchmark: a chat
 // line arriving on the open chat with a long log (appended, never rebuilt), and the members tab
-// of a big clan rebuilt whole.
+// of a big clan rebuilt whole; and the cards over the page with the back chains, for their test.
 import '../../../src/style.css';
-import { openModal } from '../../../src/runtime/ui/modal';
+import { escKey, openModal, ruvexBack } from '../../../src/runtime/ui/modal';
+import { clOops, mkAsk } from '../../../src/social/clask';
 import { PORTS } from '../../../src/runtime/ports';
 import { MODAL } from '../../../src/runtime/state';
 import { acctPut } from '../../../src/account/state';
@@ -76,11 +77,15 @@ function membersBench(n: number, runs: number): { ms: number; rows: number; kind
   return { ms: (performance.now() - t0) / runs, rows: document.querySelectorAll('#mBody .clMembers .clRow').length, kind: MODAL.kind };
 }
 
+const cards = { mkAsk, clOops, escKey, ruvexBack, kind: (): string | null => MODAL.kind };
+
 declare global {
   interface Window {
     clanReady?: boolean;
     clanBench?: { chatBench: typeof chatBench; membersBench: typeof membersBench };
+    clanCards?: typeof cards;
   }
 }
 window.clanBench = { chatBench, membersBench };
+window.clanCards = cards;
 window.clanReady = true;
