@@ -190,18 +190,23 @@ function keptInput(id: string, max: number, ph: string, get: () => string, set: 
 // A field typed into survives a rebuild with its focus and the caret at its end; the dialog's
 // own opening gives the focus to its close button after the builder, so this runs after it.
 let typing = '';
-function keepFocus(body: HTMLElement): void {
-  body.addEventListener('focusin', (e) => {
-    const t = e.target as HTMLElement;
-    if (t instanceof HTMLInputElement && t.id) typing = t.id;
+
+/** Which of the screen's fields the player is in; listened to once for the page's life. */
+function typingWatch(): void {
+  document.addEventListener('focusin', (e) => {
+    const t = e.target;
+    if (shown() && t instanceof HTMLInputElement && t.id && t.closest('#mBody')) typing = t.id;
   });
-  body.addEventListener('focusout', (e) => {
+  document.addEventListener('focusout', (e) => {
     const t = e.target as HTMLElement;
     // A rebuild takes the field away without the player leaving it.
     setTimeout(() => {
       if (t.isConnected && typing === t.id && document.activeElement !== t) typing = '';
     }, 0);
   });
+}
+
+function keepFocus(body: HTMLElement): void {
   const want = typing;
   if (!want) return;
   queueMicrotask(() => {
@@ -231,7 +236,6 @@ function build(body: HTMLElement): void {
   if (tab !== CLAN.tab) {
     CLAN.tab = tab;
     body.replaceChildren();
-    keepFocus(body);
     tabBar(body, d);
   }
   CLAN_TABS[tab].body(body, d);
@@ -646,4 +650,5 @@ export function clanUiStart(): void {
   CLAN_UI.open = clanOpen;
   CLAN_UI.card = pop;
   CLAN_UI.oops = clOops;
+  if (typeof document !== 'undefined') typingWatch();
 }
