@@ -20,6 +20,7 @@ import { useLobby } from '../test/peer/lobby';
 import { NPC_ART } from '../src/data/npcart';
 import { qkWindow, QK_WIN } from '../src/social/tremor';
 import { installFriends } from '../test/peer/friends';
+import { installClans } from '../test/peer/clans';
 import { installModes } from '../test/peer/dch';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
@@ -59,6 +60,7 @@ const SCENES: Scene[] = [
   { name: 'npcart', group: 'social', sizes: [HD], langs: ['pt'], file: 'lobby-sheets', run: npcSheets },
   { name: 'npc', group: 'social', file: 'npc/{lang}-{size}', run: npcScene },
   { name: 'friends', group: 'social', file: 'friends/{lang}-{size}', run: friends },
+  { name: 'clan', group: 'social', file: 'clan/{lang}-{size}', run: clanScene },
   { name: 'modes', group: 'online', file: 'modes/{lang}-{size}', run: modes },
 ];
 
@@ -1643,6 +1645,79 @@ async function friends(k: Pass): Promise<void> {
 }
 
 process.exitCode = (await shoot(SCENES, process.argv.slice(2))) ? 1 : 0;
+
+// ---------------------------------------------------------------------------------------------
+// The clan screen: every tab for the leader, the edit form and the confirmations, the chat with
+// clips, a notice's card, the "Ops" card; then the same clan as a member in the reserve.
+
+async function clanScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  const C = installClans(peer, acc);
+  const L = C.list[0]!;
+  L.name = 'Lobos da <b>Madrugada</b>';
+  L.notices.push({ text: `Aviso longo: ${'treino às 21h, '.repeat(12)}`, by: 'caio', t: Date.now() - 3 * 86_400_000 });
+  L.log = [
+    { by: 'duda', m: 'alguém pra treinar?', t: Date.now() - 86_400_000 - 3_600_000 },
+    { by: '', m: 'edu entrou no clã', t: Date.now() - 86_400_000 },
+    { by: 'caio', m: '', t: Date.now() - 600_000, v: 'v1', d: 7 },
+    { by: 'ana', m: 'bora às 21h <b>todo mundo</b>', t: Date.now() - 300_000 },
+    { by: 'ana', m: '', t: Date.now() - 60_000, v: 'v2', d: 42 },
+  ];
+  const { p } = await enter(k, peer, acc);
+  const shot = (name: string, q = p) => k.shot(q, name, 700);
+  const tab = async (t: string, q = p): Promise<void> => {
+    await q.click(`.clTabs [data-tab="${t}"]`);
+    await until(q, `window.ruvexState().clan.tab === ${JSON.stringify(t)}`);
+  };
+  await p.click('#hbClan');
+  await dialog(p, 'clan');
+  await until(p, `!!document.querySelector('.clHead')`);
+  await shot('leader-clan');
+  await p.click('.clActs .clEdit');
+  await shot('leader-edit');
+  await p.click('.clForm .clCancel');
+  await p.click('.clActs .clBye');
+  await shot('leader-dissolve');
+  await tab('members');
+  await shot('leader-members');
+  await p.click('.clRow[data-id="44"] .clKick');
+  await shot('leader-kick');
+  await p.fill('#clInvName', 'ninguem');
+  await p.press('#clInvName', 'Enter');
+  await p.waitForSelector('#clAsk .oops');
+  await shot('oops');
+  await p.click('#clAsk .clAskOk');
+  await tab('reqs');
+  await shot('leader-reqs');
+  await tab('chat');
+  await p.waitForSelector('#clLog .vz');
+  await shot('chat');
+  await p.click('#vzMic');
+  await until(p, `window.ruvexState().clan.voz.rec === 'recording'`);
+  await p.waitForTimeout(2300);
+  await shot('chat-recording');
+  await p.click('#vzBar .vzX');
+  await until(p, `window.ruvexState().clan.voz.rec === ''`);
+  await tab('notes');
+  await shot('notes');
+  await p.click('.clNoteB:nth-of-type(2)');
+  await p.waitForSelector('#clAsk .note');
+  await shot('notice');
+  await p.keyboard.press('Escape');
+
+  const g = await k.open(peer.pageUrl);
+  const q = g.page;
+  await signIn(q, 'edu', 'segredo5');
+  await q.click('#hbClan');
+  await dialog(q, 'clan');
+  await until(q, `!!document.querySelector('.clHead')`);
+  await shot('reserve-clan', q);
+  await q.click('.clActs .clLeave');
+  await shot('reserve-leave', q);
+  await tab('members', q);
+  await shot('reserve-members', q);
+}
 
 // ---------------------------------------------------------------------------------------------
 // The daily challenge and survival.
