@@ -3,9 +3,9 @@
 // clouds. `buildScene` paints them and then the stage extras and the stage itself. Writes the
 // `far`, `mid`, `near`, `wall`, `fore` and `clouds` slots of `scene`.
 import { OUT, TAU, lcg } from '../runtime/base';
-import { layer, scene } from './layer';
+import { drain, layerSteps, scene, type StageLayer } from './layer';
 import { rockFill } from './rock';
-import { buildExtras, buildMap } from './map';
+import { extrasSteps, mapSteps } from './map';
 import { fitDrop } from './parallax';
 
 type Ctx = CanvasRenderingContext2D;
@@ -528,13 +528,20 @@ export function paintCloud(seed: number): (c: Ctx, wu: number, hu: number) => vo
 
 /** Every backdrop layer, then the stage-independent extras, then the current stage. */
 export function buildScene(): void {
+  drain(sceneSteps());
+}
+
+/** `buildScene`, pausing after each layer and wherever a painter pauses. */
+export function* sceneSteps(): Generator<void> {
   fitDrop();
-  scene.far = layer(720, 120, paintFar);
-  scene.mid = layer(820, 200, paintMid);
-  scene.near = layer(640, 80, paintNear);
-  scene.wall = layer(170, 460, paintWall);
-  scene.fore = layer(560, 40, paintFore);
-  scene.clouds = [layer(210, 54, paintCloud(60)), layer(150, 54, paintCloud(65)), layer(260, 54, paintCloud(70))];
-  buildExtras();
-  buildMap();
+  scene.far = yield* layerSteps(720, 120, paintFar);
+  scene.mid = yield* layerSteps(820, 200, paintMid);
+  scene.near = yield* layerSteps(640, 80, paintNear);
+  scene.wall = yield* layerSteps(170, 460, paintWall);
+  scene.fore = yield* layerSteps(560, 40, paintFore);
+  const clouds: StageLayer[] = [];
+  for (const [wu, seed] of [[210, 60], [150, 65], [260, 70]] as const) clouds.push(yield* layerSteps(wu, 54, paintCloud(seed)));
+  scene.clouds = clouds;
+  yield* extrasSteps();
+  yield* mapSteps();
 }

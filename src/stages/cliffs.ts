@@ -7,7 +7,7 @@ import { OUT, lcg } from '../runtime/base';
 import { MAP, PLATS, type CliffDef } from '../engine/stage';
 import { VG } from '../render/surface';
 import { halo } from './glow';
-import { ROOF, WALL_TOP, layer, scene } from './layer';
+import { ROOF, WALL_TOP, drain, layer, scene } from './layer';
 import { glyph, hangVine, stone } from './paint';
 import { platDrop } from './isles';
 
@@ -526,13 +526,20 @@ export function cliffDrop(): void {
 
 /** The cliffs of the current stage, sliced, and their roof spans; empty on a stage without. */
 export function buildCliff(): void {
+  drain(cliffSteps());
+}
+
+/** `buildCliff`, pausing after each slice. */
+export function* cliffSteps(): Generator<void> {
   cliffDrop();
   const slices = scene.cliff!;
   const roof = scene.roof!;
   for (const cl of MAP.cliff ?? []) {
     for (const [x, b, w, h] of cl.holes) CLF.holes.push([x - w / 2 - HOLE_PAD, b - h - HOLE_PAD, x + w / 2 + HOLE_PAD, b + HOLE_PAD]);
   }
-  (MAP.cliff ?? []).forEach((cl, i) => {
+  const cliffs = MAP.cliff ?? [];
+  for (let i = 0; i < cliffs.length; i++) {
+    const cl = cliffs[i]!;
     roof.push(...roofSpans(cl));
     for (const [a, y, s] of cliffSlices(cl)) {
       const L = layer(
@@ -546,6 +553,7 @@ export function buildCliff(): void {
       );
       CLF.run.set(L, opaqueRuns(L, a, y, s, WALL_BOT - y));
       slices.push({ c: L, x: a, y, w: s, h: WALL_BOT - y });
+      yield;
     }
-  });
+  }
 }

@@ -90,6 +90,22 @@ export function BGS(): BackdropSet {
 }
 
 /**
+ * A painter that may pause: every `yield` ends one slice of its work, and the canvas it paints
+ * holds exactly what painting it at once gives after the same draws.
+ */
+export type SteppedPaint = (c: CanvasRenderingContext2D, wu: number, hu: number) => Iterator<unknown> | void;
+
+/** The canvas a stepped painting last drew into, so whoever runs the steps can make it raster each slice. */
+export const STEP = { cv: null as HTMLCanvasElement | null };
+
+/** Runs a stepped painting or builder to its end, at once. */
+export function drain<T>(g: Iterator<unknown, T>): T {
+  let r = g.next();
+  while (!r.done) r = g.next();
+  return r.value;
+}
+
+/**
  * A canvas of wu × hu world units at `density` pixels per unit (`BS` when absent or 0), with its
  * context scaled so the painter works in world units. Width is rounded, height rounded up (a
  * float product such as 80 × 4.8 must not gain a row), each at least one pixel.
@@ -100,18 +116,32 @@ export function layer(
   paint: (c: CanvasRenderingContext2D, wu: number, hu: number) => void,
   density?: number,
 ): StageLayer {
+  return drain(layerSteps(wu, hu, paint, density));
+}
+
+/** `layer`, pausing wherever its painter pauses and once the layer is painted. */
+export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density?: number): Generator<void, StageLayer> {
   const d = density || VG.BS;
   const w = Math.max(1, Math.round(wu * d));
   const h = Math.max(1, Math.ceil(hu * d - 1e-9));
   const cv = canvasOf(w, h) as StageLayer;
   const c = cv.getContext('2d');
+  cv.wu = wu;
+  cv.hu = hu;
   if (c) {
     c.scale(w / wu, d);
     c.lineJoin = 'round';
     c.lineCap = 'round';
-    paint(c, wu, hu);
+    STEP.cv = cv;
+    const it = paint(c, wu, hu);
+    if (it) {
+      while (!it.next().done) {
+        STEP.cv = cv;
+        yield;
+      }
+    }
+    STEP.cv = cv;
+    yield;
   }
-  cv.wu = wu;
-  cv.hu = hu;
   return cv;
 }

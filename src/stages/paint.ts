@@ -1,7 +1,7 @@
 // The small painters every stage painter shares: the stone block, the rune, the hanging vine and
 // the walkable top (turf, or snow while `SNOW` is on). They draw in world units on the context
 // given, taking their random values from the generator handed in, in a fixed order, so a painting
-// comes out the same on every run. Writes `TURF` (through `snowSet` in the stage builder only).
+// comes out the same on every run. Writes `TURF` (through `snowSet`, beside the repaints of the stage layers).
 
 type Ctx = CanvasRenderingContext2D;
 type Rnd = () => number;

@@ -8,7 +8,7 @@ import { lcg } from '../runtime/base';
 import { MAP, MAP_ID, SW, groundY } from '../engine/stage';
 import { VG, canvasOf } from '../render/surface';
 import { halo } from './glow';
-import { layer, scene, type LayerSlice, type StageLayer } from './layer';
+import { drain, layer, scene, type LayerSlice, type StageLayer } from './layer';
 import { glyph, stone } from './paint';
 import { portalStone } from './portal';
 
@@ -449,6 +449,11 @@ export function sliceLayer(L: StageLayer, k: number): LayerSlice[] {
 
 /** The props of the current classic stage: strip columns into `propT`, high props into `propS`. */
 export function buildProps(): void {
+  drain(propSteps());
+}
+
+/** `buildProps`, pausing after each strip. */
+export function* propSteps(): Generator<void> {
   const propS: LayerSlice[] = [];
   const propT: LayerSlice[] = [];
   scene.propS = propS;
@@ -491,6 +496,7 @@ export function buildProps(): void {
       col.x += STRIP * s;
       propT.push(col);
     }
+    yield;
   }
 }
 
