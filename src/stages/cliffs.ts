@@ -7,7 +7,7 @@ import { OUT, lcg } from '../runtime/base';
 import { MAP, PLATS, type CliffDef } from '../engine/stage';
 import { VG } from '../render/surface';
 import { halo } from './glow';
-import { ROOF, WALL_TOP, drain, layer, scene } from './layer';
+import { ROOF, WALL_TOP, drain, layerSteps, scene } from './layer';
 import { glyph, hangVine, stone } from './paint';
 import { platDrop } from './isles';
 
@@ -266,6 +266,14 @@ function outline(c: Ctx, cl: CliffDef): void {
 
 /** The whole cliff in world units; every slice repeats it from the same seed, so slices join. */
 export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
+  drain(cliffParts(c, cl, index));
+}
+
+/** Marks drawn between pauses of a stepped cliff painting. */
+const CLIFF_STEP = 16;
+
+/** `paintCliff`, pausing between its parts and inside the longer ones. */
+function* cliffParts(c: Ctx, cl: CliffDef, index: number): Generator<void> {
   const r = lcg(310 + 17 * index);
   const x0 = cl.top[0]![0];
   const x1 = cl.top[cl.top.length - 1]![0];
@@ -281,7 +289,9 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
   c.fillStyle = base;
   c.fillRect(x0, WALL_TOP - 4, W, H + 4);
 
+  yield;
   for (let n = Math.ceil(A / 2400); n > 0; n--) {
+    if (n % CLIFF_STEP === 0) yield;
     const cx = x0 + r() * W;
     const cy = WALL_TOP + r() * H;
     const rx = 20 + 44 * r();
@@ -303,6 +313,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
 
   const nStrata = Math.ceil(A / 1500);
   for (let i = 0; i < nStrata; i++) {
+    if (i % CLIFF_STEP === 0) yield;
     const sx = x0 + r() * W;
     const sy = WALL_TOP + r() * H;
     const len = 40 + 130 * r();
@@ -323,6 +334,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
     c.stroke();
   }
 
+  yield;
   c.strokeStyle = 'rgba(5,2,14,.55)';
   c.lineWidth = 0.8;
   for (let n = Math.ceil(A / 9000); n > 0; n--) {
@@ -339,6 +351,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
   }
 
   for (const [a, b] of cl.bricks) {
+    yield;
     c.fillStyle = 'rgba(96,58,120,.16)';
     c.fillRect(a, WALL_TOP, b - a, H);
     for (let y = WALL_BOT - 4, k = 0; y > WALL_TOP; y -= 10, k++) {
@@ -361,6 +374,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
     }
   }
 
+  yield;
   for (const p of PLATS) {
     if (!p.led || p.x + p.w < x0 || p.x > x1) continue;
     const w = p.w;
@@ -386,6 +400,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
     c.restore();
   }
 
+  yield;
   for (const [x, b, w, h] of cl.niches) {
     c.beginPath();
     arch(c, x, b, w, h);
@@ -410,6 +425,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
     stone(c, x - w / 2 - 2.5, b, w + 5, 2.6, r, true);
   }
 
+  yield;
   const ends: [number, number][] = [];
   for (let n = Math.ceil(W / 210); n > 0; n--) {
     let x = x0 + 30 + r() * (W - 60);
@@ -454,6 +470,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
     }
     ends.push([x, y]);
   }
+  yield;
   c.globalCompositeOperation = 'lighter';
   for (const [x, y] of ends) halo(c, x, y - 4, 12, '#4fe3ff', 0.3);
   c.globalCompositeOperation = 'source-over';
@@ -479,6 +496,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
   c.fillRect(x0, WALL_TOP - 4, W, 24);
   c.restore();
 
+  yield;
   // The holes go through everything painted, so whatever lies behind the cliff shows in them.
   c.globalCompositeOperation = 'destination-out';
   c.fillStyle = '#000';
@@ -542,12 +560,12 @@ export function* cliffSteps(): Generator<void> {
     const cl = cliffs[i]!;
     roof.push(...roofSpans(cl));
     for (const [a, y, s] of cliffSlices(cl)) {
-      const L = layer(
+      const L = yield* layerSteps(
         s,
         WALL_BOT - y,
         (c) => {
           c.translate(-a, -y);
-          paintCliff(c, cl, i);
+          return cliffParts(c, cl, i);
         },
         CLIFF_RES * VG.BS,
       );

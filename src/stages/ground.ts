@@ -7,7 +7,7 @@ import { OUT, lcg } from '../runtime/base';
 import { FACES, LAND, LAND_PAD, LAND_TOP, MAP, SW, groundY, type Face } from '../engine/stage';
 import { LAND_BOT, drain, scene, type StageLayer } from './layer';
 import { rockSteps } from './rock';
-import { glyph, grassTop, stone } from './paint';
+import { glyph, grassSteps, stone } from './paint';
 
 type Ctx = CanvasRenderingContext2D;
 type Rnd = () => number;
@@ -455,7 +455,7 @@ export function* landSteps(c: Ctx): Generator<void> {
       // wraps the edge instead of stopping short of the outline.
       const x0 = s.x0 === 0 && upperCorner(s.i) ? -1.2 : s.x0;
       const x1 = s.x1 === s.len && upperCorner(s.i + 1) ? s.len + 1.2 : s.x1;
-      grassTop(c, x0, x1, r, 1.25, false);
+      yield* grassSteps(c, x0, x1, r, 1.25, false);
     }
     c.restore();
   }

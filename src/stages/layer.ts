@@ -105,6 +105,35 @@ export function drain<T>(g: Iterator<unknown, T>): T {
   return r.value;
 }
 
+/** Canvas rows a banded fill covers between pauses. */
+export const BAND_ROWS = 128;
+
+/**
+ * Calls `fill` once per band of whole canvas rows, clipped to the band, pausing after each: a
+ * pixel-aligned clip leaves every pixel inside it as the whole fill would, so one large fill can
+ * be spread over frames. The current path is dropped. A context that cannot tell its transform
+ * fills at once.
+ */
+export function* rowBands(c: CanvasRenderingContext2D, fill: () => void): Generator<void> {
+  const m = typeof c.getTransform === 'function' ? c.getTransform() : null;
+  const { width: w, height: h } = c.canvas;
+  if (!m || !(h > BAND_ROWS)) {
+    fill();
+    return;
+  }
+  for (let y = 0; y < h; y += BAND_ROWS) {
+    c.save();
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.beginPath();
+    c.rect(0, y, w, Math.min(BAND_ROWS, h - y));
+    c.clip();
+    c.setTransform(m);
+    fill();
+    c.restore();
+    yield;
+  }
+}
+
 /**
  * A canvas of wu × hu world units at `density` pixels per unit (`BS` when absent or 0), with its
  * context scaled so the painter works in world units. Width is rounded, height rounded up (a

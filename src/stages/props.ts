@@ -8,7 +8,7 @@ import { lcg } from '../runtime/base';
 import { MAP, MAP_ID, SW, groundY } from '../engine/stage';
 import { VG, canvasOf } from '../render/surface';
 import { halo } from './glow';
-import { drain, layer, scene, type LayerSlice, type StageLayer } from './layer';
+import { STEP, drain, layer, layerSteps, rowBands, scene, type LayerSlice, type StageLayer } from './layer';
 import { glyph, stone } from './paint';
 import { portalStone } from './portal';
 
@@ -420,6 +420,14 @@ function standalone(p: PropDef, r: Rnd, g: Glows, d: number): LayerSlice {
  * is dropped.
  */
 export function sliceLayer(L: StageLayer, k: number): LayerSlice[] {
+  return drain(sliceSteps(L, k));
+}
+
+/** Props painted between pauses of a stepped strip. */
+const PROP_STEP = 3;
+
+/** `sliceLayer`, pausing after each column. */
+function* sliceSteps(L: StageLayer, k: number): Generator<void, LayerSlice[]> {
   const out: LayerSlice[] = [];
   const p = L.width / L.wu;
   const ctx = L.getContext('2d');
@@ -443,6 +451,8 @@ export function sliceLayer(L: StageLayer, k: number): LayerSlice[] {
     const cv = canvasOf(b, e - r);
     cv.getContext('2d')?.drawImage(L, a, r, b, e - r, 0, 0, b, e - r);
     out.push({ c: cv, x: a / p, y: r / p, w: b / p, h: (e - r) / p });
+    STEP.cv = cv;
+    yield;
   }
   return out;
 }
@@ -461,15 +471,17 @@ export function* propSteps(): Generator<void> {
   const list = propList(MAP_ID, SW, MAP.portal?.x ?? 0);
   const d = VG.BS * (MAP.res ?? 1);
   for (let s = 0; STRIP * s < SW; s++) {
-    const strip = layer(
+    const strip = yield* layerSteps(
       Math.min(STRIP, SW - STRIP * s),
       STRIP_TOP * -1 + 2,
-      (c) => {
+      function* (c) {
         c.translate(-STRIP * s, -STRIP_TOP);
         // Every strip paints the whole list from the same seed, so neighbouring strips join.
         const r = lcg(97);
         const g = newGlows();
+        let n = 0;
         for (const p of list) {
+          if (++n % PROP_STEP === 0) yield;
           if (p.s) {
             if (s === 0) propS.push(standalone(p, r, g, d));
             continue;
@@ -482,21 +494,21 @@ export function* propSteps(): Generator<void> {
           c.restore();
           shiftNew(g, before, gy);
         }
+        yield;
         c.globalCompositeOperation = 'source-atop';
         const tint = c.createLinearGradient(0, -150, 0, 0);
         tint.addColorStop(0, 'rgba(150,70,130,.16)');
         tint.addColorStop(1, 'rgba(40,14,60,.3)');
         c.fillStyle = tint;
-        c.fillRect(0, STRIP_TOP, SW, 2 - STRIP_TOP);
+        yield* rowBands(c, () => c.fillRect(0, STRIP_TOP, SW, 2 - STRIP_TOP));
         glowAll(c, g);
       },
       d,
     );
-    for (const col of sliceLayer(strip, PROP_COL)) {
+    for (const col of yield* sliceSteps(strip, PROP_COL)) {
       col.x += STRIP * s;
       propT.push(col);
     }
-    yield;
   }
 }
 

@@ -1,8 +1,8 @@
 // The rock texture of the ground and the stage walls. Writes nothing; paints on the context given.
-import { drain } from './layer';
+import { drain, rowBands } from './layer';
 
-/** Marks drawn between pauses of a stepped rock fill: a couple of milliseconds of work each. */
-const ROCK_STEP = 48;
+/** Marks drawn between pauses of a stepped rock fill: a millisecond or so of work each. */
+const ROCK_STEP = 16;
 
 /**
  * Fills the rectangle with rock: base shade, strata, pebbles and cracks, drawing from `r` in a
@@ -40,7 +40,7 @@ export function* rockSteps(
     g.addColorStop(1, '#150b26');
   }
   c.fillStyle = g;
-  c.fillRect(x, y, w, h);
+  yield* rowBands(c, () => c.fillRect(x, y, w, h));
   const n = Math.round((w * h) / 420);
 
   const lines = Math.ceil(n / 2);

@@ -12,6 +12,9 @@ import { skyJungle } from './jungle';
 type Ctx = CanvasRenderingContext2D;
 type Rnd = () => number;
 
+/** Rows of the sky's gradient filled between pauses of a stepped painting. */
+const SKY_ROWS = 256;
+
 /** How many skies are kept: enough to flip between two sizes or tiers without painting. */
 export const SKY_KEEP = 2;
 
@@ -80,6 +83,17 @@ export function* skySteps(): Generator<void> {
   skyVig();
 }
 
+/**
+ * Fills the canvas's rows 0 to h, w wide, with the current style, in bands of whole rows with a
+ * pause after each: every pixel is covered by one band as it would be by one fill of it all.
+ */
+function* bands(c: Ctx, w: number, h: number): Generator<void> {
+  for (let y = 0; y < h; y += SKY_ROWS) {
+    c.fillRect(0, y, w, Math.min(SKY_ROWS, h - y));
+    yield;
+  }
+}
+
 function* skyParts(c: Ctx): Generator<void> {
   const { W, H, Z, GD } = VG;
   const r = lcg(11);
@@ -94,13 +108,13 @@ function* skyParts(c: Ctx): Generator<void> {
   g.addColorStop(0.9, '#ffab60');
   g.addColorStop(1, '#ffe0a0');
   c.fillStyle = g;
-  c.fillRect(0, 0, W, H);
+  yield* bands(c, W, H);
 
-  yield;
   yield* extraParts(c, r, yh);
   yield;
 
   for (let i = 0; i < 170; i++) {
+    if (i % 40 === 39) yield;
     const x = W * r();
     const y = yh * 0.5 * r();
     const a = (0.25 + 0.75 * r()) * (1 - y / (0.55 * yh));
@@ -153,7 +167,7 @@ function* skyParts(c: Ctx): Generator<void> {
   sg.addColorStop(0.35, 'rgba(255,150,110,.2)');
   sg.addColorStop(1, 'rgba(255,120,110,0)');
   c.fillStyle = sg;
-  c.fillRect(0, 0, W, H);
+  yield* bands(c, W, H);
   c.globalCompositeOperation = 'source-over';
   const dg = c.createRadialGradient(sx, sy - 0.3 * S, 0.1 * S, sx, sy, S);
   dg.addColorStop(0, '#fffdf0');
@@ -211,11 +225,11 @@ function* extraParts(c: Ctx, r: Rnd, yh: number): Generator<void> {
     g.addColorStop(0.5, `rgba(${rgb},${(0.4 * a).toFixed(3)})`);
     g.addColorStop(1, `rgba(${rgb},0)`);
     c.fillStyle = g;
-    c.fillRect(0, 0, W, Math.max(0, yh));
-    yield;
+    yield* bands(c, W, Math.max(0, yh));
   }
 
   for (let i = 0; i < 560; i++) {
+    if (i % 140 === 139) yield;
     const u = r();
     const j = 0.1 * (r() + r() + r() - 1.5);
     const x = u * W;
