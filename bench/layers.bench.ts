@@ -4,7 +4,9 @@
 // render harness runs its own animation-frame loop of a fight of 4 fighters (step, render, one
 // pixel read back so rasterisation is counted) and the event lands between two frames, as a
 // window's resize event does; a row is the longest gap between two frames from the event until
-// the layers are painted and a second after. Prints figures beside the target (33 ms); never fails.
+// the layers are painted and a second after. The "quiet" rows fire nothing: the longest gap of the
+// same stretch of frames without an event, which is what the machine's load alone gives. Prints
+// figures beside the target (33 ms); never fails.
 //
 // Before and after, paired: `--against <git ref>` opens the same harness page from that commit's
 // tree in the same browser and measures each row on both, alternately. `--quick` measures the
@@ -25,7 +27,7 @@ const SIZES = [
   [1920, 1080],
 ] as const;
 const STAGES = ['arena', 'torres', 'mina', 'cripta', 'lobby'] as const;
-const EVENTS = ['resize', 'tier up', 'tier down', 'stage switch'] as const;
+const EVENTS = ['quiet', 'resize', 'tier up', 'tier down', 'stage switch'] as const;
 type Ev = (typeof EVENTS)[number];
 
 const arg = (name: string): string | undefined => {
@@ -100,7 +102,7 @@ function measure(p: Page, w: number, h: number, stage: string, ev: Ev): Promise<
         if (ev === 'resize') R.size(w, h);
         else if (ev === 'tier up') perf.perfSet(1);
         else if (ev === 'tier down') perf.perfSet(0);
-        else st.mapSet(stage);
+        else if (ev === 'stage switch') st.mapSet(stage);
       };
       return new Promise<{ gap: number; work: number; frames: number; at: number }>((done) => {
         let last = NaN;
@@ -136,7 +138,7 @@ function measure(p: Page, w: number, h: number, stage: string, ev: Ev): Promise<
               work = performance.now() - e0;
             }, 0);
           }
-          if (after >= 60 || n > 900) done({ gap, work, frames: painted, at });
+          if (after >= (ev === 'quiet' ? 120 : 60) || n > 900) done({ gap, work, frames: painted, at });
           else requestAnimationFrame(tick);
           void ts;
         };

@@ -16,7 +16,7 @@ import { landFrame } from '../stages/land-tiles';
 import { drawBackdrop, fitFrame, fitted, groundCover, parallax } from '../stages/parallax';
 import { dressDraw, dressFrame } from '../stages/dress-copies';
 import { cliffHide, cliffOpen } from '../stages/cliffs';
-import { repaintStep } from '../stages/repaint';
+import { repaintHolds, repaintStep } from '../stages/repaint';
 import { SND } from './sound/engine';
 import { CV, VG, pmod } from './surface';
 import { FRAME, VIEW, onView } from './frame-state';
@@ -118,6 +118,10 @@ export function render(dt: number): void {
   // frame draws the ones it had.
   RP(11);
   repaintStep(SRC.now);
+  if (repaintHolds()) {
+    RP(-1);
+    return;
+  }
 
   // 1. Screen feel.
   M.dim = Math.max(0, M.dim - 2.4 * dt);

@@ -139,7 +139,7 @@ export function resize(): void {
     if (cv.width !== v.W) cv.width = v.W;
     if (cv.height !== v.H) cv.height = v.H;
   }
-  repaint({ all: true, map: false, tiles: false, skies: false });
+  repaint({ all: true, map: false, tiles: false, skies: false, hold: false });
 }
 
 export function resetDraw(): void {

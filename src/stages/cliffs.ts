@@ -52,7 +52,7 @@ export const CLF = {
 export const BAND_WASTE = 12_000;
 
 /** Per column of a painted slice, its longest run of opaque rows; pixels in a hole's box count as opaque. */
-function opaqueRuns(cv: HTMLCanvasElement, a: number, y: number, s: number, hu: number): Uint16Array {
+function* opaqueRuns(cv: HTMLCanvasElement, a: number, y: number, s: number, hu: number): Generator<void, Uint16Array> {
   const w = cv.width;
   const h = cv.height;
   const out = new Uint16Array(2 * w);
@@ -69,7 +69,9 @@ function opaqueRuns(cv: HTMLCanvasElement, a: number, y: number, s: number, hu: 
     const b = Math.min(h, Math.ceil((y1 - y) * ky));
     for (let j = t; j < b; j++) skip.fill(1, j * w + Math.min(l, r), j * w + r);
   }
+  yield;
   for (let i = 0; i < w; i++) {
+    if (i % 256 === 255) yield;
     let f = 0;
     let e = 0;
     for (let j = 0; j < h; ) {
@@ -569,7 +571,7 @@ export function* cliffSteps(): Generator<void> {
         },
         CLIFF_RES * VG.BS,
       );
-      CLF.run.set(L, opaqueRuns(L, a, y, s, WALL_BOT - y));
+      CLF.run.set(L, yield* opaqueRuns(L, a, y, s, WALL_BOT - y));
       slices.push({ c: L, x: a, y, w: s, h: WALL_BOT - y });
       yield;
     }

@@ -95,8 +95,14 @@ export function BGS(): BackdropSet {
  */
 export type SteppedPaint = (c: CanvasRenderingContext2D, wu: number, hu: number) => Iterator<unknown> | void;
 
-/** The canvas a stepped painting last drew into, so whoever runs the steps can make it raster each slice. */
-export const STEP = { cv: null as HTMLCanvasElement | null };
+/**
+ * The context of a canvas painted once and then only drawn from. Rastered as each draw is made
+ * (a context that is read often is not deferred), so a slice of painting pays for its own pixels
+ * when it runs, never a later frame that first draws the layer; the pixels are the same.
+ */
+export function layerCtx(cv: HTMLCanvasElement, opaque = false): CanvasRenderingContext2D | null {
+  return (cv.getContext('2d', { willReadFrequently: true, alpha: !opaque }) ?? cv.getContext('2d')) as CanvasRenderingContext2D | null;
+}
 
 /** Runs a stepped painting or builder to its end, at once. */
 export function drain<T>(g: Iterator<unknown, T>): T {
@@ -154,22 +160,15 @@ export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density
   const w = Math.max(1, Math.round(wu * d));
   const h = Math.max(1, Math.ceil(hu * d - 1e-9));
   const cv = canvasOf(w, h) as StageLayer;
-  const c = cv.getContext('2d');
+  const c = layerCtx(cv);
   cv.wu = wu;
   cv.hu = hu;
   if (c) {
     c.scale(w / wu, d);
     c.lineJoin = 'round';
     c.lineCap = 'round';
-    STEP.cv = cv;
     const it = paint(c, wu, hu);
-    if (it) {
-      while (!it.next().done) {
-        STEP.cv = cv;
-        yield;
-      }
-    }
-    STEP.cv = cv;
+    if (it) while (!it.next().done) yield;
     yield;
   }
   return cv;

@@ -8,7 +8,7 @@ import { lcg } from '../runtime/base';
 import { MAP, MAP_ID, SW, groundY } from '../engine/stage';
 import { VG, canvasOf } from '../render/surface';
 import { halo } from './glow';
-import { STEP, drain, layer, layerSteps, rowBands, scene, type LayerSlice, type StageLayer } from './layer';
+import { drain, layer, layerSteps, rowBands, scene, type LayerSlice, type StageLayer } from './layer';
 import { glyph, stone } from './paint';
 import { portalStone } from './portal';
 
@@ -451,7 +451,6 @@ function* sliceSteps(L: StageLayer, k: number): Generator<void, LayerSlice[]> {
     const cv = canvasOf(b, e - r);
     cv.getContext('2d')?.drawImage(L, a, r, b, e - r, 0, 0, b, e - r);
     out.push({ c: cv, x: a / p, y: r / p, w: b / p, h: (e - r) / p });
-    STEP.cv = cv;
     yield;
   }
   return out;

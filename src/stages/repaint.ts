@@ -6,7 +6,7 @@
 // paint at once, as before: their pictures and light live in caches of their own. Writes
 // `REPAINT`, `TURF` (the season's switch), and `scene`, the current sky and the cliff masks of
 // `CLF` only when a job ends.
-import { STEP, drain, scene, sceneJ, type StageScene } from './layer';
+import { drain, scene, sceneJ, type StageScene } from './layer';
 import { sceneSteps } from './backdrop';
 import { mapSteps } from './map';
 import { buildSceneJungle } from './jungle';
@@ -26,9 +26,14 @@ export interface RepaintAsk {
   tiles: boolean;
   /** A stage switch: the skies kept for other sizes are forgotten. */
   skies: boolean;
+  /**
+   * A stage switch: the old stage's layers would stand on the wrong ground, so until the new ones
+   * are painted the frames hold (see `repaintHolds`).
+   */
+  hold: boolean;
 }
 
-const NOTHING: RepaintAsk = { all: false, map: false, tiles: false, skies: false };
+const NOTHING: RepaintAsk = { all: false, map: false, tiles: false, skies: false, hold: false };
 
 /** The layer records a frame draws, taken whole so a job can keep its own beside them. */
 interface Held {
@@ -43,10 +48,14 @@ export const REPAINT = {
   on: false,
   /** Milliseconds of painting a frame may spend; the slice that crosses it is the last of the frame. */
   budget: 6,
+  /** The same while the frames hold, drawing nothing else. */
+  holdBudget: 16,
   job: null as Generator<void> | null,
   ask: { ...NOTHING } as RepaintAsk,
   /** The job's records between its slices. */
   own: null as Held | null,
+  /** Frames still to pass before the job's first slice. */
+  wait: 0,
   /** Jobs finished, and slices run, since start-up: for the tests and the benchmark. */
   done: 0,
   slices: 0,
@@ -83,6 +92,7 @@ export function repaint(ask: RepaintAsk): void {
   a.map ||= ask.map;
   a.tiles ||= ask.tiles;
   a.skies ||= ask.skies;
+  a.hold ||= ask.hold;
   if (!REPAINT.on || !scene.far || MAP.theme === 'selva') {
     repaintNow();
     return;
@@ -94,6 +104,9 @@ export function repaint(ask: RepaintAsk): void {
   own.holes = CLF.holes.slice();
   REPAINT.own = own;
   REPAINT.job = steps({ ...a });
+  // The first frame at a new size already pays for the new canvas and for drawing every layer at
+  // its new size: the painting starts on the next.
+  REPAINT.wait = a.all ? 1 : 0;
 }
 
 /** Paints whatever is asked or left of a job at once. */
@@ -112,7 +125,6 @@ function finish(): void {
   REPAINT.job = null;
   REPAINT.own = null;
   REPAINT.ask = { ...NOTHING };
-  STEP.cv = null;
   REPAINT.done++;
   // The copies, tiles and buffer made of the old layers go with them.
   fitDrop();
@@ -125,9 +137,14 @@ export function repaintBusy(): boolean {
   return !!REPAINT.job;
 }
 
-/** A rasteriser may defer the draws of a canvas until it is read: the slice pays for its own. */
-function settle(cv: HTMLCanvasElement | null): void {
-  cv?.getContext('2d')?.getImageData(0, 0, 1, 1);
+/**
+ * Whether the frames hold: a stage switch is being painted for a view that kept its size. The
+ * stage canvas keeps the last picture of the old stage and the simulation waits, as it did while
+ * the switch painted inside one frame; a view sizing meanwhile has to draw, and lets go.
+ */
+export function repaintHolds(): boolean {
+  const a = REPAINT.ask;
+  return !!REPAINT.job && a.hold && !a.all;
 }
 
 /**
@@ -138,16 +155,20 @@ function settle(cv: HTMLCanvasElement | null): void {
 export function repaintStep(now: () => number): void {
   const job = REPAINT.job;
   if (!job) return;
+  if (REPAINT.wait > 0) {
+    REPAINT.wait--;
+    return;
+  }
   const keep = take();
   put(REPAINT.own!);
   const t0 = now();
+  const budget = repaintHolds() ? REPAINT.holdBudget : REPAINT.budget;
   let end = false;
   try {
     do {
       REPAINT.slices++;
       end = !!job.next().done;
-      settle(STEP.cv);
-    } while (!end && now() - t0 < REPAINT.budget);
+    } while (!end && now() - t0 < budget);
   } catch (e) {
     put(keep);
     REPAINT.job = null;
@@ -164,12 +185,12 @@ export function repaintStep(now: () => number): void {
 
 /** A stage switch: its layers are painted again once they exist, and always a new sky. */
 export function stageRepaint(): void {
-  repaint({ all: false, map: !!scene.land, tiles: true, skies: true });
+  repaint({ all: false, map: !!scene.land, tiles: true, skies: true, hold: true });
 }
 
 /** The seasonal switch: turf or snow on every top; the ground is repainted only on a change. */
 export function snowSet(on: boolean): void {
   if (TURF.SNOW === on) return;
   TURF.SNOW = on;
-  if (scene.land) repaint({ all: false, map: true, tiles: false, skies: false });
+  if (scene.land) repaint({ all: false, map: true, tiles: false, skies: false, hold: false });
 }

@@ -6,7 +6,7 @@
 import { $, TAU, lcg } from '../runtime/base';
 import { MAP, SW } from '../engine/stage';
 import { VG, canvasOf, pmod } from '../render/surface';
-import { STEP, drain, scene } from './layer';
+import { drain, layerCtx, scene } from './layer';
 import { skyJungle } from './jungle';
 
 type Ctx = CanvasRenderingContext2D;
@@ -74,9 +74,8 @@ export function* skySteps(): Generator<void> {
   if (SKY.SKIES.size >= SKY_KEEP) SKY.SKIES.delete(SKY.SKIES.keys().next().value!);
   SKY.SKIES.set(key, cv);
   // Opaque: the gradient covers every pixel, and an opaque picture is copied, not blended.
-  const c = (cv.getContext('2d', { alpha: false }) ?? cv.getContext('2d')) as Ctx | null;
+  const c = layerCtx(cv, true);
   if (c) {
-    STEP.cv = cv;
     if (MAP.theme === 'selva') skyJungle(c);
     else yield* skyParts(c);
   }

@@ -17,6 +17,7 @@ import { LAND_COL, paintLand } from '../../../src/stages/ground';
 import { LT, landDraw, landFrame, tileCap } from '../../../src/stages/land-tiles';
 import { BG, FIT, drawBackdrop, fitDrop, fitFrame, fitted, groundCover, parallax } from '../../../src/stages/parallax';
 import { VIEW } from '../../../src/render/frame-state';
+import './sliced';
 
 bootStage(7);
 
