@@ -3,7 +3,7 @@
 // clouds. `buildScene` paints them and then the stage extras and the stage itself. Writes the
 // `far`, `mid`, `near`, `wall`, `fore` and `clouds` slots of `scene`.
 import { OUT, TAU, lcg } from '../runtime/base';
-import { drain, layerSteps, rowBands, scene, type StageLayer } from './layer';
+import { drain, layerSteps, scene, type StageLayer } from './layer';
 import { rockSteps } from './rock';
 import { extrasSteps, mapSteps } from './map';
 import { fitDrop } from './parallax';
@@ -292,7 +292,7 @@ export function* midSteps(c: Ctx, wu: number, hu: number): Generator<void> {
   c.save();
   c.globalCompositeOperation = 'source-atop';
   c.fillStyle = vGrad(c, 0.45 * hu, hu, [[0, 'rgba(240,120,110,0)'], [1, 'rgba(240,120,110,.34)']]);
-  yield* rowBands(c, () => c.fillRect(0, 0, wu, hu));
+  c.fillRect(0, 0, wu, hu);
   c.restore();
 }
 

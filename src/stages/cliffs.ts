@@ -59,6 +59,7 @@ function* opaqueRuns(cv: HTMLCanvasElement, a: number, y: number, s: number, hu:
   const c = cv.getContext('2d');
   if (!c) return out;
   const d = c.getImageData(0, 0, w, h).data;
+  yield;
   const kx = w / s;
   const ky = h / hu;
   const skip = new Uint8Array(w * h);
@@ -507,6 +508,7 @@ function* cliffParts(c: Ctx, cl: CliffDef, index: number): Generator<void> {
   c.fill();
   c.globalCompositeOperation = 'source-over';
   for (const [x, b, w, h] of cl.holes) {
+    yield;
     c.beginPath();
     arch(c, x, b, w, h);
     c.strokeStyle = '#4d2d60';
@@ -527,6 +529,7 @@ function* cliffParts(c: Ctx, cl: CliffDef, index: number): Generator<void> {
       hangVine(c, vx, b + 2.5, 8 + 20 * r(), r, 0.9);
     }
   }
+  yield;
   outline(c, cl);
   c.strokeStyle = OUT;
   c.lineWidth = 1.3;

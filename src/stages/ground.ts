@@ -460,9 +460,7 @@ export function* landSteps(c: Ctx): Generator<void> {
     c.restore();
   }
 
-  yield;
   if (scene.mist) mist(c, segs, scene.mist);
-  yield;
   for (const f of FACES) faceVines(c, f, r);
 }
 

@@ -96,12 +96,13 @@ export function BGS(): BackdropSet {
 export type SteppedPaint = (c: CanvasRenderingContext2D, wu: number, hu: number) => Iterator<unknown> | void;
 
 /**
- * The context of a canvas painted once and then only drawn from. Rastered as each draw is made
- * (a context that is read often is not deferred), so a slice of painting pays for its own pixels
- * when it runs, never a later frame that first draws the layer; the pixels are the same.
+ * A rasteriser may defer the draws made on a canvas until the canvas is used: a finished layer is
+ * made to raster at once, so the last slice of its painting pays for its pixels, not the frame that
+ * first draws it. Only at the end: Chromium's pixels can differ by a shade at an edge when the
+ * same draws are rastered in several parts instead of one.
  */
-export function layerCtx(cv: HTMLCanvasElement, opaque = false): CanvasRenderingContext2D | null {
-  return (cv.getContext('2d', { willReadFrequently: true, alpha: !opaque }) ?? cv.getContext('2d')) as CanvasRenderingContext2D | null;
+export function settle(c: CanvasRenderingContext2D): void {
+  c.getImageData(0, 0, 1, 1);
 }
 
 /** Runs a stepped painting or builder to its end, at once. */
@@ -109,35 +110,6 @@ export function drain<T>(g: Iterator<unknown, T>): T {
   let r = g.next();
   while (!r.done) r = g.next();
   return r.value;
-}
-
-/** Canvas rows a banded fill covers between pauses. */
-export const BAND_ROWS = 128;
-
-/**
- * Calls `fill` once per band of whole canvas rows, clipped to the band, pausing after each: a
- * pixel-aligned clip leaves every pixel inside it as the whole fill would, so one large fill can
- * be spread over frames. The current path is dropped. A context that cannot tell its transform
- * fills at once.
- */
-export function* rowBands(c: CanvasRenderingContext2D, fill: () => void): Generator<void> {
-  const m = typeof c.getTransform === 'function' ? c.getTransform() : null;
-  const { width: w, height: h } = c.canvas;
-  if (!m || !(h > BAND_ROWS)) {
-    fill();
-    return;
-  }
-  for (let y = 0; y < h; y += BAND_ROWS) {
-    c.save();
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    c.beginPath();
-    c.rect(0, y, w, Math.min(BAND_ROWS, h - y));
-    c.clip();
-    c.setTransform(m);
-    fill();
-    c.restore();
-    yield;
-  }
 }
 
 /**
@@ -160,7 +132,7 @@ export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density
   const w = Math.max(1, Math.round(wu * d));
   const h = Math.max(1, Math.ceil(hu * d - 1e-9));
   const cv = canvasOf(w, h) as StageLayer;
-  const c = layerCtx(cv);
+  const c = cv.getContext('2d');
   cv.wu = wu;
   cv.hu = hu;
   if (c) {
@@ -169,6 +141,7 @@ export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density
     c.lineCap = 'round';
     const it = paint(c, wu, hu);
     if (it) while (!it.next().done) yield;
+    settle(c);
     yield;
   }
   return cv;

@@ -8,7 +8,7 @@ import { lcg } from '../runtime/base';
 import { MAP, MAP_ID, SW, groundY } from '../engine/stage';
 import { VG, canvasOf } from '../render/surface';
 import { halo } from './glow';
-import { drain, layer, layerSteps, rowBands, scene, type LayerSlice, type StageLayer } from './layer';
+import { drain, layer, layerSteps, scene, type LayerSlice, type StageLayer } from './layer';
 import { glyph, stone } from './paint';
 import { portalStone } from './portal';
 
@@ -361,18 +361,25 @@ export function propList(id: string, w: number, portalX = 0): PropDef[] {
 
 /** Draws the glows of the points not yet marked, additively, and marks them. */
 function glowAll(c: Ctx, g: Glows): void {
+  drain(glowSteps(c, g));
+}
+
+/** `glowAll`, pausing every few glows. */
+function* glowSteps(c: Ctx, g: Glows): Generator<void> {
   c.globalCompositeOperation = 'lighter';
-  const each = (list: GlowList, f: (p: GlowPt) => void) => {
+  let n = 0;
+  function* each(list: GlowList, f: (p: GlowPt) => void): Generator<void> {
     for (const p of list) {
       if (p[3]) continue;
       f(p);
       p[3] = 1;
+      if (++n % 8 === 0) yield;
     }
-  };
-  each(g.cry, ([x, y, r]) => halo(c, x, y, 0.95 * r, '#4fe3ff', 0.36));
-  each(g.rune, ([x, y, r]) => halo(c, x, y, r, '#7df0ff', 0.28));
-  each(g.shroom, ([x, y, r]) => halo(c, x, y, r, '#7dffd0', 0.24));
-  each(g.fire, ([x, y]) => halo(c, x, y + 6, 38, '#ff9a4a', 0.17));
+  }
+  yield* each(g.cry, ([x, y, r]) => halo(c, x, y, 0.95 * r, '#4fe3ff', 0.36));
+  yield* each(g.rune, ([x, y, r]) => halo(c, x, y, r, '#7df0ff', 0.28));
+  yield* each(g.shroom, ([x, y, r]) => halo(c, x, y, r, '#7dffd0', 0.24));
+  yield* each(g.fire, ([x, y]) => halo(c, x, y + 6, 38, '#ff9a4a', 0.17));
   c.globalCompositeOperation = 'source-over';
 }
 
@@ -499,8 +506,8 @@ export function* propSteps(): Generator<void> {
         tint.addColorStop(0, 'rgba(150,70,130,.16)');
         tint.addColorStop(1, 'rgba(40,14,60,.3)');
         c.fillStyle = tint;
-        yield* rowBands(c, () => c.fillRect(0, STRIP_TOP, SW, 2 - STRIP_TOP));
-        glowAll(c, g);
+        c.fillRect(0, STRIP_TOP, SW, 2 - STRIP_TOP);
+        yield* glowSteps(c, g);
       },
       d,
     );

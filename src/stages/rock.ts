@@ -1,5 +1,5 @@
 // The rock texture of the ground and the stage walls. Writes nothing; paints on the context given.
-import { drain, rowBands } from './layer';
+import { drain } from './layer';
 
 /** Marks drawn between pauses of a stepped rock fill: a millisecond or so of work each. */
 const ROCK_STEP = 16;
@@ -40,7 +40,7 @@ export function* rockSteps(
     g.addColorStop(1, '#150b26');
   }
   c.fillStyle = g;
-  yield* rowBands(c, () => c.fillRect(x, y, w, h));
+  c.fillRect(x, y, w, h);
   const n = Math.round((w * h) / 420);
 
   const lines = Math.ceil(n / 2);

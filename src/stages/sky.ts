@@ -6,14 +6,11 @@
 import { $, TAU, lcg } from '../runtime/base';
 import { MAP, SW } from '../engine/stage';
 import { VG, canvasOf, pmod } from '../render/surface';
-import { drain, layerCtx, scene } from './layer';
+import { drain, scene, settle } from './layer';
 import { skyJungle } from './jungle';
 
 type Ctx = CanvasRenderingContext2D;
 type Rnd = () => number;
-
-/** Rows of the sky's gradient filled between pauses of a stepped painting. */
-const SKY_ROWS = 256;
 
 /** How many skies are kept: enough to flip between two sizes or tiers without painting. */
 export const SKY_KEEP = 2;
@@ -74,23 +71,15 @@ export function* skySteps(): Generator<void> {
   if (SKY.SKIES.size >= SKY_KEEP) SKY.SKIES.delete(SKY.SKIES.keys().next().value!);
   SKY.SKIES.set(key, cv);
   // Opaque: the gradient covers every pixel, and an opaque picture is copied, not blended.
-  const c = layerCtx(cv, true);
+  const c = (cv.getContext('2d', { alpha: false }) ?? cv.getContext('2d')) as Ctx | null;
   if (c) {
     if (MAP.theme === 'selva') skyJungle(c);
-    else yield* skyParts(c);
+    else {
+      yield* skyParts(c);
+    }
+    settle(c);
   }
   skyVig();
-}
-
-/**
- * Fills the canvas's rows 0 to h, w wide, with the current style, in bands of whole rows with a
- * pause after each: every pixel is covered by one band as it would be by one fill of it all.
- */
-function* bands(c: Ctx, w: number, h: number): Generator<void> {
-  for (let y = 0; y < h; y += SKY_ROWS) {
-    c.fillRect(0, y, w, Math.min(SKY_ROWS, h - y));
-    yield;
-  }
 }
 
 function* skyParts(c: Ctx): Generator<void> {
@@ -107,7 +96,8 @@ function* skyParts(c: Ctx): Generator<void> {
   g.addColorStop(0.9, '#ffab60');
   g.addColorStop(1, '#ffe0a0');
   c.fillStyle = g;
-  yield* bands(c, W, H);
+  c.fillRect(0, 0, W, H);
+  yield;
 
   yield* extraParts(c, r, yh);
   yield;
@@ -166,7 +156,7 @@ function* skyParts(c: Ctx): Generator<void> {
   sg.addColorStop(0.35, 'rgba(255,150,110,.2)');
   sg.addColorStop(1, 'rgba(255,120,110,0)');
   c.fillStyle = sg;
-  yield* bands(c, W, H);
+  c.fillRect(0, 0, W, H);
   c.globalCompositeOperation = 'source-over';
   const dg = c.createRadialGradient(sx, sy - 0.3 * S, 0.1 * S, sx, sy, S);
   dg.addColorStop(0, '#fffdf0');
@@ -224,7 +214,8 @@ function* extraParts(c: Ctx, r: Rnd, yh: number): Generator<void> {
     g.addColorStop(0.5, `rgba(${rgb},${(0.4 * a).toFixed(3)})`);
     g.addColorStop(1, `rgba(${rgb},0)`);
     c.fillStyle = g;
-    yield* bands(c, W, Math.max(0, yh));
+    c.fillRect(0, 0, W, Math.max(0, yh));
+    yield;
   }
 
   for (let i = 0; i < 560; i++) {
