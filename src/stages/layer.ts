@@ -105,6 +105,13 @@ export function settle(c: CanvasRenderingContext2D): void {
   c.getImageData(0, 0, 1, 1);
 }
 
+/**
+ * What a stepped builder hands back at a pause: nothing, or `RASTER` when its next step makes a
+ * finished layer raster, the one long step of a layer's painting.
+ */
+export const RASTER = 'raster';
+export type Pause = void | typeof RASTER;
+
 /** Runs a stepped painting or builder to its end, at once. */
 export function drain<T>(g: Iterator<unknown, T>): T {
   let r = g.next();
@@ -127,7 +134,7 @@ export function layer(
 }
 
 /** `layer`, pausing wherever its painter pauses and once the layer is painted. */
-export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density?: number): Generator<void, StageLayer> {
+export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density?: number): Generator<Pause, StageLayer> {
   const d = density || VG.BS;
   const w = Math.max(1, Math.round(wu * d));
   const h = Math.max(1, Math.ceil(hu * d - 1e-9));
@@ -141,6 +148,7 @@ export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density
     c.lineCap = 'round';
     const it = paint(c, wu, hu);
     if (it) while (!it.next().done) yield;
+    yield RASTER;
     settle(c);
     yield;
   }
