@@ -1,6 +1,7 @@
-// Pre-rendered stage art: the layer factory, the scene record `scene` with every slot a stage
-// painter fills, the tile stages' backdrop set `sceneJ`, and `BGS`, which picks the backdrop set
-// of the current stage. Writes nothing itself; `scene` is written by the stage builders.
+// Pre-rendered stage art: the layer factory (painting at once, or in steps a frame can pause
+// between), the scene record `scene` with every slot a stage painter fills, the tile stages'
+// backdrop set `sceneJ`, and `BGS`, which picks the backdrop set of the current stage. Writes
+// nothing itself; `scene` is written by the stage builders.
 import { VG, canvasOf } from '../render/surface';
 import { MAP } from '../engine/stage';
 
