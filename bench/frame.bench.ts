@@ -77,7 +77,8 @@ async function open(browser: Browser, url: string, file: 'render' | 'atlas'): Pr
   return page;
 }
 
-type Frames = { frame: number[]; render: number[]; sections: number[] };
+/** `moving` and `held` are missing from trees older than the split. */
+type Frames = { frame: number[]; render: number[]; sections: number[]; moving?: number[]; held?: number[] };
 
 async function frames(pages: (Page | null)[], kind: string, saved: Figures, stage = 'arena'): Promise<void> {
   const runs: Frames[][] = pages.map(() => []);
@@ -101,6 +102,20 @@ async function frames(pages: (Page | null)[], kind: string, saved: Figures, stag
   for (const [key, label, f] of rows) {
     now[`${kind}.${key}`] = fig(0, f);
     line(label, b ? fig(1, f) : saved[`${kind}.${key}`], fig(0, f));
+  }
+  // The frames whose view scale changed since the one before resample the stage art; the rest copy it.
+  const split = (k: number, part: 'moving' | 'held', i: number): number => {
+    if (!pages[k]) return NaN;
+    const xs = runs[k]!.map((x) => x[part]?.[i] ?? NaN).filter((v) => Number.isFinite(v));
+    return xs.length ? median(xs) : NaN;
+  };
+  const count = (k: number, part: 'moving' | 'held'): number => (pages[k] ? runs[k]!.reduce((n, x) => n + (x[part]?.[2] ?? NaN), 0) : NaN);
+  for (const part of ['moving', 'held'] as const) {
+    console.log(`  zoom ${part === 'moving' ? 'moving' : 'held'}: ${count(0, part)} of ${ROUNDS * FRAMES} frames (medians of the rounds' figures)`);
+    for (const [i, label] of [[0, 'update + render median'], [1, 'update + render p95']] as const) {
+      now[`${kind}.${part}${i}`] = split(0, part, i);
+      line(`  ${label}`, b ? split(1, part, i) : saved[`${kind}.${part}${i}`], split(0, part, i));
+    }
   }
   const names = ['stage art', 'scenery, platforms, dim', 'lobby, shadows', 'beams', 'projectiles, sorting', 'fighters', 'effects, overlays', 'texts', 'foreground, overlays'];
   console.log('  per section (mean ms; rasterisation is counted where the frame is read back):');

@@ -19,6 +19,7 @@ import { drawFighterFull } from '../../../src/render/rig';
 import { SKY } from '../../../src/stages/sky';
 import { buildScene } from '../../../src/stages/backdrop';
 import { rphTake } from '../../../src/render/frame';
+import { FRAME } from '../../../src/render/frame-state';
 import { POSES, type PoseCase } from './render-poses';
 
 bootStage(7);
@@ -206,9 +207,11 @@ function percentile(xs: number[], q: number): number {
 
 /**
  * Times n frames of the arena with the given number of fighters: the simulation step and the
- * frame, each frame read back so the rasteriser cannot defer its work past the clock.
+ * frame, each frame read back so the rasteriser cannot defer its work past the clock. `moving`
+ * and `held` split the frames by whether the view's scale changed since the frame before (median,
+ * p95, count), for they cost very differently.
  */
-function benchFrames(fighters: number, n: number, stage = 'arena'): { frame: number[]; render: number[]; sections: number[] } {
+function benchFrames(fighters: number, n: number, stage = 'arena'): { frame: number[]; render: number[]; sections: number[]; moving: number[]; held: number[] } {
   size(1280, 720);
   arena(fighters, stage);
   for (let i = 0; i < 60; i++) {
@@ -219,6 +222,9 @@ function benchFrames(fighters: number, n: number, stage = 'arena'): { frame: num
   rphTake();
   const fr: number[] = [];
   const rd: number[] = [];
+  const mv: number[] = [];
+  const hd: number[] = [];
+  let cs = FRAME.CS;
   for (let i = 0; i < n; i++) {
     // The camera drifts, so the backdrop buffer is painted again every frame, as in a fight.
     cam.x = SW / 2 + 120 * Math.sin(i / 40);
@@ -230,9 +236,12 @@ function benchFrames(fighters: number, n: number, stage = 'arena'): { frame: num
     const t2 = performance.now();
     fr.push(t2 - t0);
     rd.push(t2 - t1);
+    (FRAME.CS === cs ? hd : mv).push(t2 - t0);
+    cs = FRAME.CS;
   }
   const sec = rphTake().map((v) => v / n);
-  return { frame: [percentile(fr, 0.5), percentile(fr, 0.95)], render: [percentile(rd, 0.5), percentile(rd, 0.95)], sections: sec };
+  const split = (xs: number[]): number[] => (xs.length ? [percentile(xs, 0.5), percentile(xs, 0.95), xs.length] : [NaN, NaN, 0]);
+  return { frame: [percentile(fr, 0.5), percentile(fr, 0.95)], render: [percentile(rd, 0.5), percentile(rd, 0.95)], sections: sec, moving: split(mv), held: split(hd) };
 }
 
 /** The tile stages as the page starts them; resolves once every tile picture has settled. */
