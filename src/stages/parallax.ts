@@ -45,33 +45,18 @@ export interface Fit {
   w: number;
   h: number;
   cv: HTMLCanvasElement | null;
-  /** Frames in a row before this one that asked for the layer at w × h, and the last of them. */
-  n: number;
-  at: number;
 }
-
-/**
- * Frames in a row a size must have been asked for before a copy is made while the zoom moves.
- * The easing ends in a long, slow creep in which a distant layer keeps its pixel size for many
- * frames; a size that held this long is likely to hold a good while more, while one that changes
- * every frame or two is left to the resampled draw, which costs less than a copy thrown away.
- */
-export const FIT_CREEP = 2;
 
 /**
  * Layers drawn at a fixed size copied once to that size, so while the zoom holds a frame copies
  * pixels instead of resampling them (several times dearer on a software rasteriser). At most
  * `FIT_KEEP` copies, oldest dropped first, each the size of the layer on screen; at most one is
- * made per frame, so no frame pays for more than one extra draw.
+ * made per frame, and only while the zoom holds, so no frame pays for more than one extra draw.
  */
 export const FIT = {
   list: [] as Fit[],
   /** Copies the current frame may still make. */
   budget: 0,
-  /** Copies of sizes held `FIT_CREEP` frames the current frame may still make while the zoom moves. */
-  creep: 0,
-  /** Frames since start-up. */
-  frame: 0,
   /** The camera zoom of the last frame. */
   zoom: NaN,
   /** Copies made since start-up, for the tests and the benchmark. */
@@ -84,18 +69,13 @@ export function fitDrop(): void {
 }
 
 /**
- * A new frame at camera zoom z: it may make one copy when the zoom held since the last frame.
- * While the zoom eases toward its level the sizes of the layers creep a pixel at a time, and most
- * copies made then would be thrown away a frame or two later: a moving frame may make one copy
- * only of a layer whose size held `FIT_CREEP` frames, which the ground tiles and the dressing,
- * whose sizes follow the rounding of every edge, never share.
+ * A new frame at camera zoom z: it may make one copy, but only when the zoom held since the last
+ * frame. While the zoom eases toward its level the sizes of the layers creep a pixel at a time,
+ * and copies made then would be thrown away a frame or two later.
  */
 export function fitFrame(z: number): void {
-  const held = z === FIT.zoom;
-  FIT.budget = held ? 1 : 0;
-  FIT.creep = held ? 0 : 1;
+  FIT.budget = z === FIT.zoom ? 1 : 0;
   FIT.zoom = z;
-  FIT.frame++;
 }
 
 /**
@@ -114,24 +94,16 @@ export function fitted(L: HTMLCanvasElement, w: number, h: number): HTMLCanvasEl
   }
   if (!f) {
     if (list.length >= FIT_KEEP) list.shift();
-    list.push({ L, w, h, cv: null, n: 0, at: FIT.frame });
+    list.push({ L, w, h, cv: null });
     return null;
   }
-  // A layer may be asked for more than once a frame (once per part of a split backdrop).
-  const same = f.w === w && f.h === h;
-  if (f.at !== FIT.frame) {
-    f.n = same && f.at === FIT.frame - 1 ? f.n + 1 : 0;
-    f.at = FIT.frame;
-  } else if (!same) f.n = 0;
-  if (same && f.cv && f.cv.width === w && f.cv.height === h) return f.cv;
-  const creep = FIT.budget <= 0 && FIT.creep > 0 && f.n >= FIT_CREEP;
-  if (!same || (FIT.budget <= 0 && !creep) || w * h > 16_777_216) {
+  if (f.w === w && f.h === h && f.cv && f.cv.width === w && f.cv.height === h) return f.cv;
+  if (f.w !== w || f.h !== h || FIT.budget <= 0 || w * h > 16_777_216) {
     f.w = w;
     f.h = h;
     return null;
   }
-  if (creep) FIT.creep--;
-  else FIT.budget--;
+  FIT.budget--;
   FIT.made++;
   const cv = f.cv ?? canvasOf(w, h);
   if (cv.width !== w || cv.height !== h) {

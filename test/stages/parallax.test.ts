@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VG } from '../../src/render/surface';
 import { mapSet } from '../../src/engine/stage';
-import { FIT, FIT_CREEP, FIT_KEEP, PAR, fitDrop, fitFrame, fitted, groundCover, parallax } from '../../src/stages/parallax';
+import { FIT, FIT_KEEP, PAR, fitDrop, fitFrame, fitted, groundCover, parallax } from '../../src/stages/parallax';
 import { scene, type StageLayer } from '../../src/stages/layer';
 import { recCanvas, recordCanvases, type Call } from '../render/rec';
 
@@ -157,40 +157,6 @@ describe('scaled copies', () => {
     expect(fitted(L as HTMLCanvasElement, 405, 80)).toBeNull();
     expect(run(0.84)).toBeNull();
     expect(run(0.84)).toBe(cv);
-  });
-
-  it('while the zoom creeps, copies a layer whose size held FIT_CREEP frames, one a frame, and none for sizes that keep changing', () => {
-    const far = tile(100, 20) as HTMLCanvasElement;
-    const mid = tile(100, 20) as HTMLCanvasElement;
-    const near = tile(100, 20) as HTMLCanvasElement;
-    // Every frame at a new zoom: the far and mid layers keep their size, the near one grows a pixel.
-    const frame = (i: number) => {
-      fitFrame(0.8 + i * 1e-4);
-      return [fitted(far, 401, 80), fitted(mid, 301, 60), fitted(near, 500 + i, 90)];
-    };
-    for (let i = 0; i < FIT_CREEP; i++) expect(frame(i)).toEqual([null, null, null]);
-    expect(made()).toEqual([]);
-    const [a, b0] = frame(FIT_CREEP);
-    expect(b0).toBeNull();
-    expect(a).not.toBeNull();
-    expect(made().map((l) => l.a)).toEqual([[far, 0, 0, 401, 80]]);
-    const [a2, b, n] = frame(FIT_CREEP + 1);
-    expect(a2).toBe(a);
-    expect(b).not.toBeNull();
-    expect(n).toBeNull();
-    for (let i = FIT_CREEP + 2; i < FIT_CREEP + 9; i++) expect(frame(i)[2]).toBeNull();
-    expect(made()).toHaveLength(2);
-  });
-
-  it('counts a layer asked twice in one frame as one frame of its size', () => {
-    const L = tile(100, 20) as HTMLCanvasElement;
-    for (let i = 0; i < FIT_CREEP; i++) {
-      fitFrame(0.8 + i * 1e-4);
-      expect(fitted(L, 401, 80)).toBeNull();
-      expect(fitted(L, 401, 80)).toBeNull();
-    }
-    fitFrame(0.9);
-    expect(fitted(L, 401, 80)).not.toBeNull();
   });
 
   it('makes one copy a frame, and keeps at most FIT_KEEP', () => {
