@@ -4,7 +4,9 @@
 // ground and the sky at 720p and 1080p, and what each stage draw costs resampled (while the zoom
 // moves) and copied (while it holds); the frame with the stage dressing (platforms, props, cliffs,
 // scene life) beside the bare stage, and the cost and memory of painting the dressing at 720p and
-// 1080p. Prints figures; never fails.
+// 1080p. The 14-fighter frames are split into those in which the zoom moved and those in which
+// it held, and the moving ones are timed again with one part of the picture left out at a time,
+// which shows where they spend their time. Prints figures; never fails.
 //
 // Before and after, side by side: `--against <git ref>` checks that commit out into a scratch
 // directory, opens the same harness pages from both trees in one browser and times them in
@@ -195,7 +197,17 @@ async function main(): Promise<void> {
         // Back on the arena, which the sizing figures below are of.
         await mine.evaluate(() => window.R.benchFrames(14, 1));
       }
-      if (kind === 'sheets') console.log(`  sprite cache: ${await mine.evaluate(() => window.A.cacheSize())} entries`);
+      if (kind === 'sheets') {
+        console.log(`  sprite cache: ${await mine.evaluate(() => window.A.cacheSize())} entries`);
+        // This tree only: an older tree may not have the variants.
+        console.log('  the zoom-moving frames with one part left out (render median, variants in alternating rounds)');
+        const parts = await mine.evaluate(([r, n]) => window.R.benchMovingParts(r, n), [ROUNDS, FRAMES] as const);
+        const whole = parts['whole frame']!;
+        for (const [k, v] of Object.entries(parts)) {
+          now[`sheets.moving.${k}`] = v;
+          console.log(`    ${k.padEnd(34)} ${cell(v, 'ms')}${k === 'whole frame' ? '' : `   ${(v - whole).toFixed(2)}`}`);
+        }
+      }
       await last?.close();
       await lastOld?.close();
       last = mine;

@@ -9,7 +9,7 @@ import { FL, JG } from '../../../src/stages/jungle-pics';
 import { CHARS, PAL_KEYS, type Palette } from '../../../src/engine/roster';
 import { makeFighter, type Fighter } from '../../../src/engine/fighter';
 import { poseOf } from '../../../src/engine/pose';
-import { M } from '../../../src/engine/match';
+import { M, texts } from '../../../src/engine/match';
 import { cam } from '../../../src/engine/camera';
 import { update } from '../../../src/engine/step';
 import { CV, VG, render, resize } from '../../../src/render/view';
@@ -244,6 +244,56 @@ function benchFrames(fighters: number, n: number, stage = 'arena'): { frame: num
   return { frame: [percentile(fr, 0.5), percentile(fr, 0.95)], render: [percentile(rd, 0.5), percentile(rd, 0.95)], sections: sec, moving: split(mv), held: split(hd) };
 }
 
+/**
+ * Where the frames of `benchFrames` whose zoom moved spend their time: the median render of those
+ * frames with the whole picture and with one part of it left out, the variants in alternating
+ * rounds so a busy machine slows them alike.
+ */
+function benchMovingParts(rounds: number, n: number): Record<string, number> {
+  const land = scene.land;
+  const propT = scene.propT;
+  const drop: Record<string, () => void> = {
+    'whole frame': () => {},
+    'without the floating texts': () => void (texts.length = 0),
+    'without the prop columns': () => void (scene.propT = undefined),
+    'without the ground chunks': () => void (scene.land = []),
+  };
+  const times: Record<string, number[]> = {};
+  try {
+    for (let r = 0; r < rounds; r++) {
+      for (const [name, leave] of Object.entries(drop)) {
+        scene.land = land;
+        scene.propT = propT;
+        size(1280, 720);
+        arena(14);
+        for (let i = 0; i < 60; i++) {
+          step(1 / 60);
+          render(1 / 60);
+        }
+        flush();
+        let cs = FRAME.CS;
+        for (let i = 0; i < n; i++) {
+          cam.x = SW / 2 + 120 * Math.sin(i / 40);
+          step(1 / 60);
+          leave();
+          const t0 = performance.now();
+          render(1 / 60);
+          flush();
+          const t = performance.now() - t0;
+          if (FRAME.CS !== cs) (times[name] ??= []).push(t);
+          cs = FRAME.CS;
+        }
+      }
+    }
+  } finally {
+    scene.land = land;
+    scene.propT = propT;
+  }
+  const out: Record<string, number> = {};
+  for (const [k, xs] of Object.entries(times)) out[k] = percentile(xs, 0.5);
+  return out;
+}
+
 /** The tile stages as the page starts them; resolves once every tile picture has settled. */
 function tiles(): Promise<void> {
   if (!MAPS.selva) tileStagesStart();
@@ -283,7 +333,7 @@ function layerBytes(): number {
 const H = {
   CV, VG, PERF, GOV, M, cam, SPR, scene, CHARS, POSES,
   size, camRest, arena, step, posed, render, resize, buildScene, makeSprite, spriteCheck, layerDigests, digest,
-  countColour, fill, flush, rphTake, contactSheets, benchFrames, benchResize, tiles, layerBytes, drawFighterFull, snapPixels, palOf,
+  countColour, fill, flush, rphTake, contactSheets, benchFrames, benchMovingParts, benchResize, tiles, layerBytes, drawFighterFull, snapPixels, palOf,
 };
 export type RenderHarness = typeof H;
 
