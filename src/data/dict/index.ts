@@ -29,7 +29,9 @@ import { DICT_WHEEL } from './wheel';
 import { DICT_LOBBY } from './lobby';
 import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
+import { DICT_TEAMS } from './teams';
 import { DICT_CLANS } from './clans';
+import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
 
 export const DICT: readonly DictTable[] = [
@@ -62,4 +64,6 @@ export const DICT: readonly DictTable[] = [
   DICT_WHEEL,
   DICT_LOBBY,
   DICT_SMASH,
+  DICT_TEAMS,
+  DICT_MODES,
 ];
