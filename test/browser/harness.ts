@@ -103,6 +103,16 @@ export async function openGame(browser: Browser, url: string, o: GameOpts = {}):
   return { ctx, page, errors };
 }
 
+/**
+ * Puts the page on Playwright's clock and stops it there: from then on the page's time moves only
+ * when the test runs it. An installed clock alone still follows the wall clock between the test's
+ * calls, so on a busy machine a held key or a wait between two steps lasts longer in game time.
+ */
+export async function holdClock(p: Page): Promise<void> {
+  await p.clock.install();
+  await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 1000);
+}
+
 /** A Vite server over the repository, for harness pages that import modules straight from src/. */
 export async function harnessServer(): Promise<{ url: (path: string) => string; close(): Promise<void> }> {
   const vs: ViteDevServer = await viteServer({
