@@ -113,6 +113,22 @@ export async function holdClock(p: Page): Promise<void> {
   await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 1000);
 }
 
+/**
+ * Runs `fn` with the page's clock stopped, then lets the clock follow the wall clock again: inside,
+ * the page's time moves only by `runFor`, so what the test reads stays true until it acts on it.
+ * The page must be on Playwright's clock from its start (`clock` of `openGame`), so its time
+ * never jumps back.
+ */
+export async function stopped<T>(p: Page, fn: () => Promise<T>): Promise<T> {
+  // A little ahead of the page's time, which goes on while the test asks: a pause may not go back.
+  await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 500);
+  try {
+    return await fn();
+  } finally {
+    await p.clock.resume();
+  }
+}
+
 /** A Vite server over the repository, for harness pages that import modules straight from src/. */
 export async function harnessServer(): Promise<{ url: (path: string) => string; close(): Promise<void> }> {
   const vs: ViteDevServer = await viteServer({

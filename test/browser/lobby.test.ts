@@ -6,7 +6,7 @@
 // hostile throughout.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame } from './harness';
+import { openGame, stopped } from './harness';
 import { useBrowser, gateSignIn } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts, type Accounts } from '../peer/accounts';
@@ -48,20 +48,6 @@ async function player(acc: Accounts, user: string, pass: string): Promise<{ p: P
   await gateSignIn(g.page, user, pass, WAIT);
   const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === user)!;
   return { p: g.page, link };
-}
-
-/**
- * Runs `fn` with the page's clock stopped, then lets the clock follow the wall clock again: inside,
- * the page's time moves only by `runFor`, so what the test reads stays true until it acts on it.
- */
-async function stopped<T>(p: Page, fn: () => Promise<T>): Promise<T> {
-  // A little ahead of the page's time, which goes on while the test asks: a pause may not go back.
-  await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 500);
-  try {
-    return await fn();
-  } finally {
-    await p.clock.resume();
-  }
 }
 
 /** Steps the stopped clock until the test passes, within `ms` of page time. */
