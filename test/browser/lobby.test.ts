@@ -309,7 +309,9 @@ describe('the walkable lobby on two pages', () => {
       p.evaluate(() => [...document.querySelectorAll<HTMLElement>('#pad .pc')].filter((e) => e.getClientRects().length > 0).map((e) => e.dataset.pad ?? e.id));
     expect(await state<string>(p, 'mv')).toBe('stick');
     expect(await seen()).toEqual(['left', 'right', 'jump']);
-    // A thumb held on the right arrow walks the fighter right.
+    // A thumb held on the right arrow walks the fighter right, from a flat stretch: the fighter
+    // spawns anywhere, and the ground steps up at x 1400 and 1850.
+    await walkTo(p, 1200);
     const r = (await (await p.$('#pad .b-right'))!.boundingBox())!;
     const x0 = (await mine(p)).x;
     const cdp = await g.ctx.newCDPSession(p);
