@@ -114,18 +114,19 @@ export async function holdClock(p: Page): Promise<void> {
 }
 
 /**
- * Runs `fn` with the page's clock stopped, then lets the clock follow the wall clock again: inside,
- * the page's time moves only by `runFor`, so what the test reads stays true until it acts on it.
- * The page must be on Playwright's clock from its start (`clock` of `openGame`), so its time
+ * Runs `fn` with the pages' clocks stopped, then lets them follow the wall clock again: inside,
+ * a page's time moves only by `runFor`, so what the test reads stays true until it acts on it.
+ * The pages must be on Playwright's clock from their start (`clock` of `openGame`), so their time
  * never jumps back.
  */
-export async function stopped<T>(p: Page, fn: () => Promise<T>): Promise<T> {
+export async function stopped<T>(pages: Page | readonly Page[], fn: () => Promise<T>): Promise<T> {
+  const all = Array.isArray(pages) ? pages : [pages as Page];
   // A little ahead of the page's time, which goes on while the test asks: a pause may not go back.
-  await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 500);
+  for (const p of all) await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 500);
   try {
     return await fn();
   } finally {
-    await p.clock.resume();
+    for (const p of all) await p.clock.resume();
   }
 }
 
