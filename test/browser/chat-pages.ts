@@ -3,7 +3,7 @@
 // a player sees on a page, and a walk that brings one fighter up to another.
 import { beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, type GameOpts } from './harness';
+import { openGame, SLICE, step, type GameOpts } from './harness';
 import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { useRooms, type PeerRooms } from '../peer/rooms';
@@ -137,17 +137,6 @@ function walker(p: Page, pid: number) {
 
 /** The flat ground left of the arena's middle, where two fighters meet on one level. */
 const MEET = 470;
-/** Page time of one slice of `step`: short, so neither page runs far ahead of what the other sent. */
-const SLICE = 50;
-
-/** Runs the stopped clocks of both pages side by side, slice by slice, for `ms` of page time. */
-export async function step(A: Page, B: Page, ms: number): Promise<void> {
-  for (let t = 0; t < ms; t += SLICE) {
-    await A.clock.runFor(Math.min(SLICE, ms - t));
-    await B.clock.runFor(Math.min(SLICE, ms - t));
-  }
-}
-
 /**
  * A and B walk (each on its own page) to the flat ground left of the middle, then A steps up to
  * B until they stand close on one level, and turns to face it. False when they never got there.
@@ -159,7 +148,7 @@ export async function walkTo(A: Page, B: Page, ida: number, idb: number): Promis
   for (let i = 0; i < 300; i++) {
     const [ra, rb] = await Promise.all([wa.toward(MEET, 30), wb.toward(MEET + 20, 30)]);
     if (ra && rb) break;
-    await step(A, B, SLICE);
+    await step([A, B], SLICE);
   }
   await Promise.all([wa.hold(null), wb.hold(null)]);
   for (let i = 0; i < 200; i++) {
@@ -179,7 +168,7 @@ export async function walkTo(A: Page, B: Page, ida: number, idb: number): Promis
       return true;
     }
     await wa.toward(b.x, 20, b.y > a.y + 10);
-    await step(A, B, SLICE);
+    await step([A, B], SLICE);
   }
   await wa.hold(null);
   return false;

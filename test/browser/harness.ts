@@ -130,6 +130,16 @@ export async function stopped<T>(pages: Page | readonly Page[], fn: () => Promis
   }
 }
 
+/** Page time of one slice of `step`: short, so no page runs far ahead of what the others sent it. */
+export const SLICE = 50;
+
+/** Runs the stopped clocks of the pages side by side, slice by slice, for `ms` of page time. */
+export async function step(pages: readonly Page[], ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += SLICE) {
+    for (const p of pages) await p.clock.runFor(Math.min(SLICE, ms - t));
+  }
+}
+
 /** A Vite server over the repository, for harness pages that import modules straight from src/. */
 export async function harnessServer(): Promise<{ url: (path: string) => string; close(): Promise<void> }> {
   const vs: ViteDevServer = await viteServer({

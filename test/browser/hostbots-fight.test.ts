@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { holdClock, openGame } from './harness';
+import { holdClock, openGame, SLICE, step } from './harness';
 import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { useRooms } from '../peer/rooms';
@@ -50,20 +50,11 @@ const is = (f: F | undefined, w: Want): boolean =>
 const until = (p: Page, pid: number, want: Want, ms: number): Promise<unknown> =>
   expect.poll(async () => is(await who(p, pid), want), { timeout: ms, interval: 50 }).toBe(true);
 
-/** Page time of one slice of `step`: short, so neither page runs far ahead of what the other sent. */
-const SLICE = 50;
-/** Runs both pages' stopped clocks side by side, slice by slice, for `ms` of page time. */
-async function step(A: Page, B: Page, ms: number): Promise<void> {
-  for (let t = 0; t < ms; t += SLICE) {
-    await A.clock.runFor(Math.min(SLICE, ms - t));
-    await B.clock.runFor(Math.min(SLICE, ms - t));
-  }
-}
 /** Steps both stopped clocks until page `p`'s fighter `pid` is as wanted, within `ms` of page time. */
 async function stepUntil(A: Page, B: Page, p: Page, pid: number, want: Want, ms: number): Promise<void> {
   for (let t = 0; !is(await who(p, pid), want); t += SLICE) {
     if (t >= ms) throw new Error(`never ${JSON.stringify(want)} for ${pid}: ${JSON.stringify({ A: await fighters(A), B: await fighters(B) })}`);
-    await step(A, B, SLICE);
+    await step([A, B], SLICE);
   }
 }
 
@@ -134,7 +125,7 @@ async function strike(A: Page, B: Page, me: number, done: () => Promise<boolean>
           await B.keyboard.press('KeyJ');
         }
       }
-      await step(A, B, SLICE);
+      await step([A, B], SLICE);
     }
   } finally {
     await hold(null);

@@ -3,8 +3,8 @@
 // "VAI!", and Space brings B back with "DE VOLTA!" on both pages; and A's own punches, thrown on
 // A's page, knock B out with the same card.
 import { describe, expect, it } from 'vitest';
-import { dump, fighterIs, inRoom, step, usePages, walkTo } from './chat-pages';
-import { stopped } from './harness';
+import { dump, fighterIs, inRoom, usePages, walkTo } from './chat-pages';
+import { step, stopped } from './harness';
 
 const P = usePages();
 
@@ -61,7 +61,7 @@ describe('respawn', () => {
         if (!(await walkTo(A.p, B.p, A.link.id, B.link.id))) return false;
         for (let i = 0; i < 4; i++) {
           await A.p.keyboard.press('KeyJ');
-          await step(A.p, B.p, 180);
+          await step([A.p, B.p], 180);
         }
         return true;
       });

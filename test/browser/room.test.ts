@@ -4,7 +4,7 @@
 // texts that look like markup reach both pages as text.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { holdClock, openGame, type OpenGame } from './harness';
+import { holdClock, openGame, SLICE, step, type OpenGame } from './harness';
 import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { useRooms, type PeerRooms } from '../peer/rooms';
@@ -76,8 +76,6 @@ async function pair(): Promise<{ A: Page; B: Page; a: Link; b: Link }> {
   return { A, B, a, b };
 }
 
-/** Page time of one slice of `step`: short, so neither page runs far ahead of what the other sent. */
-const SLICE = 50;
 /** Pages whose clocks the test has stopped; only `step` moves them from then on. */
 const held = new WeakSet<Page>();
 
@@ -89,19 +87,11 @@ async function hold(...pages: Page[]): Promise<void> {
   }
 }
 
-/** Runs both stopped clocks side by side, slice by slice, for `ms` of page time. */
-async function step(A: Page, B: Page, ms: number): Promise<void> {
-  for (let t = 0; t < ms; t += SLICE) {
-    await A.clock.runFor(Math.min(SLICE, ms - t));
-    await B.clock.runFor(Math.min(SLICE, ms - t));
-  }
-}
-
 /** Steps both stopped clocks until the test passes, within `ms` of page time. */
 async function until(A: Page, B: Page, test: () => Promise<boolean>, ms: number, what: string): Promise<void> {
   for (let t = 0; !(await test()); t += SLICE) {
     if (t >= ms) throw new Error(`${what}: ${JSON.stringify({ A: await fighters(A), B: await fighters(B) })}`);
-    await step(A, B, SLICE);
+    await step([A, B], SLICE);
   }
 }
 
@@ -123,7 +113,7 @@ async function agree(A: Page, B: Page, ms = 1000): Promise<void> {
     if (!bad.length) return;
     last = JSON.stringify({ A: fa.map((f) => [f.pid, f.x, f.y, f.st]), B: fb.map((f) => [f.pid, f.x, f.y, f.st]) });
     if (stepped ? t >= ms : Date.now() > end) throw new Error(`the pages disagree after ${ms} ms: ${last}`);
-    if (stepped) await step(A, B, 50);
+    if (stepped) await step([A, B], 50);
     else await A.waitForTimeout(50);
   }
 }
@@ -186,7 +176,7 @@ async function close(A: Page, B: Page, ida: number, idb: number): Promise<void> 
       await press(A, null);
       await press(B, null);
       for (let t = 0; t < 60 && !(a.onGround && b.onGround); t++) {
-        await step(A, B, SLICE);
+        await step([A, B], SLICE);
         a = (await who(A, ida))!;
         b = (await who(A, idb))!;
       }
@@ -199,7 +189,7 @@ async function close(A: Page, B: Page, ida: number, idb: number): Promise<void> 
         for (let t = 0; t < 10 && (await who(A, ida))!.face !== dir; t++) await A.clock.runFor(16);
         await A.keyboard.up(face);
         // B's page sees A stop and turn.
-        await step(A, B, 300);
+        await step([A, B], 300);
         if (await near(A, ida, idb)) return;
         continue;
       }
@@ -216,7 +206,7 @@ async function close(A: Page, B: Page, ida: number, idb: number): Promise<void> 
       await walk(A, a, dx > 0 ? 'ArrowRight' : 'ArrowLeft');
       await walk(B, b, dx > 0 ? 'ArrowLeft' : 'ArrowRight');
     }
-    await step(A, B, SLICE);
+    await step([A, B], SLICE);
   }
   await press(A, null);
   await press(B, null);
@@ -237,7 +227,7 @@ describe('two pages in one room', () => {
     expect((await who(A, b.id))!.name).toBe(XSS);
     // walkJump ends 0.6 s after the last key: each page must already agree then.
     await hold(A, B);
-    const run = (ms: number): Promise<void> => step(A, B, ms);
+    const run = (ms: number): Promise<void> => step([A, B], ms);
     await walkJump(A, 'ArrowRight', run);
     await agree(A, B, 150);
     await walkJump(B, 'ArrowLeft', run);
@@ -256,7 +246,7 @@ describe('two pages in one room', () => {
     for (let i = 0; i < 8 && !ask; i++) {
       if (!(await near(A, a.id, b.id))) await close(A, B, a.id, b.id);
       await A.keyboard.press('KeyJ');
-      await step(A, B, 200);
+      await step([A, B], 200);
       ask = await a.expect(eFrom('h'), 500).catch(() => null);
     }
     expect(ask).not.toBeNull();
@@ -284,7 +274,7 @@ describe('two pages in one room', () => {
     for (let i = 0; i < 16 && !(await down()); i++) {
       if (!(await near(A, a.id, b.id))) await close(A, B, a.id, b.id);
       await A.keyboard.press('KeyJ');
-      await step(A, B, 180);
+      await step([A, B], 180);
     }
     for (const p of [A, B]) {
       await until(A, B, async () => {
