@@ -7,9 +7,32 @@ import type { Fighter } from '../engine/fighter';
 
 /** A queue's status as its dialog shows it; absent when not queued. */
 export interface QueueStatus {
-  n?: number;
-  t0?: number;
-  [k: string]: unknown;
+  /** Players queued. */
+  n: number;
+  /** Places of the match. */
+  max: number;
+  /** Seconds already waited. */
+  w: number;
+  /** Seconds until bots fill the match; 0: now. */
+  bot: number;
+}
+
+/** A Smash start waiting for its room: net ids in spawn order, lives, length in ms, intro in s, the host's id. */
+export interface SmashStart {
+  order: number[];
+  l: number;
+  ms: number;
+  intro: number;
+  host: number;
+}
+
+/** A late join into a running Smash match: ms left, lives, the host, the overlay's ms, the length. */
+export interface SmashJoin {
+  left: number;
+  l: number;
+  host: number;
+  load: number;
+  ms: number;
 }
 
 /** One row of a Smash result, best first. */
@@ -32,6 +55,11 @@ export const SMN = {
   /** Timer of the match loading panel; 0 when none. */
   loadT: 0 as ReturnType<typeof setTimeout> | 0,
   q: null as QueueStatus | null,
+  /** A start or a join received before its room was entered. */
+  start: null as SmashStart | null,
+  join: null as SmashJoin | null,
+  /** Net id of the player whose page drives the bots. */
+  host: 0,
   /** Wall-clock deadline of the match in ms; 0 while the clock has not started. */
   end: 0,
   /** Match length in ms. */
@@ -73,17 +101,86 @@ export const SM_HOOKS = {
   think: (_f: Fighter): void => {},
 };
 
+/** A team variant's key: the gem match, the flag match, occupation, tag team. */
+export type TeamMode = 'gm' | 'fl' | 'oc' | 'tg';
+
+/** One row of a team result: `gems` and `got` count what the variant counts. */
+export interface TeamResultRow {
+  id: number;
+  /** 0 or 1; −1 when the row names no team. */
+  tm: number;
+  nick: string;
+  ch: number;
+  skin: number;
+  k: number;
+  d: number;
+  gems: number;
+  got: number;
+  mvp: boolean;
+  g: number;
+  p: number;
+  dd: number;
+  xp: number;
+}
+
+/** The end of a team match: the winning team (−1 a draw), the score, the rows, the variant. */
+export interface TeamResult {
+  win: number;
+  sc: [number, number];
+  list: TeamResultRow[];
+  fl: boolean;
+  oc: boolean;
+  tg: boolean;
+}
+
+/** A team start or join waiting for its room, read from the server's event. */
+export interface TeamPending {
+  kind: string;
+  ms: number;
+  /** Start: the intro in ms (0: none given); join: the ms left. */
+  intro: number;
+  left: number;
+  /** Net ids shown by the overlay; null: every fighter. */
+  ids: number[] | null;
+  x2: boolean;
+  sc: [number, number] | null;
+  gems: unknown[];
+  ev: Record<string, unknown>;
+}
+
 /** The running team match (gem, flag, occupation or tag team). */
 export const GEM = {
+  /** A team-mode room is entered. */
   on: false,
   /** Variant flags: flag match, occupation, tag team; none is the gem match. */
   fl: false,
   oc: false,
   tg: false,
-  /** Stage of the match; "over" freezes input. */
+  /** Stage of the match: "" (none), "intro", "on" or "over"; "over" freezes input. */
   st: '',
+  /** The gem colour of the gem match, a battle gem id, and its picture. */
+  kind: 'verde',
+  img: '',
+  /** The gems on the field, by id; the gem match fills it. */
+  gems: new Map<string, unknown>(),
+  /** Wall-clock deadline of the match (or the flag round) in ms; 0 while not running. */
+  end: 0,
+  ms: 180000,
+  /** The last-30-seconds double of the gem match. */
+  x2: false,
   sc: [0, 0] as [number, number],
   q: null as QueueStatus | null,
+  /** The variant last queued. */
+  qm: 'gm' as TeamMode,
+  res: null as TeamResult | null,
+  start: null as TeamPending | null,
+  join: null as TeamPending | null,
+  /** The clock text shown. */
+  clock: '',
+  /** The flag match's two flags, its round and most rounds. */
+  flags: [] as unknown[],
+  rnd: 1,
+  rounds: 3,
 };
 
 export interface TournamentMatch {
@@ -110,20 +207,42 @@ export interface ModeHook {
 
 export const XM = { on: null as ModeHook | null };
 
-/** The daily challenge's rule. */
+/** The daily challenge's rule: the effects the page applies to the fighters it drives. */
 export interface DailyRule {
   dmg?: number;
   noGuard?: boolean;
   vamp?: number;
   ki?: boolean;
+  /** Share of the maximum hit points every (re)spawn starts with. */
+  glass?: number;
+  /** The server fields the boss; the page reads nothing of it. */
+  boss?: number;
   /** Factor on the step's time, applied after the game clock advanced. */
   spd?: number;
 }
 
-export const DCH = { on: false, r: null as DailyRule | null };
+/** One row of the challenge table: its id, its name and description, and its effects. */
+export interface ChallengeRule extends DailyRule {
+  id: string;
+  name: string;
+  desc: string;
+}
 
-/** Survival waves. */
-export const HD = { on: false };
+/** The daily challenge: on while the current room is a challenge room; `res` the last "end" event. */
+export const DCH = { on: false, r: null as ChallengeRule | null, res: null as Record<string, unknown> | null };
+
+/**
+ * Survival waves: the wave, rivals left in it, the player's record wave, the last ranking reply
+ * (none while it loads) and the last "end" event.
+ */
+export const HD = {
+  on: false,
+  w: 0,
+  left: 0,
+  best: 0,
+  top: null as Record<string, unknown> | null,
+  res: null as Record<string, unknown> | null,
+};
 
 /** The crypt boss; "over" in a boss room freezes input. */
 export const HWQ = { st: '' };
@@ -168,8 +287,14 @@ export function smThink(f: Fighter): void {
 /** The tournament's rules of one step, in place of the offline end rules. */
 export function tnTick(_dt: number): void {}
 
-/** Keeps every local living fighter's ki full while the challenge's rule says so. */
-export function dchTick(_dt: number): void {}
+/**
+ * Keeps the ki of every living fighter this page drives full while the challenge's rule says so;
+ * a remote fighter's ki is its own page's to keep.
+ */
+export function dchTick(_dt: number, fs: readonly Fighter[]): void {
+  if (!DCH.on || !DCH.r?.ki) return;
+  for (const f of fs) if (f.alive && !f.net) f.en = 100;
+}
 
 /** The Royale camera, in place of the fight camera during a Royale battle. */
 export function wtCam(): void {}

@@ -35,7 +35,8 @@ export function netFrame(dt: number): void {
     }
   }
   if (H.bhOn() && !MAP.smash && !LOB.on) H.bhFrame(dt);
-  if (H.gmRun()) H.gmFrame(dt);
+  // The clock reads the match's length before "go" and 0:00 once decided, so the step runs all along.
+  if (H.gmOn()) H.gmFrame(dt);
   if (NET.room?.boss) {
     H.bossFrame(dt);
     H.rsHide();
