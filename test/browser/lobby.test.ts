@@ -59,55 +59,94 @@ async function stepTo(p: Page, test: () => Promise<boolean>, ms: number, what: s
 }
 
 /**
- * Clicks the stage where a fighter of the page stands (its middle), once it has landed from any
- * warp: the clock is stopped from the reading of its place to the click, so neither the fighter
- * nor the camera moves in between and the press and release are one tap.
+ * One step of the page's own fighter toward x, holding one arrow at a time; held up by a step in
+ * the ground (the x stays put), it jumps. The page's clock must be stopped.
  */
-async function tapOn(p: Page, pid: number): Promise<void> {
-  await stopped(p, async () => {
-    await stepTo(p, async () => {
-      const f = (await fighters(p)).find((q) => q.pid === pid);
-      return !!f && !f.warp && f.st === 'idle';
-    }, 10_000, `fighter ${pid} never stood still`);
-    const f = (await fighters(p)).find((q) => q.pid === pid)!;
-    const v = await state<{ ox: number; oy: number; S: number; W: number; cw: number }>(p, 'view');
-    const k = v.cw ? v.cw / v.W : 1;
-    const box = (await p.$('#cv'))!;
-    const r = (await box.boundingBox())!;
-    await p.mouse.click(r.x + (f.x * v.S + v.ox) * k, r.y + ((f.y - 16) * v.S + v.oy) * k);
-  });
+function walker(p: Page) {
+  let key = '';
+  let was = NaN;
+  let still = 0;
+  return {
+    async toward(x: number): Promise<void> {
+      const f = await mine(p);
+      const want = f.x < x ? 'ArrowRight' : 'ArrowLeft';
+      if (want !== key) {
+        if (key) await p.keyboard.up(key);
+        await p.keyboard.down(want);
+        key = want;
+      }
+      still = Math.abs(f.x - was) < 0.5 ? still + 1 : 0;
+      was = f.x;
+      if (still > 4) {
+        await p.keyboard.press('ArrowUp');
+        still = 0;
+      }
+      await p.clock.runFor(50);
+    },
+    async stop(): Promise<void> {
+      if (key) await p.keyboard.up(key);
+      key = '';
+    },
+  };
 }
 
-/**
- * Walks the page's own fighter to within `near` of x on its stopped clock, re-aiming every step;
- * held up by a step in the ground (the x stays put), it jumps.
- */
+/** Walks the page's own fighter to within `near` of x on its stopped clock, re-aiming every step. */
 async function walkTo(p: Page, x: number, near = 20): Promise<void> {
   await stopped(p, async () => {
-    let key = '';
-    let was = NaN;
-    let still = 0;
+    const w = walker(p);
     try {
       for (let t = 0; ; t += 50) {
         const f = await mine(p);
         if (Math.abs(f.x - x) < near) return;
         if (t >= 30_000) throw new Error(`the walk to ${x} never got there: ${JSON.stringify(f)}`);
-        const want = f.x < x ? 'ArrowRight' : 'ArrowLeft';
-        if (want !== key) {
-          if (key) await p.keyboard.up(key);
-          await p.keyboard.down(want);
-          key = want;
-        }
-        still = Math.abs(f.x - was) < 0.5 ? still + 1 : 0;
-        was = f.x;
-        if (still > 4) {
-          await p.keyboard.press('ArrowUp');
-          still = 0;
-        }
-        await p.clock.runFor(50);
+        await w.toward(x);
       }
     } finally {
-      if (key) await p.keyboard.up(key);
+      await w.stop();
+    }
+  });
+}
+
+/**
+ * Clicks the stage where a fighter of the page stands (its middle), as a player does: once it has
+ * landed from any warp, and after walking up until it shows on the stage, since the camera follows
+ * the page's own fighter and a fighter far off is beyond the view. The clock is stopped from the
+ * reading of its place to the click, so neither the fighter nor the camera moves in between and
+ * the press and release are one tap.
+ */
+async function tapOn(p: Page, pid: number): Promise<void> {
+  await stopped(p, async () => {
+    const w = walker(p);
+    try {
+      for (let t = 0; ; t += 50) {
+        const f = (await fighters(p)).find((q) => q.pid === pid);
+        if (t >= 20_000) throw new Error(`fighter ${pid} never stood still in view: ${JSON.stringify(await fighters(p))}`);
+        if (!f || f.warp || f.st !== 'idle') {
+          await w.stop();
+          await p.clock.runFor(50);
+          continue;
+        }
+        const v = await state<{ ox: number; oy: number; S: number; W: number; cw: number }>(p, 'view');
+        const k = v.cw ? v.cw / v.W : 1;
+        const r = (await (await p.$('#cv'))!.boundingBox())!;
+        const x = r.x + (f.x * v.S + v.ox) * k;
+        const y = r.y + ((f.y - 16) * v.S + v.oy) * k;
+        // On the stage itself, clear of its edges and of anything drawn over it there.
+        const bare = await p.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.id === 'cv', [x, y]);
+        if (bare && x > r.x + 40 && x < r.x + r.width - 40) {
+          await w.stop();
+          // The walk may have left the fighter sliding: the place is read again on a still page.
+          await p.clock.runFor(300);
+          const g = (await fighters(p)).find((q) => q.pid === pid)!;
+          const u = await state<{ ox: number; oy: number; S: number; W: number; cw: number }>(p, 'view');
+          const ku = u.cw ? u.cw / u.W : 1;
+          await p.mouse.click(r.x + (g.x * u.S + u.ox) * ku, r.y + ((g.y - 16) * u.S + u.oy) * ku);
+          return;
+        }
+        await w.toward(f.x);
+      }
+    } finally {
+      await w.stop();
     }
   });
 }
@@ -255,10 +294,11 @@ describe('the walkable lobby on two pages', () => {
     }
     for (const g of [A, B]) await until(g.p, `${S}.f.length === 2 && ${S}.f.every((f) => !f.gone)`);
     await until(B.p, `${S}.f[${S}.me].st === 'idle'`);
-    const spot = await mine(B.p);
 
-    // B calls A; A accepts from its card; the duel runs and ends.
+    // B calls A; A accepts from its card; the duel runs and ends. B's spot is where it stands
+    // once the tap is made: it may have walked up to A to see it.
     await tapOn(B.p, A.link.id);
+    const spot = await mine(B.p);
     await until(B.p, `${S}.lobby.card === ${A.link.id}`);
     await until(B.p, `!document.getElementById('lobCard').classList.contains('fresh')`);
     await B.p.click('#lcX1');
