@@ -31,6 +31,7 @@ import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
 import { DICT_TEAMS } from './teams';
 import { DICT_CLANS } from './clans';
+import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
 
@@ -64,6 +65,7 @@ export const DICT: readonly DictTable[] = [
   DICT_WHEEL,
   DICT_LOBBY,
   DICT_SMASH,
+  DICT_TOURN,
   DICT_TEAMS,
   DICT_MODES,
 ];
