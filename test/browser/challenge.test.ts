@@ -6,7 +6,7 @@
 // and asks again 400 ms later.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame } from './harness';
+import { openGame, pauseAhead } from './harness';
 import { gateSignIn, useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts } from '../peer/accounts';
@@ -29,6 +29,7 @@ interface Fd {
   net: boolean;
   face: number;
   st: string;
+  onGround: boolean;
 }
 interface Dump {
   f: Fd[];
@@ -53,39 +54,68 @@ async function until(p: Page, test: (d: Dump) => boolean, ms = 30_000, step = 10
 const dcgos = (l: Link): number => l.frames.filter((f) => f.msg?.t === 'dcgo').length;
 
 /**
- * The player goes to the bot and strikes it until it is down: an arrow held for one short run of
- * the clock while it is away or on another level (a jump when stuck), else facing it and a punch.
+ * The player goes to the bot and strikes it until it is down, re-aiming every step on both axes on
+ * the page's stopped clock: the arrow toward it stays held while it is away, a bot on a platform
+ * above is jumped to (and so is any step the walk sticks at), one below is reached by dropping
+ * through, one in the air is waited for; before each punch the player turns to face it.
  */
 async function knockOut(p: Page, me: number, bot: number): Promise<void> {
+  let key = '';
+  const hold = async (want: string): Promise<void> => {
+    if (want === key) return;
+    if (key) await p.keyboard.up(key);
+    if (want) await p.keyboard.down(want);
+    key = want;
+  };
   let was = Number.NaN;
   let still = 0;
-  for (let i = 0; i < 1500; i++) {
-    const d = await dump(p);
-    const a = d.f.find((f) => f.pid === me)!;
-    const o = d.f.find((f) => f.pid === bot)!;
-    if (!o.alive) return;
-    const dx = o.x - a.x;
-    const key = dx >= 0 ? 'ArrowRight' : 'ArrowLeft';
-    if (Math.abs(dx) > 28 || Math.abs(o.y - a.y) > 14) {
-      await p.keyboard.down(key);
-      await p.clock.runFor(80);
-      await p.keyboard.up(key);
-      still = Math.abs(a.x - was) < 0.5 ? still + 1 : 0;
+  try {
+    for (let i = 0; i < 1500; i++) {
+      const d = await dump(p);
+      const a = d.f.find((f) => f.pid === me)!;
+      const o = d.f.find((f) => f.pid === bot)!;
+      if (!o.alive) return;
+      const dx = o.x - a.x;
+      const dy = o.y - a.y;
+      const toward = dx >= 0 ? 'ArrowRight' : 'ArrowLeft';
+      still = key && Math.abs(a.x - was) < 0.5 ? still + 1 : 0;
       was = a.x;
-      if (still > 4) {
-        await p.keyboard.press('ArrowUp');
-        still = 0;
+      if (!a.alive || !a.onGround || (!o.onGround && Math.abs(dx) < 60)) {
+        await hold('');
+      } else if (dy < -14) {
+        await hold(toward);
+        if (Math.abs(dx) < 60) await p.keyboard.press('ArrowUp');
+      } else if (dy > 14) {
+        await hold('');
+        await p.keyboard.down('ArrowDown');
+        await p.clock.runFor(100);
+        await p.keyboard.up('ArrowDown');
+        if (Math.abs(dx) > 28) await hold(toward);
+      } else if (Math.abs(dx) > 28) {
+        await hold(toward);
+        if (still > 4) {
+          // Stuck at a step: a jump with the arrow still held.
+          await p.keyboard.press('ArrowUp');
+          still = 0;
+        }
+      } else {
+        await hold('');
+        if (a.face !== Math.sign(dx || 1)) {
+          // One short hold turns the fighter without carrying it off.
+          await p.keyboard.down(toward);
+          await p.clock.runFor(34);
+          await p.keyboard.up(toward);
+        }
+        await p.keyboard.press('KeyJ');
+        await p.clock.runFor(120);
+        continue;
       }
-    } else if (a.face !== Math.sign(dx || 1)) {
-      await p.keyboard.down(key);
-      await p.clock.runFor(34);
-      await p.keyboard.up(key);
-    } else {
-      await p.keyboard.press('KeyJ');
-      await p.clock.runFor(120);
+      await p.clock.runFor(80);
     }
+  } finally {
+    await hold('');
   }
-  throw new Error('the bot never went down');
+  throw new Error(`the bot never went down: ${JSON.stringify((await dump(p)).f.map((f) => [f.pid, f.x, f.y, f.alive, f.onGround, f.hp]))}`);
 }
 
 describe('the daily challenge', () => {
@@ -102,7 +132,7 @@ describe('the daily challenge', () => {
     const p = g.page;
     await gateSignIn(p, 'ana', 'segredo1');
     const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === 'ana')!;
-    await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 200);
+    await pauseAhead(p, 200);
 
     await p.click('#hbModes');
     await p.click('#hbDch');
@@ -152,8 +182,11 @@ describe('the daily challenge', () => {
     M.dc(M.roomOf.get(me)!, { ev: 'ko', left: 2 });
     await until(p, (x) => x.texts.includes('FALTAM 2'));
 
+    // The clock stands still while the end arrives: the card's delay counts from its arrival, and
+    // a step run while waiting for it would eat into that delay.
     M.dc(M.roomOf.get(me)!, { ev: 'end', win: true, k: 2, ms: 64_400, prize: true });
-    d = await until(p, (x) => x.texts.includes('DESAFIO VENCIDO!'));
+    await expect.poll(async () => (await dump(p)).texts.includes('DESAFIO VENCIDO!'), { timeout: 30_000 }).toBe(true);
+    d = await dump(p);
     expect(d.dch.res).toMatchObject({ win: true, k: 2 });
     await p.clock.runFor(1500);
     expect(await p.isVisible('#modal.on')).toBe(false);
@@ -177,5 +210,5 @@ describe('the daily challenge', () => {
     await p.clock.runFor(20);
     await link.expect('dcgo');
     expect(dcgos(link)).toBe(2);
-  });
+  }, 180_000);
 });

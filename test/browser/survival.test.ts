@@ -5,7 +5,7 @@
 // rows with the player's own marked and a hostile name shown as typed.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame } from './harness';
+import { openGame, pauseAhead } from './harness';
 import { gateSignIn, useBrowser } from './pages';
 import { logLines } from './chat-pages';
 import { usePeer } from '../peer/use';
@@ -55,7 +55,7 @@ async function player(acc: Accounts, user: string, pass: string): Promise<{ p: P
   B.open.push(g);
   await gateSignIn(g.page, user, pass);
   const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === user)!;
-  await g.page.clock.pauseAt((await g.page.evaluate(() => Date.now())) + 200);
+  await pauseAhead(g.page, 200);
   PAGES.push(g.page);
   return { p: g.page, link };
 }

@@ -5,7 +5,7 @@
 // the panel.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useGame } from './harness';
+import { openGame, pauseAhead, useGame } from './harness';
 
 const game = useGame();
 
@@ -67,7 +67,7 @@ async function open(): Promise<{ p: Page; errors: string[]; close: () => Promise
   const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1', nick: 'Zé <b>Lendário</b>' }, init: ROLLS });
   await g.page.clock.install();
   // Time moves only when the test runs it, so the results' timings can be read to the frame.
-  await g.page.clock.pauseAt((await g.page.evaluate(() => Date.now())) + 100);
+  await pauseAhead(g.page, 100);
   return { p: g.page, errors: g.errors, close: () => g.ctx.close() };
 }
 
