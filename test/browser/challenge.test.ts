@@ -57,9 +57,11 @@ const dcgos = (l: Link): number => l.frames.filter((f) => f.msg?.t === 'dcgo').l
  * The player goes to the bot and strikes it until it is down, re-aiming every step on both axes on
  * the page's stopped clock: the arrow toward it stays held while it is away, a bot on a platform
  * above is jumped to (and so is any step the walk sticks at), one below is reached by dropping
- * through, one in the air is waited for; before each punch the player turns to face it.
+ * through, one in the air is waited for; before each punch the player turns to face it. `calm`
+ * renews the bots' typing pause every few seconds of the walk, so they stand still however long
+ * it takes to get there.
  */
-async function knockOut(p: Page, me: number, bot: number): Promise<void> {
+async function knockOut(p: Page, me: number, bot: number, calm: () => void): Promise<void> {
   let key = '';
   const hold = async (want: string): Promise<void> => {
     if (want === key) return;
@@ -71,16 +73,19 @@ async function knockOut(p: Page, me: number, bot: number): Promise<void> {
   let still = 0;
   try {
     for (let i = 0; i < 1500; i++) {
+      if (i % 40 === 0) calm();
       const d = await dump(p);
       const a = d.f.find((f) => f.pid === me)!;
       const o = d.f.find((f) => f.pid === bot)!;
       if (!o.alive) return;
+      // Nobody comes back in this room: a player down can never finish the job.
+      if (!a.alive) throw new Error(`the player went down first: ${JSON.stringify(d.f.map((f) => [f.pid, f.x, f.y, f.alive, f.hp]))}`);
       const dx = o.x - a.x;
       const dy = o.y - a.y;
       const toward = dx >= 0 ? 'ArrowRight' : 'ArrowLeft';
       still = key && Math.abs(a.x - was) < 0.5 ? still + 1 : 0;
       was = a.x;
-      if (!a.alive || !a.onGround || (!o.onGround && Math.abs(dx) < 60)) {
+      if (!a.onGround || (!o.onGround && Math.abs(dx) < 60)) {
         await hold('');
       } else if (dy < -14) {
         await hold(toward);
@@ -168,7 +173,9 @@ describe('the daily challenge', () => {
     d = await until(p, (x) => x.f.every((f) => f.alive), 30_000, 20);
     for (const f of d.f.filter((x) => x.pid !== me)) expect([f.net, f.hp]).toEqual([false, Math.round(f.hpMax * 0.35)]);
 
-    await knockOut(p, me, 901);
+    await knockOut(p, me, 901, () => {
+      for (const b of M.bots) bots.typing(link, b.id, 12);
+    });
     d = await until(p, (x) => !x.f.find((f) => f.pid === 901)!.alive);
     // No respawn in a challenge room: the bot stays down until the server refuses its knock-out.
     await p.clock.runFor(900);

@@ -11,8 +11,11 @@ const game = useGame();
 
 interface Fd {
   x: number;
+  y: number;
   hp: number;
   alive: boolean;
+  face: number;
+  onGround: boolean;
 }
 interface Tm {
   a: number;
@@ -163,20 +166,39 @@ describe('the offline tournament', () => {
     }
     expect(words).toEqual(['3', '2', '1', 'Lute!']);
     let key = '';
+    let was = Number.NaN;
+    let still = 0;
     try {
       for (let i = 0; i < 1500; i++) {
         d = await dump(p);
         if (d.tn.st !== 'fight' || d.tn.m?.over) break;
         const [me, foe] = d.f;
         if (!me || !foe) break;
-        const far = Math.abs(foe.x - me.x) > 26;
-        const want = far ? (foe.x > me.x ? 'KeyD' : 'KeyA') : '';
+        const dx = foe.x - me.x;
+        const toward = dx >= 0 ? 'KeyD' : 'KeyA';
+        const far = Math.abs(dx) > 26;
+        const want = far ? toward : '';
         if (want !== key) {
           if (key) await p.keyboard.up(key);
           if (want) await p.keyboard.down(want);
           key = want;
         }
-        if (!far) await p.keyboard.press('KeyJ');
+        still = far && Math.abs(me.x - was) < 0.5 ? still + 1 : 0;
+        was = me.x;
+        if (far && (still > 4 || (foe.y < me.y - 12 && Math.abs(dx) < 60 && me.onGround))) {
+          // A step the walk sticks at, or a rival on a platform above: a jump with the arrow held.
+          await p.keyboard.press('KeyW');
+          still = 0;
+        }
+        if (!far) {
+          if (me.face !== (dx >= 0 ? 1 : -1)) {
+            // One short hold turns the fighter without carrying it off.
+            await p.keyboard.down(toward);
+            await p.clock.runFor(20);
+            await p.keyboard.up(toward);
+          }
+          await p.keyboard.press('KeyJ');
+        }
         await p.clock.runFor(80);
       }
     } finally {
