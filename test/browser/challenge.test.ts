@@ -56,8 +56,8 @@ const dcgos = (l: Link): number => l.frames.filter((f) => f.msg?.t === 'dcgo').l
 /**
  * The player goes to the bot and strikes it until it is down, re-aiming every step on both axes on
  * the page's stopped clock: the arrow toward it stays held while it is away, a bot on a platform
- * above is jumped to (and so is any step the walk sticks at), one below is reached by dropping
- * through, one in the air is waited for; before each punch the player turns to face it. `calm`
+ * above is jumped to (and so is any step the walk sticks at), one below and near is reached by
+ * dropping through, one in the air is waited for; before each punch the player turns to face it. `calm`
  * renews the bots' typing pause every few seconds of the walk, so they stand still however long
  * it takes to get there.
  */
@@ -71,6 +71,8 @@ async function knockOut(p: Page, me: number, bot: number, calm: () => void): Pro
   };
   let was = Number.NaN;
   let still = 0;
+  let at = Number.NaN;
+  let tries = 0;
   try {
     for (let i = 0; i < 1500; i++) {
       if (i % 40 === 0) calm();
@@ -87,15 +89,21 @@ async function knockOut(p: Page, me: number, bot: number, calm: () => void): Pro
       was = a.x;
       if (!a.onGround || (!o.onGround && Math.abs(dx) < 60)) {
         await hold('');
-      } else if (dy < -14) {
-        await hold(toward);
-        if (Math.abs(dx) < 60) await p.keyboard.press('ArrowUp');
-      } else if (dy > 14) {
-        await hold('');
-        await p.keyboard.down('ArrowDown');
-        await p.clock.runFor(100);
-        await p.keyboard.up('ArrowDown');
-        if (Math.abs(dx) > 28) await hold(toward);
+      } else if (Math.abs(dy) > 14 && Math.abs(dx) < 60 && tries < 3) {
+        // A jump to a rival above, a drop through the floor to one below; a floor the player is still
+        // on after three tries is ground to fight from.
+        tries = Math.abs(a.y - at) < 0.5 ? tries + 1 : 0;
+        at = a.y;
+        if (dy < 0) {
+          await hold(toward);
+          await p.keyboard.press('ArrowUp');
+        } else {
+          await hold('');
+          await p.keyboard.down('ArrowDown');
+          await p.clock.runFor(100);
+          await p.keyboard.up('ArrowDown');
+          if (Math.abs(dx) > 28) await hold(toward);
+        }
       } else if (Math.abs(dx) > 28) {
         await hold(toward);
         if (still > 4) {
@@ -104,6 +112,7 @@ async function knockOut(p: Page, me: number, bot: number, calm: () => void): Pro
           still = 0;
         }
       } else {
+        if (Math.abs(dy) <= 14) tries = 0;
         await hold('');
         if (a.face !== Math.sign(dx || 1)) {
           // One short hold turns the fighter without carrying it off.

@@ -103,7 +103,7 @@ async function fallOff(pages: Page[], p: Page, id: number, from: number): Promis
  * This page's player goes at fighter `tg` and punches it until `done` holds, on the stopped clocks
  * of the pages in play run side by side (so the other page rules the blows it takes). Every step
  * re-aims on both axes: a rival on a platform above is jumped to, and so is a step the walk sticks
- * at; one below is reached by dropping through, one in the air is waited for; before each punch
+ * at; one below and near is reached by dropping through, one in the air is waited for; before each punch
  * the player turns to face it, and a blow that knocks it out of reach sends the player after it.
  */
 async function strike(pages: Page[], p: Page, id: number, tg: number, done: () => boolean, max = 600): Promise<void> {
@@ -117,6 +117,8 @@ async function strike(pages: Page[], p: Page, id: number, tg: number, done: () =
     };
     let was = Number.NaN;
     let still = 0;
+    let at = Number.NaN;
+    let tries = 0;
     try {
       for (let i = 0; i < max; i++) {
         if (done()) return;
@@ -129,15 +131,21 @@ async function strike(pages: Page[], p: Page, id: number, tg: number, done: () =
         was = a.x;
         if (!a.alive || !o.alive || !a.onGround || (!o.onGround && Math.abs(dx) < 60)) {
           await hold('');
-        } else if (dy < -12) {
-          await hold(toward);
-          if (Math.abs(dx) < 60) await p.keyboard.press('KeyW');
-        } else if (dy > 12) {
-          await hold('');
-          await p.keyboard.down('KeyS');
-          await step(pages, 100);
-          await p.keyboard.up('KeyS');
-          if (Math.abs(dx) > 28) await hold(toward);
+        } else if (Math.abs(dy) > 12 && Math.abs(dx) < 60 && tries < 3) {
+          // A jump to a rival above, a drop through the floor to one below; a floor the player is still
+          // on after three tries is ground to fight from.
+          tries = Math.abs(a.y - at) < 0.5 ? tries + 1 : 0;
+          at = a.y;
+          if (dy < 0) {
+            await hold(toward);
+            await p.keyboard.press('KeyW');
+          } else {
+            await hold('');
+            await p.keyboard.down('KeyS');
+            await step(pages, 100);
+            await p.keyboard.up('KeyS');
+            if (Math.abs(dx) > 28) await hold(toward);
+          }
         } else if (Math.abs(dx) > 28) {
           await hold(toward);
           if (still > 4) {
@@ -145,6 +153,7 @@ async function strike(pages: Page[], p: Page, id: number, tg: number, done: () =
             still = 0;
           }
         } else {
+          if (Math.abs(dy) <= 12) tries = 0;
           await hold('');
           if (a.face !== (dx >= 0 ? 1 : -1)) {
             // One short hold turns the fighter without carrying it off.
