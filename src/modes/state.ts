@@ -148,6 +148,25 @@ export interface TeamPending {
   ev: Record<string, unknown>;
 }
 
+/** A gem lying on (or flying to) the field of a gem match. */
+export interface GemOnGround {
+  id: number;
+  x: number;
+  /** Value, at least 1. */
+  v: number;
+  /** Ground height under `x`, fixed when the gem is put. */
+  gy: number;
+  /** Launch point of its flight. */
+  x0: number;
+  y0: number;
+  /** Flight time in s, 0 up to the landing time. */
+  t: number;
+  /** Bob phase in [0, 2π). */
+  ph: number;
+  /** Wall-clock ms of this page's pick-up request; 0 when none. */
+  pend: number;
+}
+
 /** The running team match (gem, flag, occupation or tag team). */
 export const GEM = {
   /** A team-mode room is entered. */
@@ -162,7 +181,7 @@ export const GEM = {
   kind: 'verde',
   img: '',
   /** The gems on the field, by id; the gem match fills it. */
-  gems: new Map<string, unknown>(),
+  gems: new Map<number, GemOnGround>(),
   /** Wall-clock deadline of the match (or the flag round) in ms; 0 while not running. */
   end: 0,
   ms: 180000,

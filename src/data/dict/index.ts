@@ -30,6 +30,7 @@ import { DICT_LOBBY } from './lobby';
 import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
 import { DICT_TEAMS } from './teams';
+import { DICT_TEAMOBJ } from './teamobj';
 import { DICT_CLANS } from './clans';
 import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
@@ -65,5 +66,6 @@ export const DICT: readonly DictTable[] = [
   DICT_LOBBY,
   DICT_SMASH,
   DICT_TEAMS,
+  DICT_TEAMOBJ,
   DICT_MODES,
 ];
