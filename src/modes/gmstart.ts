@@ -4,11 +4,14 @@
 import { DUMP, r1 } from '../runtime/dump';
 import { M } from '../engine/match';
 import { HOOKS } from '../render/hooks';
-import { RB_MODES } from '../net/botbrain';
+import { RB_MODES, rbSkill } from '../net/botbrain';
+import type { Fighter } from '../engine/fighter';
 import { GEM } from './state';
 import { GM_VAR } from './team';
 import { gemStep, gemThink, gmAdd, gmJoinGems, gmTake } from './gmgems';
 import { gmGemCarry, gmGemsDraw, gmMonDraw } from './gmdraw';
+import { flCarryGoal, flMsg, flReset, flSet, flStep, flTeamGoal } from './flag';
+import { flCarry, flDraw } from './flagdraw';
 
 /** Gem-match tips, one drawn by the loading overlay. */
 export const GM_TIPS: readonly string[] = [
@@ -19,29 +22,56 @@ export const GM_TIPS: readonly string[] = [
   'O especial abre caminho até as gemas. Vale tudo.',
 ];
 
+/** Flag tips. */
+export const FL_TIPS: readonly string[] = [
+  'Leve a bandeira do adversário até a sua base para marcar um ponto.',
+  'Quem carrega a bandeira e cai larga ela ali mesmo.',
+  'Bandeira do seu time no chão: pegue e leve de volta para a base.',
+  'Morreu, 5 segundos para voltar. Proteja quem carrega a bandeira.',
+  'No máximo 3 rounds: quem marcar 2 pontos já vence.',
+];
+
 const gemOn = (): boolean => GEM.on && !GEM.fl && !GEM.oc && !GEM.tg;
+const skill = (f: Fighter): number => rbSkill(f.ai?.D ?? M.DIFF);
 
 export function gmObjStart(): void {
   GM_VAR.gems = gmJoinGems;
   GM_VAR.gmAdd = gmAdd;
   GM_VAR.gmTake = gmTake;
-  GM_VAR.tips = { ...GM_VAR.tips, gm: GM_TIPS };
+  GM_VAR.flMsg = flMsg;
+  GM_VAR.tips = { ...GM_VAR.tips, gm: GM_TIPS, fl: FL_TIPS };
+  GM_VAR.fields = (m) => {
+    if (!GEM.fl) return;
+    if (GEM.flags.length !== 2) flReset();
+    flSet(m);
+  };
+  GM_VAR.tgClear = () => {
+    GEM.flags = [];
+  };
   GM_VAR.step = (dt) => {
     if (gemOn()) gemStep(dt);
+    else if (GEM.fl) flStep();
   };
   HOOKS.gmMonDraw = gmMonDraw;
   HOOKS.gmDraw = () => {
     if (gemOn()) gmGemsDraw();
+    else if (GEM.fl) flDraw();
   };
   HOOKS.gmCarry = (f, head) => {
     if (gemOn()) gmGemCarry(f, head);
+    else if (GEM.fl) flCarry(f, head);
   };
+  RB_MODES.flag = () => GEM.on && GEM.fl && GEM.st === 'on';
+  RB_MODES.flagCarry = (f) => flCarryGoal(f, skill(f));
+  RB_MODES.flagTeam = (f) => flTeamGoal(f, skill(f));
+  RB_MODES.hasFlag = (f) => f.flag === 0 || f.flag === 1;
   RB_MODES.gem = () => gemOn() && GEM.st === 'on';
   RB_MODES.gemThink = gemThink;
   const base = DUMP.gem;
   DUMP.gem = () => ({
     ...(base ? (base() as Record<string, unknown>) : {}),
     gems: [...GEM.gems.values()].map((g) => ({ id: g.id, x: r1(g.x), v: g.v, t: r1(g.t), pend: g.pend > 0 })),
-    fg: M.fighters.filter((f) => f.nid !== undefined).map((f) => ({ nid: f.nid, gems: f.gems ?? 0 })),
+    flags: GEM.flags.map((f) => ({ x: r1(f.x), by: f.by, pend: f.pend > 0 })),
+    fg: M.fighters.filter((f) => f.nid !== undefined).map((f) => ({ nid: f.nid, gems: f.gems ?? 0, flag: f.flag ?? -1 })),
   });
 }

@@ -167,6 +167,16 @@ export interface GemOnGround {
   pend: number;
 }
 
+/** One flag of the flag match; its index is the team that owns it. */
+export interface FlagState {
+  /** Where it stands (its home when the wire gave none). */
+  x: number;
+  /** Net id of its carrier; 0 when it stands on the ground. */
+  by: number;
+  /** Wall-clock ms of this page's pick-up request; 0 when none. */
+  pend: number;
+}
+
 /** The running team match (gem, flag, occupation or tag team). */
 export const GEM = {
   /** A team-mode room is entered. */
@@ -197,7 +207,7 @@ export const GEM = {
   /** The clock text shown. */
   clock: '',
   /** The flag match's two flags, its round and most rounds. */
-  flags: [] as unknown[],
+  flags: [] as FlagState[],
   rnd: 1,
   rounds: 3,
 };
