@@ -6,12 +6,13 @@ import { M } from '../engine/match';
 import { HOOKS } from '../render/hooks';
 import { RB_MODES, rbSkill } from '../net/botbrain';
 import type { Fighter } from '../engine/fighter';
-import { GEM } from './state';
+import { GEM, OZ } from './state';
 import { GM_VAR } from './team';
 import { gemStep, gemThink, gmAdd, gmJoinGems, gmTake } from './gmgems';
 import { gmGemCarry, gmGemsDraw, gmMonDraw } from './gmdraw';
 import { flCarryGoal, flMsg, flReset, flSet, flStep, flTeamGoal } from './flag';
 import { flCarry, flDraw } from './flagdraw';
+import { ozBot, ozDraw, ozMsg, ozReset, ozSet } from './occ';
 
 /** Gem-match tips, one drawn by the loading overlay. */
 export const GM_TIPS: readonly string[] = [
@@ -31,6 +32,15 @@ export const FL_TIPS: readonly string[] = [
   'No máximo 3 rounds: quem marcar 2 pontos já vence.',
 ];
 
+/** Occupation tips. */
+export const OC_TIPS: readonly string[] = [
+  'Fique sozinho com o seu time dentro da área para somar pontos.',
+  'Com alguém do outro time dentro da área, ninguém pontua: tire ele de lá!',
+  'A área muda de lugar a cada 30 segundos. O próximo lugar pisca antes.',
+  'Caiu, 3 segundos para voltar.',
+  'Vence quem chegar a 300 pontos ou estiver na frente no fim.',
+];
+
 const gemOn = (): boolean => GEM.on && !GEM.fl && !GEM.oc && !GEM.tg;
 const skill = (f: Fighter): number => rbSkill(f.ai?.D ?? M.DIFF);
 
@@ -39,14 +49,17 @@ export function gmObjStart(): void {
   GM_VAR.gmAdd = gmAdd;
   GM_VAR.gmTake = gmTake;
   GM_VAR.flMsg = flMsg;
-  GM_VAR.tips = { ...GM_VAR.tips, gm: GM_TIPS, fl: FL_TIPS };
+  GM_VAR.tips = { ...GM_VAR.tips, gm: GM_TIPS, fl: FL_TIPS, oc: OC_TIPS };
+  GM_VAR.ozMsg = ozMsg;
   GM_VAR.fields = (m) => {
+    if (GEM.oc) ozSet(m);
     if (!GEM.fl) return;
     if (GEM.flags.length !== 2) flReset();
     flSet(m);
   };
   GM_VAR.tgClear = () => {
     GEM.flags = [];
+    ozReset();
   };
   GM_VAR.step = (dt) => {
     if (gemOn()) gemStep(dt);
@@ -56,6 +69,7 @@ export function gmObjStart(): void {
   HOOKS.gmDraw = () => {
     if (gemOn()) gmGemsDraw();
     else if (GEM.fl) flDraw();
+    else if (GEM.oc) ozDraw();
   };
   HOOKS.gmCarry = (f, head) => {
     if (gemOn()) gmGemCarry(f, head);
@@ -64,6 +78,8 @@ export function gmObjStart(): void {
   RB_MODES.flag = () => GEM.on && GEM.fl && GEM.st === 'on';
   RB_MODES.flagCarry = (f) => flCarryGoal(f, skill(f));
   RB_MODES.flagTeam = (f) => flTeamGoal(f, skill(f));
+  RB_MODES.occ = () => GEM.on && GEM.oc && GEM.st === 'on';
+  RB_MODES.occThink = ozBot;
   RB_MODES.hasFlag = (f) => f.flag === 0 || f.flag === 1;
   RB_MODES.gem = () => gemOn() && GEM.st === 'on';
   RB_MODES.gemThink = gemThink;
@@ -72,6 +88,7 @@ export function gmObjStart(): void {
     ...(base ? (base() as Record<string, unknown>) : {}),
     gems: [...GEM.gems.values()].map((g) => ({ id: g.id, x: r1(g.x), v: g.v, t: r1(g.t), pend: g.pend > 0 })),
     flags: GEM.flags.map((f) => ({ x: r1(f.x), by: f.by, pend: f.pend > 0 })),
+    oz: { z: OZ.z, nx: OZ.nx, own: OZ.own, goal: OZ.goal },
     fg: M.fighters.filter((f) => f.nid !== undefined).map((f) => ({ nid: f.nid, gems: f.gems ?? 0, flag: f.flag ?? -1 })),
   });
 }

@@ -2,7 +2,7 @@
 // matches, tournament, page-run mode hook, daily challenge, survival, crypt boss, Royale), in
 // their off state, and the mode hooks the step, control and camera call. Each hook tests its own
 // state first and does nothing while its mode is off; the modes fill them in as they land.
-// Writes `SMN`, `GEM`, `TN`, `XM`, `DCH`, `HD`, `HWQ` and `WTF`.
+// Writes `SMN`, `GEM`, `OZ`, `TGN`, `TN`, `XM`, `DCH`, `HD`, `HWQ` and `WTF`.
 import type { Fighter } from '../engine/fighter';
 
 /** A queue's status as its dialog shows it; absent when not queued. */
@@ -210,6 +210,36 @@ export const GEM = {
   flags: [] as FlagState[],
   rnd: 1,
   rounds: 3,
+};
+
+/** The occupation zone: the place indices, its owner (a team, −1 free, −2 contested) and the goal. */
+export const OZ = {
+  z: 2,
+  /** −1 when no next place is announced. */
+  nx: -1,
+  own: -1,
+  goal: 300,
+  /** Game time of the last "+PONTOS" shown; −Infinity when none yet. */
+  ptT: -Infinity,
+};
+
+/** A player's two tag-team fighters, from a wire row. */
+export interface TagSlot {
+  ch: number;
+  res: number;
+  rhp: number;
+  rmax: number;
+  out: boolean;
+  act: number;
+  /** The health the next entering fighter keeps; 0 when none. */
+  hp: number;
+}
+
+/** Tag team: every player's slot by net id, the chosen partner (−1: the selected character), the last swap request. */
+export const TGN = {
+  p: new Map<number, TagSlot>(),
+  pick: -1,
+  at: 0,
 };
 
 export interface TournamentMatch {
