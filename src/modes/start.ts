@@ -1,6 +1,7 @@
 // The game modes' stretches of page start-up, in the order the page runs them.
 import './smash.css';
 import './team.css';
+import './tag.css';
 import './dch.css';
 import { tx } from '../runtime/i18n';
 import { store } from '../runtime/store';
