@@ -12,7 +12,7 @@ import { gemStep, gemThink, gmAdd, gmJoinGems, gmTake } from './gmgems';
 import { gmGemCarry, gmGemsDraw, gmMonDraw } from './gmdraw';
 import { flCarryGoal, flMsg, flReset, flSet, flStep, flTeamGoal } from './flag';
 import { flCarry, flDraw } from './flagdraw';
-import { ozBot, ozDraw, ozMsg, ozReset, ozSet } from './occ';
+import { ozBot, ozDraw, ozLook, ozMsg, ozReset, ozSet } from './occ';
 import { tgHpOf, tgMsg, tgNetCh, tgNetFrame, tgNetOff, tgOutOf, tgPartner, tgSet } from './tag';
 import { tgUiStart } from './tagui';
 import { NET_HOOKS } from '../net/hooks';
@@ -112,8 +112,9 @@ export function gmObjStart(): void {
     ...(base ? (base() as Record<string, unknown>) : {}),
     gems: [...GEM.gems.values()].map((g) => ({ id: g.id, x: r1(g.x), v: g.v, t: r1(g.t), pend: g.pend > 0 })),
     flags: GEM.flags.map((f) => ({ x: r1(f.x), by: f.by, pend: f.pend > 0 })),
-    oz: { z: OZ.z, nx: OZ.nx, own: OZ.own, goal: OZ.goal },
+    oz: { z: OZ.z, nx: OZ.nx, own: OZ.own, goal: OZ.goal, label: GEM.oc ? ozLook(OZ.own)[1] : '' },
+    cam: M.camTg?.nid ?? 0,
     tgn: { pick: TGN.pick, at: TGN.at, p: [...TGN.p].map(([id, s]) => ({ id, ...s })) },
-    fg: M.fighters.filter((f) => f.nid !== undefined).map((f) => ({ nid: f.nid, gems: f.gems ?? 0, flag: f.flag ?? -1 })),
+    fg: M.fighters.filter((f) => f.nid !== undefined).map((f) => ({ nid: f.nid, gems: f.gems ?? 0, flag: f.flag ?? -1, ch: f.chI ?? -1 })),
   });
 }

@@ -1,7 +1,7 @@
 // The team matches' objects on two real pages through the scripted peer, by keys, read through
 // the page's dump: gems springing from the monument and landing on both pages, one walked into
 // (one "gp", "+1", the count on both), a carrier's gems falling from where it fell, and "+2" in
-// gold in the last 30 s.
+// gold in the last 30 s; tag team from the menu's dialog to the swap, the keys and the way out.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame } from './harness';
@@ -85,5 +85,64 @@ describe('team matches\u2019 objects', () => {
     await until(A.p, `window.ruvexState().texts.includes('+2')`);
     expect(Q.sent('gp', A.link).map((m) => m.id)).toEqual([1, 3]);
     await until(D.p, countIs(A.link.id, 1));
+  }, 180_000);
+
+  it('tag team: the dialog, the queue with the partner, one "tag" per 4 s, the swap on both pages, out', async () => {
+    const acc = installAccounts(h.peer);
+    acc.list.push({ id: 44, user: 'duda', email: 'duda@exemplo.com', pass: 'segredo4', chars: [0], up: {} });
+    const Q = installTeams(h.peer);
+    const R = useRooms(h.peer);
+    const A = await player(acc, 'ana', 'segredo1');
+    const D = await player(acc, 'duda', 'segredo4');
+    await A.p.click('#hbModes');
+    await A.p.click('#hbTagT');
+    await A.p.waitForSelector('#modal.on[data-kind="tag"]', { timeout: WAIT });
+    expect(await A.p.isVisible('#modes.on')).toBe(false);
+    // Ana owns 0, 2 and 5: one button each, the selected character marked until a pick.
+    expect(await A.p.locator('#mBody .tgCh').evaluateAll((b) => b.map((x) => (x as HTMLElement).dataset.ch))).toEqual(['0', '2', '5']);
+    await A.p.click('#mBody .tgCh[data-ch="5"]');
+    await expect.poll(() => Q.sent('tgp', A.link), { timeout: WAIT }).toEqual([{ t: 'tgp', ch2: 5 }]);
+    expect(await A.p.locator('#mBody .tgCh.on').evaluateAll((b) => b.map((x) => (x as HTMLElement).dataset.ch))).toEqual(['5']);
+    expect(await A.p.evaluate(() => (window as unknown as { ruvexState(): { gem: { tgn: { pick: number } } } }).ruvexState().gem.tgn.pick)).toBe(5);
+    await A.p.click('#mBody .tgGo');
+    await expect.poll(() => Q.sent('gq', A.link).length, { timeout: WAIT }).toBe(1);
+    expect(Q.sent('gq', A.link)[0]).toMatchObject({ mode: 'tg', ch2: 5 });
+
+    const ref = teamRef(R, [A.link, D.link], ['Ana', 'Duda'], [0, 1], 'tg', 0, 'GM1', Q);
+    ref.enter();
+    ref.start(1500);
+    await until(A.p, `window.ruvexState().gem?.on && !document.querySelector('#smLoad.on')`);
+    ref.go(180000);
+    await until(A.p, `window.ruvexState().f.find((q) => q.pid === ${A.link.id})?.alive`);
+    const slots = (a: unknown[], d: unknown[] = [D.link.id, 0, 0, 100, 100, 0, 0]): unknown[] => [a, d];
+    ref.send({ ev: 'ts', p: slots([A.link.id, 0, 5, 80, 100, 0, 0]), sc: [2, 2] });
+    await until(A.p, `document.querySelector('#tgBtn.on .tgSt')?.textContent === '80%'`);
+
+    // T twice: one request; the button counts down meanwhile.
+    await A.p.keyboard.press('t');
+    await A.p.keyboard.press('t');
+    await until(A.p, `/^[34]s$/.test(document.querySelector('#tgBtn .tgSt').textContent)`);
+    expect(Q.sent('tag', A.link).length).toBe(1);
+    // T while typing in the chat does nothing.
+    if (await A.p.isVisible('#chatIn')) {
+      await A.p.focus('#chatIn');
+      await A.p.keyboard.press('t');
+      await A.p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    }
+    expect(Q.sent('tag', A.link).length).toBe(1);
+
+    // The swap: the room names the partner; both pages show A as that character.
+    R.edit('GM1', (r) => {
+      r.players.find((p) => p.id === A.link.id)!.ch = 5;
+    });
+    ref.send({ ev: 'ts', why: 'swap', who: A.link.id, hp: 80, p: slots([A.link.id, 5, 0, 100, 100, 0, 0]) });
+    for (const g of [A, D]) await until(g.p, `window.ruvexState().gem.fg.find((q) => q.nid === ${A.link.id})?.ch === 5`);
+    await until(A.p, `window.ruvexState().texts.includes('TROCA!')`);
+
+    // Out: the banner, the chat line, "Fora" on the button.
+    ref.send({ ev: 'ts', why: 'out', who: A.link.id, p: slots([A.link.id, 5, 0, 0, 100, 1, 0]) });
+    await until(A.p, `window.ruvexState().texts.includes('VOCÊ ESTÁ FORA')`);
+    await until(A.p, `document.querySelector('#tgBtn .tgSt')?.textContent === 'Fora'`);
+    await until(D.p, `window.ruvexState().texts.includes('ANA ESTÁ FORA')`);
   }, 180_000);
 });
