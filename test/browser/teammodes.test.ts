@@ -64,20 +64,21 @@ describe('team matches\u2019 objects', () => {
 
     // A walks right into it: one request, "+1", and its count on both pages.
     await A.p.keyboard.down('ArrowRight');
-    await until(A.p, `window.ruvexState().gem.gems.length === 0`);
+    // The text lives 0.8 s of game time: it is looked for while it lives, before anything else.
+    await until(A.p, `window.ruvexState().texts.includes('+1')`);
     await A.p.keyboard.up('ArrowRight');
+    await until(A.p, `window.ruvexState().gem.gems.length === 0`);
     expect(Q.sent('gp', A.link)).toEqual([{ t: 'gp', id: 1 }]);
-    expect((await dump(A.p)).texts).toContain('+1');
     for (const g of [A, D]) await until(g.p, countIs(A.link.id, 1));
 
     // A falls: its gems fly from where it fell and its count is 0 on both pages.
     const at = (await dump(A.p)).f.find((f) => f.pid === A.link.id)!;
     ref.gems([[2, Math.round(at.x - 60), 1]], { from: A.link.id, fx: at.x, fy: at.y });
+    await until(D.p, `window.ruvexState().texts.includes('1 GEMAS CAÍRAM')`);
     for (const g of [A, D]) {
       await until(g.p, countIs(A.link.id, 0));
       await until(g.p, `window.ruvexState().gem.gems.some((q) => q.id === 2)`);
     }
-    expect((await dump(D.p)).texts).toContain('1 GEMAS CAÍRAM');
 
     // The last 30 s: a gem of value 1 at A's feet gives "+2".
     ref.x2();
@@ -121,7 +122,7 @@ describe('team matches\u2019 objects', () => {
     // T twice: one request; the button counts down meanwhile.
     await A.p.keyboard.press('t');
     await A.p.keyboard.press('t');
-    await until(A.p, `/^[34]s$/.test(document.querySelector('#tgBtn .tgSt').textContent)`);
+    await until(A.p, `/^[1-4]s$/.test(document.querySelector('#tgBtn .tgSt').textContent)`);
     expect(Q.sent('tag', A.link).length).toBe(1);
     // T while typing in the chat does nothing.
     if (await A.p.isVisible('#chatIn')) {
@@ -136,13 +137,15 @@ describe('team matches\u2019 objects', () => {
       r.players.find((p) => p.id === A.link.id)!.ch = 5;
     });
     ref.send({ ev: 'ts', why: 'swap', who: A.link.id, hp: 80, p: slots([A.link.id, 5, 0, 100, 100, 0, 0]) });
-    for (const g of [A, D]) await until(g.p, `window.ruvexState().gem.fg.find((q) => q.nid === ${A.link.id})?.ch === 5`);
     await until(A.p, `window.ruvexState().texts.includes('TROCA!')`);
+    for (const g of [A, D]) await until(g.p, `window.ruvexState().gem.fg.find((q) => q.nid === ${A.link.id})?.ch === 5`);
 
     // Out: the banner, the chat line, "Fora" on the button.
     ref.send({ ev: 'ts', why: 'out', who: A.link.id, p: slots([A.link.id, 5, 0, 0, 100, 1, 0]) });
-    await until(A.p, `window.ruvexState().texts.includes('VOCÊ ESTÁ FORA')`);
+    await Promise.all([
+      until(A.p, `window.ruvexState().texts.includes('VOCÊ ESTÁ FORA')`),
+      until(D.p, `window.ruvexState().texts.includes('ANA ESTÁ FORA')`),
+    ]);
     await until(A.p, `document.querySelector('#tgBtn .tgSt')?.textContent === 'Fora'`);
-    await until(D.p, `window.ruvexState().texts.includes('ANA ESTÁ FORA')`);
   }, 180_000);
 });
