@@ -1,7 +1,7 @@
 // The team matches' objects on two real pages through the scripted peer, by keys, read through
 // the page's dump: gems springing from the monument and landing on both pages, one walked into
 // (one "gp", "+1", the count on both), a carrier's gems falling from where it fell, and "+2" in
-// gold in the last 30 s; tag team from the menu's dialog to the swap, the keys and the way out.
+// gold in the last 30 s; the flag events and the zone as each side sees them; tag team from the menu's dialog to the swap, the keys and the way out.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame } from './harness';
@@ -147,5 +147,58 @@ describe('team matches\u2019 objects', () => {
       until(D.p, `window.ruvexState().texts.includes('ANA ESTÁ FORA')`),
     ]);
     await until(A.p, `document.querySelector('#tgBtn .tgSt')?.textContent === 'Fora'`);
+  }, 180_000);
+
+  /** Two pages on opposite teams in a running room of that variant. */
+  async function pair(v: 'fl' | 'oc'): Promise<{ A: { p: Page; link: Link }; D: { p: Page; link: Link }; ref: ReturnType<typeof teamRef> }> {
+    const acc = installAccounts(h.peer);
+    acc.list.push({ id: 44, user: 'duda', email: 'duda@exemplo.com', pass: 'segredo4', chars: [0], up: {} });
+    const Q = installTeams(h.peer);
+    const R = useRooms(h.peer);
+    const A = await player(acc, 'ana', 'segredo1');
+    const D = await player(acc, 'duda', 'segredo4');
+    const ref = teamRef(R, [A.link, D.link], ['Ana', 'Duda'], [0, 1], v, 0, 'GM1', Q);
+    ref.enter();
+    ref.start(1500);
+    for (const g of [A, D]) await until(g.p, `window.ruvexState().gem?.on && !document.querySelector('#smLoad.on')`);
+    ref.go(180000);
+    for (const g of [A, D]) await until(g.p, `window.ruvexState().f.find((q) => q.pid === ${g.link.id})?.alive`);
+    return { A, D, ref };
+  }
+  const both = (a: Page, ta: string, d: Page, td: string): Promise<unknown> =>
+    Promise.all([until(a, `window.ruvexState().texts.includes(${JSON.stringify(ta)})`), until(d, `window.ruvexState().texts.includes(${JSON.stringify(td)})`)]);
+
+  it('flags: taken (each page its own banner), carried, dropped, saved, back, scored, a new round', async () => {
+    const { A, D, ref } = await pair('fl');
+    const fs = (m: Record<string, unknown>): void => ref.send({ ev: 'fs', sc: [0, 0], rnd: 1, rounds: 3, ...m });
+    fs({ why: 'take', n: 1, who: A.link.id, f: [[0, 0], [0, A.link.id]] });
+    await both(A.p, 'VOCÊ PEGOU A BANDEIRA!', D.p, 'PEGARAM SUA BANDEIRA!');
+    const carries = (k: number): string => `window.ruvexState().gem.fg.find((q) => q.nid === ${A.link.id})?.flag === ${k}`;
+    for (const g of [A, D]) await until(g.p, carries(1));
+    fs({ why: 'drop', n: 1, who: A.link.id, f: [[0, 0], [700, 0]] });
+    await both(A.p, 'A BANDEIRA CAIU', D.p, 'A BANDEIRA CAIU');
+    for (const g of [A, D]) await until(g.p, carries(-1));
+    fs({ why: 'save', n: 1, who: D.link.id, f: [[0, 0], [0, D.link.id]] });
+    await both(A.p, 'RECUPERANDO A BANDEIRA', D.p, 'RECUPERANDO A BANDEIRA');
+    fs({ why: 'back', n: 1, f: [[0, 0], [0, 0]] });
+    await both(A.p, 'BANDEIRA DE VOLTA', D.p, 'BANDEIRA DE VOLTA');
+    fs({ why: 'cap', tm: 0, f: [[0, 0], [0, 0]], sc: [1, 0] });
+    await both(A.p, 'PONTO DO SEU TIME!', D.p, 'PONTO DO ADVERSÁRIO');
+    await until(A.p, `document.getElementById('tmL').textContent === '1'`);
+    fs({ why: 'round', left: 60000, rnd: 2, f: [[0, 0], [0, 0]], sc: [1, 0] });
+    await both(A.p, 'ROUND 2', D.p, 'ROUND 2');
+    await until(A.p, `/^(1:00|0:5\\d)$/.test(document.getElementById('gmClock').textContent)`);
+  }, 180_000);
+
+  it('occupation: the zone in each page\u2019s own colours, "warn" and "move"', async () => {
+    const { A, D, ref } = await pair('oc');
+    ref.send({ ev: 'oz', z: 1, nx: -1, own: 0, sc: [5, 0] });
+    await until(A.p, `window.ruvexState().gem.oz.label === 'SUA ÁREA'`);
+    await until(D.p, `window.ruvexState().gem.oz.label === 'ÁREA DELES'`);
+    ref.send({ ev: 'oz', why: 'warn', z: 1, nx: 3, own: 0 });
+    await both(A.p, 'A ÁREA VEM PRA CÁ', D.p, 'A ÁREA VEM PRA CÁ');
+    ref.send({ ev: 'oz', why: 'move', z: 3, nx: -1, own: -1 });
+    await both(A.p, 'A ÁREA MUDOU!', D.p, 'A ÁREA MUDOU!');
+    for (const g of [A, D]) await until(g.p, `window.ruvexState().gem.oz.z === 3 && window.ruvexState().gem.oz.label === 'ÁREA LIVRE'`);
   }, 180_000);
 });
