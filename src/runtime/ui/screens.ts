@@ -25,7 +25,7 @@ import { whole } from '../read';
 import { tx } from '../i18n';
 import { closeModal, openModal, setPause } from './modal';
 import { DUMP, r1 } from '../dump';
-import { paintCards } from './cards';
+import { cardsFresh, paintCards } from './cards';
 import { SEL, myChar, stats, statsFlush } from './records';
 import { startAttract } from './spawn';
 
@@ -128,6 +128,7 @@ export function show(name: ScreenName): void {
     document.querySelectorAll<HTMLElement>('#chars > button').forEach((b, i) => b.style.setProperty('--i', String(i)));
   }
   vis('hub', name === 'hub');
+  if (name === 'setup') cardsFresh();
   vis('menu', name === 'setup');
   vis('result', name === 'result');
   if (!fight) setTimeout(popFlush, 400);
