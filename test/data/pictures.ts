@@ -37,3 +37,13 @@ export async function pixelPrint(src: string): Promise<string> {
   const { data, info } = await sharp(bytes(src)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   return `${info.width}x${info.height} ${createHash('sha256').update(data).digest('hex')}`;
 }
+
+/**
+ * "W×H sha256" of the pixels as a canvas shows them: a fully transparent pixel counts as clear,
+ * whatever colour a file keeps under it.
+ */
+export async function shownPrint(src: string): Promise<string> {
+  const { data, info } = await sharp(bytes(src)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  for (let i = 0; i < data.length; i += 4) if (data[i + 3] === 0) data[i] = data[i + 1] = data[i + 2] = 0;
+  return `${info.width}x${info.height} ${createHash('sha256').update(data).digest('hex')}`;
+}
