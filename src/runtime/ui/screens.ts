@@ -321,7 +321,8 @@ export function refreshHub(): void {
 /** Keeps the hub's hidden emblem canvas current with the selected fighter. */
 export function renderHero(): void {
   const cv = $('hero') as HTMLCanvasElement | null;
-  if (!cv) return;
+  // A hidden hero box shows nothing: painting it would draw (and decode a sheet for) no one.
+  if (!cv || cv.closest('[hidden]')) return;
   const ch = myChar();
   renderPortrait(cv, ch, ch.c, 'card', SEL.skinId);
 }
