@@ -32,7 +32,7 @@ function cardsPaint(): void {
   for (let i = 0; i < SKINS.length; i++) {
     const cv = document.getElementById(`card-${i}`) as HTMLCanvasElement | null;
     if (cv) renderPortrait(cv, ch, ch.c, 'card', i);
-    const cap = document.querySelector(`#skin-${i} span`);
+    const cap = document.getElementById(`skin-${i}`)?.querySelector('span');
     if (cap) cap.textContent = skinInfo(ch, i).name;
   }
 }
