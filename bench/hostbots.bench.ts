@@ -11,7 +11,9 @@
 // reads as the game's own data, and even it carries the compiler's type feedback and hidden
 // classes. To see the game's data alone, run it without the compiler:
 // `node --jitless --import tsx bench/hostbots.bench.ts`
-// (times then mean nothing; the heap grows a few KB per window). Never fails.
+// (times then mean nothing; the heap grows a few KB per window). Last, the same fight again
+// under the daily challenge's "vamp" and "ki" rules, each on its own, for the `update` figures.
+// Never fails.
 import v8 from 'node:v8';
 import { PORTS } from '../src/runtime/ports';
 import { M } from '../src/engine/match';
@@ -23,6 +25,8 @@ import { think } from '../src/engine/bots';
 import type { Fighter } from '../src/engine/fighter';
 import { rbThink } from '../src/net/botbrain';
 import { BOSS_D } from '../src/net/botmodel';
+import { DCH } from '../src/modes/state';
+import { dchRule } from '../src/modes/dchrules';
 
 const SEEDS = [20240601, 7];
 
@@ -150,5 +154,22 @@ for (const seed of SEEDS) {
     const b = hs[w]!;
     const d = b.all - a.all;
     console.log(`    window ${w}:        ${kb(d)}     ${kb(d - (b.code - a.code))}     ${kb(d - (b.jit - a.jit))}`);
+  }
+}
+
+console.log(`the same fight under a challenge rule, ${RUN_S} s per seed after ${WARM_S} s of warm-up`);
+for (const id of ['vamp', 'ki']) {
+  for (const seed of SEEDS) {
+    seedScene(seed);
+    startFight();
+    host();
+    Object.assign(DCH, { on: true, r: dchRule(id)!, res: null });
+    nRb = nTh = nUpd = 0;
+    play(WARM_S, false);
+    cntReset();
+    play(RUN_S, true);
+    const up = upd.subarray(0, nUpd);
+    console.log(`  "${id}" seed ${seed}: update median ${us(q(up, 0.5))} µs   p99 ${us(q(up, 0.99))} µs   (target median < 250, p99 < 1000)`);
+    Object.assign(DCH, { on: false, r: null });
   }
 }

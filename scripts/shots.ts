@@ -18,7 +18,9 @@ import { installRanked, referee } from '../test/peer/ranked';
 import { duelOver } from '../test/peer/duels';
 import { useLobby } from '../test/peer/lobby';
 import { NPC_ART } from '../src/data/npcart';
+import { qkWindow, QK_WIN } from '../src/social/tremor';
 import { installFriends } from '../test/peer/friends';
+import { installModes } from '../test/peer/dch';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
 import type {} from '../test/browser/harness/prize';
@@ -53,7 +55,9 @@ const SCENES: Scene[] = [
   { name: 'ranks', group: 'online', file: 'ranks-{size}-{lang}', run: ranks },
   { name: 'lobby', group: 'social', sizes: [TOUCH, HD, UHD], file: 'lobby-{lang}-{size}{touch}', run: lobby },
   { name: 'npcart', group: 'social', sizes: [HD], langs: ['pt'], file: 'lobby-sheets', run: npcSheets },
+  { name: 'npc', group: 'social', file: 'npc/{lang}-{size}', run: npcScene },
   { name: 'friends', group: 'social', file: 'friends/{lang}-{size}', run: friends },
+  { name: 'modes', group: 'online', file: 'modes/{lang}-{size}', run: modes },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -1252,6 +1256,81 @@ async function lobby(k: Pass): Promise<void> {
   await k.shot(A.p, 'pause', 900);
 }
 
+/** Walks the page's own fighter (jumping any step in the way) until it is within `near` of the x `to` gives. */
+async function walkTo(p: Page, to: () => Promise<number>, near = 15): Promise<void> {
+  const me = async (): Promise<{ x: number; y: number }> => (await p.evaluate(`${LS}.f[${LS}.me]`)) as { x: number; y: number };
+  for (let i = 0; i < 200; i++) {
+    const x = await to();
+    const f = await me();
+    if (Math.abs(f.x - x) < near) return;
+    const right = f.x < x;
+    const key = right ? 'ArrowRight' : 'ArrowLeft';
+    await p.keyboard.down(key);
+    await until(p, `Math.abs(${LS}.f[${LS}.me].x - ${x}) < ${near} || Math.sign(${x} - ${LS}.f[${LS}.me].x) !== ${right ? 1 : -1}`, 1500).catch(() => {});
+    const g = await me();
+    if (Math.abs(g.x - f.x) < 4) {
+      await p.keyboard.down('ArrowUp');
+      await until(p, `${LS}.f[${LS}.me].y < ${g.y - 50}`, 4000).catch(() => {});
+      await p.keyboard.up('ArrowUp');
+      await until(p, `Math.abs(${LS}.f[${LS}.me].x - ${g.x}) > 20`, 3000).catch(() => {});
+    }
+    await p.keyboard.up(key);
+  }
+}
+
+/** Where a lobby character stands now. */
+const npcAt = async (p: Page, id: string): Promise<{ x: number; y: number }> =>
+  ((await p.evaluate(`${LS}.npc.at`)) as { id: string; x: number; y: number }[]).find((a) => a.id === id)!;
+
+/** Walks up to a character, shows its prompt, then talks to it until its first line has typed out. */
+async function npcVisit(k: Pass, p: Page, id: string, tag: string): Promise<void> {
+  // Beside it, on the side the player comes from, so neither covers the other.
+  const from = ((await p.evaluate(`${LS}.f[${LS}.me].x`)) as number) > (await npcAt(p, id)).x ? 1 : -1;
+  await walkTo(p, async () => (await npcAt(p, id)).x + 26 * from, 6);
+  await until(p, `${LS}.npc.prompt === '${id}'`, 20_000);
+  await k.shot(p, `${id}-prompt${tag}`, 300);
+  const a = await npcAt(p, id);
+  await worldTap(p, a.x, a.y - 12);
+  await until(p, `${LS}.npc.open && ${LS}.npc.done && ${LS}.npc.face === '${id}'`, 20_000);
+  await k.shot(p, `${id}-talk${tag}`, 300);
+  await p.click('#npcX');
+}
+
+/**
+ * The lobby characters: Zemrak with its prompt and its talk box, a tremor with falling dust and its
+ * remark, then Zaya; on a second page at twice the pixel ratio (below 4K) Zemrak again and Crew.
+ */
+async function npcScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  installAccounts(peer);
+  const R = useRooms(peer);
+  useLobby(peer, R, useChat(peer, R));
+  const enter = async (dpr: number): Promise<Page> => {
+    const p = (await k.open(peer.pageUrl, { clock: Date.now(), dpr })).page;
+    await signIn(p);
+    await p.click('#hbLobby');
+    await until(p, `${LS}.lob === 1 && ${LS}.npc.shown.length > 0`, 20_000);
+    return p;
+  };
+  const A = await enter(1);
+  await npcVisit(k, A, 'zemrak', '');
+  // The wall clock just before a tremor; the page then moves only as the scene moves it.
+  const w = qkWindow(Math.floor((await A.evaluate(() => Date.now())) / 1000 / QK_WIN) + 2);
+  await A.clock.pauseAt((await A.evaluate(() => Date.now())) + 100);
+  await A.clock.setSystemTime(w.start * 1000 - 100);
+  await A.clock.runFor(100 + 0.3 * w.len * 1000);
+  await k.shot(A, 'tremor', 0);
+  await A.clock.runFor(0.25 * w.len * 1000);
+  await until(A, `${LS}.npc.say.length > 0`);
+  await k.shot(A, 'remark', 0);
+  await A.clock.resume();
+  await npcVisit(k, A, 'zaya', '');
+  const B = await enter(k.size.width < 3000 ? 2 : 1);
+  const tag = k.size.width < 3000 ? '-dpr2' : '';
+  await npcVisit(k, B, 'zemrak', tag);
+  await npcVisit(k, B, 'crew', tag);
+}
+
 /** The two lobby characters' sheets on a plain page, twice their size, pixels kept sharp. */
 async function npcSheets(k: Pass): Promise<void> {
   const ctx = await k.browser.newContext({ viewport: { width: 2900, height: 460 } });
@@ -1388,3 +1467,89 @@ async function friends(k: Pass): Promise<void> {
 }
 
 process.exitCode = (await shoot(SCENES, process.argv.slice(2))) ? 1 : 0;
+
+// ---------------------------------------------------------------------------------------------
+// The daily challenge and survival.
+
+/**
+ * The challenge's offer with the prize open and taken, its result card (a win, a loss, a win with
+ * the prize taken before), the survival offer, the ranking (loading, listed, empty), the result
+ * card with every pay line and with none, and the wave line over a run's fight.
+ */
+async function modes(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  let taken = false;
+  acc.more.push((a) => ({ dch: a.user === 'ana' && taken, horde: 6 }));
+  const R = useRooms(peer);
+  const M = installModes(peer, R);
+  M.nick = () => 'Ana';
+  const { p, link } = await enter(k, peer, acc);
+  const shot = (name: string, ms = 700) => k.shot(p, name, ms);
+  const close = async (): Promise<void> => {
+    await p.click('#mClose');
+    await p.waitForSelector('#modal.on', { state: 'hidden' });
+  };
+  const fromHub = async (id: string, kind: string): Promise<void> => {
+    await p.click('#hbModes');
+    await p.click(`#${id}`);
+    await dialog(p, kind);
+  };
+
+  await fromHub('hbDch', 'dch');
+  await shot('dch');
+  await close();
+  taken = true;
+  link.send({ t: 'acct', acct: record(acc.list[0]!, acc) });
+  await until(p, 'window.ruvexState().acct.user === "ana"');
+  await p.waitForTimeout(300);
+  await fromHub('hbDch', 'dch');
+  await shot('dch-taken');
+  await close();
+
+  const card = async (t: string, ev: Record<string, unknown>, kind: string, name: string): Promise<void> => {
+    link.send({ t, ...ev });
+    await dialog(p, kind);
+    await shot(name);
+    await close();
+  };
+  await card('dc', { ev: 'end', win: true, k: 6, ms: 72_400, prize: true }, 'dcres', 'dcres-win');
+  await card('dc', { ev: 'end', win: false, why: 'caiu', k: 2, ms: 41_000 }, 'dcres', 'dcres-loss');
+  await card('dc', { ev: 'end', win: true, k: 6, ms: 58_000 }, 'dcres', 'dcres-taken');
+  await card('hz', {
+    ev: 'end', wave: 9, w: 8, k: 23, ms: 402_000,
+    pay: { base: { g: 160, xp: 80 }, rec: { was: 6, g: 60, p: 2 }, rank: { gained: 3, after: 12, p: 4 }, best: 8 },
+  }, 'hzres', 'hzres-pay');
+  await card('hz', { ev: 'end', wave: 1, w: 0, k: 1, ms: 31_000, duo: true, pay: { base: { g: 0, xp: 0 } } }, 'hzres', 'hzres-empty');
+
+  await fromHub('hbHorde', 'horde');
+  await shot('horde');
+  peer.delay.hdtop = 2500;
+  M.top = {
+    list: [
+      { id: 7, user: 'Lâmina', w: 31 }, { id: 12, user: 'Corvo', w: 24 }, { id: 41, user: 'ana', w: 6 },
+      { id: 9, user: '<b>Ouro</b> com um nome bem comprido que não cabe', w: 5 }, { id: 3, user: 'Bia', w: 2 },
+    ],
+    me: 6,
+  };
+  await p.click('#modal .hzTop');
+  await shot('hdtop-loading', 200);
+  await p.waitForSelector('#modal .hdList', { timeout: 10_000 });
+  await shot('hdtop');
+  await close();
+  peer.delay.hdtop = 0;
+  M.top = { list: [], me: 0 };
+  await fromHub('hbHorde', 'horde');
+  await p.click('#modal .hzTop');
+  await p.waitForSelector('#modal .hdMsg:not(.hdWait)', { timeout: 10_000 });
+  await shot('hdtop-empty');
+  await close();
+
+  await fromHub('hbHorde', 'horde');
+  await p.click('#modal .hzSolo');
+  await until(p, 'window.ruvexState().netOn && window.ruvexState().hd.on', 20_000);
+  await p.waitForTimeout(1500);
+  M.hz(M.roomOf.get(link.id)!, { ev: 'wave', w: 3, n: 2 });
+  await until(p, 'window.ruvexState().hd.w === 3');
+  await shot('wave', 300);
+}

@@ -462,7 +462,7 @@ export function update(dt: number): void {
   if (fight && DCH.on) {
     const k = DCH.r?.spd;
     if (k) dt *= k;
-    dchTick(dt);
+    dchTick(dt, M.fighters);
   }
   aikFrame(dt);
   M.shake = Math.max(0, M.shake - 22 * dt);

@@ -1,5 +1,6 @@
 // The game modes' stretches of page start-up, in the order the page runs them.
 import './smash.css';
+import './dch.css';
 import { tx } from '../runtime/i18n';
 import { store } from '../runtime/store';
 import { PORTS } from '../runtime/ports';
@@ -33,6 +34,11 @@ import {
   buildSmash, buildSmq, buildSmres, smDiffRead, smHud, smHudBuild, smHudHide, smHudMeasure, smHudPulse, smOppRead,
 } from './smscreens';
 import { xmOff } from './menu';
+import { DCH, HD } from './state';
+import { buildHdtop, buildHorde, buildHzres, hbHorde, hdMsg, hzMsg, hzOff, hzRoom } from './hz';
+import { buildDch, buildDcres, dchDrop, dchMsg, dchOff, dchRoom, hbDch } from './dch';
+import { NET_MSG } from '../net/dispatch';
+import { NET_KINDS } from '../net/state';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -128,6 +134,38 @@ export function modesStart(): void {
   HOOKS.xmDraw = () => XM.on?.draw?.();
   // The panel closes after the button's own action, as for every mode button.
   $('hbSmash')?.addEventListener('click', hbSmash);
+  challengeStart();
+  survivalStart();
+}
+
+/** Survival: its events and ranking, the room's run, its dialogs and the hub's button. */
+function survivalStart(): void {
+  NET_MSG.hz = hzMsg;
+  NET_MSG.hdtop = hdMsg;
+  NET_HOOKS.hzRoom = hzRoom;
+  SCREEN_HOOKS.hzOff = hzOff;
+  TITLES.horde = TITLES.hzres = tx('Sobrevivência');
+  TITLES.hdtop = tx('Ranking da Sobrevivência');
+  BUILD.horde = buildHorde;
+  BUILD.hzres = buildHzres;
+  BUILD.hdtop = buildHdtop;
+  NET_KINDS.horde = NET_KINDS.hdtop = true;
+  $('hbHorde')?.addEventListener('click', hbHorde);
+  DUMP.hd = () => ({ on: HD.on, w: HD.w, left: HD.left, best: HD.best, top: HD.top, res: HD.res });
+}
+
+/** The daily challenge: its events, the room's rule, its dialogs and the hub's button. */
+function challengeStart(): void {
+  NET_MSG.dc = dchMsg;
+  NET_HOOKS.dchRoom = dchRoom;
+  NET_HOOKS.dchDrop = dchDrop;
+  SCREEN_HOOKS.dchOff = dchOff;
+  TITLES.dch = TITLES.dcres = tx('Desafio do dia');
+  BUILD.dch = buildDch;
+  BUILD.dcres = buildDcres;
+  NET_KINDS.dch = true;
+  $('hbDch')?.addEventListener('click', hbDch);
+  DUMP.dch = () => ({ on: DCH.on, r: DCH.r?.id ?? '', res: DCH.res });
 }
 
 /** Christmas state and its pictures; the seasonal logo. */

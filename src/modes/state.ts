@@ -110,20 +110,42 @@ export interface ModeHook {
 
 export const XM = { on: null as ModeHook | null };
 
-/** The daily challenge's rule. */
+/** The daily challenge's rule: the effects the page applies to the fighters it drives. */
 export interface DailyRule {
   dmg?: number;
   noGuard?: boolean;
   vamp?: number;
   ki?: boolean;
+  /** Share of the maximum hit points every (re)spawn starts with. */
+  glass?: number;
+  /** The server fields the boss; the page reads nothing of it. */
+  boss?: number;
   /** Factor on the step's time, applied after the game clock advanced. */
   spd?: number;
 }
 
-export const DCH = { on: false, r: null as DailyRule | null };
+/** One row of the challenge table: its id, its name and description, and its effects. */
+export interface ChallengeRule extends DailyRule {
+  id: string;
+  name: string;
+  desc: string;
+}
 
-/** Survival waves. */
-export const HD = { on: false };
+/** The daily challenge: on while the current room is a challenge room; `res` the last "end" event. */
+export const DCH = { on: false, r: null as ChallengeRule | null, res: null as Record<string, unknown> | null };
+
+/**
+ * Survival waves: the wave, rivals left in it, the player's record wave, the last ranking reply
+ * (none while it loads) and the last "end" event.
+ */
+export const HD = {
+  on: false,
+  w: 0,
+  left: 0,
+  best: 0,
+  top: null as Record<string, unknown> | null,
+  res: null as Record<string, unknown> | null,
+};
 
 /** The crypt boss; "over" in a boss room freezes input. */
 export const HWQ = { st: '' };
@@ -168,8 +190,14 @@ export function smThink(f: Fighter): void {
 /** The tournament's rules of one step, in place of the offline end rules. */
 export function tnTick(_dt: number): void {}
 
-/** Keeps every local living fighter's ki full while the challenge's rule says so. */
-export function dchTick(_dt: number): void {}
+/**
+ * Keeps the ki of every living fighter this page drives full while the challenge's rule says so;
+ * a remote fighter's ki is its own page's to keep.
+ */
+export function dchTick(_dt: number, fs: readonly Fighter[]): void {
+  if (!DCH.on || !DCH.r?.ki) return;
+  for (const f of fs) if (f.alive && !f.net) f.en = 100;
+}
 
 /** The Royale camera, in place of the fight camera during a Royale battle. */
 export function wtCam(): void {}

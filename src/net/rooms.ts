@@ -232,6 +232,12 @@ function roomIn(room: RoomInfo, fresh: boolean): void {
     roomOut();
     return;
   }
+  // The server may leave a mode's field out of an update: the room stays what it was, so its
+  // rule, its no-respawn and its hit reports stay on.
+  if (!fresh && was && was.id === room.id) {
+    if (room.dc === undefined && was.dc !== undefined) room.dc = was.dc;
+    if (room.hz === undefined && was.hz !== undefined) room.hz = was.hz;
+  }
   NET.room = room;
   if (fresh) {
     if (room.lb) H.lobEnter(room);
@@ -297,6 +303,9 @@ export function netArena(room: RoomInfo): void {
   if (doc()) document.body.classList.toggle('spec', NET.spec);
   const me = NET.by.get(NET.id) ?? netAdd(mePlayer());
   roomMatch(me, 0.6);
+  // Before the first drop, so a challenge's rule is in force at the very first spawn.
+  H.dchRoom(room);
+  H.hzRoom(room);
   if (room.gm) H.gmEnter(room);
   else H.gmEnd();
   if (room.boss) H.bossEnter(room);

@@ -40,6 +40,8 @@ export interface NpcSpot {
   x: number;
   y: number;
   name: string;
+  /** Its row in the character table. */
+  id?: string;
 }
 
 /** The features of later issues a tap or the card reaches; each answers "none" until it lands. */

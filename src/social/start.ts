@@ -11,8 +11,8 @@ import { SCREEN_HOOKS } from '../runtime/ui/screens';
 import { CHAT_HOOKS } from '../net/chat';
 import { NET_HOOKS } from '../net/hooks';
 import { RK_UI, rkHome } from '../net/rankmatch';
-import { tapWire } from './card';
-import { lobBackClear, lobBackSet, lobEnter, lobGo, lobOff, lobReturn, lobRoom, tagText } from './lobby';
+import { CARD_HOOKS, tapWire } from './card';
+import { LOB_HOOKS, lobBackClear, lobBackSet, lobEnter, lobGo, lobOff, lobReturn, lobRoom, tagText } from './lobby';
 import { cardBack } from './overlay';
 import { lobFx, lobGate, lobHold, lobLeftVia, lobLobbies, lobWarp, lobWarpDraw, portalNear } from './portal';
 import { drawSay, lobSay, lobWsp, wspTo } from './say';
@@ -26,6 +26,12 @@ import { dmStart } from './dm';
 import { privStart } from './priv';
 import { partnersStart } from './partners';
 import { emoDraw, emoStart } from './emotes';
+import { NPC_ART } from '../data/npcart';
+import { ATLASES } from '../data/atlas';
+import { CHARS } from '../engine/roster';
+import { npcAt, npcBoxMake, npcById, npcClose, npcDraw, npcDump, npcShow, npcTalk, zemrakSheet } from './npc';
+import { QK, qkOff } from './tremor';
+import './npc.css';
 
 /** Friends and direct messages, privacy and the in-room list. */
 export function friendsStart(): void {
@@ -87,8 +93,30 @@ export function lobbyStart(): void {
   tapWire();
 }
 
+/** The lobby's characters, their talk box and the tremor. */
+export function npcStart(): void {
+  const z = ATLASES[CHARS.findIndex((c) => c.id === 'zemrak')];
+  if (z) NPC_ART.zemrak = zemrakSheet(z);
+  HOOKS.npcDraw = npcDraw;
+  CARD_HOOKS.npcAt = npcAt;
+  CARD_HOOKS.npcTalk = (n) => {
+    const a = n.id === undefined ? undefined : npcById(n.id);
+    if (a) npcTalk(a);
+  };
+  // Leaving the lobby closes the box and leaves no tremor running or dust waiting.
+  LOB_HOOKS.npcClose = () => {
+    npcClose();
+    qkOff();
+  };
+  SHOW.npc = () => npcShow();
+  DUMP.npc = npcDump;
+  DUMP.qk = () => ({ k: QK.k, on: QK.on, env: QK.env, dust: QK.dust.length, sayI: QK.sayI, said: QK.said, rum: QK.rum, shake: M.shake, dim: M.dim });
+  npcBoxMake();
+}
+
 /** Lobby characters, partners, clans, market, trades, emotes, voice clips. */
 export function communityStart(): void {
+  npcStart();
   partnersStart();
   clanStart();
   ERR_SOCIAL.clan = clanErr;

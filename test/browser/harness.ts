@@ -65,6 +65,8 @@ export interface GameOpts {
   plain?: boolean;
   /** Chromium's fake clock, installed at this time before the page runs; time still flows until a test moves it. */
   clock?: number;
+  /** Device pixels per layout pixel; 1 when missing. */
+  dpr?: number;
 }
 
 export interface OpenGame {
@@ -80,6 +82,7 @@ export async function openGame(browser: Browser, url: string, o: GameOpts = {}):
     viewport: o.viewport ?? { width: 1280, height: 720 },
     locale: o.locale ?? 'pt-BR',
     ...(o.touch ? { hasTouch: true, isMobile: true } : {}),
+    ...(o.dpr ? { deviceScaleFactor: o.dpr } : {}),
   });
   const entries = Object.entries(o.storage ?? {}).map(([k, v]) => [`ruvex.${k}`, v]);
   await ctx.addInitScript((list: string[][]) => {

@@ -24,6 +24,7 @@ import { installRival, type RivalPeer } from './rival';
 import { installDuels } from './duels';
 import { installFriends, type PeerFriends } from './friends';
 import { useLobby, type PeerLobby } from './lobby';
+import { installModes, type ModesPeer } from './dch';
 
 export interface PlayOpts {
   /** The page served at "/jogar": true for dist/jogo.html (the default), or a file. */
@@ -52,6 +53,8 @@ export interface Play {
   rival: RivalPeer;
   friends: PeerFriends;
   lobby: PeerLobby;
+  /** The daily challenge and survival: their rooms, the referee and the ranking. */
+  modes: ModesPeer;
   /** The next "hello" is refused as an outdated page. */
   outdated: boolean;
   close(): Promise<void>;
@@ -165,6 +168,10 @@ export async function startPlay(o: PlayOpts = {}): Promise<Play> {
     set: () => {},
   });
 
+  const modes = installModes(peer, R);
+  modes.nick = (l) => acc.on.get(l.id) ?? `Visitante ${l.id}`;
+  modes.top = { list: [{ id: 7, user: 'Lâmina', w: 31 }, { id: 41, user: 'ana', w: 6 }, { id: 9, user: 'Corvo', w: 4 }], me: 0 };
+
   for (const r of SAMPLE_ROOMS) R.room(r.id, r.name, { map: r.map, max: r.max });
   L.pass.set('FECHA', '1234');
   for (const b of BOTS) bots.add('BOTS1', b.id, b.nick, { ch: b.ch });
@@ -172,7 +179,7 @@ export async function startPlay(o: PlayOpts = {}): Promise<Play> {
   const play: Play = {
     peer,
     frontUrl: `http://127.0.0.1:${peer.port}/`,
-    acc, dlg, R, L, chat, shop, gems, miss, lb, wheel, ranked, rival, friends, lobby,
+    acc, dlg, R, L, chat, shop, gems, miss, lb, wheel, ranked, rival, friends, lobby, modes,
     outdated: false,
     async close() {
       rival.stop();

@@ -30,10 +30,13 @@ import { DICT_LOBBY } from './lobby';
 import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
 import { DICT_CLANS } from './clans';
+import { DICT_MODES } from './modes';
+import { DICT_NPC } from './npc';
 
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
   DICT_CLANS,
+  DICT_NPC,
   DICT_RUNTIME,
   DICT_ROSTER,
   DICT_ACCOUNT,
@@ -60,4 +63,5 @@ export const DICT: readonly DictTable[] = [
   DICT_WHEEL,
   DICT_LOBBY,
   DICT_SMASH,
+  DICT_MODES,
 ];
