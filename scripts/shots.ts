@@ -20,6 +20,7 @@ import { useLobby } from '../test/peer/lobby';
 import { NPC_ART } from '../src/data/npcart';
 import { qkWindow, QK_WIN } from '../src/social/tremor';
 import { installFriends } from '../test/peer/friends';
+import { installClans } from '../test/peer/clans';
 import { installModes } from '../test/peer/dch';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
@@ -42,6 +43,7 @@ const SCENES: Scene[] = [
   { name: 'tiles', group: 'play', sizes: [TOUCH, HD, UHD], langs: ['pt'], file: 'tiles', run: tiles },
   { name: 'menus', group: 'play', sizes: [HD, TOUCH, UHD], file: 'menus/{lang}-{size}', run: menus },
   { name: 'smash', group: 'play', file: 'smash/{lang}-{size}', run: smash },
+  { name: 'tour', group: 'play', file: 'tour/{lang}-{size}', run: tour },
   { name: 'teams', group: 'online', file: 'teams/{lang}-{size}', run: teams },
   { name: 'gate', group: 'account', file: 'gate-{size}-{lang}', run: gate },
   { name: 'acct', group: 'account', file: 'acct-{size}-{lang}', run: acct },
@@ -58,6 +60,7 @@ const SCENES: Scene[] = [
   { name: 'npcart', group: 'social', sizes: [HD], langs: ['pt'], file: 'lobby-sheets', run: npcSheets },
   { name: 'npc', group: 'social', file: 'npc/{lang}-{size}', run: npcScene },
   { name: 'friends', group: 'social', file: 'friends/{lang}-{size}', run: friends },
+  { name: 'clan', group: 'social', file: 'clan/{lang}-{size}', run: clanScene },
   { name: 'modes', group: 'online', file: 'modes/{lang}-{size}', run: modes },
 ];
 
@@ -410,6 +413,76 @@ async function teams(k: Pass): Promise<void> {
     document.getElementById('tmR').textContent = '4';
   })()`);
   await k.shot(p, 'gmhud', 900);
+}
+
+/**
+ * The offline tournament: the setup, the round-0 bracket, the versus card, the countdown, the
+ * round bar over the fight and the pause, the results half-way through their reveal, both footers
+ * and the champion. The fights are ended through the rules' own functions.
+ */
+async function tour(k: Pass): Promise<void> {
+  // The module lookup reads the resource list: room for every module of the page served from sources.
+  const init = 'performance.setResourceTimingBufferSize(5000);';
+  const g = await k.open(await k.harness('jogo.html'), { storage: { nogate: '1', kbtut: '1', nick: 'Zé' }, init });
+  const p = g.page;
+  await p.waitForSelector('#hub.on', { timeout: 30_000 });
+  if (k.size.touch) await p.tap('#hub');
+  const settle = (): Promise<unknown> =>
+    p.evaluate(() =>
+      Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => null))),
+    );
+  const rules = (body: string): Promise<unknown> =>
+    p.evaluate(`(async () => {
+      const R = await import(${mod('modes/tourn.ts')});
+      const { TN } = await import(${mod('modes/state.ts')});
+      ${body}
+    })()`);
+  await p.click('#hbModes');
+  await p.click('#hbTour');
+  await p.waitForSelector('#tn.on');
+  await settle();
+  await k.shot(p, 'setup', 300);
+  await p.click('#tn .tnGo');
+  await settle();
+  await k.shot(p, 'bracket', 600);
+  await p.click('#tn .tnStart');
+  await p.waitForSelector('#vs');
+  await k.shot(p, 'vs', 700);
+  await until(p, `document.getElementById('tnCount')?.textContent === '3'`);
+  await k.shot(p, 'count', 120);
+  await until(p, `window.ruvexState().intro <= 0`, 20_000);
+  await rules(`TN.m.s = [1, 0]; TN.m.clock = 14.2;`);
+  await k.shot(p, 'fight', 2500);
+  await p.keyboard.press('Escape');
+  await p.waitForSelector('#modal.on');
+  await settle();
+  await k.shot(p, 'pause', 300);
+  await p.keyboard.press('Escape');
+  await rules(`TN.m.s = [2, 1]; R.tnFinish(true);`);
+  await p.waitForSelector('#tn.on[data-st="res"]', { timeout: 10_000 });
+  await k.shot(p, 'results', 700);
+  await p.waitForSelector('#tn .tnFoot .tnCap', { timeout: 5000 });
+  await settle();
+  await k.shot(p, 'foot-next', 300);
+  await p.click('#tn .tnStart');
+  await until(p, `window.ruvexState().tn.st === 'fight'`);
+  await rules(`TN.m.s = [1, 2]; R.tnFinish(false);`);
+  await p.waitForSelector('#tn.on[data-st="res"]', { timeout: 10_000 });
+  await p.waitForSelector('#tn .tnFoot .tnCap', { timeout: 5000 });
+  await settle();
+  await k.shot(p, 'foot-out', 300);
+  await p.click('#tn .tnAgain');
+  await p.click('#tn .tnDiff[data-d="dificil"]');
+  await p.click('#tn .tnGo');
+  await rules(`for (let i = 0; i < 5; i++) {
+      R.tnFight();
+      TN.m.s = [2, i % 2];
+      R.tnFinish(true);
+      R.tnEnd();
+      await new Promise((ok) => setTimeout(ok, 2000));
+    }`);
+  await p.waitForSelector('#tn.champ', { timeout: 10_000 });
+  await k.shot(p, 'champion', 900);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1572,6 +1645,79 @@ async function friends(k: Pass): Promise<void> {
 }
 
 process.exitCode = (await shoot(SCENES, process.argv.slice(2))) ? 1 : 0;
+
+// ---------------------------------------------------------------------------------------------
+// The clan screen: every tab for the leader, the edit form and the confirmations, the chat with
+// clips, a notice's card, the "Ops" card; then the same clan as a member in the reserve.
+
+async function clanScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  const C = installClans(peer, acc);
+  const L = C.list[0]!;
+  L.name = 'Lobos da <b>Madrugada</b>';
+  L.notices.push({ text: `Aviso longo: ${'treino às 21h, '.repeat(12)}`, by: 'caio', t: Date.now() - 3 * 86_400_000 });
+  L.log = [
+    { by: 'duda', m: 'alguém pra treinar?', t: Date.now() - 86_400_000 - 3_600_000 },
+    { by: '', m: 'edu entrou no clã', t: Date.now() - 86_400_000 },
+    { by: 'caio', m: '', t: Date.now() - 600_000, v: 'v1', d: 7 },
+    { by: 'ana', m: 'bora às 21h <b>todo mundo</b>', t: Date.now() - 300_000 },
+    { by: 'ana', m: '', t: Date.now() - 60_000, v: 'v2', d: 42 },
+  ];
+  const { p } = await enter(k, peer, acc);
+  const shot = (name: string, q = p) => k.shot(q, name, 700);
+  const tab = async (t: string, q = p): Promise<void> => {
+    await q.click(`.clTabs [data-tab="${t}"]`);
+    await until(q, `window.ruvexState().clan.tab === ${JSON.stringify(t)}`);
+  };
+  await p.click('#hbClan');
+  await dialog(p, 'clan');
+  await until(p, `!!document.querySelector('.clHead')`);
+  await shot('leader-clan');
+  await p.click('.clActs .clEdit');
+  await shot('leader-edit');
+  await p.click('.clForm .clCancel');
+  await p.click('.clActs .clBye');
+  await shot('leader-dissolve');
+  await tab('members');
+  await shot('leader-members');
+  await p.click('.clRow[data-id="44"] .clKick');
+  await shot('leader-kick');
+  await p.fill('#clInvName', 'ninguem');
+  await p.press('#clInvName', 'Enter');
+  await p.waitForSelector('#clAsk .oops');
+  await shot('oops');
+  await p.click('#clAsk .clAskOk');
+  await tab('reqs');
+  await shot('leader-reqs');
+  await tab('chat');
+  await p.waitForSelector('#clLog .vz');
+  await shot('chat');
+  await p.click('#vzMic');
+  await until(p, `window.ruvexState().clan.voz.rec === 'recording'`);
+  await p.waitForTimeout(2300);
+  await shot('chat-recording');
+  await p.click('#vzBar .vzX');
+  await until(p, `window.ruvexState().clan.voz.rec === ''`);
+  await tab('notes');
+  await shot('notes');
+  await p.click('.clNoteB:nth-of-type(2)');
+  await p.waitForSelector('#clAsk .note');
+  await shot('notice');
+  await p.keyboard.press('Escape');
+
+  const g = await k.open(peer.pageUrl);
+  const q = g.page;
+  await signIn(q, 'edu', 'segredo5');
+  await q.click('#hbClan');
+  await dialog(q, 'clan');
+  await until(q, `!!document.querySelector('.clHead')`);
+  await shot('reserve-clan', q);
+  await q.click('.clActs .clLeave');
+  await shot('reserve-leave', q);
+  await tab('members', q);
+  await shot('reserve-members', q);
+}
 
 // ---------------------------------------------------------------------------------------------
 // The daily challenge and survival.

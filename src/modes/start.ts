@@ -37,6 +37,7 @@ import {
   buildSmash, buildSmq, buildSmres, smDiffRead, smHud, smHudBuild, smHudHide, smHudMeasure, smHudPulse, smOppRead,
 } from './smscreens';
 import { modesClose, xmOff } from './menu';
+import { tournStart } from './tournview';
 import { GM_UI, gmEnter, gmFrame, gmMsg, gmOff, gmQueue, GM_QNAME } from './team';
 import { buildGmq, buildGmres } from './teamdlg';
 import { gmObjStart } from './gmstart';
@@ -201,6 +202,7 @@ export function modesStart(): void {
   HOOKS.xmDraw = () => XM.on?.draw?.();
   // The panel closes after the button's own action, as for every mode button.
   $('hbSmash')?.addEventListener('click', hbSmash);
+  tournStart();
   challengeStart();
   survivalStart();
 }

@@ -242,16 +242,71 @@ export const TGN = {
   at: 0,
 };
 
-export interface TournamentMatch {
-  /** The two knock-out scores. */
-  s: [number, number];
+/** One of the 32 in a tournament; entrant 0 is the player. */
+export interface TournamentEntrant {
+  name: string;
+  /** Roster index. */
+  ch: number;
+  /** Colour index; 0 for bots. */
+  skin: number;
+  me: boolean;
+  /** Strength: 0 for the player, [30, 90) for a bot. */
+  pow: number;
 }
 
+/** One match of the bracket: entrant indices, the winner (−1 undecided), knock-outs by side. */
+export interface TournamentMatch {
+  a: number;
+  b: number;
+  w: number;
+  sa: number;
+  sb: number;
+  /** Decided on time. */
+  tm: boolean;
+}
+
+/** The player's fight in progress. */
+export interface TournamentFight {
+  /** The opponent's entrant index. */
+  op: number;
+  /** Knock-outs: [player, opponent]. */
+  s: [number, number];
+  /** Seconds left, shared by every round of the fight. */
+  clock: number;
+  /** Seconds left of the pause after a knock-out. */
+  koT: number;
+  over: boolean;
+  /** Seconds until the fight closes after its end. */
+  endT: number;
+  /** The countdown number last shown: 0 none, −1 after the final word. */
+  cd: number;
+  /** Seconds left of the versus card. */
+  vsT: number;
+  win: boolean;
+  tm: boolean;
+}
+
+export type TournamentStage = '' | 'setup' | 'brk' | 'fight' | 'res' | 'end';
+
 export const TN = {
+  /** A tournament exists. */
   on: false,
-  /** "fight" while a tournament fight runs. */
-  st: '',
-  m: null as TournamentMatch | null,
+  st: '' as TournamentStage,
+  diff: 'normal',
+  rd: 0,
+  P: [] as TournamentEntrant[],
+  R: [] as TournamentMatch[][],
+  m: null as TournamentFight | null,
+  champ: -1,
+  /** The round the player was knocked out in; −1 while still in. */
+  out: -1,
+  /** Every pending timer of the results animation, so one clear stops them all. */
+  aniT: [] as ReturnType<typeof setTimeout>[],
+};
+
+/** The tournament's step; its rules module assigns it at start-up. */
+export const TN_HOOKS = {
+  tick: (_dt: number): void => {},
 };
 
 /** A match that runs entirely on the page. */
@@ -315,7 +370,8 @@ export const WTF = { on: false, B: null as { side: [RoyaleSide, RoyaleSide] } | 
 
 /** The tournament fight is paused for a knock-out or over: the player and the bots freeze. */
 export function tnLock(): boolean {
-  return false;
+  const m = TN.m;
+  return TN.on && TN.st === 'fight' && !!m && (m.koT > 0 || m.over);
 }
 
 /** The Smash input rules, run by control before anything else on the Smash stage. */
@@ -344,7 +400,9 @@ export function smThink(f: Fighter): void {
 }
 
 /** The tournament's rules of one step, in place of the offline end rules. */
-export function tnTick(_dt: number): void {}
+export function tnTick(dt: number): void {
+  TN_HOOKS.tick(dt);
+}
 
 /**
  * Keeps the ki of every living fighter this page drives full while the challenge's rule says so;

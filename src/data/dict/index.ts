@@ -32,6 +32,7 @@ import { DICT_SMASH } from './smash';
 import { DICT_TEAMS } from './teams';
 import { DICT_TEAMOBJ } from './teamobj';
 import { DICT_CLANS } from './clans';
+import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
 
@@ -65,6 +66,7 @@ export const DICT: readonly DictTable[] = [
   DICT_WHEEL,
   DICT_LOBBY,
   DICT_SMASH,
+  DICT_TOURN,
   DICT_TEAMS,
   DICT_TEAMOBJ,
   DICT_MODES,

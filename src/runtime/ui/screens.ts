@@ -25,9 +25,11 @@ import { whole } from '../read';
 import { tx } from '../i18n';
 import { closeModal, openModal, setPause } from './modal';
 import { DUMP, r1 } from '../dump';
-import { paintCards } from './cards';
+import { cardsFresh, paintCards } from './cards';
 import { SEL, myChar, stats, statsFlush } from './records';
 import { startAttract } from './spawn';
+import { gateDue } from './gate';
+import { repaintHolds } from '../../stages/repaint';
 
 export type ScreenName = 'hub' | 'setup' | 'fight' | 'result' | 'shop' | 'miss' | 'pass';
 
@@ -128,6 +130,7 @@ export function show(name: ScreenName): void {
     document.querySelectorAll<HTMLElement>('#chars > button').forEach((b, i) => b.style.setProperty('--i', String(i)));
   }
   vis('hub', name === 'hub');
+  if (name === 'setup') cardsFresh();
   vis('menu', name === 'setup');
   vis('result', name === 'result');
   if (!fight) setTimeout(popFlush, 400);
@@ -156,24 +159,26 @@ export function veilFast(): boolean {
   return GOV.HARD || (store.get('debug') === '1' && store.get('veil') !== '1');
 }
 
+/** Longest the curtain waits, past its hold, for a new stage's layers to be painted. */
+const VEIL_PAINT_MS = 2000;
+
 function veilClose(v: HTMLElement): void {
   const t0 = SRC.now();
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      setTimeout(
-        () => {
-          v.classList.remove('in');
-          setTimeout(() => {
-            // A curtain asked again meanwhile put "in" back: it stays.
-            if (v.classList.contains('in')) return;
-            v.style.display = 'none';
-            VEIL.on = false;
-          }, VEIL_OUT_MS);
-        },
-        Math.max(0, VEIL_HOLD_MS - (SRC.now() - t0)),
-      );
-    }),
-  );
+  // The new stage is painted over the frames after the switch: the curtain opens on it whole.
+  const open = (): void => {
+    if (repaintHolds() && SRC.now() - t0 < VEIL_HOLD_MS + VEIL_PAINT_MS) {
+      setTimeout(open, 30);
+      return;
+    }
+    v.classList.remove('in');
+    setTimeout(() => {
+      // A curtain asked again meanwhile put "in" back: it stays.
+      if (v.classList.contains('in')) return;
+      v.style.display = 'none';
+      VEIL.on = false;
+    }, VEIL_OUT_MS);
+  };
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(open, Math.max(0, VEIL_HOLD_MS - (SRC.now() - t0)))));
 }
 
 function runSafe(action: () => void): void {
@@ -233,6 +238,7 @@ export function goHub(): void {
   SND.loop('beam', false, 0);
   SND.musicLevel(0.07);
   SCREEN_HOOKS.updSync();
+  gateDue();
 }
 
 const plural = (n: number, one: string, many: string): string => (n === 1 ? one : many);
@@ -320,7 +326,8 @@ export function refreshHub(): void {
 /** Keeps the hub's hidden emblem canvas current with the selected fighter. */
 export function renderHero(): void {
   const cv = $('hero') as HTMLCanvasElement | null;
-  if (!cv) return;
+  // A hidden hero box shows nothing: painting it would draw (and decode a sheet for) no one.
+  if (!cv || cv.closest('[hidden]')) return;
   const ch = myChar();
   renderPortrait(cv, ch, ch.c, 'card', SEL.skinId);
 }
