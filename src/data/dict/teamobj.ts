@@ -44,7 +44,6 @@ export const DICT_TEAMOBJ: DictTable = {
   'VOCÊ ESTÁ FORA': ['YOU ARE OUT', 'ESTÁS FUERA'],
   '{a} ESTÁ FORA': ['{a} IS OUT', '{a} ESTÁ FUERA'],
   'Seus dois lutadores caíram. Torça pelo seu parceiro!': ['Both your fighters fell. Cheer for your partner!', 'Cayeron tus dos luchadores. ¡Anima a tu compañero!'],
-  Trocar: ['Swap', 'Cambiar'],
   Fora: ['Out', 'Fuera'],
   'Caído': ['Down', 'Caído'],
   'Você entra com {a} e troca no meio da luta (botão Trocar ou tecla T); quem descansa recupera vida.': ['You go in with {a} and swap mid-fight (Swap button or the T key); the one resting recovers health.', 'Entras con {a} y cambias en plena pelea (botón Cambiar o tecla T); quien descansa recupera vida.'],
