@@ -45,6 +45,7 @@ const SCENES: Scene[] = [
   { name: 'smash', group: 'play', file: 'smash/{lang}-{size}', run: smash },
   { name: 'tour', group: 'play', file: 'tour/{lang}-{size}', run: tour },
   { name: 'teams', group: 'online', file: 'teams/{lang}-{size}', run: teams },
+  { name: 'teamobj', group: 'online', file: 'teamobj/{lang}-{size}', run: teamObjects },
   { name: 'gate', group: 'account', file: 'gate-{size}-{lang}', run: gate },
   { name: 'acct', group: 'account', file: 'acct-{size}-{lang}', run: acct },
   { name: 'shop', group: 'account', run: shop },
@@ -413,6 +414,70 @@ async function teams(k: Pass): Promise<void> {
     document.getElementById('tmR').textContent = '4';
   })()`);
   await k.shot(p, 'gmhud', 900);
+}
+
+/**
+ * The team matches' objects over a training fight: the monument with 40 gems (some in flight) and
+ * a carrier of 7; both flags, one carried; a contested zone with its next place; the swap
+ * button's states; and the tag dialog.
+ */
+async function teamObjects(k: Pass): Promise<void> {
+  const g = await k.open(await k.harness('jogo.html'), { storage: { nogate: '1', kbtut: '1', tgp: '2' } });
+  const p = g.page;
+  await p.waitForSelector('#hub.on', { timeout: 30_000 });
+  if (k.size.touch) await p.tap('#hub');
+  await p.click('#hbModes');
+  await p.click('#hbTrain');
+  await until(p, `window.ruvexState().state === 'fight'`, 20_000);
+  // The page loads more modules than the resource list keeps: these are named by their path.
+  const src = (path: string): string => `new URL(${JSON.stringify('/src/' + path)}, location.href).href`;
+  const set = (v: string, body: string): Promise<unknown> =>
+    p.evaluate(`(async () => {
+      const { GEM, OZ } = await import(${mod('modes/state.ts')});
+      const { M } = await import(${mod('engine/match.ts')});
+      const { NET } = await import(${mod('net/state.ts')});
+      const { SW } = await import(${mod('engine/stage.ts')});
+      const ITEM_ART = { verde: document.querySelector('#items img')?.getAttribute('src') ?? '' };
+      const { gmPut } = await import(${src('modes/gmgems.ts')});
+      const { flReset } = await import(${src('modes/flag.ts')});
+      Object.assign(GEM, { on: true, st: 'on', fl: false, oc: false, tg: false, kind: 'verde', img: ITEM_ART.verde });
+      GEM[${JSON.stringify(v)}] = true;
+      M.fighters.forEach((f, i) => { f.nid = f.pid = i + 1; f.tm = i % 2; NET.by.set(f.nid, f); });
+      void GEM; void OZ; void SW; void gmPut; void flReset;
+      ${body}
+    })()`);
+  await set('gm', `
+    GEM.fl = false;
+    GEM.gems.clear();
+    for (let i = 0; i < 40; i++) gmPut([i, SW / 2 - 200 + i * 10, 1 + (i % 4)], null, i % 3 !== 0).t = i % 3 === 0 ? 0.25 : 0.5;
+    M.player.gems = 7;
+    M.player.x = SW / 2 - 40;
+  `);
+  await k.shot(p, 'gems', 600);
+  await set('fl', `
+    flReset();
+    GEM.flags[1].x = 420;
+    GEM.flags[0].by = 1;
+    M.player.gems = 0;
+    M.player.flag = 0;
+    M.player.x = 300;
+  `);
+  await k.shot(p, 'flags', 600);
+  await set('oc', `
+    Object.assign(OZ, { z: 1, nx: 2, own: -2 });
+    M.player.flag = -1;
+    M.player.x = 480;
+  `);
+  await k.shot(p, 'zone', 600);
+  for (const [name, off, t] of [['tgbtn', false, '62%'], ['tgcd', true, '3s'], ['tgout', true, 'Fora']] as const) {
+    await p.evaluate(`(async () => {
+      const { TG_UI } = await import(${src('modes/tag.ts')});
+      TG_UI.btn(true, ${off}, ${JSON.stringify(t)}, 2);
+    })()`);
+    await k.shot(p, name, 300);
+  }
+  await openModal(p, 'tag');
+  await k.shot(p, 'tagdlg', 600);
 }
 
 /**

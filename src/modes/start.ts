@@ -1,6 +1,7 @@
 // The game modes' stretches of page start-up, in the order the page runs them.
 import './smash.css';
 import './team.css';
+import './tag.css';
 import './dch.css';
 import { tx } from '../runtime/i18n';
 import { store } from '../runtime/store';
@@ -39,6 +40,7 @@ import { modesClose, xmOff } from './menu';
 import { tournStart } from './tournview';
 import { GM_UI, gmEnter, gmFrame, gmMsg, gmOff, gmQueue, GM_QNAME } from './team';
 import { buildGmq, buildGmres } from './teamdlg';
+import { gmObjStart } from './gmstart';
 import { RS_MODE } from '../net/respawn';
 import { smMsg, smNetEnter, smonStart, smQueue } from './smon';
 import { buildHdtop, buildHorde, buildHzres, hbHorde, hdMsg, hzMsg, hzOff, hzRoom } from './hz';
@@ -184,6 +186,7 @@ export function teamStart(): void {
     const { img: _img, gems, ...rest } = GEM;
     return { ...rest, gems: gems.size, x2mark: document.body.classList.contains('gmx2'), title: TITLES.gmq };
   };
+  gmObjStart();
   $('hbGem')?.addEventListener('click', hbTeam('gm', 'Conecte-se e entre na conta para jogar o Pique-Gemas.'));
   $('hbFlag')?.addEventListener('click', hbTeam(true, 'Conecte-se e entre na conta para jogar o Pique-Bandeira.'));
   // The occupation button closes the mode menu before its own action.

@@ -2,7 +2,7 @@
 // matches, tournament, page-run mode hook, daily challenge, survival, crypt boss, Royale), in
 // their off state, and the mode hooks the step, control and camera call. Each hook tests its own
 // state first and does nothing while its mode is off; the modes fill them in as they land.
-// Writes `SMN`, `GEM`, `TN`, `XM`, `DCH`, `HD`, `HWQ` and `WTF`.
+// Writes `SMN`, `GEM`, `OZ`, `TGN`, `TN`, `XM`, `DCH`, `HD`, `HWQ` and `WTF`.
 import type { Fighter } from '../engine/fighter';
 
 /** A queue's status as its dialog shows it; absent when not queued. */
@@ -148,6 +148,35 @@ export interface TeamPending {
   ev: Record<string, unknown>;
 }
 
+/** A gem lying on (or flying to) the field of a gem match. */
+export interface GemOnGround {
+  id: number;
+  x: number;
+  /** Value, at least 1. */
+  v: number;
+  /** Ground height under `x`, fixed when the gem is put. */
+  gy: number;
+  /** Launch point of its flight. */
+  x0: number;
+  y0: number;
+  /** Flight time in s, 0 up to the landing time. */
+  t: number;
+  /** Bob phase in [0, 2π). */
+  ph: number;
+  /** Wall-clock ms of this page's pick-up request; 0 when none. */
+  pend: number;
+}
+
+/** One flag of the flag match; its index is the team that owns it. */
+export interface FlagState {
+  /** Where it stands (its home when the wire gave none). */
+  x: number;
+  /** Net id of its carrier; 0 when it stands on the ground. */
+  by: number;
+  /** Wall-clock ms of this page's pick-up request; 0 when none. */
+  pend: number;
+}
+
 /** The running team match (gem, flag, occupation or tag team). */
 export const GEM = {
   /** A team-mode room is entered. */
@@ -162,7 +191,7 @@ export const GEM = {
   kind: 'verde',
   img: '',
   /** The gems on the field, by id; the gem match fills it. */
-  gems: new Map<string, unknown>(),
+  gems: new Map<number, GemOnGround>(),
   /** Wall-clock deadline of the match (or the flag round) in ms; 0 while not running. */
   end: 0,
   ms: 180000,
@@ -178,9 +207,39 @@ export const GEM = {
   /** The clock text shown. */
   clock: '',
   /** The flag match's two flags, its round and most rounds. */
-  flags: [] as unknown[],
+  flags: [] as FlagState[],
   rnd: 1,
   rounds: 3,
+};
+
+/** The occupation zone: the place indices, its owner (a team, −1 free, −2 contested) and the goal. */
+export const OZ = {
+  z: 2,
+  /** −1 when no next place is announced. */
+  nx: -1,
+  own: -1,
+  goal: 300,
+  /** Game time of the last "+PONTOS" shown; −Infinity when none yet. */
+  ptT: -Infinity,
+};
+
+/** A player's two tag-team fighters, from a wire row. */
+export interface TagSlot {
+  ch: number;
+  res: number;
+  rhp: number;
+  rmax: number;
+  out: boolean;
+  act: number;
+  /** The health the next entering fighter keeps; 0 when none. */
+  hp: number;
+}
+
+/** Tag team: every player's slot by net id, the chosen partner (−1: the selected character), the last swap request. */
+export const TGN = {
+  p: new Map<number, TagSlot>(),
+  pick: -1,
+  at: 0,
 };
 
 /** One of the 32 in a tournament; entrant 0 is the player. */

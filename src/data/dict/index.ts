@@ -30,6 +30,7 @@ import { DICT_LOBBY } from './lobby';
 import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
 import { DICT_TEAMS } from './teams';
+import { DICT_TEAMOBJ } from './teamobj';
 import { DICT_CLANS } from './clans';
 import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
@@ -67,5 +68,6 @@ export const DICT: readonly DictTable[] = [
   DICT_SMASH,
   DICT_TOURN,
   DICT_TEAMS,
+  DICT_TEAMOBJ,
   DICT_MODES,
 ];
