@@ -46,6 +46,8 @@ import { wtLoopStart, wtMsg, wtOff } from './wtloop';
 import { buildWtDeck, hbRoyale, wtScreensStart } from './wtscreens';
 import { wtCam, wtDraw, wtPan } from './wtfield';
 import './wt.css';
+import { VIEW } from '../render/frame-state';
+import { VG } from '../render/surface';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -209,6 +211,8 @@ function royaleStart(): void {
         units: B.side.map((_s, k) => M.fighters.filter((f) => f.wt && f.wt.s === k && f.alive).length),
         score: [wtScore(0), wtScore(1)],
       },
+      // The world x at the view's left and right edges in the last frame.
+      vx: [-VIEW.ox / VIEW.S, (VG.W - VIEW.ox) / VIEW.S],
       net: WTF.net,
       pz: WTF.pz,
     };
