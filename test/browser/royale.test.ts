@@ -148,7 +148,9 @@ describe('Royale', () => {
     // A tap on the other half is refused and keeps the selection.
     const slot = await pick(p);
     d = await dump(p);
-    await p.mouse.click(pageX(d, 1200, W), 400);
+    const far = d.wt.vx[1] - 30;
+    expect(far).toBeGreaterThan(660);
+    await p.mouse.click(pageX(d, far, W), 400);
     expect(await p.textContent('#toast')).toBe('Só no seu lado do campo.');
     expect((await dump(p)).wt.sel).toBe(slot);
 
