@@ -63,6 +63,8 @@ export const WT_UI = {
   /** Hides the quick-message bubbles and panel. */
   emoOff: (): void => {},
   sound: (_music: boolean): void => {},
+  /** The fight screen at the battle's start. */
+  fight: (): void => show('fight'),
 };
 
 const signedOn = (): boolean => NET.ok && !!ACCT;
@@ -73,7 +75,7 @@ const timers: ReturnType<typeof setTimeout>[] = [];
 
 /** m:ss of whole seconds. */
 export function wtClock(s: number): string {
-  const v = Math.max(0, Math.floor(s));
+  const v = Number.isFinite(s) ? Math.max(0, Math.floor(s)) : 0;
   return `${Math.floor(v / 60)}:${String(v % 60).padStart(2, '0')}`;
 }
 
@@ -206,7 +208,7 @@ export function wtBattle(me: RoyaleContender, opp: RoyaleContender): void {
   WTF.pan = { t: 0, from: SW - 300, to: 420 };
   cam.x = WTF.camX;
   M.state = 'fight';
-  show('fight');
+  WT_UI.fight();
   WT_UI.overlay(true);
   WT_UI.sound(true);
   wtCount();
