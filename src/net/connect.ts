@@ -10,6 +10,7 @@ import { MAP_GEN } from '../data/tuning';
 import { M } from '../engine/match';
 import { BUILD_ID, VERSION } from '../runtime/base';
 import { GATE, gateOpen, gateStatus, gateSync } from '../runtime/ui/gate';
+import { WTF } from '../modes/state';
 import { MODAL } from '../runtime/state';
 import { PORTS } from '../runtime/ports';
 import { tx } from '../runtime/i18n';
@@ -223,6 +224,13 @@ export function netWire(ws: NetSocket, closed?: () => void): void {
   ws.onerror = () => {};
 }
 
+/** The return to the hub after a Royale battle: the gate a lost link held back comes up now. */
+export function netGateRelease(): void {
+  if (!NET.gateHeld) return;
+  NET.gateHeld = false;
+  if (!NET.ok) gateOpen(false);
+}
+
 /** The current socket closed, or an attempt failed (`welcomed` false). */
 export function netLost(welcomed: boolean): void {
   const now = NETIO.now();
@@ -273,6 +281,8 @@ export function netLost(welcomed: boolean): void {
     if (!NET.msg && welcomed) NET.msg = tx('A conexão com o servidor caiu.');
     netHub();
     if (GATE.on) gateSync();
+    // A battle the page plays alone goes on; the gate comes with the return to the hub.
+    else if (WTF.on) NET.gateHeld = true;
     else gateOpen(false);
     return;
   }

@@ -199,7 +199,7 @@ describe('Royale', () => {
   it('a deck order that never comes: the match is a test, with no plays or end reported', async () => {
     const R = installRoyale(h.peer);
     R.order = 'hold';
-    const { p } = await signedIn(R);
+    const { p, link } = await signedIn(R);
     await deckDialog(p);
     const d0 = await toBattle(p);
     expect(d0.wt.net).toBe(null);
@@ -208,12 +208,21 @@ describe('Royale', () => {
     const d = await dump(p);
     await p.mouse.click(pageX(d, 200, 1280), 400);
     await until(p, (x) => x.wt.B!.stats[0]!.played === 1);
+    // A lost link leaves the battle running; the sign-in gate waits for the return to the hub.
+    const t0 = (await dump(p)).wt.B!.t;
+    link.kill();
+    await p.clock.runFor(3000);
+    expect((await dump(p)).wt.B!.t).toBeGreaterThan(t0 + 2);
+    expect(await p.isVisible('#gate')).toBe(false);
     await until(p, (x) => !!x.wt.B?.over, 400_000, 1000);
     await p.clock.runFor(1500);
     await p.waitForSelector('#wtRes.on');
+    expect(await p.isVisible('#gate')).toBe(false);
     expect(await p.textContent('#wtRes .wtTest')).toBe(' · teste, sem prêmio (entre na conta para valer)');
     expect(await p.isVisible('#wtPz')).toBe(false);
     expect(kinds(R, 'wtst').length + kinds(R, 'wtplay').length + kinds(R, 'wtend').length).toBe(0);
+    await p.click('#wtRes .wtBtns .btn:not(.go)');
+    await p.waitForSelector('#gate', { state: 'visible' });
   }, 600_000);
 
   it('"Desistir" after its 3-s lock reports one give-up and returns to the hub', async () => {
@@ -221,7 +230,16 @@ describe('Royale', () => {
     const { p } = await signedIn(R);
     await deckDialog(p);
     await toBattle(p);
-    await until(p, (x) => !!x.wt.B?.go, 10_000);
+    await until(p, (x) => !!x.wt.B?.go && !x.wt.pan, 10_000);
+    // A cancelled pointer ends its drag without a play.
+    await pick(p);
+    const d = await dump(p);
+    await p.mouse.move(pageX(d, 200, 1280), 400);
+    await p.mouse.down();
+    await p.dispatchEvent('#wtTouch', 'pointercancel', { pointerId: 1 });
+    await p.mouse.up();
+    await p.clock.runFor(200);
+    expect((await dump(p)).wt.B!.stats[0]!.played).toBe(0);
     await p.click('#wtPause');
     await p.waitForSelector('#modal.on[data-kind="pause"]');
     const cells = await p.$$eval('#modal .pzCells > *', (es) => es.map((e) => e.textContent));
