@@ -211,9 +211,11 @@ describe('Royale', () => {
     // A lost link leaves the battle running; the sign-in gate waits for the return to the hub.
     const t0 = (await dump(p)).wt.B!.t;
     link.kill();
-    await p.clock.runFor(3000);
+    for (let k = 0; k < 30; k++) {
+      await p.clock.runFor(100);
+      expect(await p.isVisible('#gate')).toBe(false);
+    }
     expect((await dump(p)).wt.B!.t).toBeGreaterThan(t0 + 2);
-    expect(await p.isVisible('#gate')).toBe(false);
     await until(p, (x) => !!x.wt.B?.over, 400_000, 1000);
     await p.clock.runFor(1500);
     await p.waitForSelector('#wtRes.on');
