@@ -44,7 +44,7 @@ import { WT_HOOKS, WTF } from './state';
 import { WT_FX, WT_OUT, wtScore } from './wtrules';
 import { wtLoopStart, wtMsg, wtOff } from './wtloop';
 import { buildWtDeck, hbRoyale, wtScreensStart } from './wtscreens';
-import { wtCam, wtDraw, wtPan } from './wtfield';
+import { wtArtLoad, wtCam, wtDraw, wtPan } from './wtfield';
 import './wt.css';
 import { VIEW } from '../render/frame-state';
 import { VG } from '../render/surface';
@@ -193,6 +193,7 @@ function royaleStart(): void {
   WT_FX.arrive = arriveFx;
   wtLoopStart();
   wtScreensStart();
+  wtArtLoad();
   DUMP.wt = () => {
     const B = WTF.B;
     return {

@@ -14,6 +14,8 @@ import { CV, VG } from '../render/surface';
 import { VIEW } from '../render/frame-state';
 import { PLATE_ST } from '../render/plates';
 import { fighterPic } from '../net/rankbadges';
+import { WT_ART0 } from '../data/wtart';
+import type { TowerArt } from '../data/wtart-types';
 import { WTF } from './state';
 import { towerRow, WTC, wtCost, wtLine, wtPlay, wtUnits } from './wtrules';
 
@@ -23,18 +25,20 @@ export const WT_SINK = 6;
 const PAN_S = 1.8;
 const DRAG_PX = 8;
 
-/** One tower picture and its box in picture pixels: base line row and centre column. */
-export interface TowerArt {
-  s: string;
-  w: number;
-  h: number;
-  foot: number;
-  ax: number;
-}
-
-/** The tower pictures by key, filled by the art table when it is carried; decoded ones in `WT_IMG`. */
-export const WT_ART: Record<string, TowerArt> = {};
+/** The tower pictures by key; each decoded one waits in `WT_IMG` from the moment it has loaded. */
+export const WT_ART: Readonly<Record<string, TowerArt>> = WT_ART0;
 export const WT_IMG: Record<string, HTMLImageElement> = {};
+
+/** Decodes every tower picture once, at start. */
+export function wtArtLoad(): void {
+  for (const [k, a] of Object.entries(WT_ART)) {
+    const im = new Image();
+    im.onload = () => {
+      WT_IMG[k] = im;
+    };
+    im.src = a.s;
+  }
+}
 
 /** The screens' calls the field makes. */
 export const WT_FIELD = {

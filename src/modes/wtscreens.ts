@@ -24,7 +24,7 @@ import { WTF, type RoyaleCard, type RoyaleContender } from './state';
 import { WTC, wtCost, wtRow } from './wtrules';
 import { wtCancel, wtClock, wtSearch, WT_UI, wtWhy } from './wtloop';
 import { WT_DECK_MAX, wtDeckDefault, wtDeckSave, wtOwned } from './wtdeck';
-import { WT_FIELD, wtFieldWire, wtScreen, wtVisW } from './wtfield';
+import { WT_ART, WT_FIELD, wtFieldWire, wtScreen, wtVisW } from './wtfield';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -101,7 +101,10 @@ function panel(): HTMLElement {
 }
 
 function king(side: 0 | 1): HTMLElement {
-  return el('div', side === 0 ? 'wtKing b' : 'wtKing r');
+  const k = el('div', side === 0 ? 'wtKing b' : 'wtKing r');
+  const a = WT_ART[side === 0 ? 'kb' : 'kr'];
+  if (a) k.style.backgroundImage = `url("${a.s}")`;
+  return k;
 }
 
 function search(counts: boolean): void {
