@@ -15,6 +15,10 @@ if (OFF_PUB !== '' && !/^[0-9a-fA-F]{128}$/.test(OFF_PUB)) throw new Error('RUVE
 // address. Anything but an origin would become a broken address on the account screens.
 const SITE = process.env.RUVEX_SITE ?? '';
 if (SITE !== '' && !/^https:\/\/[a-zA-Z0-9.-]+(?::\d{1,5})?$/.test(SITE)) throw new Error('RUVEX_SITE must be an https origin, such as https://example.com');
+// The game's own web domain: a page served from it (or from a host under it) sends voice clips to its
+// own origin; anywhere else they go to the site. A host name, never an address.
+const DOMAIN = process.env.RUVEX_DOMAIN ?? '';
+if (DOMAIN !== '' && !/^[a-zA-Z0-9.-]+$/.test(DOMAIN)) throw new Error('RUVEX_DOMAIN must be a host name, such as example.com');
 // Test builds with their own record key go to their own folder, never over the page that ships.
 const OUT = process.env.RUVEX_OUT_DIR ?? 'dist';
 
@@ -56,6 +60,7 @@ export default defineConfig({
     __SERVER_DEFAULT__: JSON.stringify(SERVER),
     __OFF_PUB__: JSON.stringify(OFF_PUB.toLowerCase()),
     __SITE_URL__: JSON.stringify(SITE.toLowerCase()),
+    __WEB_DOMAIN__: JSON.stringify(DOMAIN.toLowerCase()),
   },
   build: {
     outDir: OUT,

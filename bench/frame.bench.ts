@@ -4,7 +4,9 @@
 // ground and the sky at 720p and 1080p, and what each stage draw costs resampled (while the zoom
 // moves) and copied (while it holds); the frame with the stage dressing (platforms, props, cliffs,
 // scene life) beside the bare stage, and the cost and memory of painting the dressing at 720p and
-// 1080p. Prints figures; never fails.
+// 1080p. The 14-fighter frames are split into those in which the zoom moved and those in which
+// it held, and the moving ones are timed again with one part of the picture left out at a time,
+// which shows where they spend their time. Prints figures; never fails.
 //
 // Before and after, side by side: `--against <git ref>` checks that commit out into a scratch
 // directory, opens the same harness pages from both trees in one browser and times them in
@@ -77,7 +79,8 @@ async function open(browser: Browser, url: string, file: 'render' | 'atlas'): Pr
   return page;
 }
 
-type Frames = { frame: number[]; render: number[]; sections: number[] };
+/** `moving` and `held` are missing from trees older than the split. */
+type Frames = { frame: number[]; render: number[]; sections: number[]; moving?: number[]; held?: number[] };
 
 async function frames(pages: (Page | null)[], kind: string, saved: Figures, stage = 'arena'): Promise<void> {
   const runs: Frames[][] = pages.map(() => []);
@@ -101,6 +104,20 @@ async function frames(pages: (Page | null)[], kind: string, saved: Figures, stag
   for (const [key, label, f] of rows) {
     now[`${kind}.${key}`] = fig(0, f);
     line(label, b ? fig(1, f) : saved[`${kind}.${key}`], fig(0, f));
+  }
+  // The frames whose view scale changed since the one before resample the stage art; the rest copy it.
+  const split = (k: number, part: 'moving' | 'held', i: number): number => {
+    if (!pages[k]) return NaN;
+    const xs = runs[k]!.map((x) => x[part]?.[i] ?? NaN).filter((v) => Number.isFinite(v));
+    return xs.length ? median(xs) : NaN;
+  };
+  const count = (k: number, part: 'moving' | 'held'): number => (pages[k] ? runs[k]!.reduce((n, x) => n + (x[part]?.[2] ?? NaN), 0) : NaN);
+  for (const part of ['moving', 'held'] as const) {
+    console.log(`  zoom ${part === 'moving' ? 'moving' : 'held'}: ${count(0, part)} of ${ROUNDS * FRAMES} frames (medians of the rounds' figures)`);
+    for (const [i, label] of [[0, 'update + render median'], [1, 'update + render p95']] as const) {
+      now[`${kind}.${part}${i}`] = split(0, part, i);
+      line(`  ${label}`, b ? split(1, part, i) : saved[`${kind}.${part}${i}`], split(0, part, i));
+    }
   }
   const names = ['stage art', 'scenery, platforms, dim', 'lobby, shadows', 'beams', 'projectiles, sorting', 'fighters', 'effects, overlays', 'texts', 'foreground, overlays'];
   console.log('  per section (mean ms; rasterisation is counted where the frame is read back):');
@@ -180,7 +197,17 @@ async function main(): Promise<void> {
         // Back on the arena, which the sizing figures below are of.
         await mine.evaluate(() => window.R.benchFrames(14, 1));
       }
-      if (kind === 'sheets') console.log(`  sprite cache: ${await mine.evaluate(() => window.A.cacheSize())} entries`);
+      if (kind === 'sheets') {
+        console.log(`  sprite cache: ${await mine.evaluate(() => window.A.cacheSize())} entries`);
+        // This tree only: an older tree may not have the variants.
+        console.log('  the zoom-moving frames with one part left out (render median, variants in alternating rounds)');
+        const parts = await mine.evaluate(([r, n]) => window.R.benchMovingParts(r, n), [ROUNDS, FRAMES] as const);
+        const whole = parts['whole frame']!;
+        for (const [k, v] of Object.entries(parts)) {
+          now[`sheets.moving.${k}`] = v;
+          console.log(`    ${k.padEnd(34)} ${cell(v, 'ms')}${k === 'whole frame' ? '' : `   ${(v - whole).toFixed(2)}`}`);
+        }
+      }
       await last?.close();
       await lastOld?.close();
       last = mine;

@@ -23,6 +23,11 @@ import { LOB } from '../src/social/state';
 import { netFrame } from '../src/net/frame';
 import { netApply, netSnap, snapOk } from '../src/net/snapshots';
 import { netRoom, roomRead } from '../src/net/rooms';
+import { NET_MSG } from '../src/net/dispatch';
+import { GEM } from '../src/modes/state';
+import { smRulesStart } from '../src/modes/smwire';
+import { SMON_UI, smMsg } from '../src/modes/smon';
+import { GM_UI, gmFrame, gmMsg } from '../src/modes/team';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
@@ -274,4 +279,55 @@ const wire = (len: number, masked: boolean): number => len + (len > 125 ? 4 : 2)
   console.log(`\n14-fighter room frame, 13 remote fighters 100 ms late (decode, update, netFrame), ${secs.toFixed(0)} s after 10 s of warm-up`);
   console.log(`  median ${us(q(times, 0.5))} µs   p95 ${us(q(times, 0.95))} µs   p99 ${us(q(times, 0.99))} µs   (target median < 250, p99 < 1000)`);
   console.log(`  incoming ${(inBytes / secs / 1024).toFixed(1)} KB/s (${Math.round(inBytes / secs)} B/s), every remote fighter 30 frames a second`);
+}
+
+// Online Smash and the team matches: their events through the dispatcher, a Smash "s" frame of 5
+// snapshots applied to remote fighters, and the team clock's frame while its text stays the same.
+{
+  smRulesStart();
+  NET_MSG.sm = smMsg;
+  NET_MSG.gm = gmMsg;
+  // Nothing of the page's document exists here: the screens these events reach do nothing.
+  Object.assign(SMON_UI, { open: () => {}, kind: () => null, hide: () => {}, note: () => {}, toast: () => {}, goHub: () => {}, load: () => {}, hud: () => {} });
+  let writes = 0;
+  Object.assign(GM_UI, { open: () => {}, kind: () => null, hide: () => {}, note: () => {}, toast: () => {}, goHub: () => {}, load: () => {}, mark: () => {}, hud: () => {}, clock: () => void writes++ });
+  M.netOn = false;
+  NET.room = null;
+  NET.by.clear();
+  const players = Array.from({ length: 6 }, (_, i) => ({ id: i + 1, nick: `P${i + 1}`, ch: i % CHARS.length, bot: i > 1 }));
+  netRoom(roomRead({ id: 'SMB', name: 'bench', map: 'smash', sm: { host: 2 }, players })!);
+  for (const f of M.fighters) {
+    f.alive = true;
+    f.gone = false;
+  }
+  const smSnap = (id: number): unknown[] => [id, 600 + id, -40.5, 120, -200, 1, 1, 300 + id, 0.2, 87.5, 100, 2, 1, 1, 12];
+  const EVENTS: readonly [string, string, number][] = [
+    ['"sm" "q"', JSON.stringify({ t: 'sm', ev: 'q', n: 3, max: 5, w: 12, bot: 18 }), 5],
+    ['"sm" "go"', JSON.stringify({ t: 'sm', ev: 'go', left: 480000 }), 5],
+    ['"sm" "host"', JSON.stringify({ t: 'sm', ev: 'host', id: 2 }), 5],
+    ['"gm" "q"', JSON.stringify({ t: 'gm', ev: 'q', n: 5, max: 0, w: 20, bot: 10, fl: 1 }), 5],
+    ['"gm" "sc"', JSON.stringify({ t: 'gm', ev: 'sc', sc: [3, 2] }), 5],
+    ['"s" of 5 Smash snapshots', `s${JSON.stringify([2, 3, 4, 5, 6].map(smSnap))}`, 12],
+  ];
+  for (const [, text] of EVENTS) for (let i = 0; i < 20000; i++) netMsg(text);
+  console.log('\nonline Smash and team events through netMsg, median of batches (µs)');
+  for (const [name, text, target] of EVENTS) {
+    const body = bodyOf(text);
+    const [all, parse] = medians(
+      () => netMsg(text),
+      () => {
+        sink = JSON.parse(body);
+      },
+    );
+    console.log(`  ${name.padEnd(26)} netMsg ${us(all)}   JSON.parse ${us(parse)}   (target ≤ ${target})`);
+  }
+  Object.assign(GEM, { on: true, st: 'on', end: clock.ms + 170_000.5, clock: '' });
+  gmFrame(1 / 60);
+  writes = 0;
+  const [frame] = medians(
+    () => gmFrame(1 / 60),
+    () => {},
+  );
+  console.log(`  gmFrame, clock text unchanged ${us(frame)} µs, ${writes} writes to the document   (target < 5, none)`);
+  GEM.on = false;
 }

@@ -159,7 +159,8 @@ export async function shoot(scenes: readonly Scene[], argv: readonly string[]): 
   }
   mkdirSync(OUT, { recursive: true });
   await buildTest();
-  const browser = await launch();
+  // A fake microphone, granted without asking, so the clan chat's recorder can be shown.
+  const browser = await launch(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
   let vite: Awaited<ReturnType<typeof harnessServer>> | undefined;
   let built: Served | undefined;
   const failed: string[] = [];

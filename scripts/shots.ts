@@ -20,6 +20,7 @@ import { useLobby } from '../test/peer/lobby';
 import { NPC_ART } from '../src/data/npcart';
 import { qkWindow, QK_WIN } from '../src/social/tremor';
 import { installFriends } from '../test/peer/friends';
+import { installClans } from '../test/peer/clans';
 import { installModes } from '../test/peer/dch';
 import { installRoyale } from '../test/peer/royale';
 import type {} from '../test/browser/harness/dress';
@@ -43,6 +44,8 @@ const SCENES: Scene[] = [
   { name: 'tiles', group: 'play', sizes: [TOUCH, HD, UHD], langs: ['pt'], file: 'tiles', run: tiles },
   { name: 'menus', group: 'play', sizes: [HD, TOUCH, UHD], file: 'menus/{lang}-{size}', run: menus },
   { name: 'smash', group: 'play', file: 'smash/{lang}-{size}', run: smash },
+  { name: 'tour', group: 'play', file: 'tour/{lang}-{size}', run: tour },
+  { name: 'teams', group: 'online', file: 'teams/{lang}-{size}', run: teams },
   { name: 'gate', group: 'account', file: 'gate-{size}-{lang}', run: gate },
   { name: 'acct', group: 'account', file: 'acct-{size}-{lang}', run: acct },
   { name: 'shop', group: 'account', run: shop },
@@ -58,6 +61,7 @@ const SCENES: Scene[] = [
   { name: 'npcart', group: 'social', sizes: [HD], langs: ['pt'], file: 'lobby-sheets', run: npcSheets },
   { name: 'npc', group: 'social', file: 'npc/{lang}-{size}', run: npcScene },
   { name: 'friends', group: 'social', file: 'friends/{lang}-{size}', run: friends },
+  { name: 'clan', group: 'social', file: 'clan/{lang}-{size}', run: clanScene },
   { name: 'modes', group: 'online', file: 'modes/{lang}-{size}', run: modes },
   { name: 'royale', group: 'online', file: 'royale/{lang}-{size}', run: royale },
 ];
@@ -307,6 +311,180 @@ async function smash(k: Pass): Promise<void> {
   await p.click('#modal .helpQ');
   await settle();
   await k.shot(p, 'smq', 400);
+}
+
+/**
+ * Online Smash and the team matches, their states set on an offline page: the Smash queue, the
+ * late joiner's overlay and the results with prizes; the team overlay four against four, and each
+ * variant's queue and results.
+ */
+async function teams(k: Pass): Promise<void> {
+  const g = await k.open(await k.harness('jogo.html'), { storage: { nogate: '1', kbtut: '1' } });
+  const p = g.page;
+  await p.waitForSelector('#hub.on', { timeout: 30_000 });
+  if (k.size.touch) await p.tap('#hub');
+  const settle = (): Promise<unknown> =>
+    p.evaluate(() =>
+      Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => null))),
+    );
+  const hide = (): Promise<void> =>
+    p.evaluate(`(async () => { (await import(${mod('runtime/ui/modal.ts')})).hideModal(); })()`);
+  // Eight fighters with net ids and teams, this page's player the first.
+  await p.evaluate(`(async () => {
+    const { M } = await import(${mod('engine/match.ts')});
+    const { spawnAll } = await import(${mod('runtime/ui/spawn.ts')});
+    const { NET } = await import(${mod('net/state.ts')});
+    const F = spawnAll([0, 1, 2, 3, 4, 5, 6, 7].map((i) => ({ ch: i % 8, skin: i % 3, bot: i > 0 })));
+    F.forEach((f, i) => { f.nid = f.pid = i + 1; f.tm = i % 2; f.name = ['Ana', 'Bia', 'Caio', 'Duda', 'Eli', 'Fê', 'Gui', '<b>Hugo</b>'][i]; });
+    M.player = F[0];
+    NET.id = 1;
+  })()`);
+  await p.evaluate(`(async () => {
+    const { SMN } = await import(${mod('modes/state.ts')});
+    SMN.q = { n: 3, max: 5, w: 47, bot: 12 };
+  })()`);
+  await openModal(p, 'smq');
+  await settle();
+  await k.shot(p, 'smq', 400);
+  await hide();
+  await p.evaluate(`(async () => {
+    const { smLoad } = await import(${mod('modes/smload.ts')});
+    const { tx } = await import(${mod('runtime/i18n.ts')});
+    smLoad(tx('Entrando na partida'), tx('A luta já está rolando: você entra protegido'), 60000, [1, 2, 3, 4, 5], null);
+  })()`);
+  await p.waitForTimeout(900);
+  await k.shot(p, 'join', 0);
+  await p.evaluate(`(async () => {
+    const { smLoad } = await import(${mod('modes/smload.ts')});
+    smLoad('Pique-Gemas', 'Arena · 4 contra 4 · 3 minutos', 60000, null, null, [''], [[1, 3, 5, 7], [2, 4, 6, 8]]);
+  })()`);
+  await p.waitForTimeout(1100);
+  await k.shot(p, 'overlay4x4', 0);
+  await p.evaluate(`(async () => { (await import(${mod('modes/smload.ts')})).smLoadOff(); })()`);
+  await p.evaluate(`(async () => {
+    const { SMN } = await import(${mod('modes/state.ts')});
+    SMN.me = 1;
+    SMN.res = [
+      { id: 2, nick: 'Bia', k: 4, d: 1, l: 3, g: 150, p: 8, xp: 60 },
+      { id: 1, nick: 'Ana', k: 3, d: 2, l: 2, g: 90, p: 4, xp: 45 },
+      { id: 8, nick: '<b>Hugo</b>', k: 1, d: 4, l: 0, g: 40, p: 0, xp: 20 },
+      { id: 3, nick: 'Caio', k: 0, d: 4, l: 0 },
+      { id: 4, nick: 'Duda', k: 0, d: 4, l: 0 },
+    ];
+  })()`);
+  await openModal(p, 'smres');
+  await settle();
+  await k.shot(p, 'smres', 400);
+  await hide();
+  for (const v of ['gm', 'fl', 'oc', 'tg']) {
+    await p.evaluate(`(async () => {
+      const { GEM } = await import(${mod('modes/state.ts')});
+      const { GM_QMAX, GM_QNAME, gmResRead } = await import(${mod('modes/team.ts')});
+      const { TITLES } = await import(${mod('runtime/ui/modal.ts')});
+      const { tx } = await import(${mod('runtime/i18n.ts')});
+      GEM.qm = ${JSON.stringify(v)};
+      GEM.q = { n: 3, max: GM_QMAX[GEM.qm], w: 47, bot: 12 };
+      TITLES.gmq = tx(GM_QNAME[GEM.qm]);
+      const f = { fl: GEM.qm === 'fl', oc: GEM.qm === 'oc', tg: GEM.qm === 'tg' };
+      const rows = [1, 2, 3, 4, 5, 6, 7, 8].map((id) => ({ id, tm: (id - 1) % 2, nick: ['Ana', 'Bia', 'Caio', 'Duda', 'Eli', 'Fê', 'Gui', '<b>Hugo</b>'][id - 1], ch: id % 8, skin: 0, k: id % 4, d: (id + 1) % 3, gems: (9 - id) % 5, got: id % 3 }));
+      rows[0] = { ...rows[0], mvp: true, g: 80, p: 6, dd: 2, xp: 50 };
+      GEM.res = gmResRead({ win: 0, sc: [GEM.qm === 'oc' ? 1 : 7, 4], ...f, list: rows });
+    })()`);
+    await openModal(p, 'gmq');
+    await p.click('#modal .helpQ');
+    await settle();
+    await k.shot(p, `gmq-${v}`, 400);
+    await hide();
+    await openModal(p, 'gmres');
+    await settle();
+    await k.shot(p, `gmres-${v}`, 400);
+    await hide();
+  }
+  // The team HUD over a fight: the clock with its "gemas x2" chip under the score bar.
+  await p.click('#hbModes');
+  await p.click('#hbTrain');
+  await until(p, `window.ruvexState().state === 'fight'`, 20_000);
+  await p.evaluate(`(async () => {
+    const { GM_UI } = await import(${mod('modes/team.ts')});
+    GM_UI.hud(true);
+    GM_UI.clock('0:27', false);
+    GM_UI.mark(true);
+    const bar = document.getElementById('tmBar');
+    bar.classList.add('on');
+    document.getElementById('tmL').textContent = '7';
+    document.getElementById('tmR').textContent = '4';
+  })()`);
+  await k.shot(p, 'gmhud', 900);
+}
+
+/**
+ * The offline tournament: the setup, the round-0 bracket, the versus card, the countdown, the
+ * round bar over the fight and the pause, the results half-way through their reveal, both footers
+ * and the champion. The fights are ended through the rules' own functions.
+ */
+async function tour(k: Pass): Promise<void> {
+  // The module lookup reads the resource list: room for every module of the page served from sources.
+  const init = 'performance.setResourceTimingBufferSize(5000);';
+  const g = await k.open(await k.harness('jogo.html'), { storage: { nogate: '1', kbtut: '1', nick: 'Zé' }, init });
+  const p = g.page;
+  await p.waitForSelector('#hub.on', { timeout: 30_000 });
+  if (k.size.touch) await p.tap('#hub');
+  const settle = (): Promise<unknown> =>
+    p.evaluate(() =>
+      Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => null))),
+    );
+  const rules = (body: string): Promise<unknown> =>
+    p.evaluate(`(async () => {
+      const R = await import(${mod('modes/tourn.ts')});
+      const { TN } = await import(${mod('modes/state.ts')});
+      ${body}
+    })()`);
+  await p.click('#hbModes');
+  await p.click('#hbTour');
+  await p.waitForSelector('#tn.on');
+  await settle();
+  await k.shot(p, 'setup', 300);
+  await p.click('#tn .tnGo');
+  await settle();
+  await k.shot(p, 'bracket', 600);
+  await p.click('#tn .tnStart');
+  await p.waitForSelector('#vs');
+  await k.shot(p, 'vs', 700);
+  await until(p, `document.getElementById('tnCount')?.textContent === '3'`);
+  await k.shot(p, 'count', 120);
+  await until(p, `window.ruvexState().intro <= 0`, 20_000);
+  await rules(`TN.m.s = [1, 0]; TN.m.clock = 14.2;`);
+  await k.shot(p, 'fight', 2500);
+  await p.keyboard.press('Escape');
+  await p.waitForSelector('#modal.on');
+  await settle();
+  await k.shot(p, 'pause', 300);
+  await p.keyboard.press('Escape');
+  await rules(`TN.m.s = [2, 1]; R.tnFinish(true);`);
+  await p.waitForSelector('#tn.on[data-st="res"]', { timeout: 10_000 });
+  await k.shot(p, 'results', 700);
+  await p.waitForSelector('#tn .tnFoot .tnCap', { timeout: 5000 });
+  await settle();
+  await k.shot(p, 'foot-next', 300);
+  await p.click('#tn .tnStart');
+  await until(p, `window.ruvexState().tn.st === 'fight'`);
+  await rules(`TN.m.s = [1, 2]; R.tnFinish(false);`);
+  await p.waitForSelector('#tn.on[data-st="res"]', { timeout: 10_000 });
+  await p.waitForSelector('#tn .tnFoot .tnCap', { timeout: 5000 });
+  await settle();
+  await k.shot(p, 'foot-out', 300);
+  await p.click('#tn .tnAgain');
+  await p.click('#tn .tnDiff[data-d="dificil"]');
+  await p.click('#tn .tnGo');
+  await rules(`for (let i = 0; i < 5; i++) {
+      R.tnFight();
+      TN.m.s = [2, i % 2];
+      R.tnFinish(true);
+      R.tnEnd();
+      await new Promise((ok) => setTimeout(ok, 2000));
+    }`);
+  await p.waitForSelector('#tn.champ', { timeout: 10_000 });
+  await k.shot(p, 'champion', 900);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1469,6 +1647,79 @@ async function friends(k: Pass): Promise<void> {
 }
 
 process.exitCode = (await shoot(SCENES, process.argv.slice(2))) ? 1 : 0;
+
+// ---------------------------------------------------------------------------------------------
+// The clan screen: every tab for the leader, the edit form and the confirmations, the chat with
+// clips, a notice's card, the "Ops" card; then the same clan as a member in the reserve.
+
+async function clanScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  const C = installClans(peer, acc);
+  const L = C.list[0]!;
+  L.name = 'Lobos da <b>Madrugada</b>';
+  L.notices.push({ text: `Aviso longo: ${'treino às 21h, '.repeat(12)}`, by: 'caio', t: Date.now() - 3 * 86_400_000 });
+  L.log = [
+    { by: 'duda', m: 'alguém pra treinar?', t: Date.now() - 86_400_000 - 3_600_000 },
+    { by: '', m: 'edu entrou no clã', t: Date.now() - 86_400_000 },
+    { by: 'caio', m: '', t: Date.now() - 600_000, v: 'v1', d: 7 },
+    { by: 'ana', m: 'bora às 21h <b>todo mundo</b>', t: Date.now() - 300_000 },
+    { by: 'ana', m: '', t: Date.now() - 60_000, v: 'v2', d: 42 },
+  ];
+  const { p } = await enter(k, peer, acc);
+  const shot = (name: string, q = p) => k.shot(q, name, 700);
+  const tab = async (t: string, q = p): Promise<void> => {
+    await q.click(`.clTabs [data-tab="${t}"]`);
+    await until(q, `window.ruvexState().clan.tab === ${JSON.stringify(t)}`);
+  };
+  await p.click('#hbClan');
+  await dialog(p, 'clan');
+  await until(p, `!!document.querySelector('.clHead')`);
+  await shot('leader-clan');
+  await p.click('.clActs .clEdit');
+  await shot('leader-edit');
+  await p.click('.clForm .clCancel');
+  await p.click('.clActs .clBye');
+  await shot('leader-dissolve');
+  await tab('members');
+  await shot('leader-members');
+  await p.click('.clRow[data-id="44"] .clKick');
+  await shot('leader-kick');
+  await p.fill('#clInvName', 'ninguem');
+  await p.press('#clInvName', 'Enter');
+  await p.waitForSelector('#clAsk .oops');
+  await shot('oops');
+  await p.click('#clAsk .clAskOk');
+  await tab('reqs');
+  await shot('leader-reqs');
+  await tab('chat');
+  await p.waitForSelector('#clLog .vz');
+  await shot('chat');
+  await p.click('#vzMic');
+  await until(p, `window.ruvexState().clan.voz.rec === 'recording'`);
+  await p.waitForTimeout(2300);
+  await shot('chat-recording');
+  await p.click('#vzBar .vzX');
+  await until(p, `window.ruvexState().clan.voz.rec === ''`);
+  await tab('notes');
+  await shot('notes');
+  await p.click('.clNoteB:nth-of-type(2)');
+  await p.waitForSelector('#clAsk .note');
+  await shot('notice');
+  await p.keyboard.press('Escape');
+
+  const g = await k.open(peer.pageUrl);
+  const q = g.page;
+  await signIn(q, 'edu', 'segredo5');
+  await q.click('#hbClan');
+  await dialog(q, 'clan');
+  await until(q, `!!document.querySelector('.clHead')`);
+  await shot('reserve-clan', q);
+  await q.click('.clActs .clLeave');
+  await shot('reserve-leave', q);
+  await tab('members', q);
+  await shot('reserve-members', q);
+}
 
 // ---------------------------------------------------------------------------------------------
 // The daily challenge and survival.

@@ -23,6 +23,7 @@ import * as RS from './runtime/ui/start';
 import * as ES from './engine/start';
 import * as DS from './render/start';
 import * as SS from './stages/start';
+import { repaintHolds } from './stages/repaint';
 import * as NS from './net/start';
 import * as AS from './account/start';
 import * as SO from './social/start';
@@ -138,7 +139,7 @@ const frame = makeFrame({
   shopOn: () => SHOP.on,
   shopTick,
   stillOn: () => MISS.on || PASS.on,
-  paused: () => M.paused,
+  paused: () => M.paused || repaintHolds(),
   netOn: () => M.netOn,
   hard: () => GOV.HARD,
   busy: () => M.state === 'fight' || LOB.on,

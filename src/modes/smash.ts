@@ -45,6 +45,8 @@ export const SM_UI = {
   advert: (): void => {},
   /** The own net id online, for results that name none. */
   myId: (): number => 0,
+  /** The online ring-out of a fighter this page drives, with the scorer found here. */
+  netOut: (_f: Fighter, _by: Fighter | null): void => {},
 };
 
 /** The results wait this long after the end banner. */
@@ -166,8 +168,11 @@ export function smWallsRun(f: Fighter, px: number, hurt: boolean): void {
 /** A local fighter left the blast box. */
 export function smOut(f: Fighter): void {
   const by = f.smBy && f.smBy !== f && M.T - (f.smByT ?? -1e9) < CREDIT_S ? f.smBy : null;
-  // Online ring-outs are the server's to count; its events come with online Smash.
-  if (smOnline()) return;
+  // Online the server counts the knock-outs and falls; the page tells it and shows the fall.
+  if (smOnline()) {
+    SM_UI.netOut(f, by);
+    return;
+  }
   if (by) by.kos += 1;
   f.deaths = (f.deaths ?? 0) + 1;
   smBurst(f, by);

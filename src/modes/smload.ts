@@ -19,6 +19,8 @@ export const SM_TIPS: readonly string[] = [
 ];
 
 const FADE_MS = 350;
+/** A timer asked to wait longer than this fires at once, so the wait is held to it. */
+const WAIT_MAX = 2 ** 31 - 1;
 
 const find = (id: number): Fighter | undefined => M.fighters.find((f) => f.pid === id) ?? M.fighters.find((f) => f.nid === id);
 
@@ -84,7 +86,8 @@ export function smLoad(
   else ov.append(mine);
   const bar = el('div', 'slBar');
   const fill = el('i');
-  fill.style.animationDuration = `${Math.max(0, ms)}ms`;
+  const wait = Math.min(WAIT_MAX, Number.isFinite(ms) ? Math.max(0, ms) : 0);
+  fill.style.animationDuration = `${wait}ms`;
   bar.append(fill);
   const all = tips && tips.length ? tips : SM_TIPS;
   const tip = all[Math.min(all.length - 1, Math.floor(SRC.random() * all.length))] ?? '';
@@ -101,5 +104,5 @@ export function smLoad(
       box.classList.remove('on', 'out');
     }, FADE_MS);
     onDone?.();
-  }, Math.max(0, ms));
+  }, wait);
 }

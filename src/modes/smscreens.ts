@@ -15,7 +15,7 @@ import { renderPortrait } from '../render/portrait';
 import { VIEW } from '../render/frame-state';
 import { CV, VG } from '../render/surface';
 import { helpBits } from '../net/rankscreen';
-import { SM, SMN, smLeft, type SmashRow } from './state';
+import { SM, SMN, smLeft, type QueueStatus, type SmashRow } from './state';
 import { smCol, smOnline } from './smash';
 
 /** One HUD card. */
@@ -97,7 +97,7 @@ export function buildSmash(body: HTMLElement, go: () => void): void {
 
 /** The queue dialog, from the queue status or its first form. */
 export function buildSmq(body: HTMLElement, cancel: () => void): void {
-  const q = SMN.q ?? {};
+  const q: Partial<QueueStatus> = SMN.q ?? {};
   const max = int(q.max, 1, 16, 5);
   const n = int(q.n, 0, max, 1);
   const w = int(q.w, 0, 86400, 0);

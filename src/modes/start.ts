@@ -1,5 +1,6 @@
 // The game modes' stretches of page start-up, in the order the page runs them.
 import './smash.css';
+import './team.css';
 import './dch.css';
 import { tx } from '../runtime/i18n';
 import { store } from '../runtime/store';
@@ -22,9 +23,10 @@ import { HOOKS } from '../render/hooks';
 import { HUD_HOOKS } from '../render/hud';
 import { SM_ART } from '../stages/map';
 import { ACCT } from '../account/state';
-import { NET } from '../net/state';
+import { NET, NET_KINDS } from '../net/state';
 import { NET_HOOKS } from '../net/hooks';
-import { SM, SMN, XM } from './state';
+import { NET_MSG } from '../net/dispatch';
+import { DCH, GEM, HD, SM, SMN, XM, type TeamMode } from './state';
 import { SM_UI, smBurst, smKnock } from './smash';
 import { smRulesStart } from './smwire';
 import { smMatch, smReady } from './smmatch';
@@ -33,12 +35,14 @@ import { smLoad, smLoadOff } from './smload';
 import {
   buildSmash, buildSmq, buildSmres, smDiffRead, smHud, smHudBuild, smHudHide, smHudMeasure, smHudPulse, smOppRead,
 } from './smscreens';
-import { xmOff } from './menu';
-import { DCH, HD } from './state';
+import { modesClose, xmOff } from './menu';
+import { tournStart } from './tournview';
+import { GM_UI, gmEnter, gmFrame, gmMsg, gmOff, gmQueue, GM_QNAME } from './team';
+import { buildGmq, buildGmres } from './teamdlg';
+import { RS_MODE } from '../net/respawn';
+import { smMsg, smNetEnter, smonStart, smQueue } from './smon';
 import { buildHdtop, buildHorde, buildHzres, hbHorde, hdMsg, hzMsg, hzOff, hzRoom } from './hz';
 import { buildDch, buildDcres, dchDrop, dchMsg, dchOff, dchRoom, hbDch } from './dch';
-import { NET_MSG } from '../net/dispatch';
-import { NET_KINDS } from '../net/state';
 import { arriveFx } from '../net/snapshots';
 import { WT_HOOKS, WTF } from './state';
 import { WT_FX, WT_OUT, wtScore } from './wtrules';
@@ -81,6 +85,11 @@ export function hbSmash(): void {
 
 function dump(): void {
   DUMP.sm = () => ({ end: SMN.end, ms: SMN.ms, left: Math.round(SMN.left), freeze: SMN.freeze, res: SMN.res, me: SMN.me });
+  // Online Smash: the queue, what waits for the room, the host, and each fighter's lives and protection.
+  DUMP.smn = () => ({
+    q: SMN.q, start: SMN.start, join: SMN.join, end: SMN.end, ms: SMN.ms, host: SMN.host, res: SMN.res, me: SMN.me,
+    f: M.fighters.map((f) => ({ pid: f.pid ?? 0, l: f.smL ?? 4, inv: Math.round(f.inv * 100) / 100, bot: !!f.isBot, net: !!f.net })),
+  });
   // Which stage the page is on: the Smash island, or the offline stage it goes back to.
   DUMP.stage ??= () => MAP_ID;
 }
@@ -103,7 +112,11 @@ export function smashStart(): void {
     return [x, y, s];
   };
   NET_HOOKS.smBurst = smBurst;
+  NET_HOOKS.smNetEnter = smNetEnter;
+  NET_MSG.sm = smMsg;
   OFF_HOOKS.smStart = smStart;
+  OFF_HOOKS.smQueue = smQueue;
+  smonStart();
   SCREEN_HOOKS.smLoadOff = smLoadOff;
   window.addEventListener('resize', smHudMeasure);
   TITLES.smash = 'Smash';
@@ -134,8 +147,60 @@ export function smashStart(): void {
   dump();
 }
 
+/** A team button: the queue when signed in, else its own warning. */
+function hbTeam(v: TeamMode | true, warn: string): () => void {
+  return () => {
+    if (NET.ok && ACCT) gmQueue(v);
+    else toast(tx(warn), true);
+  };
+}
+
 /** Team modes, Halloween state. */
-export function teamStart(): void {}
+export function teamStart(): void {
+  NET_MSG.gm = gmMsg;
+  NET_HOOKS.gmEnter = gmEnter;
+  NET_HOOKS.gmEnd = gmOff;
+  NET_HOOKS.gmOn = () => GEM.on;
+  NET_HOOKS.gmRun = () => GEM.on && GEM.st === 'on';
+  NET_HOOKS.gmFlag = () => GEM.on && GEM.fl;
+  NET_HOOKS.gmFrame = gmFrame;
+  HOOKS.gemOn = () => GEM.on;
+  RS_MODE.kind = () => (!GEM.on ? '' : GEM.fl ? 'flag' : GEM.oc ? 'occ' : GEM.tg ? 'tag' : 'gem');
+  GM_UI.advert = adsFim;
+  for (const k of ['smq', 'gmq']) NET_KINDS[k] = true;
+  TITLES.gmq = tx(GM_QNAME.gm);
+  TITLES.gmres = tx('Fim de partida');
+  BUILD.gmq = (b) => buildGmq(b, closeModal);
+  BUILD.gmres = (b) =>
+    buildGmres(
+      b,
+      () => {
+        hideModal();
+        goHub();
+      },
+      (mode) => {
+        hideModal();
+        goHub();
+        gmQueue(mode);
+      },
+    );
+  EXIT.gmq = () => {
+    GEM.q = null;
+    PORTS.netSend({ t: 'gqx' });
+  };
+  EXIT.gmres = goHub;
+  DUMP.gem = () => {
+    const { img: _img, gems, ...rest } = GEM;
+    return { ...rest, gems: gems.size, x2mark: document.body.classList.contains('gmx2'), title: TITLES.gmq };
+  };
+  $('hbGem')?.addEventListener('click', hbTeam('gm', 'Conecte-se e entre na conta para jogar o Pique-Gemas.'));
+  $('hbFlag')?.addEventListener('click', hbTeam(true, 'Conecte-se e entre na conta para jogar o Pique-Bandeira.'));
+  // The occupation button closes the mode menu before its own action.
+  $('hbOcc')?.addEventListener('click', () => {
+    modesClose();
+    hbTeam('oc', 'Conecte-se e entre na conta para jogar a Ocupação.')();
+  });
+}
 
 /** Mode list, tournament, daily challenge, survival, occupation, tag team, Royale. */
 export function modesStart(): void {
@@ -143,6 +208,7 @@ export function modesStart(): void {
   HOOKS.xmDraw = () => XM.on?.draw?.();
   // The panel closes after the button's own action, as for every mode button.
   $('hbSmash')?.addEventListener('click', hbSmash);
+  tournStart();
   challengeStart();
   survivalStart();
   royaleStart();

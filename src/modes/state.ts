@@ -8,9 +8,32 @@ import type { CharacterDef, FighterStats } from '../data/roster';
 
 /** A queue's status as its dialog shows it; absent when not queued. */
 export interface QueueStatus {
-  n?: number;
-  t0?: number;
-  [k: string]: unknown;
+  /** Players queued. */
+  n: number;
+  /** Places of the match. */
+  max: number;
+  /** Seconds already waited. */
+  w: number;
+  /** Seconds until bots fill the match; 0: now. */
+  bot: number;
+}
+
+/** A Smash start waiting for its room: net ids in spawn order, lives, length in ms, intro in s, the host's id. */
+export interface SmashStart {
+  order: number[];
+  l: number;
+  ms: number;
+  intro: number;
+  host: number;
+}
+
+/** A late join into a running Smash match: ms left, lives, the host, the overlay's ms, the length. */
+export interface SmashJoin {
+  left: number;
+  l: number;
+  host: number;
+  load: number;
+  ms: number;
 }
 
 /** One row of a Smash result, best first. */
@@ -33,6 +56,11 @@ export const SMN = {
   /** Timer of the match loading panel; 0 when none. */
   loadT: 0 as ReturnType<typeof setTimeout> | 0,
   q: null as QueueStatus | null,
+  /** A start or a join received before its room was entered. */
+  start: null as SmashStart | null,
+  join: null as SmashJoin | null,
+  /** Net id of the player whose page drives the bots. */
+  host: 0,
   /** Wall-clock deadline of the match in ms; 0 while the clock has not started. */
   end: 0,
   /** Match length in ms. */
@@ -74,29 +102,153 @@ export const SM_HOOKS = {
   think: (_f: Fighter): void => {},
 };
 
+/** A team variant's key: the gem match, the flag match, occupation, tag team. */
+export type TeamMode = 'gm' | 'fl' | 'oc' | 'tg';
+
+/** One row of a team result: `gems` and `got` count what the variant counts. */
+export interface TeamResultRow {
+  id: number;
+  /** 0 or 1; −1 when the row names no team. */
+  tm: number;
+  nick: string;
+  ch: number;
+  skin: number;
+  k: number;
+  d: number;
+  gems: number;
+  got: number;
+  mvp: boolean;
+  g: number;
+  p: number;
+  dd: number;
+  xp: number;
+}
+
+/** The end of a team match: the winning team (−1 a draw), the score, the rows, the variant. */
+export interface TeamResult {
+  win: number;
+  sc: [number, number];
+  list: TeamResultRow[];
+  fl: boolean;
+  oc: boolean;
+  tg: boolean;
+}
+
+/** A team start or join waiting for its room, read from the server's event. */
+export interface TeamPending {
+  kind: string;
+  ms: number;
+  /** Start: the intro in ms (0: none given); join: the ms left. */
+  intro: number;
+  left: number;
+  /** Net ids shown by the overlay; null: every fighter. */
+  ids: number[] | null;
+  x2: boolean;
+  sc: [number, number] | null;
+  gems: unknown[];
+  ev: Record<string, unknown>;
+}
+
 /** The running team match (gem, flag, occupation or tag team). */
 export const GEM = {
+  /** A team-mode room is entered. */
   on: false,
   /** Variant flags: flag match, occupation, tag team; none is the gem match. */
   fl: false,
   oc: false,
   tg: false,
-  /** Stage of the match; "over" freezes input. */
+  /** Stage of the match: "" (none), "intro", "on" or "over"; "over" freezes input. */
   st: '',
+  /** The gem colour of the gem match, a battle gem id, and its picture. */
+  kind: 'verde',
+  img: '',
+  /** The gems on the field, by id; the gem match fills it. */
+  gems: new Map<string, unknown>(),
+  /** Wall-clock deadline of the match (or the flag round) in ms; 0 while not running. */
+  end: 0,
+  ms: 180000,
+  /** The last-30-seconds double of the gem match. */
+  x2: false,
   sc: [0, 0] as [number, number],
   q: null as QueueStatus | null,
+  /** The variant last queued. */
+  qm: 'gm' as TeamMode,
+  res: null as TeamResult | null,
+  start: null as TeamPending | null,
+  join: null as TeamPending | null,
+  /** The clock text shown. */
+  clock: '',
+  /** The flag match's two flags, its round and most rounds. */
+  flags: [] as unknown[],
+  rnd: 1,
+  rounds: 3,
 };
 
-export interface TournamentMatch {
-  /** The two knock-out scores. */
-  s: [number, number];
+/** One of the 32 in a tournament; entrant 0 is the player. */
+export interface TournamentEntrant {
+  name: string;
+  /** Roster index. */
+  ch: number;
+  /** Colour index; 0 for bots. */
+  skin: number;
+  me: boolean;
+  /** Strength: 0 for the player, [30, 90) for a bot. */
+  pow: number;
 }
 
+/** One match of the bracket: entrant indices, the winner (−1 undecided), knock-outs by side. */
+export interface TournamentMatch {
+  a: number;
+  b: number;
+  w: number;
+  sa: number;
+  sb: number;
+  /** Decided on time. */
+  tm: boolean;
+}
+
+/** The player's fight in progress. */
+export interface TournamentFight {
+  /** The opponent's entrant index. */
+  op: number;
+  /** Knock-outs: [player, opponent]. */
+  s: [number, number];
+  /** Seconds left, shared by every round of the fight. */
+  clock: number;
+  /** Seconds left of the pause after a knock-out. */
+  koT: number;
+  over: boolean;
+  /** Seconds until the fight closes after its end. */
+  endT: number;
+  /** The countdown number last shown: 0 none, −1 after the final word. */
+  cd: number;
+  /** Seconds left of the versus card. */
+  vsT: number;
+  win: boolean;
+  tm: boolean;
+}
+
+export type TournamentStage = '' | 'setup' | 'brk' | 'fight' | 'res' | 'end';
+
 export const TN = {
+  /** A tournament exists. */
   on: false,
-  /** "fight" while a tournament fight runs. */
-  st: '',
-  m: null as TournamentMatch | null,
+  st: '' as TournamentStage,
+  diff: 'normal',
+  rd: 0,
+  P: [] as TournamentEntrant[],
+  R: [] as TournamentMatch[][],
+  m: null as TournamentFight | null,
+  champ: -1,
+  /** The round the player was knocked out in; −1 while still in. */
+  out: -1,
+  /** Every pending timer of the results animation, so one clear stops them all. */
+  aniT: [] as ReturnType<typeof setTimeout>[],
+};
+
+/** The tournament's step; its rules module assigns it at start-up. */
+export const TN_HOOKS = {
+  tick: (_dt: number): void => {},
 };
 
 /** A match that runs entirely on the page. */
@@ -274,7 +426,8 @@ export const WT_HOOKS = { cam: (): void => {} };
 
 /** The tournament fight is paused for a knock-out or over: the player and the bots freeze. */
 export function tnLock(): boolean {
-  return false;
+  const m = TN.m;
+  return TN.on && TN.st === 'fight' && !!m && (m.koT > 0 || m.over);
 }
 
 /** The Smash input rules, run by control before anything else on the Smash stage. */
@@ -303,7 +456,9 @@ export function smThink(f: Fighter): void {
 }
 
 /** The tournament's rules of one step, in place of the offline end rules. */
-export function tnTick(_dt: number): void {}
+export function tnTick(dt: number): void {
+  TN_HOOKS.tick(dt);
+}
 
 /**
  * Keeps the ki of every living fighter this page drives full while the challenge's rule says so;

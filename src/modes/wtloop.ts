@@ -18,7 +18,6 @@ import { mapSet, SW } from '../engine/stage';
 import { HUDS } from '../render/hud';
 import { ACCT } from '../account/state';
 import { NET } from '../net/state';
-import { netGateRelease } from '../net/connect';
 import { WTF, XM, type RoyaleContender } from './state';
 import { modesClose } from './menu';
 import { WT_OUT, wtAvgLevels, wtBattleMake, wtBotDeck, wtDeck, wtOrder, wtTick } from './wtrules';
@@ -269,7 +268,6 @@ export function wtQuit(): void {
     M.ended = false;
     mapSet(SEL.offMap);
   }
-  netGateRelease();
 }
 
 /** The hub return's own path: the mode hook is set only at the battle, the search and VS panel come before. */

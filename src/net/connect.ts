@@ -10,7 +10,6 @@ import { MAP_GEN } from '../data/tuning';
 import { M } from '../engine/match';
 import { BUILD_ID, VERSION } from '../runtime/base';
 import { GATE, gateOpen, gateStatus, gateSync } from '../runtime/ui/gate';
-import { WTF } from '../modes/state';
 import { MODAL } from '../runtime/state';
 import { PORTS } from '../runtime/ports';
 import { tx } from '../runtime/i18n';
@@ -18,6 +17,7 @@ import { own } from '../runtime/read';
 import { SEL } from '../runtime/ui/records';
 import { devId } from '../runtime/store';
 import { LOB } from '../social/state';
+import { TN, WTF } from '../modes/state';
 import { netAddrs } from './addrs';
 import { netMsg } from './dispatch';
 import { NET_HOOKS as H } from './hooks';
@@ -224,13 +224,6 @@ export function netWire(ws: NetSocket, closed?: () => void): void {
   ws.onerror = () => {};
 }
 
-/** The return to the hub after a Royale battle: the gate a lost link held back comes up now. */
-export function netGateRelease(): void {
-  if (!NET.gateHeld) return;
-  NET.gateHeld = false;
-  if (!NET.ok) gateOpen(false);
-}
-
 /** The current socket closed, or an attempt failed (`welcomed` false). */
 export function netLost(welcomed: boolean): void {
   const now = NETIO.now();
@@ -281,8 +274,9 @@ export function netLost(welcomed: boolean): void {
     if (!NET.msg && welcomed) NET.msg = tx('A conexão com o servidor caiu.');
     netHub();
     if (GATE.on) gateSync();
-    // A battle the page plays alone goes on; the gate comes with the return to the hub.
-    else if (WTF.on) NET.gateHeld = true;
+    // A tournament fight or a Royale battle runs on the page to its end: the gate over it would
+    // leave it running unseen.
+    else if ((TN.on && TN.st === 'fight') || WTF.on) GATE.due = true;
     else gateOpen(false);
     return;
   }

@@ -14,6 +14,7 @@ import { NET } from './state';
 export function netFrame(dt: number): void {
   if (LOB.on) {
     const F = M.fighters;
+    for (const f of F) if (f.warp) H.warpEnd(f);
     for (let k = F.length - 1; k >= 0; k--) if (F[k]!.ghost && F[k]!.gone) F.splice(k, 1);
   }
   NET.sendT -= dt;
@@ -34,7 +35,8 @@ export function netFrame(dt: number): void {
     }
   }
   if (H.bhOn() && !MAP.smash && !LOB.on) H.bhFrame(dt);
-  if (H.gmRun()) H.gmFrame(dt);
+  // The clock reads the match's length before "go" and 0:00 once decided, so the step runs all along.
+  if (H.gmOn()) H.gmFrame(dt);
   if (NET.room?.boss) {
     H.bossFrame(dt);
     H.rsHide();

@@ -25,12 +25,15 @@ function pips(mine: number, theirs: number): void {
   light('rkPipB', theirs);
 }
 
-function clock(s: number, low: boolean): void {
+/** Writes the bar's clock: whole seconds for a round, m:ss for a tournament fight. */
+export function rbClock(text: string, low: boolean): void {
   const c = $('rkClk');
   if (!c) return;
-  c.textContent = String(s);
+  c.textContent = text;
   c.classList.toggle('low', low);
 }
+
+const clock = (s: number, low: boolean): void => rbClock(String(s), low);
 
 export function rankBarStart(): void {
   if (typeof document === 'undefined') return;

@@ -152,7 +152,8 @@ function vsStop(): void {
   RKC.vsT = 0;
 }
 
-function vsHide(): void {
+/** Takes any versus card away and stops its countdown. */
+export function vsHide(): void {
   vsStop();
   document.getElementById('vs')?.remove();
 }
@@ -165,7 +166,12 @@ function card(id: string, cls: string): HTMLElement {
   return c;
 }
 
-function vsFrame(rk: RankedMatch, sub: string, left: HTMLElement, right: HTMLElement, colL: string, colR: string): void {
+/**
+ * The versus card without any match behind it: the two sides on halves of their colours and "VS"
+ * with the subtitle between them. The line under the subtitle is handed back for the caller to fill.
+ */
+export function vsCard(sub: string, left: HTMLElement, right: HTMLElement, colL: string, colR: string): HTMLElement {
+  vsStop();
   const c = card('vs', 'vsCard');
   c.style.setProperty('--cl', colL);
   c.style.setProperty('--cr', colR);
@@ -175,16 +181,20 @@ function vsFrame(rk: RankedMatch, sub: string, left: HTMLElement, right: HTMLEle
   left.classList.add('vsL');
   right.classList.add('vsR');
   c.append(el('div', 'vsHalf vsHL'), el('div', 'vsHalf vsHR'), left, mid, right);
+  return cnt;
+}
+
+function vsFrame(rk: RankedMatch, sub: string, left: HTMLElement, right: HTMLElement, colL: string, colR: string): void {
+  const cnt = vsCard(sub, left, right, colL, colR);
   const word = vsWord(rk);
   const t0 = rk.t0 ?? SRC.now();
   const intro = rk.intro ?? 4500;
   const tick = (): void => {
     const left = Math.max(0, intro - (SRC.now() - t0));
-    if (NET.rk !== rk || !c.isConnected) return vsStop();
+    if (NET.rk !== rk || !cnt.isConnected) return vsStop();
     cnt.textContent = vsCount(left, word);
     if (left === 0) vsStop();
   };
-  vsStop();
   tick();
   if (intro - (SRC.now() - t0) > 0) RKC.vsT = NETIO.every(200, tick);
 }

@@ -75,8 +75,9 @@ export function netFlush(): void {
   const list: number[][] = [];
   const bots = H.bhOn();
   if (MAP.smash) {
+    // The Smash host drives the server's bots by the Smash brain, not through a hosting order.
     list.push(netSnap(P));
-    if (bots) for (const f of M.fighters) if (f.rb && f.nid !== undefined) list.push(netSnap(f));
+    for (const f of M.fighters) if (f !== P && !f.net && f.nid !== undefined) list.push(netSnap(f));
   } else {
     if (!P.gone) list.push(netSnap(P));
     if (bots && !LOB.on) for (const f of M.fighters) if (f.rb && f.nid !== undefined && !f.gone) list.push(netSnap(f));
@@ -110,7 +111,7 @@ export function snapOk(f: Fighter, s: unknown[]): s is number[] {
   n[5] = n[5]! < 0 ? -1 : 1;
   n[6] = Number.isInteger(n[6]) && n[6]! >= 0 && n[6]! <= 8 ? n[6]! : 0;
   n[7] = Math.trunc(clamp(n[7]!, 0, 999));
-  n[9] = MAP.smash ? clamp(n[9]!, 0, 9999) : clamp(n[9]!, 0, f.ch.hp);
+  n[9] = MAP.smash ? clamp(n[9]!, 0, 999) : clamp(n[9]!, 0, f.ch.hp);
   n[10] = clamp(n[10]!, 0, 100);
   n[12] = Math.trunc(clamp(n[12]!, 0, 3));
   n[13] = Math.sign(n[13]!);

@@ -148,8 +148,6 @@ export const NET = {
   lobWas: false,
   /** A sign-in with the stored token is pending. */
   resuming: false,
-  /** The sign-in gate a lost link raised waits while a Royale battle is on screen, until the hub. */
-  gateHeld: false,
   /** Sign-in is to be offered once the link is up. */
   wantAuth: false,
   /** The server takes new accounts. */

@@ -16,6 +16,7 @@ import { landFrame } from '../stages/land-tiles';
 import { drawBackdrop, fitFrame, fitted, groundCover, parallax } from '../stages/parallax';
 import { dressDraw, dressFrame } from '../stages/dress-copies';
 import { cliffHide, cliffOpen } from '../stages/cliffs';
+import { repaintHolds, repaintStep } from '../stages/repaint';
 import { SND } from './sound/engine';
 import { CV, VG, pmod } from './surface';
 import { FRAME, VIEW, onView } from './frame-state';
@@ -113,8 +114,16 @@ export function render(dt: number): void {
   const xmas = hk.xmasOn();
   const hw = hk.hwOn();
 
-  // 1. Screen feel.
+  // Stage layers being painted again get this frame's share first; until they are done the
+  // frame draws the ones it had.
   RP(11);
+  repaintStep(SRC.now);
+  if (repaintHolds()) {
+    RP(-1);
+    return;
+  }
+
+  // 1. Screen feel.
   M.dim = Math.max(0, M.dim - 2.4 * dt);
   M.punch = Math.max(0, M.punch - dt * (0.25 + 5 * M.punch));
   M.flashA = Math.max(0, M.flashA - 2.4 * dt);

@@ -22,8 +22,7 @@
 //   art under about 100 MB (about 60 MB on low-memory devices) on any screen, 4K included.
 import { $, clamp } from '../runtime/base';
 import { GOV, PERF } from '../runtime/perf';
-import { buildScene } from '../stages/backdrop';
-import { buildSky } from '../stages/sky';
+import { repaint } from '../stages/repaint';
 import { CV, VG } from './surface';
 import { PX } from './sprite';
 
@@ -114,7 +113,10 @@ export function viewChanged(): boolean {
   return !!cv && (cv.clientWidth !== VG.lastCw || cv.clientHeight !== VG.lastCh);
 }
 
-/** Sizes the canvas and the view for the window and the tier, then paints the stage layers and the sky. */
+/**
+ * Sizes the canvas and the view for the window and the tier, then paints the stage layers and the
+ * sky: at once the first time, across the next frames after that.
+ */
 export function resize(): void {
   const cv = CV.cv;
   if (cv) {
@@ -137,8 +139,7 @@ export function resize(): void {
     if (cv.width !== v.W) cv.width = v.W;
     if (cv.height !== v.H) cv.height = v.H;
   }
-  buildScene();
-  buildSky();
+  repaint({ all: true, map: false, tiles: false, skies: false, hold: false });
 }
 
 export function resetDraw(): void {

@@ -314,6 +314,9 @@ export function clanSay(msg: string, bad: boolean, field = ''): void {
   if (bad && msg && shown()) {
     CLAN.msg = '';
     CLAN.bad = false;
+    // A line still on screen from before would read as the answer to this request; the rest of
+    // the screen, and whatever is typed in it, stays as it is.
+    if (typeof document !== 'undefined') document.querySelector('#mBody .clMsg')?.remove();
     CLAN_UI.oops(msg, own(CLAN_INPUT, field));
     wiggle(box());
     return;
@@ -328,6 +331,7 @@ export function clanSay(msg: string, bad: boolean, field = ''): void {
 
 /** The error code "clan": the server's text, or the default refusal. */
 export function clanErr(msg: string, field: string): void {
+  CLAN.saving = false;
   clanSay(msg || tx('O servidor recusou o pedido.'), true, field);
 }
 
@@ -442,6 +446,12 @@ export const CLEV: Record<string, ClanEvent> = {
 function onCl(m: Record<string, unknown>): void {
   const d = clanReply(m);
   CLAN.data = d;
+  // The edit is saved only once the server says so, with the clan it now has.
+  if (CLAN.saving) {
+    CLAN.saving = false;
+    CLAN.msg = tx('Configurações salvas.');
+    CLAN.bad = false;
+  }
   const c = d.clan;
   if (!c) {
     CLAN.unread = 0;
@@ -532,6 +542,11 @@ export function clanClear(): void {
     wkBusy: '',
     see: null,
     pk: null,
+    ed: null,
+    invName: '',
+    say: '',
+    note: '',
+    saving: false,
   });
 }
 

@@ -5,7 +5,7 @@ import { ACCT_NET, ERR_SOCIAL } from '../account/replies';
 import { HOOKS } from '../render/hooks';
 import { DUMP } from '../runtime/dump';
 import { SHOW } from '../runtime/show';
-import { BACK } from '../runtime/ui/modal';
+import { BACK, EXIT, GIVE } from '../runtime/ui/modal';
 import { MENU_HOOKS } from '../runtime/ui/menus';
 import { SCREEN_HOOKS } from '../runtime/ui/screens';
 import { CHAT_HOOKS } from '../net/chat';
@@ -14,13 +14,18 @@ import { RK_UI, rkHome } from '../net/rankmatch';
 import { CARD_HOOKS, tapWire } from './card';
 import { LOB_HOOKS, lobBackClear, lobBackSet, lobEnter, lobGo, lobOff, lobReturn, lobRoom, tagText } from './lobby';
 import { cardBack } from './overlay';
-import { lobFx, lobGate, lobHold, lobLeftVia, lobLobbies, lobWarp, lobWarpDraw, portalNear } from './portal';
+import { lobFx, lobGate, lobHold, lobLeftVia, lobLobbies, lobWarp, lobWarpDraw, lobWarpEnd, portalNear } from './portal';
 import { drawSay, lobSay, lobWsp, wspTo } from './say';
 import { EMO, FR, LOB } from './state';
 import { NET, NET_KINDS } from '../net/state';
 import { ACCT } from '../account/state';
 import { ACCT_UI } from '../account/record';
 import { clanClear, clanErr, clanStart } from './clans';
+import { askStart } from './clask';
+import { clanOpen, clanUiStart } from './clanui';
+import { clanChatStart } from './clanchat';
+import { vozDump, vozStop } from './voz';
+import { CLAN, type ClanTab } from './state';
 import { frErr, friendsDlgStart } from './friends';
 import { dmStart } from './dm';
 import { privStart } from './priv';
@@ -52,6 +57,7 @@ export function lobbyStart(): void {
   H.lobPortal = lobGate;
   H.lobHold = lobHold;
   H.warpOut = (f) => lobWarp(f, 'out');
+  H.warpEnd = lobWarpEnd;
   H.lobLeftVia = lobLeftVia;
   H.lobRoom = lobRoom;
   H.lobBackSet = lobBackSet;
@@ -119,13 +125,29 @@ export function communityStart(): void {
   npcStart();
   partnersStart();
   clanStart();
+  askStart();
+  clanUiStart();
+  clanChatStart();
   ERR_SOCIAL.clan = clanErr;
+  NET_KINDS.clan = true;
+  // A recording ends unsent whenever the clan screen stops showing, however it goes.
+  EXIT.clan = () => vozStop(false);
+  GIVE.clan = () => vozStop(false);
   const out = ACCT_UI.out;
-  ACCT_UI.out = () => (out(), clanClear());
+  ACCT_UI.out = () => (out(), vozStop(false), clanClear());
+  DUMP.clan = () => ({ ...CLAN, mine: ACCT?.clan ?? null, voz: vozDump() });
+  SHOW.clan = (tab) => {
+    const t = typeof tab === 'string' && CLAN_TAB_KEYS.includes(tab as ClanTab) ? (tab as ClanTab) : undefined;
+    clanOpen(t);
+    return t ?? null;
+  };
+  if (typeof document !== 'undefined') document.getElementById('hbClan')?.addEventListener('click', () => authOpen(() => clanOpen()));
   HOOKS.emoDraw = emoDraw;
   emoStart();
   DUMP.emo = () => ({ open: EMO.open, last: EMO.last, f: M.fighters.filter((f) => f.emo).map((f) => ({ id: f.pid ?? 0, k: f.emo!.k, t0: f.emo!.t0 })) });
 }
+
+const CLAN_TAB_KEYS: readonly ClanTab[] = ['clan', 'members', 'chat', 'wk', 'war', 'reqs', 'notes', 'top', 'in', 'make'];
 
 /** Global chat and squads. */
 export function chatStart(): void {}

@@ -339,6 +339,17 @@ export interface ClanForm {
   col: number;
 }
 
+/** The leader's edit form as typed, kept across rebuilds until saved or cancelled. */
+export interface ClanEdit {
+  desc: string;
+  open: 'pub' | 'req' | 'closed';
+  hide: boolean;
+  /** The number inputs as typed. */
+  minLv: string;
+  minRk: string;
+  col: number;
+}
+
 /** A founding form with nothing typed yet. */
 export const clanForm0 = (): ClanForm => ({ name: '', tag: '', desc: '', open: 'req', col: 1 });
 
@@ -369,6 +380,14 @@ export const CLAN = {
   see: null as Record<string, unknown> | null,
   /** A member's profile card, or its loading mark. */
   pk: null as Record<string, unknown> | null,
+  /** The edit form's entries while it is open; null takes the clan's current values. */
+  ed: null as ClanEdit | null,
+  /** Texts typed and not sent yet: the invite name, the chat line, the new notice. */
+  invName: '',
+  say: '',
+  note: '',
+  /** A "cledit" went out: the next "cl" is the server's yes, a clan refusal its no. */
+  saving: false,
 };
 
 /** Unread lines counted by the page's own raises stop here. */

@@ -3,9 +3,9 @@
 // clouds. `buildScene` paints them and then the stage extras and the stage itself. Writes the
 // `far`, `mid`, `near`, `wall`, `fore` and `clouds` slots of `scene`.
 import { OUT, TAU, lcg } from '../runtime/base';
-import { layer, scene } from './layer';
-import { rockFill } from './rock';
-import { buildExtras, buildMap } from './map';
+import { drain, layerSteps, scene, type StageLayer, type Pause } from './layer';
+import { rockSteps } from './rock';
+import { extrasSteps, mapSteps } from './map';
 import { fitDrop } from './parallax';
 
 type Ctx = CanvasRenderingContext2D;
@@ -43,6 +43,11 @@ function light(c: Ctx, x: number, y: number, r: number, rgb: string, a: number, 
 const EDGE_STOP = 706;
 
 export function paintFar(c: Ctx, wu: number, hu: number): void {
+  drain(farSteps(c, wu, hu));
+}
+
+/** `paintFar`, pausing between its fills. */
+export function* farSteps(c: Ctx, wu: number, hu: number): Generator<void> {
   const front = lcg(3);
   const back = lcg(5);
 
@@ -87,10 +92,12 @@ export function paintFar(c: Ctx, wu: number, hu: number): void {
   const topLine = fp.slice();
   fp.push(wu, hu, 0, hu);
 
+  yield;
   c.fillStyle = '#6a2e7b';
-  segs.forEach((s, i) => {
+  for (let i = 0; i < segs.length; i++) {
+    const s = segs[i]!;
     const w = s.x1 - s.x0;
-    if (w < 34) return;
+    if (w < 34) continue;
     const base = s.y + 2;
     if (i % 3 === 1) {
       const n = Math.floor((w - 14) / 9);
@@ -113,16 +120,19 @@ export function paintFar(c: Ctx, wu: number, hu: number): void {
       c.fillRect(sx - 0.6, base - 0.55 * sh - 0.9, 1.2, 1.8);
       c.fillStyle = '#6a2e7b';
     }
-  });
+  }
 
+  yield;
   trace(c, fp);
   c.fillStyle = vGrad(c, 20, hu, [[0, '#6d2f7c'], [1, '#d2647c']]);
   c.fill();
+  yield;
   c.save();
   c.clip();
   c.strokeStyle = 'rgba(60,20,84,.1)';
   c.lineWidth = 0.7;
   for (let y = 24; y < hu; y += 9) {
+    if (y % 36 === 6) yield;
     c.beginPath();
     for (let sx = 0; sx <= wu; sx += 24) {
       const sy = y + 1.2 * Math.sin(0.05 * sx + y);
@@ -132,6 +142,7 @@ export function paintFar(c: Ctx, wu: number, hu: number): void {
     c.stroke();
   }
   c.restore();
+  yield;
   trace(c, topLine, false);
   c.strokeStyle = 'rgba(255,196,150,.4)';
   c.lineWidth = 0.7;
@@ -196,6 +207,11 @@ function spire(c: Ctx, s: Spire, base: number, hu: number, r: Rnd): void {
 }
 
 export function paintMid(c: Ctx, wu: number, hu: number): void {
+  drain(midSteps(c, wu, hu));
+}
+
+/** `paintMid`, pausing after each spire and between its other parts. */
+export function* midSteps(c: Ctx, wu: number, hu: number): Generator<void> {
   const r = lcg(9);
   c.beginPath();
   c.moveTo(0, hu);
@@ -211,7 +227,11 @@ export function paintMid(c: Ctx, wu: number, hu: number): void {
   for (let k = 0; k < 8; k++) spires.push({ cx: 50 + 100 * k + 50 * (r() - 0.5), w: 22 + 30 * r(), h: 60 + 115 * r() });
   const base = hu - 20;
   const byHeight = spires.slice().sort((a, b) => a.h - b.h);
-  for (const s of byHeight) spire(c, s, base, hu, r);
+  yield;
+  for (const s of byHeight) {
+    spire(c, s, base, hu, r);
+    yield;
+  }
 
   // The rope bridge between the sixth and seventh spires.
   const a = spires[5]!;
@@ -245,9 +265,12 @@ export function paintMid(c: Ctx, wu: number, hu: number): void {
     c.stroke();
   }
 
+  yield;
   temple(c, 452, hu - 18);
+  yield;
 
   for (const s of byHeight) {
+    yield;
     if (r() < 0.3) continue;
     const y = base - (0.28 + 0.5 * r()) * s.h;
     const x = s.cx + (r() - 0.5) * s.w * 0.4;
@@ -265,6 +288,7 @@ export function paintMid(c: Ctx, wu: number, hu: number): void {
     light(c, x, y - 4, 12, '90,220,255', 0.5);
   }
 
+  yield;
   c.save();
   c.globalCompositeOperation = 'source-atop';
   c.fillStyle = vGrad(c, 0.45 * hu, hu, [[0, 'rgba(240,120,110,0)'], [1, 'rgba(240,120,110,.34)']]);
@@ -307,6 +331,11 @@ function temple(c: Ctx, x: number, y: number): void {
 }
 
 export function paintNear(c: Ctx, wu: number, hu: number): void {
+  drain(nearSteps(c, wu, hu));
+}
+
+/** `paintNear`, pausing between its parts. */
+export function* nearSteps(c: Ctx, wu: number, hu: number): Generator<void> {
   const r = lcg(17);
   const ridge = (x: number) =>
     hu - 30 - 10 * Math.sin((TAU * x) / wu) - 6 * Math.sin((3 * TAU * x) / wu + 2) - 2 * Math.sin((7 * TAU * x) / wu);
@@ -342,6 +371,7 @@ export function paintNear(c: Ctx, wu: number, hu: number): void {
     }
   }
 
+  yield;
   c.lineWidth = 0.5;
   for (let x = 0; x < wu; x += 2.5) {
     const h = 1 + 3 * r();
@@ -353,6 +383,7 @@ export function paintNear(c: Ctx, wu: number, hu: number): void {
     c.stroke();
   }
 
+  yield;
   const pillars: [number, number, number][] = [
     [92, 27, 7], [120, 14, 7], [246, 20, 6.5], [330, 36, 8], [452, 30, 7], [484, 30, 7], [585, 12, 9],
   ];
@@ -388,6 +419,7 @@ export function paintNear(c: Ctx, wu: number, hu: number): void {
   c.stroke();
   c.restore();
 
+  yield;
   for (let k = 0; k < 12; k++) {
     const x = 20 + r() * (wu - 40);
     const y = ridge(x) - 2 - 6 * r();
@@ -395,7 +427,12 @@ export function paintNear(c: Ctx, wu: number, hu: number): void {
   }
 }
 
-export function paintWall(c: Ctx, _wu: number, hu: number): void {
+export function paintWall(c: Ctx, wu: number, hu: number): void {
+  drain(wallSteps(c, wu, hu));
+}
+
+/** `paintWall`, pausing inside its rock. */
+export function* wallSteps(c: Ctx, _wu: number, hu: number): Generator<void> {
   const r = lcg(31);
   const edge: number[] = [];
   for (let i = 0; i * 5.5 <= hu; i++) edge.push(i % 2 ? 150 + 4 * r() : 146 + 7 * r(), i * 5.5);
@@ -404,8 +441,9 @@ export function paintWall(c: Ctx, _wu: number, hu: number): void {
   c.save();
   trace(c, [0, 0, ...edge, 0, hu]);
   c.clip();
-  rockFill(c, 0, 0, 160, hu, r, true);
+  yield* rockSteps(c, 0, 0, 160, hu, r, true);
   c.restore();
+  yield;
   trace(c, edge, false);
   c.strokeStyle = OUT;
   c.lineWidth = 1;
@@ -528,13 +566,20 @@ export function paintCloud(seed: number): (c: Ctx, wu: number, hu: number) => vo
 
 /** Every backdrop layer, then the stage-independent extras, then the current stage. */
 export function buildScene(): void {
+  drain(sceneSteps());
+}
+
+/** `buildScene`, pausing after each layer and wherever a painter pauses. */
+export function* sceneSteps(): Generator<Pause> {
   fitDrop();
-  scene.far = layer(720, 120, paintFar);
-  scene.mid = layer(820, 200, paintMid);
-  scene.near = layer(640, 80, paintNear);
-  scene.wall = layer(170, 460, paintWall);
-  scene.fore = layer(560, 40, paintFore);
-  scene.clouds = [layer(210, 54, paintCloud(60)), layer(150, 54, paintCloud(65)), layer(260, 54, paintCloud(70))];
-  buildExtras();
-  buildMap();
+  scene.far = yield* layerSteps(720, 120, farSteps);
+  scene.mid = yield* layerSteps(820, 200, midSteps);
+  scene.near = yield* layerSteps(640, 80, nearSteps);
+  scene.wall = yield* layerSteps(170, 460, wallSteps);
+  scene.fore = yield* layerSteps(560, 40, paintFore);
+  const clouds: StageLayer[] = [];
+  for (const [wu, seed] of [[210, 60], [150, 65], [260, 70]] as const) clouds.push(yield* layerSteps(wu, 54, paintCloud(seed)));
+  scene.clouds = clouds;
+  yield* extrasSteps();
+  yield* mapSteps();
 }

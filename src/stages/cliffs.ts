@@ -7,7 +7,7 @@ import { OUT, lcg } from '../runtime/base';
 import { MAP, PLATS, type CliffDef } from '../engine/stage';
 import { VG } from '../render/surface';
 import { halo } from './glow';
-import { ROOF, WALL_TOP, layer, scene } from './layer';
+import { ROOF, WALL_TOP, drain, layerSteps, scene, type Pause } from './layer';
 import { glyph, hangVine, stone } from './paint';
 import { platDrop } from './isles';
 
@@ -52,13 +52,14 @@ export const CLF = {
 export const BAND_WASTE = 12_000;
 
 /** Per column of a painted slice, its longest run of opaque rows; pixels in a hole's box count as opaque. */
-function opaqueRuns(cv: HTMLCanvasElement, a: number, y: number, s: number, hu: number): Uint16Array {
+function* opaqueRuns(cv: HTMLCanvasElement, a: number, y: number, s: number, hu: number): Generator<void, Uint16Array> {
   const w = cv.width;
   const h = cv.height;
   const out = new Uint16Array(2 * w);
   const c = cv.getContext('2d');
   if (!c) return out;
   const d = c.getImageData(0, 0, w, h).data;
+  yield;
   const kx = w / s;
   const ky = h / hu;
   const skip = new Uint8Array(w * h);
@@ -69,7 +70,9 @@ function opaqueRuns(cv: HTMLCanvasElement, a: number, y: number, s: number, hu: 
     const b = Math.min(h, Math.ceil((y1 - y) * ky));
     for (let j = t; j < b; j++) skip.fill(1, j * w + Math.min(l, r), j * w + r);
   }
+  yield;
   for (let i = 0; i < w; i++) {
+    if (i % 256 === 255) yield;
     let f = 0;
     let e = 0;
     for (let j = 0; j < h; ) {
@@ -266,6 +269,14 @@ function outline(c: Ctx, cl: CliffDef): void {
 
 /** The whole cliff in world units; every slice repeats it from the same seed, so slices join. */
 export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
+  drain(cliffParts(c, cl, index));
+}
+
+/** Marks drawn between pauses of a stepped cliff painting. */
+const CLIFF_STEP = 16;
+
+/** `paintCliff`, pausing between its parts and inside the longer ones. */
+function* cliffParts(c: Ctx, cl: CliffDef, index: number): Generator<void> {
   const r = lcg(310 + 17 * index);
   const x0 = cl.top[0]![0];
   const x1 = cl.top[cl.top.length - 1]![0];
@@ -281,7 +292,9 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
   c.fillStyle = base;
   c.fillRect(x0, WALL_TOP - 4, W, H + 4);
 
+  yield;
   for (let n = Math.ceil(A / 2400); n > 0; n--) {
+    if (n % CLIFF_STEP === 0) yield;
     const cx = x0 + r() * W;
     const cy = WALL_TOP + r() * H;
     const rx = 20 + 44 * r();
@@ -303,6 +316,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
 
   const nStrata = Math.ceil(A / 1500);
   for (let i = 0; i < nStrata; i++) {
+    if (i % CLIFF_STEP === 0) yield;
     const sx = x0 + r() * W;
     const sy = WALL_TOP + r() * H;
     const len = 40 + 130 * r();
@@ -323,6 +337,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
     c.stroke();
   }
 
+  yield;
   c.strokeStyle = 'rgba(5,2,14,.55)';
   c.lineWidth = 0.8;
   for (let n = Math.ceil(A / 9000); n > 0; n--) {
@@ -339,6 +354,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
   }
 
   for (const [a, b] of cl.bricks) {
+    yield;
     c.fillStyle = 'rgba(96,58,120,.16)';
     c.fillRect(a, WALL_TOP, b - a, H);
     for (let y = WALL_BOT - 4, k = 0; y > WALL_TOP; y -= 10, k++) {
@@ -361,6 +377,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
     }
   }
 
+  yield;
   for (const p of PLATS) {
     if (!p.led || p.x + p.w < x0 || p.x > x1) continue;
     const w = p.w;
@@ -386,6 +403,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
     c.restore();
   }
 
+  yield;
   for (const [x, b, w, h] of cl.niches) {
     c.beginPath();
     arch(c, x, b, w, h);
@@ -410,6 +428,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
     stone(c, x - w / 2 - 2.5, b, w + 5, 2.6, r, true);
   }
 
+  yield;
   const ends: [number, number][] = [];
   for (let n = Math.ceil(W / 210); n > 0; n--) {
     let x = x0 + 30 + r() * (W - 60);
@@ -454,6 +473,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
     }
     ends.push([x, y]);
   }
+  yield;
   c.globalCompositeOperation = 'lighter';
   for (const [x, y] of ends) halo(c, x, y - 4, 12, '#4fe3ff', 0.3);
   c.globalCompositeOperation = 'source-over';
@@ -479,6 +499,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
   c.fillRect(x0, WALL_TOP - 4, W, 24);
   c.restore();
 
+  yield;
   // The holes go through everything painted, so whatever lies behind the cliff shows in them.
   c.globalCompositeOperation = 'destination-out';
   c.fillStyle = '#000';
@@ -487,6 +508,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
   c.fill();
   c.globalCompositeOperation = 'source-over';
   for (const [x, b, w, h] of cl.holes) {
+    yield;
     c.beginPath();
     arch(c, x, b, w, h);
     c.strokeStyle = '#4d2d60';
@@ -507,6 +529,7 @@ export function paintCliff(c: Ctx, cl: CliffDef, index: number): void {
       hangVine(c, vx, b + 2.5, 8 + 20 * r(), r, 0.9);
     }
   }
+  yield;
   outline(c, cl);
   c.strokeStyle = OUT;
   c.lineWidth = 1.3;
@@ -526,26 +549,34 @@ export function cliffDrop(): void {
 
 /** The cliffs of the current stage, sliced, and their roof spans; empty on a stage without. */
 export function buildCliff(): void {
+  drain(cliffSteps());
+}
+
+/** `buildCliff`, pausing after each slice. */
+export function* cliffSteps(): Generator<Pause> {
   cliffDrop();
   const slices = scene.cliff!;
   const roof = scene.roof!;
   for (const cl of MAP.cliff ?? []) {
     for (const [x, b, w, h] of cl.holes) CLF.holes.push([x - w / 2 - HOLE_PAD, b - h - HOLE_PAD, x + w / 2 + HOLE_PAD, b + HOLE_PAD]);
   }
-  (MAP.cliff ?? []).forEach((cl, i) => {
+  const cliffs = MAP.cliff ?? [];
+  for (let i = 0; i < cliffs.length; i++) {
+    const cl = cliffs[i]!;
     roof.push(...roofSpans(cl));
     for (const [a, y, s] of cliffSlices(cl)) {
-      const L = layer(
+      const L = yield* layerSteps(
         s,
         WALL_BOT - y,
         (c) => {
           c.translate(-a, -y);
-          paintCliff(c, cl, i);
+          return cliffParts(c, cl, i);
         },
         CLIFF_RES * VG.BS,
       );
-      CLF.run.set(L, opaqueRuns(L, a, y, s, WALL_BOT - y));
+      CLF.run.set(L, yield* opaqueRuns(L, a, y, s, WALL_BOT - y));
       slices.push({ c: L, x: a, y, w: s, h: WALL_BOT - y });
+      yield;
     }
-  });
+  }
 }

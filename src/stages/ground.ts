@@ -5,9 +5,9 @@
 // that repeats it gets the same picture. Writes nothing; paints on the context given.
 import { OUT, lcg } from '../runtime/base';
 import { FACES, LAND, LAND_PAD, LAND_TOP, MAP, SW, groundY, type Face } from '../engine/stage';
-import { LAND_BOT, scene, type StageLayer } from './layer';
-import { rockFill } from './rock';
-import { glyph, grassTop, stone } from './paint';
+import { LAND_BOT, drain, scene, type StageLayer } from './layer';
+import { rockSteps } from './rock';
+import { glyph, grassSteps, stone } from './paint';
 
 type Ctx = CanvasRenderingContext2D;
 type Rnd = () => number;
@@ -356,6 +356,11 @@ function faceVines(c: Ctx, f: Face, r: Rnd): void {
 
 /** The whole ground of the current stage, in world units. */
 export function paintLand(c: Ctx): void {
+  drain(landSteps(c));
+}
+
+/** `paintLand`, pausing between its parts and inside the longer ones. */
+export function* landSteps(c: Ctx): Generator<void> {
   if (LAND.length < 2) return;
   const r = lcg(GROUND_SEED);
   const offs: number[] = [];
@@ -367,7 +372,8 @@ export function paintLand(c: Ctx): void {
   c.save();
   landPath(c, offs);
   c.clip();
-  rockFill(c, -LAND_PAD, LAND_TOP + 16, L, LAND_BOT - LAND_TOP - 12, r, false);
+  yield* rockSteps(c, -LAND_PAD, LAND_TOP + 16, L, LAND_BOT - LAND_TOP - 12, r, false);
+  yield;
 
   for (const s of segs) {
     c.save();
@@ -395,9 +401,17 @@ export function paintLand(c: Ctx): void {
     c.fillRect(f.hi > 0 ? f.x : f.x - 6, f.top, 6, f.bot - f.top);
   }
 
+  yield;
   if (st) dais(c, st, r);
   for (const [x, y, rad] of MAP.signs ?? []) runeCircle(c, x, y, rad);
-  for (const k of crystalsOf(r)) if (!k.skip) crystal(c, k);
+  yield;
+  let n = 0;
+  for (const k of crystalsOf(r)) {
+    if (k.skip) continue;
+    crystal(c, k);
+    if (++n % 16 === 0) yield;
+  }
+  yield;
 
   for (const s of segs) {
     c.save();
@@ -422,9 +436,17 @@ export function paintLand(c: Ctx): void {
     c.stroke();
   }
 
-  for (const k of rocksOf(r)) if (!k.skip) surfaceRock(c, k);
+  yield;
+  n = 0;
+  for (const k of rocksOf(r)) {
+    if (k.skip) continue;
+    surfaceRock(c, k);
+    if (++n % 16 === 0) yield;
+  }
+  yield;
 
   for (const s of segs) {
+    yield;
     c.save();
     segFrame(c, s);
     if (onDais(s, st)) tufts(c, s.len, r);
@@ -433,7 +455,7 @@ export function paintLand(c: Ctx): void {
       // wraps the edge instead of stopping short of the outline.
       const x0 = s.x0 === 0 && upperCorner(s.i) ? -1.2 : s.x0;
       const x1 = s.x1 === s.len && upperCorner(s.i + 1) ? s.len + 1.2 : s.x1;
-      grassTop(c, x0, x1, r, 1.25, false);
+      yield* grassSteps(c, x0, x1, r, 1.25, false);
     }
     c.restore();
   }

@@ -1,6 +1,7 @@
-// Pre-rendered stage art: the layer factory, the scene record `scene` with every slot a stage
-// painter fills, the tile stages' backdrop set `sceneJ`, and `BGS`, which picks the backdrop set
-// of the current stage. Writes nothing itself; `scene` is written by the stage builders.
+// Pre-rendered stage art: the layer factory (painting at once, or in steps a frame can pause
+// between), the scene record `scene` with every slot a stage painter fills, the tile stages'
+// backdrop set `sceneJ`, and `BGS`, which picks the backdrop set of the current stage. Writes
+// nothing itself; `scene` is written by the stage builders.
 import { VG, canvasOf } from '../render/surface';
 import { MAP } from '../engine/stage';
 
@@ -90,6 +91,36 @@ export function BGS(): BackdropSet {
 }
 
 /**
+ * A painter that may pause: every `yield` ends one slice of its work, and the canvas it paints
+ * holds exactly what painting it at once gives after the same draws.
+ */
+export type SteppedPaint = (c: CanvasRenderingContext2D, wu: number, hu: number) => Iterator<unknown> | void;
+
+/**
+ * A rasteriser may defer the draws made on a canvas until the canvas is used: a finished layer is
+ * made to raster at once, so the last slice of its painting pays for its pixels, not the frame that
+ * first draws it. Only at the end: Chromium's pixels can differ by a shade at an edge when the
+ * same draws are rastered in several parts instead of one.
+ */
+export function settle(c: CanvasRenderingContext2D): void {
+  c.getImageData(0, 0, 1, 1);
+}
+
+/**
+ * What a stepped builder hands back at a pause: nothing, or `RASTER` when its next step makes a
+ * finished layer raster, the one long step of a layer's painting.
+ */
+export const RASTER = 'raster';
+export type Pause = void | typeof RASTER;
+
+/** Runs a stepped painting or builder to its end, at once. */
+export function drain<T>(g: Iterator<unknown, T>): T {
+  let r = g.next();
+  while (!r.done) r = g.next();
+  return r.value;
+}
+
+/**
  * A canvas of wu × hu world units at `density` pixels per unit (`BS` when absent or 0), with its
  * context scaled so the painter works in world units. Width is rounded, height rounded up (a
  * float product such as 80 × 4.8 must not gain a row), each at least one pixel.
@@ -100,18 +131,27 @@ export function layer(
   paint: (c: CanvasRenderingContext2D, wu: number, hu: number) => void,
   density?: number,
 ): StageLayer {
+  return drain(layerSteps(wu, hu, paint, density));
+}
+
+/** `layer`, pausing wherever its painter pauses and once the layer is painted. */
+export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density?: number): Generator<Pause, StageLayer> {
   const d = density || VG.BS;
   const w = Math.max(1, Math.round(wu * d));
   const h = Math.max(1, Math.ceil(hu * d - 1e-9));
   const cv = canvasOf(w, h) as StageLayer;
   const c = cv.getContext('2d');
+  cv.wu = wu;
+  cv.hu = hu;
   if (c) {
     c.scale(w / wu, d);
     c.lineJoin = 'round';
     c.lineCap = 'round';
-    paint(c, wu, hu);
+    const it = paint(c, wu, hu);
+    if (it) while (!it.next().done) yield;
+    yield RASTER;
+    settle(c);
+    yield;
   }
-  cv.wu = wu;
-  cv.hu = hu;
   return cv;
 }

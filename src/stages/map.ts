@@ -1,20 +1,19 @@
-// The stage-dependent art and its rebuilds: `buildMap` paints the current stage's ground in
-// chunks, then its platforms, props and cliffs; `buildExtras` the stage-independent far isles,
-// gate monument, rock sprites and mist tile; and the stage switch and the snow switch repaint
-// what depends on them. Writes the stage slots of `scene` and `TURF`.
+// The stage-dependent art: `buildMap` paints the current stage's ground in chunks, then its
+// platforms, props and cliffs; `buildExtras` the stage-independent far isles, gate monument, rock
+// sprites and mist tile; each also as steps a frame can pause between. Writes the stage slots of
+// `scene`.
 import { lcg } from '../runtime/base';
 import { LAND_PAD, LAND_TOP, MAP, PLATS, SW, type PlatformDef } from '../engine/stage';
 import { VG } from '../render/surface';
-import { LAND_BOT, layer, scene, sceneJ, type StageLayer } from './layer';
-import { landCols, paintLand, paintMist } from './ground';
-import { TURF } from './paint';
-import { buildSky, isleFar, skyDrop } from './sky';
+import { LAND_BOT, drain, layer, layerSteps, scene, type StageLayer, type Pause } from './layer';
+import { landCols, landSteps, paintMist } from './ground';
+import { isleFar } from './sky';
 import { landTilesDrop } from './land-tiles';
-import { isleLayer, platLayers } from './isles';
-import { buildGateRocks, buildProps } from './props';
-import { buildCliff, cliffDrop } from './cliffs';
+import { isleLayer, ledgeLayer } from './isles';
+import { buildGateRocks, propSteps } from './props';
+import { cliffDrop, cliffSteps } from './cliffs';
 import { dressCopiesDrop } from './dress-copies';
-import { buildMapJungle, buildSceneJungle } from './jungle';
+import { buildMapJungle } from './jungle';
 
 /** The Smash island's painter, handed in by the Smash subsystem; until then it is an ordinary floating island. */
 export const SM_ART = { island: (p: PlatformDef, i: number): StageLayer => isleLayer(p, i) };
@@ -61,9 +60,16 @@ function farIsle(i: number): StageLayer {
 
 /** The stage-independent extras: the far isles, the gate monument, the rock sprites, the mist tile. */
 export function buildExtras(): void {
+  drain(extrasSteps());
+}
+
+/** `buildExtras`, pausing between its parts. */
+export function* extrasSteps(): Generator<Pause> {
   scene.isles = ISLES.map((_, i) => farIsle(i));
+  yield;
   buildGateRocks();
-  scene.mist = layer(520, 40, paintMist, 0.5 * VG.BS);
+  yield;
+  scene.mist = yield* layerSteps(520, 40, paintMist, 0.5 * VG.BS);
 }
 
 /**
@@ -72,6 +78,11 @@ export function buildExtras(): void {
  * neighbouring chunks join without a seam.
  */
 export function buildMap(): void {
+  drain(mapSteps());
+}
+
+/** `buildMap`, pausing after each layer and wherever a painter pauses. */
+export function* mapSteps(): Generator<Pause> {
   landTilesDrop(true);
   dressCopiesDrop();
   scene.plats = [];
@@ -85,19 +96,25 @@ export function buildMap(): void {
   if (MAP.smash) {
     // Only the platforms: no ground, cliffs, roof, props or stage life over the abyss.
     scene.land = [];
-    scene.plats = PLATS.map((p, i) => (p.main ? SM_ART.island(p, i) : isleLayer(p, i)));
+    const plats: StageLayer[] = [];
+    for (let i = 0; i < PLATS.length; i++) {
+      const p = PLATS[i]!;
+      plats.push(p.main ? SM_ART.island(p, i) : isleLayer(p, i));
+      yield;
+    }
+    scene.plats = plats;
     return;
   }
   const { n, w } = landChunks();
   const d = VG.BS * (MAP.res ?? 1);
   const land: StageLayer[] = [];
   for (let i = 0; i < n; i++) {
-    const L = layer(
+    const L = yield* layerSteps(
       w,
       LAND_BOT - LAND_TOP,
       (c) => {
         c.translate(LAND_PAD - i * w, -LAND_TOP);
-        paintLand(c);
+        return landSteps(c);
       },
       d,
     );
@@ -105,22 +122,13 @@ export function buildMap(): void {
     land.push(L);
   }
   scene.land = land;
-  scene.plats = platLayers(PLATS);
-  buildProps();
-  buildCliff();
-}
-
-/** A stage switch: its layers are painted again once they exist, and always a new sky. */
-export function stageRepaint(): void {
-  if (scene.land) buildMap();
-  if (MAP.theme === 'selva' && !(sceneJ.on && sceneJ.set === (MAP.set ?? ''))) buildSceneJungle();
-  skyDrop();
-  buildSky();
-}
-
-/** The seasonal switch: turf or snow on every top; the ground is repainted only on a change. */
-export function snowSet(on: boolean): void {
-  if (TURF.SNOW === on) return;
-  TURF.SNOW = on;
-  if (scene.land) buildMap();
+  const plats: StageLayer[] = [];
+  for (let i = 0; i < PLATS.length; i++) {
+    const p = PLATS[i]!;
+    plats.push(p.led ? ledgeLayer(p, i) : isleLayer(p, i));
+    yield;
+  }
+  scene.plats = plats;
+  yield* propSteps();
+  yield* cliffSteps();
 }

@@ -1,7 +1,7 @@
 // The small painters every stage painter shares: the stone block, the rune, the hanging vine and
 // the walkable top (turf, or snow while `SNOW` is on). They draw in world units on the context
 // given, taking their random values from the generator handed in, in a fixed order, so a painting
-// comes out the same on every run. Writes `TURF` (through `snowSet` in the stage builder only).
+// comes out the same on every run. Writes `TURF` (through `snowSet`, beside the repaints of the stage layers).
 
 type Ctx = CanvasRenderingContext2D;
 type Rnd = () => number;
@@ -116,6 +116,12 @@ function shadowBand(c: Ctx, x0: number, x1: number): void {
  * while `SNOW` is on. Platform tops get no shadow band, and icicles under snow.
  */
 export function grassTop(c: Ctx, x0: number, x1: number, r: Rnd, spacing: number, onPlatform: boolean): void {
+  const it = grassSteps(c, x0, x1, r, spacing, onPlatform);
+  while (!it.next().done);
+}
+
+/** `grassTop`, pausing every hundred blades. */
+export function* grassSteps(c: Ctx, x0: number, x1: number, r: Rnd, spacing: number, onPlatform: boolean): Generator<void> {
   if (TURF.SNOW) {
     snowTop(c, x0, x1, r, onPlatform);
     return;
@@ -143,7 +149,9 @@ export function grassTop(c: Ctx, x0: number, x1: number, r: Rnd, spacing: number
   c.lineWidth = 0.35;
   c.stroke();
 
+  let n = 0;
   for (x = x0 + 0.5; x < x1; x += spacing) {
+    if (++n % 100 === 0) yield;
     let h = 1.3 + 3 * r();
     if (r() < 0.07) h += 3.4;
     const lean = 2.4 * (r() - 0.5);

@@ -8,7 +8,7 @@ import { lcg } from '../runtime/base';
 import { MAP, MAP_ID, SW, groundY } from '../engine/stage';
 import { VG, canvasOf } from '../render/surface';
 import { halo } from './glow';
-import { layer, scene, type LayerSlice, type StageLayer } from './layer';
+import { drain, layer, layerSteps, scene, type LayerSlice, type StageLayer, type Pause } from './layer';
 import { glyph, stone } from './paint';
 import { portalStone } from './portal';
 
@@ -361,18 +361,25 @@ export function propList(id: string, w: number, portalX = 0): PropDef[] {
 
 /** Draws the glows of the points not yet marked, additively, and marks them. */
 function glowAll(c: Ctx, g: Glows): void {
+  drain(glowSteps(c, g));
+}
+
+/** `glowAll`, pausing every few glows. */
+function* glowSteps(c: Ctx, g: Glows): Generator<void> {
   c.globalCompositeOperation = 'lighter';
-  const each = (list: GlowList, f: (p: GlowPt) => void) => {
+  let n = 0;
+  function* each(list: GlowList, f: (p: GlowPt) => void): Generator<void> {
     for (const p of list) {
       if (p[3]) continue;
       f(p);
       p[3] = 1;
+      if (++n % 8 === 0) yield;
     }
-  };
-  each(g.cry, ([x, y, r]) => halo(c, x, y, 0.95 * r, '#4fe3ff', 0.36));
-  each(g.rune, ([x, y, r]) => halo(c, x, y, r, '#7df0ff', 0.28));
-  each(g.shroom, ([x, y, r]) => halo(c, x, y, r, '#7dffd0', 0.24));
-  each(g.fire, ([x, y]) => halo(c, x, y + 6, 38, '#ff9a4a', 0.17));
+  }
+  yield* each(g.cry, ([x, y, r]) => halo(c, x, y, 0.95 * r, '#4fe3ff', 0.36));
+  yield* each(g.rune, ([x, y, r]) => halo(c, x, y, r, '#7df0ff', 0.28));
+  yield* each(g.shroom, ([x, y, r]) => halo(c, x, y, r, '#7dffd0', 0.24));
+  yield* each(g.fire, ([x, y]) => halo(c, x, y + 6, 38, '#ff9a4a', 0.17));
   c.globalCompositeOperation = 'source-over';
 }
 
@@ -420,6 +427,14 @@ function standalone(p: PropDef, r: Rnd, g: Glows, d: number): LayerSlice {
  * is dropped.
  */
 export function sliceLayer(L: StageLayer, k: number): LayerSlice[] {
+  return drain(sliceSteps(L, k));
+}
+
+/** Props painted between pauses of a stepped strip. */
+const PROP_STEP = 3;
+
+/** `sliceLayer`, pausing after each column. */
+function* sliceSteps(L: StageLayer, k: number): Generator<void, LayerSlice[]> {
   const out: LayerSlice[] = [];
   const p = L.width / L.wu;
   const ctx = L.getContext('2d');
@@ -443,12 +458,18 @@ export function sliceLayer(L: StageLayer, k: number): LayerSlice[] {
     const cv = canvasOf(b, e - r);
     cv.getContext('2d')?.drawImage(L, a, r, b, e - r, 0, 0, b, e - r);
     out.push({ c: cv, x: a / p, y: r / p, w: b / p, h: (e - r) / p });
+    yield;
   }
   return out;
 }
 
 /** The props of the current classic stage: strip columns into `propT`, high props into `propS`. */
 export function buildProps(): void {
+  drain(propSteps());
+}
+
+/** `buildProps`, pausing after each strip. */
+export function* propSteps(): Generator<Pause> {
   const propS: LayerSlice[] = [];
   const propT: LayerSlice[] = [];
   scene.propS = propS;
@@ -456,15 +477,17 @@ export function buildProps(): void {
   const list = propList(MAP_ID, SW, MAP.portal?.x ?? 0);
   const d = VG.BS * (MAP.res ?? 1);
   for (let s = 0; STRIP * s < SW; s++) {
-    const strip = layer(
+    const strip = yield* layerSteps(
       Math.min(STRIP, SW - STRIP * s),
       STRIP_TOP * -1 + 2,
-      (c) => {
+      function* (c) {
         c.translate(-STRIP * s, -STRIP_TOP);
         // Every strip paints the whole list from the same seed, so neighbouring strips join.
         const r = lcg(97);
         const g = newGlows();
+        let n = 0;
         for (const p of list) {
+          if (++n % PROP_STEP === 0) yield;
           if (p.s) {
             if (s === 0) propS.push(standalone(p, r, g, d));
             continue;
@@ -477,17 +500,18 @@ export function buildProps(): void {
           c.restore();
           shiftNew(g, before, gy);
         }
+        yield;
         c.globalCompositeOperation = 'source-atop';
         const tint = c.createLinearGradient(0, -150, 0, 0);
         tint.addColorStop(0, 'rgba(150,70,130,.16)');
         tint.addColorStop(1, 'rgba(40,14,60,.3)');
         c.fillStyle = tint;
         c.fillRect(0, STRIP_TOP, SW, 2 - STRIP_TOP);
-        glowAll(c, g);
+        yield* glowSteps(c, g);
       },
       d,
     );
-    for (const col of sliceLayer(strip, PROP_COL)) {
+    for (const col of yield* sliceSteps(strip, PROP_COL)) {
       col.x += STRIP * s;
       propT.push(col);
     }

@@ -1,4 +1,8 @@
 // The rock texture of the ground and the stage walls. Writes nothing; paints on the context given.
+import { drain } from './layer';
+
+/** Marks drawn between pauses of a stepped rock fill: a millisecond or so of work each. */
+const ROCK_STEP = 16;
 
 /**
  * Fills the rectangle with rock: base shade, strata, pebbles and cracks, drawing from `r` in a
@@ -13,6 +17,19 @@ export function rockFill(
   r: () => number,
   across: boolean,
 ): void {
+  drain(rockSteps(c, x, y, w, h, r, across));
+}
+
+/** `rockFill`, pausing every `ROCK_STEP` marks. */
+export function* rockSteps(
+  c: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: () => number,
+  across: boolean,
+): Generator<void> {
   const g = across ? c.createLinearGradient(x, y, x + w, y) : c.createLinearGradient(x, y, x, y + h);
   if (across) {
     g.addColorStop(0, '#1a0e2c');
@@ -28,6 +45,7 @@ export function rockFill(
 
   const lines = Math.ceil(n / 2);
   for (let i = 0; i < lines; i++) {
+    if (i && i % ROCK_STEP === 0) yield;
     const sx = x + r() * w;
     const sy = y + r() * h;
     const len = 20 + 80 * r();
@@ -50,6 +68,7 @@ export function rockFill(
   }
 
   for (let i = 0; i < n; i++) {
+    if (i % ROCK_STEP === 0) yield;
     const cx = x + r() * w;
     const cy = y + 3 + r() * (h - 3);
     const rho = 1.2 + 3.8 * r();
@@ -79,6 +98,7 @@ export function rockFill(
   c.strokeStyle = 'rgba(8,3,18,.6)';
   c.lineWidth = 0.45;
   for (let i = 0; i < cracks; i++) {
+    if (i % (4 * ROCK_STEP) === 0) yield;
     let px = x + r() * w;
     let py = y + r() * h;
     c.beginPath();

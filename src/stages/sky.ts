@@ -6,7 +6,7 @@
 import { $, TAU, lcg } from '../runtime/base';
 import { MAP, SW } from '../engine/stage';
 import { VG, canvasOf, pmod } from '../render/surface';
-import { scene } from './layer';
+import { RASTER, drain, scene, settle, type Pause } from './layer';
 import { skyJungle } from './jungle';
 
 type Ctx = CanvasRenderingContext2D;
@@ -53,6 +53,11 @@ export function skyDrop(): void {
  * the vignette. Must follow `buildScene`: a sky painted before it has no islands or clouds.
  */
 export function buildSky(): void {
+  drain(skySteps());
+}
+
+/** `buildSky`, pausing between the parts of the dusk sky. */
+export function* skySteps(): Generator<Pause> {
   const key = skyKey();
   const hit = SKY.SKIES.get(key);
   if (hit) {
@@ -69,12 +74,16 @@ export function buildSky(): void {
   const c = (cv.getContext('2d', { alpha: false }) ?? cv.getContext('2d')) as Ctx | null;
   if (c) {
     if (MAP.theme === 'selva') skyJungle(c);
-    else paintSky(c);
+    else {
+      yield* skyParts(c);
+    }
+    yield RASTER;
+    settle(c);
   }
   skyVig();
 }
 
-function paintSky(c: Ctx): void {
+function* skyParts(c: Ctx): Generator<void> {
   const { W, H, Z, GD } = VG;
   const r = lcg(11);
   const yh = H - (GD + 22) * Z;
@@ -89,10 +98,13 @@ function paintSky(c: Ctx): void {
   g.addColorStop(1, '#ffe0a0');
   c.fillStyle = g;
   c.fillRect(0, 0, W, H);
+  yield;
 
-  skyExtras(c, r, yh);
+  yield* extraParts(c, r, yh);
+  yield;
 
   for (let i = 0; i < 170; i++) {
+    if (i % 40 === 39) yield;
     const x = W * r();
     const y = yh * 0.5 * r();
     const a = (0.25 + 0.75 * r()) * (1 - y / (0.55 * yh));
@@ -107,6 +119,7 @@ function paintSky(c: Ctx): void {
     }
   }
 
+  yield;
   const R = 0.075 * Math.min(W, H);
   const plx = 0.2 * W;
   const ply = 0.24 * yh;
@@ -154,6 +167,7 @@ function paintSky(c: Ctx): void {
   c.arc(sx, sy, S, 0, TAU);
   c.fill();
 
+  yield;
   const isles = scene.isles;
   const clouds = scene.clouds;
   if (!isles || !clouds) return;
@@ -186,6 +200,10 @@ const NEBULAE = [
 
 /** The nebulae, the star band, the aurora and the crescent moon of the dusk sky. */
 export function skyExtras(c: Ctx, r: Rnd, yh: number): void {
+  drain(extraParts(c, r, yh));
+}
+
+function* extraParts(c: Ctx, r: Rnd, yh: number): Generator<void> {
   const { W, H, Z } = VG;
   c.globalCompositeOperation = 'lighter';
   for (const [fx, fy, fr, rgb, a] of NEBULAE) {
@@ -198,9 +216,11 @@ export function skyExtras(c: Ctx, r: Rnd, yh: number): void {
     g.addColorStop(1, `rgba(${rgb},0)`);
     c.fillStyle = g;
     c.fillRect(0, 0, W, Math.max(0, yh));
+    yield;
   }
 
   for (let i = 0; i < 560; i++) {
+    if (i % 140 === 139) yield;
     const u = r();
     const j = 0.1 * (r() + r() + r() - 1.5);
     const x = u * W;
@@ -213,8 +233,10 @@ export function skyExtras(c: Ctx, r: Rnd, yh: number): void {
     c.fillRect(x, y, side, side);
   }
 
+  yield;
   const step = 2 * Z;
   for (let k = 0; k < 2; k++) {
+    yield;
     for (let x = 0; x < 0.6 * W; x += step) {
       const v = x / W;
       const top = yh * (0.015 + 0.085 * k) + Math.sin(9 * v + 2 * k) * yh * 0.03 + Math.sin(23 * v + k) * yh * 0.012;

@@ -2,7 +2,7 @@
 import { PORTS } from '../runtime/ports';
 import { backdropInit } from './parallax';
 import { store } from '../runtime/store';
-import { stageRepaint } from './map';
+import { stageRepaint } from './repaint';
 import { TURF } from './paint';
 import { HOOKS } from '../render/hooks';
 import { drawSceneLife } from './life';

@@ -1,6 +1,6 @@
 // Builds the page again for browser tests that need their own settings, into dist-test/ and
 // dist-route/ (never over dist/, the page that ships): the accounts' page with the tests' record
-// key, and the routes' page, which also names two loopback addresses of the scripted peer as its
+// key and the loopback address as the game's web domain, and the routes' page, which also names two loopback addresses of the scripted peer as its
 // game server. Each is rebuilt only when missing or older than dist/jogo.html, so a run of several
 // files, or of one file again, pays for it once.
 import { existsSync, statSync } from 'node:fs';
@@ -37,6 +37,7 @@ async function buildWith(env: Record<string, string>): Promise<void> {
 
 export default async function setup(): Promise<void> {
   if (age(SHIP) < 0) return;
-  if (age(TEST_PAGE) <= age(SHIP)) await buildWith({ RUVEX_OFF_PUB: TEST_PUB, RUVEX_OUT_DIR: 'dist-test' });
+  // Served by the scripted peer on the loopback address, the accounts' page sends voice clips to the peer.
+  if (age(TEST_PAGE) <= age(SHIP)) await buildWith({ RUVEX_OFF_PUB: TEST_PUB, RUVEX_OUT_DIR: 'dist-test', RUVEX_DOMAIN: '127.0.0.1' });
   if (age(ROUTE_PAGE) <= age(SHIP)) await buildWith({ RUVEX_OFF_PUB: TEST_PUB, RUVEX_OUT_DIR: 'dist-route', RUVEX_SERVER: ROUTE_ADDRS.join('|') });
 }

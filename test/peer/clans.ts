@@ -4,8 +4,10 @@
 // changes and "clev" to whoever it concerns, and refused with "err" "clan" (and `field` for the
 // founding form). A removed member and the members of a dissolved clan get only their "clev": the
 // page asks for "cl" itself. "clmsg" comes back to the sender with `me` and goes to every other
-// online member. What came is kept in `got`; any type's answers can be withheld (`hold`).
-import type { Link, Msg, Peer } from './index';
+// online member. What came is kept in `got`; any type's answers can be withheld (`hold`). Its
+// site side takes voice clips (POST "/voz" with the sign-in token and the length in the query),
+// posts each as a clip line to the clan and plays them back (GET "/voz/{id}").
+import type { HttpAsk, HttpReply, Link, Msg, Peer } from './index';
 import type { Accounts, PeerAccount } from './accounts';
 
 export type PeerRole = 'lider' | 'sub' | 'membro';
@@ -22,6 +24,19 @@ export interface PeerLine {
   by: string;
   m: string;
   t: number;
+  /** A voice clip's id and seconds. */
+  v?: string;
+  d?: number;
+}
+
+/** One upload as it came: who, the query's token and length, the body's type and size. */
+export interface PeerUpload {
+  user: string;
+  tk: string;
+  d: string;
+  type: string;
+  size: number;
+  status: number;
 }
 
 export interface PeerClan {
@@ -51,6 +66,10 @@ export interface PeerClans {
   vip: Set<string>;
   hold: Set<string>;
   got: Msg[];
+  /** Every POST "/voz", kept or refused. */
+  ups: PeerUpload[];
+  /** Clip id → its type and bytes. */
+  clips: Map<string, { type: string; bytes: Buffer }>;
   /** The epoch ms a line or a notice gets; the real clock unless replaced. */
   now: () => number;
   clanOf(user: string): PeerClan | undefined;
@@ -116,6 +135,8 @@ export function installClans(peer: Peer, acc: Accounts): PeerClans {
     vip: new Set(['caio', 'ana']),
     hold: new Set(),
     got: [],
+    ups: [],
+    clips: new Map(),
     now: () => Date.now(),
     clanOf: (user) => C.list.find((c) => c.members.some((x) => x.user === user)),
     cl: (user) => send(user, 'cl', clReply(user)),
@@ -282,17 +303,14 @@ export function installClans(peer: Peer, acc: Accounts): PeerClans {
 
   inClan('clmlog', (_m, link, c, me) => {
     const list = c.log.map((l) =>
-      l.by ? { id: idOf(l.by), n: l.by, me: l.by === me.user, m: l.m, v: '', d: 0, t: l.t, rk: 0, role: mem(c, l.by)?.role ?? '' } : { s: 1, m: l.m, t: l.t },
+      l.by ? { id: idOf(l.by), n: l.by, me: l.by === me.user, m: l.m, v: l.v ?? '', d: l.d ?? 0, t: l.t, rk: 0, role: mem(c, l.by)?.role ?? '' } : { s: 1, m: l.m, t: l.t },
     );
     if (!C.hold.has('clmlog')) link.send({ t: 'clmlog', list });
   });
   inClan('clmsg', (m, link, c, me) => {
     const text = typeof m.m === 'string' ? m.m : '';
     if (!text || [...text].length > 200) return err(link, 'Mensagem vazia ou longa demais.');
-    const line: PeerLine = { by: me.user, m: text, t: C.now() };
-    c.log.push(line);
-    const from = { id: idOf(me.user), user: me.user, rk: 0, ...(C.vip.has(me.user) ? { nc: 'ffd166' } : {}) };
-    for (const x of c.members) send(x.user, 'clmsg', { m: text, ts: line.t, from, me: x.user === me.user, role: me.role, v: '', d: 0 });
+    post(c, me, { by: me.user, m: text, t: C.now() });
   });
   inClan('clinv', (m, link, c, me) => {
     if (!runs(me)) return err(link, 'Só o líder e os sub-líderes convidam.');
@@ -400,6 +418,38 @@ export function installClans(peer: Peer, acc: Accounts): PeerClans {
     if (!Number.isSafeInteger(i) || (i as number) < 0 || (i as number) >= c.notices.length) return err(link, 'Esse aviso não existe mais.');
     c.notices.splice(i as number, 1);
     everyone(c);
+  });
+
+  /** A line of a member to every member online: the sender's copy marked as its own. */
+  const post = (c: PeerClan, me: PeerMember, line: PeerLine): void => {
+    c.log.push(line);
+    const from = { id: idOf(me.user), user: me.user, rk: 0, ...(C.vip.has(me.user) ? { nc: 'ffd166' } : {}) };
+    for (const x of c.members) send(x.user, 'clmsg', { m: line.m, ts: line.t, from, me: x.user === me.user, role: me.role, v: line.v ?? '', d: line.d ?? 0 });
+  };
+
+  const upload = (a: HttpAsk): HttpReply => {
+    const tk = a.query.get('tk') ?? '';
+    const d = a.query.get('d') ?? '';
+    const user = acc.tokens.get(tk);
+    const up: PeerUpload = { user: user ?? '', tk, d, type: String(a.headers['content-type'] ?? ''), size: a.body.length, status: 200 };
+    C.ups.push(up);
+    const no = (status: number, err: string): HttpReply => ((up.status = status), { status, body: { err } });
+    if (!user) return no(401, 'Entre de novo para mandar áudio.');
+    if (!/^\d+$/.test(d) || Number(d) < 1 || Number(d) > 60) return no(400, 'O áudio tem de 1 a 60 segundos.');
+    if (!a.body.length) return no(400, 'O áudio veio vazio.');
+    const c = C.clanOf(user);
+    if (!c) return no(403, 'Você não está num clã.');
+    const id = `v${C.clips.size + 1}`;
+    C.clips.set(id, { type: up.type.split(';')[0]!.trim() || 'audio/webm', bytes: a.body });
+    post(c, mem(c, user)!, { by: user, m: '', t: C.now(), v: id, d: Number(d) });
+    return { status: 200, body: { ok: 1, id } };
+  };
+  peer.route((a) => {
+    if (a.path === '/voz' && a.method === 'POST') return upload(a);
+    const m = /^\/voz\/([^/]+)$/.exec(a.path);
+    if (!m || a.method !== 'GET') return null;
+    const clip = C.clips.get(decodeURIComponent(m[1]!));
+    return clip ? { status: 200, type: clip.type, body: clip.bytes } : { status: 404, body: '' };
   });
 
   // The account record carries the clan and its badge counts, as the server's does.

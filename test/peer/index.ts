@@ -26,6 +26,26 @@ export interface Frame {
 }
 
 export type Match = string | ((m: Msg, f: Frame) => boolean);
+
+/** One HTTP request to the peer's site side, its body read whole. */
+export interface HttpAsk {
+  method: string;
+  /** The path without the query. */
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+/** An HTTP answer: status, headers and body (a record goes as JSON). */
+export interface HttpReply {
+  status: number;
+  type?: string;
+  body: Buffer | string | Record<string, unknown>;
+}
+
+/** Answers a request, or returns null to leave it to the next route (and at last a 404). */
+export type HttpRoute = (ask: HttpAsk) => HttpReply | null;
 export type Handler = (m: Msg, link: Link, peer: Peer) => void;
 
 export interface Link {
@@ -87,6 +107,8 @@ export interface Peer {
   nextLink(ms?: number): Promise<Link>;
   /** Sends to every open link. */
   push(m: Record<string, unknown> | string): void;
+  /** A route of the site side (the game's web site, on the same port). */
+  route(fn: HttpRoute): void;
   /** A server restart; settles once the peer accepts connections again. */
   restart(o?: RestartOpts): Promise<void>;
   /** One more address of the same server (another port on 127.0.0.1, free or given); its "/ws" address. */
@@ -176,6 +198,7 @@ export async function startPeer(o: PeerOpts = {}): Promise<Peer> {
   const sockets = new Set<Socket>();
   let down = false;
   let nextId = 1;
+  const routes: HttpRoute[] = [];
 
   const later = (ms: number, fn: () => void): void => {
     const h = setTimeout(() => {
@@ -202,6 +225,25 @@ export async function startPeer(o: PeerOpts = {}): Promise<Peer> {
       // The web build's service worker is not this system's: a stand-in that does nothing.
       res.writeHead(200, { 'content-type': 'text/javascript' });
       res.end('');
+      return;
+    }
+    if (routes.length) {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const u = new URL(req.url ?? '/', 'http://peer');
+        const ask: HttpAsk = { method: req.method ?? 'GET', path: u.pathname, query: u.searchParams, headers: req.headers, body: Buffer.concat(chunks) };
+        for (const r of routes) {
+          const out = r(ask);
+          if (!out) continue;
+          const json = !Buffer.isBuffer(out.body) && typeof out.body === 'object';
+          res.writeHead(out.status, { 'content-type': out.type ?? (json ? 'application/json' : 'text/plain'), 'cache-control': 'no-store' });
+          res.end(json ? JSON.stringify(out.body) : (out.body as Buffer | string));
+          return;
+        }
+        res.writeHead(404);
+        res.end();
+      });
       return;
     }
     res.writeHead(404);
@@ -380,6 +422,9 @@ export async function startPeer(o: PeerOpts = {}): Promise<Peer> {
     },
     push(m) {
       for (const l of peer.links) if (l.open) l.send(m);
+    },
+    route(fn) {
+      routes.push(fn);
     },
     async restart(r = {}) {
       if (r.notice !== false) peer.push(r.quiet ? { t: 'srvup', st: 'now', quiet: true } : { t: 'srvup', st: 'now' });

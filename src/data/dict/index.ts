@@ -29,7 +29,9 @@ import { DICT_WHEEL } from './wheel';
 import { DICT_LOBBY } from './lobby';
 import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
+import { DICT_TEAMS } from './teams';
 import { DICT_CLANS } from './clans';
+import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
 import { DICT_ROYALE } from './royale';
@@ -65,5 +67,7 @@ export const DICT: readonly DictTable[] = [
   DICT_WHEEL,
   DICT_LOBBY,
   DICT_SMASH,
+  DICT_TOURN,
+  DICT_TEAMS,
   DICT_MODES,
 ];

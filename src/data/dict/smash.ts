@@ -43,4 +43,9 @@ export const DICT_SMASH: DictTable = {
   'Quanto maior a %, mais longe você voa. Cuidado com o vermelho.': ['The higher the %, the farther you fly. Beware of red.', 'Cuanto mayor el %, más lejos vuelas. Cuidado con el rojo.'],
   'A voadora no ar empurra para baixo: perto da borda, derruba.': ['The flying kick pushes down: near the edge, it knocks them off.', 'La patada voladora empuja hacia abajo: cerca del borde, derriba.'],
   'Apanhar devolve seus pulos e o dash: sempre dá para voltar.': ['Getting hit gives back your jumps and the dash: you can always come back.', 'Recibir un golpe te devuelve los saltos y el dash: siempre se puede volver.'],
+  'Entre na conta, conectado, para jogar o Smash online.': ['Sign in, while connected, to play Smash online.', 'Inicia sesión, conectado, para jugar Smash en línea.'],
+  'Ilha Orvane · 4 vidas ·': ['Orvane Isle · 4 lives ·', 'Isla Orvane · 4 vidas ·'],
+  minutos: ['minutes', 'minutos'],
+  'Entrando na partida': ['Joining the match', 'Entrando en la partida'],
+  'A luta já está rolando: você entra protegido': ['The fight is already on: you come in protected', 'La pelea ya está en marcha: entras protegido'],
 };

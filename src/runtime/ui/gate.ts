@@ -30,6 +30,8 @@ export const GATE = {
   pane: '' as '' | 'status' | 'form' | 'fail',
   /** The status line or the failure message shown. */
   line: '',
+  /** The link dropped during a tournament fight or a Royale battle: the gate waits for the return to the hub. */
+  due: false,
 };
 
 /** Timings of the gate, ms. */
@@ -61,6 +63,7 @@ function boxShow(on: boolean): void {
 
 export function gateOpen(intro: boolean): void {
   GATE.on = true;
+  GATE.due = false;
   GATE.offline = false;
   GATE.introDone = !intro;
   GATE.pane = '';
@@ -89,6 +92,11 @@ export function gateOpen(intro: boolean): void {
     else NET.err = true;
   }
   gateSync();
+}
+
+/** The gate held back while a tournament fight or a Royale battle ran opens now. */
+export function gateDue(): void {
+  if (GATE.due) gateOpen(false);
 }
 
 export function gateIntroEnd(): void {

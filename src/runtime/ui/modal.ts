@@ -1,7 +1,7 @@
 // The one modal dialog: the kind registries, opening, hiding and closing with the per-kind exits,
 // the fading copy of a closing dialog, the scroll marks of its body, the pause request and the
 // two back chains (the host's back button and the Escape/P keys). Writes `MODAL`, `TITLES`,
-// `BUILD`, `EXIT`, `BACK` and the `paused` flag of `M` when pause opens or closes.
+// `BUILD`, `EXIT`, `GIVE`, `BACK` and the `paused` flag of `M` when pause opens or closes.
 import { M } from '../../engine/match';
 import { held } from '../../engine/input';
 import { SND } from '../../render/sound/engine';
@@ -17,9 +17,16 @@ export const TITLES: Record<string, string> = {};
 export const BUILD: Record<string, (body: HTMLElement) => void> = {};
 /** Kind → what closing that kind does besides hiding it; each owner registers its own. */
 export const EXIT: Record<string, () => void> = {};
+/**
+ * Kind → what that kind lets go of whenever it stops being shown: replaced by another kind,
+ * hidden, or closed (before its exit). A rebuild of the same kind is no change and runs nothing.
+ */
+export const GIVE: Record<string, () => void> = {};
 
 /** Steps of the back chains that other subsystems own; each returns true when it closed something. */
 export const BACK = {
+  /** A card laid over the whole page (a refusal, a confirmation, a notice): the first thing back removes. */
+  ask: (): boolean => false,
   /** Update notice: returns true (handled), false (forced notice: nothing closes) or null (not shown). */
   upd: (): boolean | null => null,
   prize: (): boolean => false,
@@ -61,7 +68,9 @@ export function openModal(kind: string): void {
   if (!ov || !body || !build) return;
   if (kind !== 'pause') whoDrop();
   if (MODAL.kind === 'set' && kind !== 'set') BACK.setRevert();
+  const was = MODAL.kind;
   MODAL.kind = kind;
+  if (was && was !== kind) giveWay(was);
   ov.dataset.kind = kind;
   const t = $('mTitle');
   if (t) t.textContent = TITLES[kind] ?? '';
@@ -86,6 +95,11 @@ export function hideModal(): void {
   if (was === 'pause') M.paused = false;
   if (was === 'set') BACK.setRevert();
   MODAL.kind = null;
+  if (was) giveWay(was);
+}
+
+function giveWay(kind: string): void {
+  own(GIVE, kind)?.();
 }
 
 export function closeModal(): void {
@@ -157,6 +171,7 @@ function resultOn(): boolean {
 export function ruvexBack(): boolean {
   const u = BACK.upd();
   if (u !== null) return u;
+  if (BACK.ask()) return true;
   if (BACK.prize() || BACK.who() || BACK.card()) return true;
   if (MODAL.kind) {
     closeModal();
@@ -178,7 +193,7 @@ export function ruvexBack(): boolean {
 
 /** Escape, or P outside a text field: the shorter chain, which never closes screens. */
 export function escKey(): void {
-  if (BACK.padEdit() || BACK.prize() || BACK.who() || BACK.card()) return;
+  if (BACK.ask() || BACK.padEdit() || BACK.prize() || BACK.who() || BACK.card()) return;
   if (MODAL.kind) {
     closeModal();
     return;

@@ -28,6 +28,8 @@ import { DUMP, r1 } from '../dump';
 import { paintCards } from './cards';
 import { SEL, myChar, stats, statsFlush } from './records';
 import { startAttract } from './spawn';
+import { gateDue } from './gate';
+import { repaintHolds } from '../../stages/repaint';
 
 export type ScreenName = 'hub' | 'setup' | 'fight' | 'result' | 'shop' | 'miss' | 'pass';
 
@@ -158,24 +160,26 @@ export function veilFast(): boolean {
   return GOV.HARD || (store.get('debug') === '1' && store.get('veil') !== '1');
 }
 
+/** Longest the curtain waits, past its hold, for a new stage's layers to be painted. */
+const VEIL_PAINT_MS = 2000;
+
 function veilClose(v: HTMLElement): void {
   const t0 = SRC.now();
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      setTimeout(
-        () => {
-          v.classList.remove('in');
-          setTimeout(() => {
-            // A curtain asked again meanwhile put "in" back: it stays.
-            if (v.classList.contains('in')) return;
-            v.style.display = 'none';
-            VEIL.on = false;
-          }, VEIL_OUT_MS);
-        },
-        Math.max(0, VEIL_HOLD_MS - (SRC.now() - t0)),
-      );
-    }),
-  );
+  // The new stage is painted over the frames after the switch: the curtain opens on it whole.
+  const open = (): void => {
+    if (repaintHolds() && SRC.now() - t0 < VEIL_HOLD_MS + VEIL_PAINT_MS) {
+      setTimeout(open, 30);
+      return;
+    }
+    v.classList.remove('in');
+    setTimeout(() => {
+      // A curtain asked again meanwhile put "in" back: it stays.
+      if (v.classList.contains('in')) return;
+      v.style.display = 'none';
+      VEIL.on = false;
+    }, VEIL_OUT_MS);
+  };
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(open, Math.max(0, VEIL_HOLD_MS - (SRC.now() - t0)))));
 }
 
 function runSafe(action: () => void): void {
@@ -236,6 +240,7 @@ export function goHub(): void {
   SND.loop('beam', false, 0);
   SND.musicLevel(0.07);
   SCREEN_HOOKS.updSync();
+  gateDue();
 }
 
 const plural = (n: number, one: string, many: string): string => (n === 1 ? one : many);

@@ -22,6 +22,7 @@ import { startAttract } from './spawn';
 import { HUB, SCREEN_HOOKS, goHub, hubWire, refreshHub, screenOn, screensCore, screensDump, setHint, show } from './screens';
 import { paintCards } from './cards';
 import { renderPortrait } from '../../render/portrait';
+import { REPAINT } from '../../stages/repaint';
 import { $ } from '../base';
 import { offlineStart, setChar, setSkin, showResult } from './offline';
 import { GATE, gateListen } from './gate';
@@ -35,7 +36,10 @@ import { adsStart } from './ads';
 
 const resultShown = (): boolean => screenOn('result');
 
-/** View sizing: the visibility listener of the run statistics, resize listener, first sizing. */
+/**
+ * View sizing: the visibility listener of the run statistics, resize listener, first sizing. The
+ * first paints the stage layers at once; later ones paint them across frames.
+ */
 export function viewStart(): void {
   if (typeof window !== 'undefined') {
     document.addEventListener('visibilitychange', () => {
@@ -45,6 +49,7 @@ export function viewStart(): void {
     window.addEventListener('resize', () => PORTS.resize());
   }
   PORTS.resize();
+  REPAINT.on = true;
   paceStart();
 }
 

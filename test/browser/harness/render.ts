@@ -9,7 +9,7 @@ import { FL, JG } from '../../../src/stages/jungle-pics';
 import { CHARS, PAL_KEYS, type Palette } from '../../../src/engine/roster';
 import { makeFighter, type Fighter } from '../../../src/engine/fighter';
 import { poseOf } from '../../../src/engine/pose';
-import { M } from '../../../src/engine/match';
+import { M, texts } from '../../../src/engine/match';
 import { cam } from '../../../src/engine/camera';
 import { update } from '../../../src/engine/step';
 import { CV, VG, render, resize } from '../../../src/render/view';
@@ -19,6 +19,7 @@ import { drawFighterFull } from '../../../src/render/rig';
 import { SKY } from '../../../src/stages/sky';
 import { buildScene } from '../../../src/stages/backdrop';
 import { rphTake } from '../../../src/render/frame';
+import { FRAME } from '../../../src/render/frame-state';
 import { POSES, type PoseCase } from './render-poses';
 
 bootStage(7);
@@ -206,9 +207,11 @@ function percentile(xs: number[], q: number): number {
 
 /**
  * Times n frames of the arena with the given number of fighters: the simulation step and the
- * frame, each frame read back so the rasteriser cannot defer its work past the clock.
+ * frame, each frame read back so the rasteriser cannot defer its work past the clock. `moving`
+ * and `held` split the frames by whether the view's scale changed since the frame before (median,
+ * p95, count), for they cost very differently.
  */
-function benchFrames(fighters: number, n: number, stage = 'arena'): { frame: number[]; render: number[]; sections: number[] } {
+function benchFrames(fighters: number, n: number, stage = 'arena'): { frame: number[]; render: number[]; sections: number[]; moving: number[]; held: number[] } {
   size(1280, 720);
   arena(fighters, stage);
   for (let i = 0; i < 60; i++) {
@@ -219,6 +222,9 @@ function benchFrames(fighters: number, n: number, stage = 'arena'): { frame: num
   rphTake();
   const fr: number[] = [];
   const rd: number[] = [];
+  const mv: number[] = [];
+  const hd: number[] = [];
+  let cs = FRAME.CS;
   for (let i = 0; i < n; i++) {
     // The camera drifts, so the backdrop buffer is painted again every frame, as in a fight.
     cam.x = SW / 2 + 120 * Math.sin(i / 40);
@@ -230,9 +236,62 @@ function benchFrames(fighters: number, n: number, stage = 'arena'): { frame: num
     const t2 = performance.now();
     fr.push(t2 - t0);
     rd.push(t2 - t1);
+    (FRAME.CS === cs ? hd : mv).push(t2 - t0);
+    cs = FRAME.CS;
   }
   const sec = rphTake().map((v) => v / n);
-  return { frame: [percentile(fr, 0.5), percentile(fr, 0.95)], render: [percentile(rd, 0.5), percentile(rd, 0.95)], sections: sec };
+  const split = (xs: number[]): number[] => (xs.length ? [percentile(xs, 0.5), percentile(xs, 0.95), xs.length] : [NaN, NaN, 0]);
+  return { frame: [percentile(fr, 0.5), percentile(fr, 0.95)], render: [percentile(rd, 0.5), percentile(rd, 0.95)], sections: sec, moving: split(mv), held: split(hd) };
+}
+
+/**
+ * Where the frames of `benchFrames` whose zoom moved spend their time: the median render of those
+ * frames with the whole picture and with one part of it left out, the variants in alternating
+ * rounds so a busy machine slows them alike.
+ */
+function benchMovingParts(rounds: number, n: number): Record<string, number> {
+  const land = scene.land;
+  const propT = scene.propT;
+  const drop: Record<string, () => void> = {
+    'whole frame': () => {},
+    'without the floating texts': () => void (texts.length = 0),
+    'without the prop columns': () => void (scene.propT = undefined),
+    'without the ground chunks': () => void (scene.land = []),
+  };
+  const times: Record<string, number[]> = {};
+  try {
+    for (let r = 0; r < rounds; r++) {
+      for (const [name, leave] of Object.entries(drop)) {
+        scene.land = land;
+        scene.propT = propT;
+        size(1280, 720);
+        arena(14);
+        for (let i = 0; i < 60; i++) {
+          step(1 / 60);
+          render(1 / 60);
+        }
+        flush();
+        let cs = FRAME.CS;
+        for (let i = 0; i < n; i++) {
+          cam.x = SW / 2 + 120 * Math.sin(i / 40);
+          step(1 / 60);
+          leave();
+          const t0 = performance.now();
+          render(1 / 60);
+          flush();
+          const t = performance.now() - t0;
+          if (FRAME.CS !== cs) (times[name] ??= []).push(t);
+          cs = FRAME.CS;
+        }
+      }
+    }
+  } finally {
+    scene.land = land;
+    scene.propT = propT;
+  }
+  const out: Record<string, number> = {};
+  for (const [k, xs] of Object.entries(times)) out[k] = percentile(xs, 0.5);
+  return out;
 }
 
 /** The tile stages as the page starts them; resolves once every tile picture has settled. */
@@ -274,7 +333,7 @@ function layerBytes(): number {
 const H = {
   CV, VG, PERF, GOV, M, cam, SPR, scene, CHARS, POSES,
   size, camRest, arena, step, posed, render, resize, buildScene, makeSprite, spriteCheck, layerDigests, digest,
-  countColour, fill, flush, rphTake, contactSheets, benchFrames, benchResize, tiles, layerBytes, drawFighterFull, snapPixels, palOf,
+  countColour, fill, flush, rphTake, contactSheets, benchFrames, benchMovingParts, benchResize, tiles, layerBytes, drawFighterFull, snapPixels, palOf,
 };
 export type RenderHarness = typeof H;
 

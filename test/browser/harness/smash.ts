@@ -2,6 +2,7 @@
 // art, the cloud abyss, the player marker and the HUD wired as the page wires them, beside the
 // arena of the render harness. Counts the island and cloud paintings and what the HUD writes.
 import './atlas';
+import './sliced';
 import '../../../src/modes/smash.css';
 import { hardSet } from '../../../src/runtime/perf';
 import { makeFighter } from '../../../src/engine/fighter';
@@ -146,7 +147,7 @@ function arena(fighters: number, n: number, hard: boolean): { frame: number[]; r
   return r;
 }
 
-const SMB = { frames, still, arena };
+const SMB = { frames, still, arena, island };
 export type SmashBench = typeof SMB;
 
 declare global {

@@ -11,11 +11,13 @@ import { update } from '../../../src/engine/step';
 import { CV, VG, render, resize } from '../../../src/render/view';
 import { LAND_BOT, layer, scene } from '../../../src/stages/layer';
 import { SKY, buildSky, skyDrop } from '../../../src/stages/sky';
-import { buildMap, landChunks, snowSet } from '../../../src/stages/map';
+import { buildMap, landChunks } from '../../../src/stages/map';
+import { snowSet } from '../../../src/stages/repaint';
 import { LAND_COL, paintLand } from '../../../src/stages/ground';
 import { LT, landDraw, landFrame, tileCap } from '../../../src/stages/land-tiles';
 import { BG, FIT, drawBackdrop, fitDrop, fitFrame, fitted, groundCover, parallax } from '../../../src/stages/parallax';
 import { VIEW } from '../../../src/render/frame-state';
+import './sliced';
 
 bootStage(7);
 

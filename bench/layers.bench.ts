@@ -1,0 +1,206 @@
+// The longest frame around the events that paint the stage layers again: a window resize, a step
+// of the quality governor's tier (up and down), and a stage switch, at 1280 × 720 and 1920 × 1080
+// on every classic stage and the lobby, in headless Chromium with software rasterisation. The
+// render harness runs its own animation-frame loop of a fight of 4 fighters (step, render, one
+// pixel read back so rasterisation is counted) and the event lands between two frames, as a
+// window's resize event does; a row is the longest gap between two frames from the event until
+// the layers are painted and a second after. The "quiet" rows fire nothing: the longest gap of the
+// same stretch of frames without an event, which is what the machine's load alone gives. Prints
+// figures beside the target (33 ms); never fails.
+//
+// Before and after, paired: `--against <git ref>` opens the same harness page from that commit's
+// tree in the same browser and measures each row on both, alternately. `--quick` measures the
+// arena and the lobby only.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { harnessServer, launch } from '../test/browser/harness';
+import type {} from '../test/browser/harness/render';
+
+const ROOT = fileURLToPath(new URL('../', import.meta.url));
+const TARGET = 33;
+const SIZES = [
+  [1280, 720],
+  [1920, 1080],
+] as const;
+const STAGES = ['arena', 'torres', 'mina', 'cripta', 'lobby'] as const;
+const EVENTS = ['quiet', 'resize', 'tier up', 'tier down', 'stage switch'] as const;
+type Ev = (typeof EVENTS)[number];
+
+const arg = (name: string): string | undefined => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+};
+
+function checkout(ref: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'ruvex-bench-'));
+  execSync(`git archive --format=tar ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(dir)}`, { cwd: ROOT, shell: '/bin/sh' });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+async function open(b: Browser, url: string): Promise<Page> {
+  const p = await b.newPage({ viewport: { width: 1920, height: 1080 } });
+  // The script runner names the inner functions of the code sent to the page through a helper
+  // of its own; the page gets one that does nothing.
+  await p.addInitScript({ content: 'window.__name = (f) => f;' });
+  await p.goto(url);
+  await p.waitForFunction(() => !!window.R);
+  // The page's own switch, where the tree has it: after start-up, layers paint across frames.
+  await p.evaluate(async () => {
+    const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
+    const m = (await load('/src/stages/repaint.ts').catch(() => null)) as { REPAINT?: { on: boolean } } | null;
+    if (m?.REPAINT) m.REPAINT.on = true;
+    const ports = (await load('/src/runtime/ports.ts')) as { PORTS: { resize: () => void; drawNow: () => void } };
+    const view = (await load('/src/render/view.ts')) as { resize: () => void };
+    ports.PORTS.resize = view.resize;
+    ports.PORTS.drawNow = () => window.R.render(0);
+  });
+  return p;
+}
+
+interface Row {
+  /** Longest gap between two animation frames from the event on, ms. */
+  gap: number;
+  /** Longest frame's own work (event, step, render, read-back), ms. */
+  work: number;
+  /** Frames until the layers were all painted (0 when painted inside the event). */
+  frames: number;
+  /** Which frame after the event was the longest (0: the one the event delayed). */
+  at: number;
+}
+
+/** One event on one page, at a size and stage, measured on the page's own animation frames. */
+function measure(p: Page, w: number, h: number, stage: string, ev: Ev): Promise<Row> {
+  return p.evaluate(
+    async ([w, h, stage, ev]) => {
+      const R = window.R;
+      const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
+      const perf = (await load('/src/runtime/perf.ts')) as { PERF: { lv: number; max: number }; perfSet: (t: number) => void };
+      const st = (await load('/src/engine/stage.ts')) as { mapSet: (id: string) => boolean };
+      // A tree without the job paints inside the event, and is never busy after it.
+      const rp = (await load('/src/stages/repaint.ts').catch(() => null)) as { repaintBusy?: () => boolean; repaintNow?: () => void } | null;
+      const busy = (): boolean => !!rp?.repaintBusy?.();
+      const settle = (): void => rp?.repaintNow?.();
+      // The scene before the event, painted whole and unmeasured.
+      const other = stage === 'arena' ? 'lobby' : 'arena';
+      const before = ev === 'resize' ? (w === 1280 ? [1920, 1080] : [1280, 720]) : [w, h];
+      perf.PERF.lv = ev === 'tier down' ? 1 : 0;
+      R.size(before[0]!, before[1]!);
+      R.arena(4, ev === 'stage switch' ? other : stage);
+      settle();
+      const frame = (): void => {
+        R.step(1 / 60);
+        R.render(1 / 60);
+        R.flush();
+      };
+      for (let i = 0; i < 20; i++) frame();
+      const fire = (): void => {
+        if (ev === 'resize') R.size(w, h);
+        else if (ev === 'tier up') perf.perfSet(1);
+        else if (ev === 'tier down') perf.perfSet(0);
+        else if (ev === 'stage switch') st.mapSet(stage);
+      };
+      return new Promise<{ gap: number; work: number; frames: number; at: number }>((done) => {
+        let last = NaN;
+        let gap = 0;
+        let work = 0;
+        let n = 0;
+        let fired = false;
+        let painted = -1;
+        let after = 0;
+        let at = 0;
+        const tick = (ts: number): void => {
+          const t0 = performance.now();
+          if (fired && Number.isFinite(last) && t0 - last > gap) {
+            gap = t0 - last;
+            at = n;
+          }
+          frame();
+          work = Math.max(work, performance.now() - t0);
+          last = t0;
+          if (fired) {
+            n++;
+            if (painted < 0 && !busy()) painted = n - 1;
+            if (painted >= 0) after++;
+          }
+          // Two quiet frames first; the event lands between frames, as a window's resize does.
+          if (!fired && n++ >= 2) {
+            n = 0;
+            gap = work = 0;
+            setTimeout(() => {
+              const e0 = performance.now();
+              fire();
+              fired = true;
+              work = performance.now() - e0;
+            }, 0);
+          }
+          if (after >= (ev === 'quiet' ? 120 : 60) || n > 900) done({ gap, work, frames: painted, at });
+          else requestAnimationFrame(tick);
+          void ts;
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+    [w, h, stage, ev] as const,
+  );
+}
+
+const f1 = (v: number): string => v.toFixed(1).padStart(7);
+
+async function main(): Promise<void> {
+  const ref = arg('--against');
+  const base = ref ? checkout(ref) : null;
+  const [browser, srv, old] = await Promise.all([launch(), harnessServer(), base ? serveTree(base) : null]);
+  try {
+    const mine = await open(browser, srv.url('test/browser/harness/render.html'));
+    const theirs = old ? await open(browser, old.url('test/browser/harness/render.html')) : null;
+    const stages = process.argv.includes('--quick') ? (['arena', 'lobby'] as const) : STAGES;
+    console.log(`longest frame around each event (ms; target < ${TARGET}), 4 fighters, the harness's own animation frames`);
+    console.log(`  ${'event'.padEnd(34)} ${theirs ? `${ref!.slice(0, 9).padStart(9)} ` : ''}${'now'.padStart(7)} ${'frame work'.padStart(11)} ${'frames to paint'.padStart(16)} ${'longest at'.padStart(9)}`);
+    const worst: Record<string, number[]> = {};
+    for (const [w, h] of SIZES) {
+      for (const stage of stages) {
+        for (const ev of EVENTS) {
+          const b = theirs ? await measure(theirs, w, h, stage, ev) : null;
+          const a = await measure(mine, w, h, stage, ev);
+          const label = `${w} × ${h} ${stage.padEnd(7)} ${ev}`;
+          console.log(`  ${label.padEnd(34)} ${b ? `${f1(b.gap)}   ` : ''}${f1(a.gap)} ${f1(a.work).padStart(11)} ${String(a.frames).padStart(16)} ${String(a.at).padStart(9)}${a.gap < TARGET ? '' : '  over'}`);
+          (worst[ev] ??= [NaN, 0])[1] = Math.max(worst[ev]![1]!, a.gap);
+          if (b) worst[ev]![0] = Math.max(Number.isNaN(worst[ev]![0]!) ? 0 : worst[ev]![0]!, b.gap);
+        }
+      }
+    }
+    console.log('worst of every size and stage:');
+    for (const ev of EVENTS) {
+      const [b, a] = worst[ev]!;
+      console.log(`  ${ev.padEnd(34)} ${theirs ? `${f1(b!)}   ` : ''}${f1(a!)}${a! < TARGET ? '  within' : '  over'} ${TARGET} ms`);
+    }
+  } finally {
+    await browser.close();
+    await srv.close();
+    await old?.close();
+    if (base) rmSync(base, { recursive: true, force: true });
+  }
+}
+
+/** The harness pages of another tree. */
+async function serveTree(root: string): Promise<{ url: (p: string) => string; close: () => Promise<void> }> {
+  const { createServer } = await import('vite');
+  const vs = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    define: { __BUILD_ID__: JSON.stringify('0123456789ab') },
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  await vs.listen();
+  const { port } = vs.httpServer!.address() as import('node:net').AddressInfo;
+  return { url: (p) => `http://127.0.0.1:${port}/${p}`, close: () => vs.close() };
+}
+
+await main();

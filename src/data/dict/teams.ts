@@ -1,0 +1,56 @@
+// Texts of the team matches: the queue and results dialogs, the overlay, the banners, the team HUD
+// and the mode buttons' warnings.
+import type { DictTable } from '../../runtime/i18n';
+
+export const DICT_TEAMS: DictTable = {
+  'Entre na conta, conectado, para jogar o Pique-Gemas.': ['Sign in, while connected, to play Gem Rush.', 'Inicia sesión, conectado, para jugar Pilla-Gemas.'],
+  'Entre na conta, conectado, para jogar o Pique-Bandeira.': ['Sign in, while connected, to play Capture the Flag.', 'Inicia sesión, conectado, para jugar Captura la Bandera.'],
+  'Entre na conta, conectado, para jogar o modo Ocupação.': ['Sign in, while connected, to play Occupation.', 'Inicia sesión, conectado, para jugar el modo Ocupación.'],
+  'Entre na conta, conectado, para jogar o modo Tag Team.': ['Sign in, while connected, to play Tag Team.', 'Inicia sesión, conectado, para jugar el modo Tag Team.'],
+  'Conecte-se e entre na conta para jogar o Pique-Gemas.': ['Connect and sign in to play Gem Rush.', 'Conéctate e inicia sesión para jugar Pilla-Gemas.'],
+  'Conecte-se e entre na conta para jogar o Pique-Bandeira.': ['Connect and sign in to play Capture the Flag.', 'Conéctate e inicia sesión para jugar Captura la Bandera.'],
+  'Conecte-se e entre na conta para jogar a Ocupação.': ['Connect and sign in to play Occupation.', 'Conéctate e inicia sesión para jugar Ocupación.'],
+  'gemas x2': ['gems x2', 'gemas x2'],
+  'GEMAS VALEM 2!': ['GEMS ARE WORTH 2!', '¡LAS GEMAS VALEN 2!'],
+  'Arena · dupla contra dupla · 2 lutadores cada': ['Arena · pair against pair · 2 fighters each', 'Arena · dúo contra dúo · 2 luchadores cada uno'],
+  'Arena · 2 contra 2 · até': ['Arena · 2 against 2 · up to', 'Arena · 2 contra 2 · hasta'],
+  'Mina de Cristal': ['Crystal Mine', 'Mina de Cristal'],
+  Selva: ['Jungle', 'Selva'],
+  'O {a} já está rolando': ['{a} is already on', '{a} ya está en marcha'],
+  'OCUPE A ÁREA!': ['HOLD THE ZONE!', '¡OCUPA EL ÁREA!'],
+  'LUTEM!': ['FIGHT!', '¡LUCHEN!'],
+  'PEGUE A BANDEIRA!': ['GRAB THE FLAG!', '¡TOMA LA BANDERA!'],
+  'PEGUE AS GEMAS!': ['GRAB THE GEMS!', '¡TOMA LAS GEMAS!'],
+  'EMPATE!': ['DRAW!', '¡EMPATE!'],
+  DERROTA: ['DEFEAT', 'DERROTA'],
+  'A partida começa em até': ['The match starts within', 'La partida empieza en hasta'],
+  'Montando os times…': ['Building the teams…', 'Armando los equipos…'],
+  'lutadores de pé': ['fighters standing', 'luchadores en pie'],
+  'no placar': ['on the board', 'en el marcador'],
+  '· você foi o MVP': ['· you were the MVP', '· fuiste el MVP'],
+  diamantes: ['diamonds', 'diamantes'],
+  'Segundos na área': ['Seconds in the zone', 'Segundos en el área'],
+  Pontos: ['Points', 'Puntos'],
+  'Bandeiras pegas': ['Flags taken', 'Banderas tomadas'],
+  'Gemas pegas': ['Gems picked', 'Gemas recogidas'],
+  'No fim': ['At the end', 'Al final'],
+  'Prêmio de MVP': ['MVP prize', 'Premio de MVP'],
+  'Seu time': ['Your team', 'Tu equipo'],
+  'Adversários': ['Rivals', 'Rivales'],
+  'Dois times de 4. As gemas brotam no meio do mapa: pegue, segure e derrube quem estiver carregando. Quem cai derruba todas as que leva. Vence o time com mais gemas no fim dos 3 minutos; nos últimos 30 segundos cada gema vale 2. Vale tudo: socos, poderes e especiais. Todos ganham ouro, platina e XP; o MVP leva mais e ainda diamantes.': [
+    'Two teams of 4. Gems sprout in the middle of the map: grab them, hold them and knock down whoever carries some. Whoever falls drops every gem they carry. The team with the most gems at the end of the 3 minutes wins; in the last 30 seconds every gem counts 2. Anything goes: punches, powers and specials. Everyone earns gold, platinum and XP; the MVP earns more, and diamonds too.',
+    'Dos equipos de 4. Las gemas brotan en el medio del mapa: tómalas, guárdalas y derriba a quien las lleve. Quien cae suelta todas las que lleva. Gana el equipo con más gemas al final de los 3 minutos; en los últimos 30 segundos cada gema vale 2. Vale todo: golpes, poderes y especiales. Todos ganan oro, platino y XP; el MVP gana más y además diamantes.',
+  ],
+  'Dois times de 2, cada um com a bandeira na sua ponta do mapa. Pegue a bandeira do adversário e leve até a sua base para marcar um ponto. Quem carrega a bandeira e cai larga ela ali: o time dono pega e leva de volta, o adversário pega de novo. Morreu, 5 segundos para voltar. No máximo 3 rounds: quem marcar mais vence.': [
+    'Two teams of 2, each with its flag at its end of the map. Take the rival flag to your base to score a point. Whoever carries the flag and falls drops it there: its team takes it back, the rivals can grab it again. Knocked out, 5 seconds to come back. At most 3 rounds: whoever scores more wins.',
+    'Dos equipos de 2, cada uno con su bandera en su extremo del mapa. Lleva la bandera rival hasta tu base para marcar un punto. Quien lleva la bandera y cae la suelta ahí: su equipo la recupera, el rival puede tomarla de nuevo. Derribado, 5 segundos para volver. Como mucho 3 rondas: gana quien marque más.',
+  ],
+  'Dois times de 3. Fique com o seu time dentro da área iluminada para somar pontos: com alguém do outro time dentro, ninguém pontua. A área muda de lugar a cada 30 segundos. Vence quem chegar a 300 pontos ou estiver na frente em 3 minutos. Todos ganham ouro, platina e XP; o MVP leva mais e ainda diamantes.': [
+    'Two teams of 3. Stay with your team inside the lit zone to score points: with someone of the other team inside, nobody scores. The zone moves every 30 seconds. The first to 300 points wins, or whoever leads after 3 minutes. Everyone earns gold, platinum and XP; the MVP earns more, and diamonds too.',
+    'Dos equipos de 3. Quédate con tu equipo dentro del área iluminada para sumar puntos: con alguien del otro equipo dentro, nadie puntúa. El área cambia de lugar cada 30 segundos. Gana quien llegue a 300 puntos o vaya delante a los 3 minutos. Todos ganan oro, platino y XP; el MVP gana más y además diamantes.',
+  ],
+  'Dupla contra dupla. Cada jogador entra com 2 lutadores: o escolhido no menu e um parceiro. Um luta, o outro descansa e recupera vida; troque no botão Trocar (ou na tecla T). Caiu o lutador da arena, o parceiro entra. Vence a dupla que derrubar os 4 lutadores da outra, ou a que tiver mais lutadores de pé no fim dos 3 minutos. Todos ganham ouro, platina e XP; o MVP leva mais e ainda diamantes.': [
+    'Pair against pair. Each player brings 2 fighters: the one chosen in the menu and a partner. One fights, the other rests and heals; swap with the Swap button (or the T key). When the fighter in the arena falls, the partner comes in. The pair that knocks down all 4 fighters of the other wins, or the one with more fighters standing at the end of the 3 minutes. Everyone earns gold, platinum and XP; the MVP earns more, and diamonds too.',
+    'Dúo contra dúo. Cada jugador entra con 2 luchadores: el elegido en el menú y un compañero. Uno pelea, el otro descansa y recupera vida; cambia con el botón Cambiar (o la tecla T). Si cae el luchador de la arena, entra el compañero. Gana el dúo que derribe a los 4 luchadores del otro, o el que tenga más luchadores en pie al final de los 3 minutos. Todos ganan oro, platino y XP; el MVP gana más y además diamantes.',
+  ],
+};

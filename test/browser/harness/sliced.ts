@@ -1,0 +1,93 @@
+// Stage layers painted across frames, for the component test on the stages and Smash harness
+// pages: the frames after an event, drawn as the page draws them, and the layers they leave against
+// the same layers painted at once.
+import { REPAINT, repaintBusy, repaintHolds } from '../../../src/stages/repaint';
+import { scene } from '../../../src/stages/layer';
+import { SKY } from '../../../src/stages/sky';
+import { CV, VG, render } from '../../../src/render/view';
+
+/** A digest of a canvas's pixels. */
+function digest(cv: HTMLCanvasElement): string {
+  const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+  let h1 = 0x811c9dc5;
+  let h2 = 0;
+  for (let i = 0; i < d.length; i++) {
+    h1 = Math.imul(h1 ^ d[i]!, 16777619);
+    h2 = (h2 + d[i]! * (i % 251)) >>> 0;
+  }
+  return `${cv.width}x${cv.height}:${(h1 >>> 0).toString(16)}:${h2.toString(16)}`;
+}
+
+/** Digests of every stage layer, slice and the sky, by slot. */
+function layers(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(scene)) {
+    if (v instanceof HTMLCanvasElement) out[k] = digest(v);
+    else if (Array.isArray(v)) {
+      v.forEach((x: unknown, i) => {
+        const c = x instanceof HTMLCanvasElement ? x : (x as { c?: unknown } | null)?.c;
+        if (c instanceof HTMLCanvasElement) out[`${k}${i}`] = digest(c);
+      });
+    }
+  }
+  if (SKY.skyCv) out.sky = digest(SKY.skyCv);
+  return out;
+}
+
+/** Share of the stage canvas's pixels that are pure black: what a frame drawing nothing leaves. */
+function black(): number {
+  const d = CV.mainCtx!.getImageData(0, 0, VG.W, VG.H).data;
+  let n = 0;
+  for (let i = 0; i < d.length; i += 4) if (d[i] === 0 && d[i + 1] === 0 && d[i + 2] === 0) n++;
+  return n / (VG.W * VG.H);
+}
+
+/**
+ * Runs `event` with painting across frames on, then frames until the layers are painted: how many
+ * frames, how many of them held, the most black any frame left, whether each held frame kept the
+ * picture before it, and which layers differ from painting the same at once (`again`, with the
+ * switch off). Every frame paints for 1 ms at most past its first slice, so the job runs long.
+ */
+function sliced(event: () => void, again: () => void): { frames: number; held: number; black: number; kept: boolean; diff: string[]; n: number } {
+  const budget = [REPAINT.budget, REPAINT.holdBudget];
+  REPAINT.on = true;
+  REPAINT.budget = REPAINT.holdBudget = 1;
+  let frames = 0;
+  let held = 0;
+  let worst = 0;
+  let kept = true;
+  try {
+    event();
+    while (repaintBusy() && frames < 20_000) {
+      const holds = repaintHolds();
+      const before = holds ? digest(CV.cv!) : '';
+      render(1 / 60);
+      frames++;
+      // The frame that paints the last slice draws the new stage at once.
+      if (holds) {
+        held++;
+        if (repaintBusy() && digest(CV.cv!) !== before) kept = false;
+      } else if (frames % 7 === 1) worst = Math.max(worst, black());
+    }
+  } finally {
+    [REPAINT.budget, REPAINT.holdBudget] = budget;
+    REPAINT.on = false;
+  }
+  worst = Math.max(worst, black());
+  const a = layers();
+  again();
+  const b = layers();
+  const diff = Object.keys({ ...a, ...b }).filter((k) => a[k] !== b[k]);
+  return { frames, held, black: worst, kept, diff, n: Object.keys(a).length };
+}
+
+const SLC = { sliced, layers };
+export type SlicedHarness = typeof SLC;
+
+declare global {
+  interface Window {
+    SLC: SlicedHarness;
+  }
+}
+
+window.SLC = SLC;

@@ -1,0 +1,81 @@
+// Stage layers painted across frames in Chromium: after a resize and after a stage switch, on a
+// hand-made stage and on the Smash island, the frames in between draw a whole picture (the old
+// layers, or the last picture of the old stage while a switch holds), and the layers they leave
+// are the pixels of the same layers painted at once.
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import type {} from './harness/stages';
+import type {} from './harness/smash';
+import type {} from './harness/sliced';
+
+describe('a hand-made stage', () => {
+  const h = useHarness('stages.html', 'SLC', { viewport: { width: 1920, height: 1080 } });
+
+  it('a resize: every frame in between is drawn, and the layers equal those painted at once', async () => {
+    const r = await h.page.evaluate(() => {
+      const S = window.STG;
+      S.size(1280, 720);
+      S.stage('lobby', false);
+      S.fight(2, 0.3);
+      return window.SLC.sliced(
+        () => S.size(1920, 1080),
+        () => S.size(1920, 1080),
+      );
+    });
+    expect(r.frames).toBeGreaterThan(20);
+    expect(r.held).toBe(0);
+    expect(r.black).toBeLessThan(0.01);
+    expect(r.n).toBeGreaterThan(40);
+    expect(r.diff).toEqual([]);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('a stage switch: the frames hold the old picture, then the new stage equals one painted at once', async () => {
+    const r = await h.page.evaluate(() => {
+      const S = window.STG;
+      S.size(1280, 720);
+      S.stage('arena', false);
+      S.fight(2, 0.3);
+      S.render(1 / 60);
+      return window.SLC.sliced(
+        () => S.stage('lobby', false),
+        () => S.stage('lobby', false),
+      );
+    });
+    expect(r.frames).toBeGreaterThan(20);
+    expect(r.held).toBe(r.frames);
+    expect(r.kept).toBe(true);
+    expect(r.diff).toEqual([]);
+    expect(h.errors).toEqual([]);
+  });
+});
+
+describe('the Smash island', () => {
+  const h = useHarness('smash.html', 'SLC', { viewport: { width: 1920, height: 1080 } });
+
+  it('a switch to the island and a resize on it paint the pixels of painting at once', async () => {
+    await h.page.waitForFunction(() => !!window.SMB && !!window.R);
+    const r = await h.page.evaluate(() => {
+      const R = window.R;
+      R.size(1280, 720);
+      R.arena(2);
+      R.render(1 / 60);
+      const sw = window.SLC.sliced(
+        () => window.SMB.island(3),
+        () => window.SMB.island(3),
+      );
+      const rs = window.SLC.sliced(
+        () => R.size(1600, 900),
+        () => R.size(1600, 900),
+      );
+      return { sw, rs };
+    });
+    expect(r.sw.held).toBe(r.sw.frames);
+    expect(r.sw.kept).toBe(true);
+    expect(r.sw.diff).toEqual([]);
+    expect(r.rs.frames).toBeGreaterThan(5);
+    expect(r.rs.black).toBeLessThan(0.01);
+    expect(r.rs.diff).toEqual([]);
+    expect(h.errors).toEqual([]);
+  });
+});
