@@ -22,6 +22,7 @@ import { qkWindow, QK_WIN } from '../src/social/tremor';
 import { installFriends } from '../test/peer/friends';
 import { installClans } from '../test/peer/clans';
 import { installModes } from '../test/peer/dch';
+import { installRoyale } from '../test/peer/royale';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
 import type {} from '../test/browser/harness/prize';
@@ -63,6 +64,7 @@ const SCENES: Scene[] = [
   { name: 'friends', group: 'social', file: 'friends/{lang}-{size}', run: friends },
   { name: 'clan', group: 'social', file: 'clan/{lang}-{size}', run: clanScene },
   { name: 'modes', group: 'online', file: 'modes/{lang}-{size}', run: modes },
+  { name: 'royale', group: 'online', file: 'royale/{lang}-{size}', run: royale },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -1868,4 +1870,45 @@ async function modes(k: Pass): Promise<void> {
   M.hz(M.roomOf.get(link.id)!, { ev: 'wave', w: 3, n: 2 });
   await until(p, 'window.ruvexState().hd.w === 3');
   await shot('wave', 300);
+}
+
+/**
+ * Royale: the deck dialog, the search and VS panels, the battle after its countdown with a card
+ * selected over the own half (band and ghost) and a unit arriving through its portal, a quick
+ * message, and the pause dialog with its three cells.
+ */
+async function royale(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  installRoyale(peer);
+  const { p } = await enter(k, peer, acc);
+  const shot = (name: string, ms = 700) => k.shot(p, name, ms);
+  await p.click('#hbModes');
+  await p.click('#hbRoyale');
+  await dialog(p, 'wtDeck');
+  await shot('deck');
+  await p.click('#modal .wtGo');
+  await p.waitForSelector('#wtPanel.on.search');
+  await shot('search', 300);
+  await p.waitForSelector('#wtPanel.on.vs', { timeout: 10_000 });
+  await shot('vs', 600);
+  await until(p, 'window.ruvexState().wt.B && window.ruvexState().wt.B.go', 20_000);
+  await p.waitForTimeout(900);
+  await shot('battle');
+  await p.click('#wtHand .wtCard[data-slot="0"]');
+  const vx = (await p.evaluate('window.ruvexState().wt.vx')) as [number, number];
+  const W = p.viewportSize()!.width;
+  const at = ((250 - vx[0]) / (vx[1] - vx[0])) * W;
+  const H = p.viewportSize()!.height;
+  await p.mouse.move(at, H * 0.55);
+  await shot('battle-ghost', 300);
+  await p.mouse.click(at, H * 0.55);
+  await shot('battle-portal', 250);
+  await p.click('#wtEmoB');
+  await shot('emo-panel', 300);
+  await p.click('#wtEmoP .wtE >> nth=2');
+  await shot('emo', 300);
+  await p.click('#wtPause');
+  await dialog(p, 'pause');
+  await shot('pause');
 }

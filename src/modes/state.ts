@@ -4,6 +4,7 @@
 // state first and does nothing while its mode is off; the modes fill them in as they land.
 // Writes `SMN`, `GEM`, `OZ`, `TGN`, `TN`, `XM`, `DCH`, `HD`, `HWQ` and `WTF`.
 import type { Fighter } from '../engine/fighter';
+import type { CharacterDef, FighterStats } from '../data/roster';
 
 /** A queue's status as its dialog shows it; absent when not queued. */
 export interface QueueStatus {
@@ -361,12 +362,126 @@ export const HD = {
 /** The crypt boss; "over" in a boss room freezes input. */
 export const HWQ = { st: '' };
 
-export interface RoyaleSide {
-  crowns: number;
-  st: { played: number; kos: number };
+/** The pending deck order, the plays reported and whether the end went out, for a match the server counts. */
+export interface RoyaleNetLink {
+  order: number[] | null;
+  n: number;
+  sent: boolean;
 }
 
-export const WTF = { on: false, B: null as { side: [RoyaleSide, RoyaleSide] } | null };
+/** One card: the roster index, its row and its levelled stats. */
+export interface RoyaleCard {
+  i: number;
+  B: CharacterDef;
+  C: FighterStats;
+}
+
+export interface RoyaleContender {
+  name: string;
+  lv: number;
+  deck: RoyaleCard[];
+  bot: boolean;
+}
+
+export interface RoyaleSideStats {
+  spent: number;
+  played: number;
+  /** Character id → cards played. */
+  by: Record<string, number>;
+  /** Character id → damage its units dealt. */
+  dmg: Record<string, number>;
+  kos: number;
+  lost: number;
+  /** Damage done to the enemy towers. */
+  tw: number;
+  peak: number;
+}
+
+/** The computer's card play; `seen` is the game time a threat was first noticed, 0 for none. */
+export interface RoyaleBotState {
+  t: number;
+  keep: number;
+  wait: number;
+  seen: number;
+}
+
+export interface RoyaleSide {
+  p: RoyaleContender;
+  en: number;
+  crowns: number;
+  st: RoyaleSideStats;
+  hand: (RoyaleCard | null)[];
+  queue: RoyaleCard[];
+  towers: Fighter[];
+  ai: RoyaleBotState;
+}
+
+export interface TowerShot {
+  x: number;
+  y: number;
+  tg: Fighter;
+  by: Fighter;
+  dy: number;
+  /** Age; negative while the shot still waits its turn in a volley. */
+  t: number;
+  dmg: number;
+  col: string;
+}
+
+export interface SpawnPortal {
+  x: number;
+  y: number;
+  t: number;
+  s: number;
+}
+
+export interface RoyaleBattle {
+  t: number;
+  go: boolean;
+  over: boolean;
+  /** 0 the player, 1 the computer, −1 a draw (and until the end). */
+  win: number;
+  x2: boolean;
+  ot: boolean;
+  side: [RoyaleSide, RoyaleSide];
+  shots: TowerShot[];
+  fx: SpawnPortal[];
+}
+
+/** The opening camera sweep. */
+export interface RoyalePan {
+  t: number;
+  from: number;
+  to: number;
+}
+
+export interface RoyaleDrag {
+  x0: number;
+  cam0: number;
+  moved: boolean;
+  id: number;
+}
+
+/** Royale: the battle on screen, the search and VS panels, the field control and the server link. */
+export const WTF = {
+  on: false,
+  /** "", "search" or "vs". */
+  st: '',
+  B: null as RoyaleBattle | null,
+  sel: -1,
+  hover: null as { x: number; ok: boolean } | null,
+  camX: 0,
+  pan: null as RoyalePan | null,
+  drag: null as RoyaleDrag | null,
+  opp: null as RoyaleContender | null,
+  searchT: 0 as ReturnType<typeof setInterval> | 0,
+  net: null as RoyaleNetLink | null,
+  pz: null as Record<string, unknown> | null,
+  emoT: -1e9,
+};
+
+/** The Royale camera; the field view assigns it at start-up. */
+export const WT_HOOKS = { cam: (): void => {} };
 
 /** The tournament fight is paused for a knock-out or over: the player and the bots freeze. */
 export function tnLock(): boolean {
@@ -414,7 +529,9 @@ export function dchTick(_dt: number, fs: readonly Fighter[]): void {
 }
 
 /** The Royale camera, in place of the fight camera during a Royale battle. */
-export function wtCam(): void {}
+export function wtCam(): void {
+  WT_HOOKS.cam();
+}
 
 /** The seasonal event the server names in its "welcome" (empty: none); the events come later. */
 export function xmasSet(_ev: string): void {}

@@ -35,11 +35,13 @@ import { DICT_CLANS } from './clans';
 import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
+import { DICT_ROYALE } from './royale';
 
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
   DICT_CLANS,
   DICT_NPC,
+  DICT_ROYALE,
   DICT_RUNTIME,
   DICT_ROSTER,
   DICT_ACCOUNT,
