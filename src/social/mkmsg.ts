@@ -76,7 +76,13 @@ export function itemsOpen(tab?: MkTab, uid?: number): void {
   PORTS.openModal('items');
 }
 
-/** A translated template whose holes {a}, {b}… take the names in order, each left as sent. */
+const HOLES = /\{([a-m])\}/g;
+
+/** A translated template with its holes {a}, {b}… filled in order after translating; names stay as sent. */
+export const mkText = (tpl: string, ...names: string[]): string =>
+  tx(tpl).replace(HOLES, (h, k: string) => names[k.charCodeAt(0) - 97] ?? h);
+
+/** The same as card pieces: each name a piece of its own, never translated. */
 export function mkLine(tpl: string, ...names: string[]): NoticeLine {
   const parts: (string | { name: string })[] = [];
   const re = /\{([a-z])\}/g;

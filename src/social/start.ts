@@ -26,6 +26,7 @@ import { CLAN_SLOTS, clanOpen, clanUiStart } from './clanui';
 import { ERR_OWN } from '../net/dispatch';
 import { MK, mkClear } from './mkstate';
 import { MK_UI, itemsOpen, mkErr } from './mkmsg';
+import { mkUiStart } from './mkui';
 import { clanChatStart } from './clanchat';
 import { vozDump, vozStop } from './voz';
 import { CLAN, type ClanTab } from './state';
@@ -156,6 +157,7 @@ function marketStart(): void {
   ERR_OWN.mkErr = mkErr;
   MK_UI.oops = (t) => clOops(t);
   CLAN_SLOTS.itemsOpen = (tab) => itemsOpen(tab === 'bag' ? 'bag' : undefined);
+  mkUiStart();
   DUMP.mk = () => ({ ...MK, pop: MK.pop ? { ...MK.pop } : null });
 }
 
