@@ -50,9 +50,28 @@ export function mkCur(code: unknown, amount: unknown): string {
 
 const shown = (): boolean => MODAL.kind === 'items';
 
+/** Set while a rebuild replaces the screen, so that an input's removal does not count as leaving it. */
+export const MK_RE = { on: false };
+
 /** Rebuilds the items screen when it is open. */
 export function mkRe(): void {
-  if (shown()) PORTS.openModal('items');
+  if (!shown()) return;
+  // A reply may land mid-typing: the field being typed in gets the focus back, caret and all,
+  // after the dialog has put its own focus on its close button.
+  if (typeof document === 'undefined') return PORTS.openModal('items');
+  const a = document.activeElement;
+  const keep = a instanceof HTMLInputElement && a.id && a.closest('#mBody') ? { id: a.id, at: a.selectionStart } : null;
+  MK_RE.on = true;
+  try {
+    PORTS.openModal('items');
+  } finally {
+    MK_RE.on = false;
+  }
+  const b = keep && document.getElementById(keep.id);
+  if (b instanceof HTMLInputElement) {
+    b.focus({ preventScroll: true });
+    if (keep!.at !== null && b.type === 'text') b.setSelectionRange(keep!.at, keep!.at);
+  }
 }
 
 /**

@@ -27,6 +27,7 @@ import { ERR_OWN } from '../net/dispatch';
 import { MK, mkClear } from './mkstate';
 import { MK_UI, itemsOpen, mkErr } from './mkmsg';
 import { mkUiStart } from './mkui';
+import { mkShopStart } from './mkshop';
 import { clanChatStart } from './clanchat';
 import { vozDump, vozStop } from './voz';
 import { CLAN, type ClanTab } from './state';
@@ -158,6 +159,7 @@ function marketStart(): void {
   MK_UI.oops = (t) => clOops(t);
   CLAN_SLOTS.itemsOpen = (tab) => itemsOpen(tab === 'bag' ? 'bag' : undefined);
   mkUiStart();
+  mkShopStart();
   DUMP.mk = () => ({ ...MK, pop: MK.pop ? { ...MK.pop } : null });
 }
 

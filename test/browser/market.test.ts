@@ -3,6 +3,7 @@
 // item is used with one tap; the bag and wallet of a VIP player, with "Já tem" for a fighter
 // already owned, "Usar" asking first, and hostile item names shown as sent.
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts, type Accounts } from '../peer/accounts';
@@ -21,9 +22,9 @@ function peer(): { acc: Accounts; M: PeerMarket } {
   return { acc, M };
 }
 
-const mk = <T>(p: import('playwright-core').Page, f: string): Promise<T> => p.evaluate(`window.ruvexState().mk.${f}`) as Promise<T>;
+const mk = <T>(p: Page, f: string): Promise<T> => p.evaluate(`window.ruvexState().mk.${f}`) as Promise<T>;
 
-async function openItems(p: import('playwright-core').Page): Promise<void> {
+async function openItems(p: Page): Promise<void> {
   await until(p, `!document.getElementById('itBtn')?.disabled`);
   await p.click('#itBtn');
   await p.waitForSelector('#modal[data-kind="items"]', { timeout: WAIT });
@@ -92,5 +93,105 @@ describe('the items screen', () => {
     await until(A.p, `window.ruvexState().mk.data?.items.length === 1`);
     expect(M.got.filter((m) => m.t === 'mkuse')).toEqual([{ t: 'mkuse', id: 'b1' }]);
     expect(await mk<string>(A.p, 'tab')).toBe('bag');
+  });
+});
+
+const tab = async (p: Page, t: string): Promise<void> => {
+  await p.click(`#mBody .mkTabs [data-tab="${t}"]`);
+  await until(p, `window.ruvexState().mk.tab === ${JSON.stringify(t)} && document.querySelector('.mkTabs [data-tab="${t}"]')?.getAttribute('aria-pressed') === 'true'`);
+};
+const sent = (M: PeerMarket, t: string) => M.got.filter((m) => m.t === t);
+
+describe('shops', () => {
+  it('A lists an item in gold and coin "a" and renames the shop across a rebuild; B buys in gold; A is told; both histories show it', async () => {
+    const { acc, M } = peer();
+    M.who.set('ana', trader({ orvane: 5, bag: [{ id: 'i9', k: 'vip', v: 7, name: HOSTILE }] }));
+    M.who.set('rui', trader({ orvane: 0 }));
+    const A = await player(pages.browser, pages.open, h.peer, acc, 'ana');
+    const B = await player(pages.browser, pages.open, h.peer, acc, 'rui');
+    await openItems(A.p);
+    await tab(A.p, 'shop');
+    expect(await txt(A.p, '#mBody .mkList h3')).toBe('Anúncios (0/30)');
+    await A.p.click('#mBody .mkAdd');
+    await A.p.waitForSelector('.mkPop .mkPick', { timeout: WAIT });
+    expect(await all(A.p, '.mkPop .mkPick .mkNm')).toEqual([HOSTILE]);
+    await A.p.click('.mkPop .mkPick');
+    await A.p.waitForSelector('.mkPop #mkP-a', { timeout: WAIT });
+    // Nothing filled: the "Ops" card, nothing sent.
+    await A.p.click('.mkPop .mkGo');
+    await until(A.p, `document.querySelector('.clAsk .clAskX')?.textContent === 'Ponha pelo menos um preço.'`);
+    await A.p.click('.clAsk .clAskOk');
+    await A.p.fill('.mkPop #mkP-g', '100.7');
+    await A.p.fill('.mkPop #mkP-a', '30');
+    expect(await txt(A.p, '.mkPop .mkMoney')).toBe('≈ R$ 15,00 (taxa de 10% na venda)');
+    await A.p.click('.mkPop .mkGo');
+    await until(A.p, `!document.querySelector('.mkPop') && window.ruvexState().mk.data.shop.list.length === 1`);
+    expect(sent(M, 'mkadd')).toEqual([{ t: 'mkadd', k: 'item', ref: 'i9', q: 1, price: { a: 30, g: 100 } }]);
+
+    // The name is typed across a rebuild by a reply and goes out once, on Enter.
+    await A.p.click('#mkName');
+    await A.p.keyboard.type('Loja ');
+    await A.p.evaluate(() => void (document.getElementById('mkName')!.dataset.old = '1'));
+    M.mk('ana');
+    await until(A.p, `!document.getElementById('mkName')?.dataset.old && document.activeElement?.id === 'mkName'`);
+    expect(sent(M, 'mkshop')).toEqual([]);
+    expect(await A.p.inputValue('#mkName')).toBe('Loja ');
+    await A.p.keyboard.type('Nova');
+    await A.p.keyboard.press('Enter');
+    await until(A.p, `window.ruvexState().mk.data.shop.name === 'Loja Nova'`);
+    expect(sent(M, 'mkshop')).toEqual([{ t: 'mkshop', name: 'Loja Nova' }]);
+    expect(await A.p.inputValue('#mkName')).toBe('Loja Nova');
+
+    await openItems(B.p);
+    await tab(B.p, 'shops');
+    await B.p.waitForSelector('#mBody .mkShopT', { timeout: WAIT });
+    expect(await all(B.p, '#mBody .mkShopT .mkNm')).toEqual(['Loja Nova']);
+    await B.p.click('#mBody .mkShopT');
+    await B.p.waitForSelector('#mBody .mkBuy[data-c="g"]', { timeout: WAIT });
+    expect(await B.p.evaluate(() => [...document.querySelectorAll('#mBody .mkBuy')].map((b) => (b as HTMLElement).dataset.c))).toEqual(['a', 'g']);
+    await B.p.click('#mBody .mkBuy[data-c="g"]');
+    await B.p.waitForSelector('.clAsk .clAskGo', { timeout: WAIT });
+    expect(await txt(B.p, '.clAsk .clAskT')).toBe(`Comprar ${HOSTILE}?`);
+    expect(await txt(B.p, '.clAsk .clAskX')).toBe('Por 100 de Ouro, da loja de ana.');
+    await B.p.click('.clAsk .clAskGo');
+    await until(B.p, `window.ruvexState().mk.data.items.length === 1 && document.querySelector('#mBody .mkNote')?.textContent === 'Essa loja está fechada ou sem nada à venda agora.'`);
+    expect(sent(M, 'mkbuy')).toEqual([{ t: 'mkbuy', uid: 41, id: 'L100', c: 'g' }]);
+    await until(A.p, `[...document.querySelectorAll('.pop')].some((c) => c.textContent.includes('Você vendeu'))`);
+    expect(await A.p.evaluate(() => [...document.querySelectorAll('.pop')].map((c) => c.textContent).find((t) => t?.includes('Você vendeu')))).toContain(`Você vendeu ${HOSTILE}`);
+
+    await tab(A.p, 'hist');
+    expect(await all(A.p, '#mBody .mkRec .mkNm')).toEqual([HOSTILE]);
+    expect(await txt(A.p, '#mBody .mkRec .mkSub')).toMatch(/^para rui · \d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    await tab(B.p, 'hist');
+    await B.p.click('#mBody .mkHs [data-hs="buys"]');
+    await until(B.p, `window.ruvexState().mk.hs === 'buys' && !!document.querySelector('#mBody .mkRec')`);
+    expect(await txt(B.p, '#mBody .mkRec .mkAmt')).toBe('−100');
+    expect(await A.p.$('#mBody img')).toBeNull();
+  });
+
+  it('a second "Anunciar" while the first answer is withheld sends nothing', async () => {
+    const { acc, M } = peer();
+    M.who.set('ana', trader({ gems: { verde: 4 } }));
+    const A = await player(pages.browser, pages.open, h.peer, acc, 'ana');
+    await openItems(A.p);
+    await tab(A.p, 'shop');
+    await A.p.click('#mBody .mkAdd');
+    await A.p.click('.mkPop .mkKinds [data-kind="gem"]');
+    await A.p.waitForSelector('.mkPop .mkPick', { timeout: WAIT });
+    await A.p.click('.mkPop .mkPick');
+    await A.p.waitForSelector('.mkPop #mkQ', { timeout: WAIT });
+    expect(await A.p.$('.mkPop #mkP-a')).toBeNull();
+    await A.p.fill('.mkPop #mkQ', '9');
+    await A.p.fill('.mkPop #mkP-d', '3');
+    M.hold.add('mk');
+    await A.p.click('.mkPop .mkGo');
+    await until(A.p, `window.ruvexState().mk.pop?.busy === true && document.querySelector('.mkPop .mkGo')?.disabled === true`);
+    await A.p.evaluate(() => (document.querySelector('.mkPop .mkGo') as HTMLButtonElement).click());
+    await A.p.evaluate(() => (document.querySelector('.mkPop .mkGo') as HTMLButtonElement).dispatchEvent(new MouseEvent('click')));
+    expect(sent(M, 'mkadd')).toEqual([{ t: 'mkadd', k: 'gem', ref: 'verde', q: 4, price: { d: 3 } }]);
+    M.hold.delete('mk');
+    M.mk('ana');
+    await until(A.p, `window.ruvexState().mk.pop === null && window.ruvexState().mk.data.shop.list.length === 1`);
+    expect(sent(M, 'mkadd')).toHaveLength(1);
   });
 });
