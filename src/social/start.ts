@@ -14,7 +14,7 @@ import { RK_UI, rkHome } from '../net/rankmatch';
 import { CARD_HOOKS, tapWire } from './card';
 import { LOB_HOOKS, lobBackClear, lobBackSet, lobEnter, lobGo, lobOff, lobReturn, lobRoom, tagText } from './lobby';
 import { cardBack } from './overlay';
-import { lobFx, lobGate, lobHold, lobLeftVia, lobLobbies, lobWarp, lobWarpDraw, portalNear } from './portal';
+import { lobFx, lobGate, lobHold, lobLeftVia, lobLobbies, lobWarp, lobWarpDraw, lobWarpEnd, portalNear } from './portal';
 import { drawSay, lobSay, lobWsp, wspTo } from './say';
 import { EMO, FR, LOB } from './state';
 import { NET, NET_KINDS } from '../net/state';
@@ -62,6 +62,7 @@ export function lobbyStart(): void {
   H.lobPortal = lobGate;
   H.lobHold = lobHold;
   H.warpOut = (f) => lobWarp(f, 'out');
+  H.warpEnd = lobWarpEnd;
   H.lobLeftVia = lobLeftVia;
   H.lobRoom = lobRoom;
   H.lobBackSet = lobBackSet;

@@ -25,7 +25,7 @@ import { whole } from '../read';
 import { tx } from '../i18n';
 import { closeModal, openModal, setPause } from './modal';
 import { DUMP, r1 } from '../dump';
-import { paintCards } from './cards';
+import { cardsFresh, paintCards } from './cards';
 import { SEL, myChar, stats, statsFlush } from './records';
 import { startAttract } from './spawn';
 import { gateDue } from './gate';
@@ -130,6 +130,7 @@ export function show(name: ScreenName): void {
     document.querySelectorAll<HTMLElement>('#chars > button').forEach((b, i) => b.style.setProperty('--i', String(i)));
   }
   vis('hub', name === 'hub');
+  if (name === 'setup') cardsFresh();
   vis('menu', name === 'setup');
   vis('result', name === 'result');
   if (!fight) setTimeout(popFlush, 400);
@@ -325,7 +326,8 @@ export function refreshHub(): void {
 /** Keeps the hub's hidden emblem canvas current with the selected fighter. */
 export function renderHero(): void {
   const cv = $('hero') as HTMLCanvasElement | null;
-  if (!cv) return;
+  // A hidden hero box shows nothing: painting it would draw (and decode a sheet for) no one.
+  if (!cv || cv.closest('[hidden]')) return;
   const ch = myChar();
   renderPortrait(cv, ch, ch.c, 'card', SEL.skinId);
 }
