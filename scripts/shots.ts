@@ -21,6 +21,7 @@ import { NPC_ART } from '../src/data/npcart';
 import { qkWindow, QK_WIN } from '../src/social/tremor';
 import { installFriends } from '../test/peer/friends';
 import { installClans } from '../test/peer/clans';
+import { installMarket, trader } from '../test/peer/market';
 import { installModes } from '../test/peer/dch';
 import { installRoyale } from '../test/peer/royale';
 import type {} from '../test/browser/harness/dress';
@@ -63,6 +64,7 @@ const SCENES: Scene[] = [
   { name: 'npc', group: 'social', file: 'npc/{lang}-{size}', run: npcScene },
   { name: 'friends', group: 'social', file: 'friends/{lang}-{size}', run: friends },
   { name: 'clan', group: 'social', file: 'clan/{lang}-{size}', run: clanScene },
+  { name: 'market', group: 'social', file: 'market/{lang}-{size}', run: marketScene },
   { name: 'modes', group: 'online', file: 'modes/{lang}-{size}', run: modes },
   { name: 'royale', group: 'online', file: 'royale/{lang}-{size}', run: royale },
 ];
@@ -1716,6 +1718,70 @@ process.exitCode = (await shoot(SCENES, process.argv.slice(2))) ? 1 : 0;
 // ---------------------------------------------------------------------------------------------
 // The clan screen: every tab for the leader, the edit form and the confirmations, the chat with
 // clips, a notice's card, the "Ops" card; then the same clan as a member in the reserve.
+
+// The items screen: the locked view, the bag and wallet, "Minha loja" with listings, the chooser
+// and the price form, the shop list and one shop, and the history.
+async function marketScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  const M = installMarket(peer, acc);
+  const t = Date.now();
+  M.who.set(
+    'ana',
+    trader({
+      vip: false,
+      orvane: 1234,
+      chars: ['brisa'],
+      gems: { verde: 6, azul: 2 },
+      bag: [
+        { id: 'v7', k: 'vip', v: 7, name: 'VIP 7 dias' },
+        { id: 'b1', k: 'boost', v: 15, name: 'Impulso de clã 15 dias' },
+        { id: 'c1', k: 'char', v: 'brisa', name: 'Lutador Brisa' },
+        { id: 'x1', k: 'cosm', v: '', name: '<b>Moldura</b> dourada de nome muito comprido' },
+      ],
+      log: [{ what: 'VIP 15 dias', to: 'rui', t: t - 86_400_000, c: 'a', v: 40, fee: 4 }],
+      buys: [{ what: 'Gema azul', from: 'rui', t: t - 3_600_000, c: 'g', v: 300 }],
+    }),
+  );
+  M.who.set('rui', trader({ shop: { name: 'Bazar do Rui', open: true, list: [{ id: 'R1', k: 'gem', ref: 'azul', name: 'Gema azul', price: { g: 300, d: 2 }, q: 3 }] } }));
+  const { p } = await enter(k, peer, acc);
+  const shot = (name: string) => k.shot(p, name, 500);
+  const tab = async (x: string): Promise<void> => {
+    await p.click(`.mkTabs [data-tab="${x}"]`);
+    await until(p, `window.ruvexState().mk.tab === ${JSON.stringify(x)}`);
+  };
+  await until(p, `!document.getElementById('itBtn')?.disabled`);
+  await p.click('#itBtn');
+  await dialog(p, 'items');
+  await p.waitForSelector('#mBody .mkLock');
+  await shot('locked');
+  M.who.get('ana')!.vip = true;
+  M.mk('ana');
+  await p.waitForSelector('#mBody .mkWallet');
+  await shot('bag');
+  await p.click('#mBody .mkTile[data-id="x1"] .mkSell');
+  await p.waitForSelector('.mkPop #mkP-a');
+  await p.fill('.mkPop #mkP-a', '25');
+  await p.fill('.mkPop #mkP-g', '900');
+  await shot('price-form');
+  await p.click('.mkPop .mkGo');
+  await until(p, `!document.querySelector('.mkPop')`);
+  await tab('shop');
+  await shot('my-shop');
+  await p.click('#mBody .mkAdd');
+  await p.click('.mkPop .mkKinds [data-kind="gem"]');
+  await p.waitForSelector('.mkPop .mkPick');
+  await shot('chooser');
+  await p.click('.mkPop .mkX');
+  await tab('shops');
+  await p.waitForSelector('#mBody .mkShopT');
+  await shot('shops');
+  await p.click('#mBody .mkShopT:not(.mine)');
+  await p.waitForSelector('#mBody .mkBuy');
+  await shot('one-shop');
+  await tab('hist');
+  await shot('history');
+}
 
 async function clanScene(k: Pass): Promise<void> {
   const peer = await k.peer();
