@@ -119,6 +119,26 @@ describe('offline play', () => {
     await g.ctx.close();
   });
 
+  it('opens the setup screen on skin cards painted for the chosen fighter, with their names', async () => {
+    const g = await openGame(game.browser, game.served.url, { storage: { nogate: '1' } });
+    const p = g.page;
+    await p.click('#hbModes');
+    await p.click('#hbPlay');
+    await p.waitForSelector('#menu.on');
+    const cards = await p.evaluate(() =>
+      [...document.querySelectorAll<HTMLButtonElement>('#chars > button')].map((b) => {
+        const cv = b.querySelector('canvas')!;
+        const px = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+        let painted = 0;
+        for (let i = 3; i < px.length; i += 4) if (px[i]! > 0) painted++;
+        return [painted > (cv.width * cv.height) / 2, (b.querySelector('span')?.textContent ?? '') !== ''];
+      }),
+    );
+    expect(cards.length).toBeGreaterThan(1);
+    expect(cards.every(([painted, named]) => painted && named)).toBe(true);
+    await g.ctx.close();
+  });
+
   it('trains against one dummy; restarting from the pause keeps it a training fight', async () => {
     const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1' } });
     const p = g.page;
