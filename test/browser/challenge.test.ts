@@ -107,7 +107,10 @@ async function knockOut(p: Page, me: number, bot: number, calm: () => void): Pro
       } else if (Math.abs(dx) > 28) {
         await hold(toward);
         if (still > 4) {
-          // Stuck at a step: a jump with the arrow still held.
+          // Stuck: the arrow pressed afresh, in case the page let go of the keys it held (a room
+          // record or a respawn may), and a jump for a step in the way.
+          await hold('');
+          await hold(toward);
           await p.keyboard.press('ArrowUp');
           still = 0;
         }
