@@ -29,7 +29,6 @@ interface Fd {
   net: boolean;
   face: number;
   st: string;
-  onGround: boolean;
 }
 interface Dump {
   f: Fd[];
@@ -54,85 +53,44 @@ async function until(p: Page, test: (d: Dump) => boolean, ms = 30_000, step = 10
 const dcgos = (l: Link): number => l.frames.filter((f) => f.msg?.t === 'dcgo').length;
 
 /**
- * The player goes to the bot and strikes it until it is down, re-aiming every step on both axes on
- * the page's stopped clock: the arrow toward it stays held while it is away, a bot on a platform
- * above is jumped to (and so is any step the walk sticks at), one below and near is reached by
- * dropping through, one in the air is waited for; before each punch the player turns to face it. `calm`
- * renews the bots' typing pause every few seconds of the walk, so they stand still however long
- * it takes to get there.
+ * The player goes to the bot and strikes it until it is down, on the page's stopped clock: an
+ * arrow held for one short run of the clock while it is away or on another level (a jump when
+ * stuck), else facing it and a punch. `calm` renews the bots' typing pause every few seconds of
+ * the walk, so they stand still however long it takes to get there.
  */
 async function knockOut(p: Page, me: number, bot: number, calm: () => void): Promise<void> {
-  let key = '';
-  const hold = async (want: string): Promise<void> => {
-    if (want === key) return;
-    if (key) await p.keyboard.up(key);
-    if (want) await p.keyboard.down(want);
-    key = want;
-  };
   let was = Number.NaN;
   let still = 0;
-  let at = Number.NaN;
-  let tries = 0;
-  try {
-    for (let i = 0; i < 1500; i++) {
-      if (i % 40 === 0) calm();
-      const d = await dump(p);
-      const a = d.f.find((f) => f.pid === me)!;
-      const o = d.f.find((f) => f.pid === bot)!;
-      if (!o.alive) return;
-      // Nobody comes back in this room: a player down can never finish the job.
-      if (!a.alive) throw new Error(`the player went down first: ${JSON.stringify(d.f.map((f) => [f.pid, f.x, f.y, f.alive, f.hp]))}`);
-      const dx = o.x - a.x;
-      const dy = o.y - a.y;
-      const toward = dx >= 0 ? 'ArrowRight' : 'ArrowLeft';
-      still = key && Math.abs(a.x - was) < 0.5 ? still + 1 : 0;
-      was = a.x;
-      if (!a.onGround || (!o.onGround && Math.abs(dx) < 60)) {
-        await hold('');
-      } else if (Math.abs(dy) > 14 && Math.abs(dx) < 60 && tries < 3) {
-        // A jump to a rival above, a drop through the floor to one below; a floor the player is still
-        // on after three tries is ground to fight from.
-        tries = Math.abs(a.y - at) < 0.5 ? tries + 1 : 0;
-        at = a.y;
-        if (dy < 0) {
-          await hold(toward);
-          await p.keyboard.press('ArrowUp');
-        } else {
-          await hold('');
-          await p.keyboard.down('ArrowDown');
-          await p.clock.runFor(100);
-          await p.keyboard.up('ArrowDown');
-          if (Math.abs(dx) > 28) await hold(toward);
-        }
-      } else if (Math.abs(dx) > 28) {
-        await hold(toward);
-        if (still > 4) {
-          // Stuck: the arrow pressed afresh, in case the page let go of the keys it held (a room
-          // record or a respawn may), and a jump for a step in the way.
-          await hold('');
-          await hold(toward);
-          await p.keyboard.press('ArrowUp');
-          still = 0;
-        }
-      } else {
-        if (Math.abs(dy) <= 14) tries = 0;
-        await hold('');
-        if (a.face !== Math.sign(dx || 1)) {
-          // One short hold turns the fighter without carrying it off.
-          await p.keyboard.down(toward);
-          await p.clock.runFor(34);
-          await p.keyboard.up(toward);
-        }
-        await p.keyboard.press('KeyJ');
-        await p.clock.runFor(120);
-        continue;
-      }
+  for (let i = 0; i < 1500; i++) {
+    if (i % 40 === 0) calm();
+    const d = await dump(p);
+    const a = d.f.find((f) => f.pid === me)!;
+    const o = d.f.find((f) => f.pid === bot)!;
+    if (!o.alive) return;
+    // Nobody comes back in this room: a player down can never finish the job.
+    if (!a.alive) throw new Error(`the player went down first: ${JSON.stringify(d.f.map((f) => [f.pid, f.x, f.y, f.alive, f.hp]))}`);
+    const dx = o.x - a.x;
+    const key = dx >= 0 ? 'ArrowRight' : 'ArrowLeft';
+    if (Math.abs(dx) > 28 || Math.abs(o.y - a.y) > 14) {
+      await p.keyboard.down(key);
       await p.clock.runFor(80);
+      await p.keyboard.up(key);
+      still = Math.abs(a.x - was) < 0.5 ? still + 1 : 0;
+      was = a.x;
+      if (still > 4) {
+        await p.keyboard.press('ArrowUp');
+        still = 0;
+      }
+    } else if (a.face !== Math.sign(dx || 1)) {
+      await p.keyboard.down(key);
+      await p.clock.runFor(34);
+      await p.keyboard.up(key);
+    } else {
+      await p.keyboard.press('KeyJ');
+      await p.clock.runFor(120);
     }
-  } finally {
-    await hold('');
   }
-  throw new Error(`the bot never went down: ${JSON.stringify((await dump(p)).f.map((f) => [f.pid, f.x, f.y, f.alive, f.onGround, f.hp]))}`);
+  throw new Error(`the bot never went down: ${JSON.stringify((await dump(p)).f.map((f) => [f.pid, f.x, f.y, f.alive, f.hp]))}`);
 }
 
 describe('the daily challenge', () => {
