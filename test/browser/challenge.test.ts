@@ -6,7 +6,7 @@
 // and asks again 400 ms later.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame } from './harness';
+import { openGame, pauseAhead } from './harness';
 import { gateSignIn, useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts } from '../peer/accounts';
@@ -53,17 +53,22 @@ async function until(p: Page, test: (d: Dump) => boolean, ms = 30_000, step = 10
 const dcgos = (l: Link): number => l.frames.filter((f) => f.msg?.t === 'dcgo').length;
 
 /**
- * The player goes to the bot and strikes it until it is down: an arrow held for one short run of
- * the clock while it is away or on another level (a jump when stuck), else facing it and a punch.
+ * The player goes to the bot and strikes it until it is down, on the page's stopped clock: an
+ * arrow held for one short run of the clock while it is away or on another level (a jump when
+ * stuck), else facing it and a punch. `calm` renews the bots' typing pause every few seconds of
+ * the walk, so they stand still however long it takes to get there.
  */
-async function knockOut(p: Page, me: number, bot: number): Promise<void> {
+async function knockOut(p: Page, me: number, bot: number, calm: () => void): Promise<void> {
   let was = Number.NaN;
   let still = 0;
   for (let i = 0; i < 1500; i++) {
+    if (i % 40 === 0) calm();
     const d = await dump(p);
     const a = d.f.find((f) => f.pid === me)!;
     const o = d.f.find((f) => f.pid === bot)!;
     if (!o.alive) return;
+    // Nobody comes back in this room: a player down can never finish the job.
+    if (!a.alive) throw new Error(`the player went down first: ${JSON.stringify(d.f.map((f) => [f.pid, f.x, f.y, f.alive, f.hp]))}`);
     const dx = o.x - a.x;
     const key = dx >= 0 ? 'ArrowRight' : 'ArrowLeft';
     if (Math.abs(dx) > 28 || Math.abs(o.y - a.y) > 14) {
@@ -85,7 +90,7 @@ async function knockOut(p: Page, me: number, bot: number): Promise<void> {
       await p.clock.runFor(120);
     }
   }
-  throw new Error('the bot never went down');
+  throw new Error(`the bot never went down: ${JSON.stringify((await dump(p)).f.map((f) => [f.pid, f.x, f.y, f.alive, f.hp]))}`);
 }
 
 describe('the daily challenge', () => {
@@ -102,7 +107,7 @@ describe('the daily challenge', () => {
     const p = g.page;
     await gateSignIn(p, 'ana', 'segredo1');
     const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === 'ana')!;
-    await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 200);
+    await pauseAhead(p, 200);
 
     await p.click('#hbModes');
     await p.click('#hbDch');
@@ -138,7 +143,9 @@ describe('the daily challenge', () => {
     d = await until(p, (x) => x.f.every((f) => f.alive), 30_000, 20);
     for (const f of d.f.filter((x) => x.pid !== me)) expect([f.net, f.hp]).toEqual([false, Math.round(f.hpMax * 0.35)]);
 
-    await knockOut(p, me, 901);
+    await knockOut(p, me, 901, () => {
+      for (const b of M.bots) bots.typing(link, b.id, 12);
+    });
     d = await until(p, (x) => !x.f.find((f) => f.pid === 901)!.alive);
     // No respawn in a challenge room: the bot stays down until the server refuses its knock-out.
     await p.clock.runFor(900);
@@ -152,8 +159,11 @@ describe('the daily challenge', () => {
     M.dc(M.roomOf.get(me)!, { ev: 'ko', left: 2 });
     await until(p, (x) => x.texts.includes('FALTAM 2'));
 
+    // The clock stands still while the end arrives: the card's delay counts from its arrival, and
+    // a step run while waiting for it would eat into that delay.
     M.dc(M.roomOf.get(me)!, { ev: 'end', win: true, k: 2, ms: 64_400, prize: true });
-    d = await until(p, (x) => x.texts.includes('DESAFIO VENCIDO!'));
+    await expect.poll(async () => (await dump(p)).texts.includes('DESAFIO VENCIDO!'), { timeout: 30_000 }).toBe(true);
+    d = await dump(p);
     expect(d.dch.res).toMatchObject({ win: true, k: 2 });
     await p.clock.runFor(1500);
     expect(await p.isVisible('#modal.on')).toBe(false);
@@ -177,5 +187,5 @@ describe('the daily challenge', () => {
     await p.clock.runFor(20);
     await link.expect('dcgo');
     expect(dcgos(link)).toBe(2);
-  });
+  }, 180_000);
 });

@@ -5,7 +5,7 @@
 // server's "cl", a line live on the other page and the badge while its screen is closed, and a
 // notice published, opened, deleted, and one whose place in the list changed.
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './pages';
+import { flushed, useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts, type Accounts } from '../peer/accounts';
 import { installClans, type PeerClans } from '../peer/clans';
@@ -78,11 +78,14 @@ describe('roles', () => {
     expect(await txt(S.p, '.clMembers .clRow[data-id="45"] .frSub')).toMatch(/^Reserva · /);
     expect(await all(S.p, '.clTabs button')).toContain('Pedidos (1)');
 
+    const before = S.link.frames.length;
     for (const bad of ['ab', 'ana bia']) {
       await S.p.fill('#clInvName', bad);
       await S.p.keyboard.press('Enter');
       await until(S.p, `document.querySelector('.clMsg.bad')?.textContent === 'Nomes têm de 3 a 12 letras, números ou _.'`);
     }
+    // Whatever the page sent for them has reached the peer once a later keep-alive has.
+    await flushed(S.link, before);
     expect(C.got.filter((m) => m.t === 'clinv')).toEqual([]);
     // What was typed is still there after the rebuild the error made.
     expect(await S.p.inputValue('#clInvName')).toBe('ana bia');
@@ -151,6 +154,8 @@ describe('typing across rebuilds', () => {
     C.hold.add('cl');
     await A.p.click('.clSave');
     await until(A.p, `!document.getElementById('clEd')`);
+    // The form closes at the press; its request reaches the peer a moment after.
+    await expect.poll(() => C.got.filter((m) => m.t === 'cledit').length, { timeout: WAIT }).toBeGreaterThan(0);
     expect(C.got.filter((m) => m.t === 'cledit')).toEqual([{ t: 'cledit', desc: `Nova ${HOSTILE}`, open: 'closed', hide: false, minLv: 1, minRk: 0, col: 4 }]);
     expect(await A.p.$('.clMsg')).toBeNull();
     C.hold.delete('cl');
@@ -224,9 +229,11 @@ describe('notices', () => {
     C.cl('ana');
     await until(A.p, `document.querySelectorAll('.clNoteB').length === 3`);
     expect(await A.p.$('#clAsk .note')).not.toBeNull();
+    const before = A.link.frames.length;
     await A.p.click('#clAsk .clNoteDel');
     await A.p.waitForSelector('#clAsk .oops', { timeout: WAIT });
     expect(await txt(A.p, '#clAsk .clAskX')).toBe('Esse aviso mudou. Abra de novo.');
+    await flushed(A.link, before);
     expect(C.got.filter((m) => m.t === 'clnotex')).toEqual([]);
     await A.p.click('#clAsk .clAskOk');
 

@@ -113,7 +113,22 @@ export async function openGame(browser: Browser, url: string, o: GameOpts = {}):
  */
 export async function holdClock(p: Page): Promise<void> {
   await p.clock.install();
-  await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 1000);
+  await pauseAhead(p, 1000);
+}
+
+/**
+ * Pauses the page's clock a little ahead of its time, which goes on while the test asks: a pause
+ * may not go back, so on a machine slow enough to pass the mark first it is asked again.
+ */
+export async function pauseAhead(p: Page, ms = 500): Promise<void> {
+  for (let i = 0; ; i++) {
+    try {
+      await p.clock.pauseAt((await p.evaluate(() => Date.now())) + ms);
+      return;
+    } catch (e) {
+      if (i >= 5 || !/to the past/.test(String(e))) throw e;
+    }
+  }
 }
 
 /**
@@ -124,8 +139,7 @@ export async function holdClock(p: Page): Promise<void> {
  */
 export async function stopped<T>(pages: Page | readonly Page[], fn: () => Promise<T>): Promise<T> {
   const all = Array.isArray(pages) ? pages : [pages as Page];
-  // A little ahead of the page's time, which goes on while the test asks: a pause may not go back.
-  for (const p of all) await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 500);
+  for (const p of all) await pauseAhead(p);
   try {
     return await fn();
   } finally {

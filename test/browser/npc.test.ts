@@ -5,7 +5,7 @@
 // Zemrak's remark; two pages on one clock tremble together.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, type GameOpts } from './harness';
+import { type GameOpts, openGame, pauseAhead, stopped } from './harness';
 import { useBrowser, gateSignIn } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts } from '../peer/accounts';
@@ -74,27 +74,56 @@ function peer(): void {
   useLobby(h.peer, R, useChat(h.peer, R));
 }
 
-/** Walks (jumping up any step in the way) until the own fighter is within `near` of the x `to` names. */
-async function walk(p: Page, to: () => Promise<number>, near: number): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    const x = await to();
-    const f = await me(p);
-    if (Math.abs(f.x - x) < near) return;
-    const right = f.x < x;
-    const key = right ? 'ArrowRight' : 'ArrowLeft';
-    await p.keyboard.down(key);
-    await until(p, `Math.abs(${S}.f[${S}.me].x - ${x}) < ${near} || Math.sign(${x} - ${S}.f[${S}.me].x) !== ${right ? 1 : -1}`, 1500).catch(() => {});
-    const g = await me(p);
-    if (Math.abs(g.x - f.x) < 4) {
-      // Stuck at a step: a jump with the arrow still held.
-      await p.keyboard.down('ArrowUp');
-      await until(p, `${S}.f[${S}.me].y < ${g.y - 50}`, 4000).catch(() => {});
-      await p.keyboard.up('ArrowUp');
-      await until(p, `Math.abs(${S}.f[${S}.me].x - ${g.x}) > 20`, 3000).catch(() => {});
+/**
+ * Walks on the page's stopped clock until the own fighter is within `near` of the x `to` names,
+ * read again every step (a character moves on its own): one arrow held at a time, and a jump
+ * whenever a step in the ground holds the fighter up. With `keep` the clock stays stopped after,
+ * so the character is still where the walk left it when the test acts.
+ */
+async function walk(p: Page, to: () => Promise<number>, near: number, keep = false): Promise<void> {
+  if (keep) {
+    await pauseAhead(p);
+    await walking(p, to, near);
+  } else await stopped(p, () => walking(p, to, near));
+}
+
+async function walking(p: Page, to: () => Promise<number>, near: number): Promise<void> {
+  {
+    let key = '';
+    let was = Number.NaN;
+    let still = 0;
+    try {
+      for (let t = 0; t < 60_000; t += 50) {
+        const x = await to();
+        const f = await me(p);
+        if (Math.abs(f.x - x) < near) return;
+        const want = f.x < x ? 'ArrowRight' : 'ArrowLeft';
+        if (want !== key) {
+          if (key) await p.keyboard.up(key);
+          await p.keyboard.down(want);
+          key = want;
+        }
+        still = Math.abs(f.x - was) < 0.5 ? still + 1 : 0;
+        was = f.x;
+        if (still > 4) {
+          await p.keyboard.press('ArrowUp');
+          still = 0;
+        }
+        await p.clock.runFor(50);
+      }
+    } finally {
+      if (key) await p.keyboard.up(key);
     }
-    await p.keyboard.up(key);
+    throw new Error(`never got within ${near} of ${await to()}: ${JSON.stringify(await me(p))}`);
   }
-  throw new Error(`never got within ${near} of ${await to()}`);
+}
+
+/** Runs the page's stopped clock in short steps until the page shows the test. */
+async function runUntil(p: Page, test: string, ms = WAIT): Promise<void> {
+  for (let t = 0; !(await p.evaluate(test)); t += 50) {
+    if (t >= ms) throw new Error(`never happened: ${test}`);
+    await p.clock.runFor(50);
+  }
 }
 
 const crewX = async (p: Page): Promise<number> => (await npc(p)).at.find((a) => a.id === 'crew')!.x;
@@ -130,22 +159,21 @@ describe('the lobby characters', () => {
       const seen: string[] = ((window as unknown as { seen: string[] }).seen = []);
       new MutationObserver(() => void seen.push(t.textContent ?? '')).observe(t, { childList: true, characterData: true, subtree: true });
     });
-    // Crew may hop off between the reading and the tap; the tap counts once it lands on it.
-    await expect
-      .poll(async () => {
+    // The clock stands still from the reading of Crew's place to the tap, so it lands on Crew as drawn.
+    const seen = (): Promise<string[]> => p.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    await stopped(p, async () => {
+      for (let i = 0; i < 20 && !(await seen()).includes('Chegue mais perto de Crew.'); i++) {
         await tapNpc(p, 'crew');
-        return p.evaluate(() => (window as unknown as { seen: string[] }).seen);
-      }, { timeout: WAIT })
-      .toContain('Chegue mais perto de Crew.');
+        await p.clock.runFor(100);
+      }
+    });
+    expect(await seen()).toContain('Chegue mais perto de Crew.');
     expect((await npc(p)).open).toBe(false);
 
-    await walk(p, () => crewX(p), 20);
-    await until(p, `${S}.npc.prompt === 'crew'`);
-    expect((await npc(p)).promptT).toBe('Clique para falar');
-
     // From here time moves only as the test moves it.
-    const t0 = await p.evaluate(() => Date.now());
-    await p.clock.pauseAt(t0 + 500);
+    await walk(p, () => crewX(p), 20, true);
+    await runUntil(p, `${S}.npc.prompt === 'crew'`);
+    expect((await npc(p)).promptT).toBe('Clique para falar');
     await tapNpc(p, 'crew');
     await until(p, `${S}.npc.open`);
     const first = await npc(p);
@@ -173,11 +201,12 @@ describe('the lobby characters', () => {
     await until(p, `!${S}.npc.open && document.getElementById('npcBox').hidden`);
 
     // The second talk ever is the second conversation; leaving the lobby closes the box.
-    await walk(p, () => crewX(p), 20);
-    await until(p, `${S}.npc.prompt === 'crew'`);
+    await walk(p, () => crewX(p), 20, true);
+    await runUntil(p, `${S}.npc.prompt === 'crew'`);
     await tapNpc(p, 'crew');
-    await until(p, `${S}.npc.open`);
-    await until(p, `${S}.npc.done`);
+    await runUntil(p, `${S}.npc.open`);
+    await runUntil(p, `${S}.npc.done`);
+    await p.clock.resume();
     expect((await npc(p)).text).toBe('Olha quem voltou! Bom ver você de novo.');
     await p.click('#pauseBtn');
     await p.getByRole('button', { name: /Sair do lobby/ }).click();
@@ -189,11 +218,12 @@ describe('the lobby characters', () => {
   it('on a phone held sideways the prompt reads "Toque para falar" and the talk box leaves the jump button free', async () => {
     peer();
     const p = await lobby({ touch: true, viewport: { width: 844, height: 390 } });
-    await walk(p, async () => 1500, 20);
-    await until(p, `${S}.npc.prompt === 'zemrak'`);
+    await walk(p, async () => 1500, 20, true);
+    await runUntil(p, `${S}.npc.prompt === 'zemrak'`);
     expect((await npc(p)).promptT).toBe('Toque para falar');
     await tapNpc(p, 'zemrak', true);
-    await until(p, `${S}.npc.open`);
+    await runUntil(p, `${S}.npc.open`);
+    await p.clock.resume();
     expect((await npc(p)).label).toBe('Zemrak · o Guardião do Sétimo Selo');
     const box = (await (await p.$('#npcBox'))!.boundingBox())!;
     const face = (await (await p.$('#npcFace'))!.boundingBox())!;
@@ -208,7 +238,7 @@ describe('the lobby characters', () => {
 describe('the tremor', () => {
   /** Pauses a page and sets its wall clock (ms); the page's own timers do not run for the jump. */
   async function at(p: Page, ms: number): Promise<void> {
-    await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 100);
+    await pauseAhead(p, 100);
     await p.clock.setSystemTime(ms);
   }
 

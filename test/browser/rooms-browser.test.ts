@@ -4,7 +4,7 @@
 // Room names that read like the page's own words or like markup stay as they were typed.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, type OpenGame } from './harness';
+import { holdClock, openGame, type OpenGame } from './harness';
 import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts, ACCOUNTS0 } from '../peer/accounts';
@@ -176,16 +176,23 @@ describe('room browser against the peer', () => {
       { name: 'Vazia', off: false, st: 'Esperando rival', eye: null },
       { name: 'Vista', off: false, st: 'Luta rolando', eye: '' },
     ]);
-    // With no reply yet, a second tap within 1.5 s does nothing.
+    // With no reply yet, a second tap within 1.5 s does nothing. The page's time stands still for
+    // both taps, so however slow the machine they fall within the lock, and the list's own poll
+    // cannot ask in between.
     h.peer.delay.list = 2500;
-    const sent0 = h.peer.links.at(-1)!.frames.filter((f) => f.msg?.t === 'list').length;
+    await holdClock(A);
+    const link = h.peer.links.at(-1)!;
+    const lists = (upTo = link.frames.length): number => link.frames.slice(0, upTo).filter((f) => f.msg?.t === 'list').length;
+    const sent0 = lists();
     await A.click('#roomRe');
     await A.click('#roomRe');
-    await A.waitForTimeout(300);
-    expect(h.peer.links.at(-1)!.frames.filter((f) => f.msg?.t === 'list').length - sent0).toBe(1);
-    delete h.peer.delay.list;
-    // The eye watches and never joins.
+    // The eye watches and never joins. Its request leaves after the taps' and the link keeps the
+    // order: once it is in, every list request the taps made is in before it.
     await A.locator('#roomList .rCard', { hasText: 'Vista' }).locator('.rEye').click();
+    await expect.poll(() => link.frames.some((f) => f.msg?.t === 'watch'), { timeout: 10_000 }).toBe(true);
+    expect(lists(link.frames.findIndex((f) => f.msg?.t === 'watch')) - sent0).toBe(1);
+    await A.clock.resume();
+    delete h.peer.delay.list;
     await A.waitForFunction(() => document.body.classList.contains('spec'), null, { timeout: 10_000 });
     expect(L.got.filter((m) => m.t === 'watch')).toEqual([{ t: 'watch', id: 'WAT01' }]);
     expect(L.got.some((m) => m.t === 'join')).toBe(false);

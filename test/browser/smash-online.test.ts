@@ -6,7 +6,7 @@
 // shows the results 1.3 s later with the server's names as text, then "Jogar de novo" queues.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame } from './harness';
+import { openGame, step, stopped } from './harness';
 import { flushed, useBrowser, gateSignIn } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts, type Accounts } from '../peer/accounts';
@@ -28,6 +28,8 @@ interface Fd {
   alive: boolean;
   net: boolean;
   pct: number;
+  onGround: boolean;
+  face: number;
 }
 interface Smn {
   q: { n: number; max: number } | null;
@@ -77,20 +79,99 @@ async function queue(p: Page): Promise<void> {
   await p.waitForSelector('#modal.on[data-kind="smq"]', { timeout: WAIT });
 }
 
-/** Holds one key until the page shows the test, then lets it go. */
-async function hold(p: Page, key: string, test: string, ms = WAIT): Promise<void> {
-  await p.keyboard.down(key);
-  try {
-    await until(p, test, ms);
-  } finally {
-    await p.keyboard.up(key);
-  }
+/**
+ * Walks this page's player off the island on the side away from `from`, on the stopped clocks of
+ * the pages in play run side by side, until it is down.
+ */
+async function fallOff(pages: Page[], p: Page, id: number, from: number): Promise<void> {
+  const key = (await me(p, id))!.x < from ? 'KeyA' : 'KeyD';
+  await stopped(pages, async () => {
+    await p.keyboard.down(key);
+    try {
+      for (let t = 0; t < 20_000; t += 100) {
+        if (!(await me(p, id))!.alive) return;
+        await step(pages, 100);
+      }
+    } finally {
+      await p.keyboard.up(key);
+    }
+    throw new Error(`the fall never came: ${JSON.stringify(await me(p, id))}`);
+  });
 }
 
-/** Walks this page's player off the island on the side away from `from`. */
-async function fallOff(p: Page, id: number, from: number): Promise<void> {
-  const a = (await me(p, id))!;
-  await hold(p, a.x < from ? 'KeyA' : 'KeyD', f(id, '!f.alive'));
+/**
+ * This page's player goes at fighter `tg` and punches it until `done` holds, on the stopped clocks
+ * of the pages in play run side by side (so the other page rules the blows it takes). Every step
+ * re-aims on both axes: a rival on a platform above is jumped to, and so is a step the walk sticks
+ * at; one below and near is reached by dropping through, one in the air is waited for; before each punch
+ * the player turns to face it, and a blow that knocks it out of reach sends the player after it.
+ */
+async function strike(pages: Page[], p: Page, id: number, tg: number, done: () => boolean, max = 600): Promise<void> {
+  await stopped(pages, async () => {
+    let key = '';
+    const hold = async (want: string): Promise<void> => {
+      if (want === key) return;
+      if (key) await p.keyboard.up(key);
+      if (want) await p.keyboard.down(want);
+      key = want;
+    };
+    let was = Number.NaN;
+    let still = 0;
+    let at = Number.NaN;
+    let tries = 0;
+    try {
+      for (let i = 0; i < max; i++) {
+        if (done()) return;
+        const a = (await me(p, id))!;
+        const o = (await me(p, tg))!;
+        const dx = o.x - a.x;
+        const dy = o.y - a.y;
+        const toward = dx >= 0 ? 'KeyD' : 'KeyA';
+        still = key && Math.abs(a.x - was) < 0.5 ? still + 1 : 0;
+        was = a.x;
+        if (!a.alive || !o.alive || !a.onGround || (!o.onGround && Math.abs(dx) < 60)) {
+          await hold('');
+        } else if (Math.abs(dy) > 12 && Math.abs(dx) < 60 && tries < 3) {
+          // A jump to a rival above, a drop through the floor to one below; a floor the player is still
+          // on after three tries is ground to fight from.
+          tries = Math.abs(a.y - at) < 0.5 ? tries + 1 : 0;
+          at = a.y;
+          if (dy < 0) {
+            await hold(toward);
+            await p.keyboard.press('KeyW');
+          } else {
+            await hold('');
+            await p.keyboard.down('KeyS');
+            await step(pages, 100);
+            await p.keyboard.up('KeyS');
+            if (Math.abs(dx) > 28) await hold(toward);
+          }
+        } else if (Math.abs(dx) > 28) {
+          await hold(toward);
+          if (still > 4) {
+            await p.keyboard.press('KeyW');
+            still = 0;
+          }
+        } else {
+          if (Math.abs(dy) <= 12) tries = 0;
+          await hold('');
+          if (a.face !== (dx >= 0 ? 1 : -1)) {
+            // One short hold turns the fighter without carrying it off.
+            await p.keyboard.down(toward);
+            await p.clock.runFor(20);
+            await p.keyboard.up(toward);
+          }
+          await p.keyboard.press('KeyJ');
+          await step(pages, 120);
+          continue;
+        }
+        await step(pages, 100);
+      }
+    } finally {
+      await hold('');
+    }
+    if (!done()) throw new Error(`the blows never landed: ${JSON.stringify([await me(p, id), await me(p, tg)])}`);
+  });
 }
 
 /** Leaves the room as a player does, through the pause menu's exit; a press lost to a busy page is made again. */
@@ -162,19 +243,13 @@ describe('Smash online', () => {
     expect(await card(A.p, 'Bia')).toEqual({ pct: '0%', on: 4, out: false });
 
     // B walks to A and strikes: A's page rules the blow, and A's percent rises on both HUDs.
-    const ax = (await me(A.p, A.link.id))!.x;
-    const close = `(() => { const s = window.ruvexState().f; const a = s.find((q) => q.pid === ${A.link.id}); const b = s.find((q) => q.pid === ${Bb.link.id}); return Math.abs(a.x - b.x) < 36 && Math.abs(a.y - b.y) < 20; })()`;
-    await hold(Bb.p, (await me(Bb.p, Bb.link.id))!.x > ax ? 'KeyA' : 'KeyD', close);
-    for (let i = 0; i < 80 && !told(R, A.link, [Bb.link.id]); i++) {
-      await Bb.p.keyboard.press('KeyJ');
-      await Bb.p.waitForTimeout(120);
-    }
+    await strike([A.p, Bb.p], Bb.p, Bb.link.id, A.link.id, () => told(R, A.link, [Bb.link.id]));
     expect(told(R, A.link, [Bb.link.id])).toBe(true);
     await until(A.p, `document.querySelector('#smHud .smCard.me .smPct')?.textContent !== '0%'`);
     await until(Bb.p, `[...document.querySelectorAll('#smHud .smCard')].some((c) => c.querySelector('.smName')?.textContent === 'Ana' && c.querySelector('.smPct')?.textContent !== '0%')`);
 
     // A walks off the island: "FORA!", and one pip out on both pages.
-    await fallOff(A.p, A.link.id, (await me(A.p, Bb.link.id))!.x);
+    await fallOff([A.p, Bb.p], A.p, A.link.id, (await me(A.p, Bb.link.id))!.x);
     await heard(A.p, 'FORA!');
     await until(A.p, `document.querySelectorAll('#smHud .smCard.me .smLives i.on').length === 3`);
     await until(Bb.p, `[...document.querySelectorAll('#smHud .smCard')].some((c) => c.querySelector('.smName')?.textContent === 'Ana' && c.querySelectorAll('.smLives i.on').length === 3)`);
@@ -212,7 +287,7 @@ describe('Smash online', () => {
     ref.player(Bb.link.id)!.l = 1;
     R.sync(ref.room);
     await until(Bb.p, `window.ruvexState().smn.f.find((q) => q.pid === ${Bb.link.id}).l === 1`);
-    if ((await me(Bb.p, Bb.link.id))!.alive) await fallOff(Bb.p, Bb.link.id, 600);
+    if ((await me(Bb.p, Bb.link.id))!.alive) await fallOff([Bb.p, C.p], Bb.p, Bb.link.id, 600);
     await heard(Bb.p, 'ELIMINADO');
     await until(Bb.p, `!!document.querySelector('#smHud .smCard.me.out')`);
     await until(C.p, `[...document.querySelectorAll('#smHud .smCard.out')].some((c) => c.querySelector('.smName')?.textContent === 'Bia')`);
@@ -222,19 +297,19 @@ describe('Smash online', () => {
     // The end: the results 1.3 s later on the page's clock, the server's names as the text they are.
     const hostile = '<img src=x onerror=alert(1)>';
     // The page's clock stands still while the end arrives, then runs by hand past the results' delay.
-    await Bb.p.clock.pauseAt((await Bb.p.evaluate(() => Date.now())) + 50);
-    ref.end([
-      { id: C.link.id, nick: hostile, k: 2, d: 0, l: 4, g: 120, p: 6, xp: 40 },
-      { id: 901, nick: 'Bot901', k: 1, d: 1, l: 3 },
-      { id: Bb.link.id, nick: 'Bia', k: 1, d: 4, l: 0, g: 10, p: 0, xp: 5 },
-    ]);
-    await expect.poll(() => Bb.p.evaluate(() => !!(window as unknown as { ruvexState(): Record<string, { res: unknown }> }).ruvexState().smn.res), { timeout: WAIT }).toBe(true);
-    const results = (): Promise<boolean> => Bb.p.evaluate(() => !!document.querySelector('#modal.on[data-kind="smres"]'));
-    await Bb.p.clock.runFor(1200);
-    expect(await results()).toBe(false);
-    await Bb.p.clock.runFor(150);
-    expect(await results()).toBe(true);
-    await Bb.p.clock.resume();
+    await stopped(Bb.p, async () => {
+      ref.end([
+        { id: C.link.id, nick: hostile, k: 2, d: 0, l: 4, g: 120, p: 6, xp: 40 },
+        { id: 901, nick: 'Bot901', k: 1, d: 1, l: 3 },
+        { id: Bb.link.id, nick: 'Bia', k: 1, d: 4, l: 0, g: 10, p: 0, xp: 5 },
+      ]);
+      await expect.poll(() => Bb.p.evaluate(() => !!(window as unknown as { ruvexState(): Record<string, { res: unknown }> }).ruvexState().smn.res), { timeout: WAIT }).toBe(true);
+      const results = (): Promise<boolean> => Bb.p.evaluate(() => !!document.querySelector('#modal.on[data-kind="smres"]'));
+      await Bb.p.clock.runFor(1200);
+      expect(await results()).toBe(false);
+      await Bb.p.clock.runFor(150);
+      expect(await results()).toBe(true);
+    });
     expect(await Bb.p.textContent('#mBody .smResT')).toBe('3º lugar');
     expect(await Bb.p.locator('#mBody .smRank .nm').first().textContent()).toBe(hostile);
     expect(await Bb.p.$('#mBody .smRank img')).toBeNull();

@@ -5,7 +5,7 @@
 // rows with the player's own marked and a hostile name shown as typed.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame } from './harness';
+import { openGame, pauseAhead, step } from './harness';
 import { gateSignIn, useBrowser } from './pages';
 import { logLines } from './chat-pages';
 import { usePeer } from '../peer/use';
@@ -34,17 +34,17 @@ interface Dump {
 
 const dump = (p: Page): Promise<Dump> => p.evaluate(() => (window as unknown as { ruvexState: () => Dump }).ruvexState());
 
-/** Every page of the test: their clocks run together, so each sees the other's snapshots. */
+/** Every page of the test: their clocks run side by side in short slices, so each sees the other's snapshots. */
 const PAGES: Page[] = [];
-const runAll = async (ms: number): Promise<void> => void (await Promise.all(PAGES.map((q) => q.clock.runFor(ms))));
+const runAll = (ms: number): Promise<void> => step(PAGES, ms);
 
 /** Runs the pages' clocks in short steps until the page's dump passes the test; socket frames come in between. */
-async function until(p: Page, test: (d: Dump) => boolean, ms = 30_000, step = 50): Promise<Dump> {
-  for (let t = 0; ; t += step) {
+async function until(p: Page, test: (d: Dump) => boolean, ms = 30_000, by = 50): Promise<Dump> {
+  for (let t = 0; ; t += by) {
     const d = await dump(p);
     if (test(d)) return d;
     if (t > ms) throw new Error(`never happened: ${JSON.stringify({ f: d.f, texts: d.texts, hd: d.hd })}`);
-    await runAll(step);
+    await runAll(by);
   }
 }
 const me = (d: Dump, id: number): Fd => d.f.find((f) => f.pid === id)!;
@@ -55,7 +55,7 @@ async function player(acc: Accounts, user: string, pass: string): Promise<{ p: P
   B.open.push(g);
   await gateSignIn(g.page, user, pass);
   const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === user)!;
-  await g.page.clock.pauseAt((await g.page.evaluate(() => Date.now())) + 200);
+  await pauseAhead(g.page, 200);
   PAGES.push(g.page);
   return { p: g.page, link };
 }

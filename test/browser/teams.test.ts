@@ -5,7 +5,7 @@
 // the end banners and the results 1.5 s later); then the flag and occupation buttons up to "go".
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame } from './harness';
+import { openGame, stopped } from './harness';
 import { useBrowser, gateSignIn } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts, type Accounts } from '../peer/accounts';
@@ -98,22 +98,22 @@ describe('team matches', () => {
 
     // The end: blue wins; the results open 1.5 s later on the page's clock.
     // The page's clock stands still while the end arrives, then runs by hand past the results' delay.
-    await A.p.clock.pauseAt((await A.p.evaluate(() => Date.now())) + 50);
     const hostile = '<img src=x onerror=alert(1)>';
-    ref.end(0, [2, 1], [
-      { id: A.link.id, tm: 0, nick: 'Ana', ch: 0, skin: 0, k: 2, d: 1, gems: 2, got: 3, mvp: true, g: 60, p: 5, dd: 1, xp: 40 },
-      { id: C.link.id, tm: 0, nick: hostile, ch: 2, skin: 0, k: 0, d: 0, gems: 0, got: 1 },
-      { id: D.link.id, tm: 1, nick: 'Duda', ch: 1, skin: 0, k: 1, d: 2, gems: 1, got: 1, g: 20, xp: 15 },
-    ]);
-    await until(D.p, `window.ruvexState().texts.includes('DERROTA')`);
-    await expect.poll(() => A.p.evaluate(() => !!(window as unknown as { ruvexState(): Record<string, { res: unknown }> }).ruvexState().gem.res), { timeout: WAIT }).toBe(true);
-    expect(await A.p.evaluate(() => (window as unknown as { ruvexState(): { texts: string[] } }).ruvexState().texts)).toContain('VITÓRIA!');
-    const results = (): Promise<boolean> => A.p.evaluate(() => !!document.querySelector('#modal.on[data-kind="gmres"]'));
-    await A.p.clock.runFor(1400);
-    expect(await results()).toBe(false);
-    await A.p.clock.runFor(150);
-    expect(await results()).toBe(true);
-    await A.p.clock.resume();
+    await stopped(A.p, async () => {
+      ref.end(0, [2, 1], [
+        { id: A.link.id, tm: 0, nick: 'Ana', ch: 0, skin: 0, k: 2, d: 1, gems: 2, got: 3, mvp: true, g: 60, p: 5, dd: 1, xp: 40 },
+        { id: C.link.id, tm: 0, nick: hostile, ch: 2, skin: 0, k: 0, d: 0, gems: 0, got: 1 },
+        { id: D.link.id, tm: 1, nick: 'Duda', ch: 1, skin: 0, k: 1, d: 2, gems: 1, got: 1, g: 20, xp: 15 },
+      ]);
+      await until(D.p, `window.ruvexState().texts.includes('DERROTA')`);
+      await expect.poll(() => A.p.evaluate(() => !!(window as unknown as { ruvexState(): Record<string, { res: unknown }> }).ruvexState().gem.res), { timeout: WAIT }).toBe(true);
+      expect(await A.p.evaluate(() => (window as unknown as { ruvexState(): { texts: string[] } }).ruvexState().texts)).toContain('VITÓRIA!');
+      const results = (): Promise<boolean> => A.p.evaluate(() => !!document.querySelector('#modal.on[data-kind="gmres"]'));
+      await A.p.clock.runFor(1400);
+      expect(await results()).toBe(false);
+      await A.p.clock.runFor(150);
+      expect(await results()).toBe(true);
+    });
     expect(await A.p.textContent('#mBody .gmResT')).toBe('Vitória!');
     expect(await A.p.textContent('#mBody .gmResS')).toBe('2 × 1 gemas · você foi o MVP');
     await D.p.waitForSelector('#modal.on[data-kind="gmres"]', { timeout: WAIT });

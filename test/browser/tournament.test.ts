@@ -5,14 +5,17 @@
 // the panel.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useGame } from './harness';
+import { openGame, pauseAhead, useGame } from './harness';
 
 const game = useGame();
 
 interface Fd {
   x: number;
+  y: number;
   hp: number;
   alive: boolean;
+  face: number;
+  onGround: boolean;
 }
 interface Tm {
   a: number;
@@ -67,7 +70,7 @@ async function open(): Promise<{ p: Page; errors: string[]; close: () => Promise
   const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1', nick: 'Zé <b>Lendário</b>' }, init: ROLLS });
   await g.page.clock.install();
   // Time moves only when the test runs it, so the results' timings can be read to the frame.
-  await g.page.clock.pauseAt((await g.page.evaluate(() => Date.now())) + 100);
+  await pauseAhead(g.page, 100);
   return { p: g.page, errors: g.errors, close: () => g.ctx.close() };
 }
 
@@ -163,20 +166,39 @@ describe('the offline tournament', () => {
     }
     expect(words).toEqual(['3', '2', '1', 'Lute!']);
     let key = '';
+    let was = Number.NaN;
+    let still = 0;
     try {
       for (let i = 0; i < 1500; i++) {
         d = await dump(p);
         if (d.tn.st !== 'fight' || d.tn.m?.over) break;
         const [me, foe] = d.f;
         if (!me || !foe) break;
-        const far = Math.abs(foe.x - me.x) > 26;
-        const want = far ? (foe.x > me.x ? 'KeyD' : 'KeyA') : '';
+        const dx = foe.x - me.x;
+        const toward = dx >= 0 ? 'KeyD' : 'KeyA';
+        const far = Math.abs(dx) > 26;
+        const want = far ? toward : '';
         if (want !== key) {
           if (key) await p.keyboard.up(key);
           if (want) await p.keyboard.down(want);
           key = want;
         }
-        if (!far) await p.keyboard.press('KeyJ');
+        still = far && Math.abs(me.x - was) < 0.5 ? still + 1 : 0;
+        was = me.x;
+        if (far && (still > 4 || (foe.y < me.y - 12 && Math.abs(dx) < 60 && me.onGround))) {
+          // A step the walk sticks at, or a rival on a platform above: a jump with the arrow held.
+          await p.keyboard.press('KeyW');
+          still = 0;
+        }
+        if (!far) {
+          if (me.face !== (dx >= 0 ? 1 : -1)) {
+            // One short hold turns the fighter without carrying it off.
+            await p.keyboard.down(toward);
+            await p.clock.runFor(20);
+            await p.keyboard.up(toward);
+          }
+          await p.keyboard.press('KeyJ');
+        }
         await p.clock.runFor(80);
       }
     } finally {

@@ -5,6 +5,7 @@ import { REPAINT, repaintBusy, repaintHolds } from '../../../src/stages/repaint'
 import { scene } from '../../../src/stages/layer';
 import { SKY } from '../../../src/stages/sky';
 import { CV, VG, render } from '../../../src/render/view';
+import { SRC, setSources } from '../../../src/runtime/sources';
 
 /** A digest of a canvas's pixels. */
 function digest(cv: HTMLCanvasElement): string {
@@ -47,9 +48,14 @@ function black(): number {
  * frames, how many of them held, the most black any frame left, whether each held frame kept the
  * picture before it, and which layers differ from painting the same at once (`again`, with the
  * switch off). Every frame paints for 1 ms at most past its first slice, so the job runs long.
+ * That millisecond is counted on a clock that moves a fixed step at each reading, so how the job
+ * is sliced, and how many frames it takes, does not hang on the machine's speed or load.
  */
 function sliced(event: () => void, again: () => void): { frames: number; held: number; black: number; kept: boolean; diff: string[]; n: number } {
   const budget = [REPAINT.budget, REPAINT.holdBudget];
+  const { now, random } = SRC;
+  let t = now();
+  setSources({ now: () => (t += 0.25), random });
   REPAINT.on = true;
   REPAINT.budget = REPAINT.holdBudget = 1;
   let frames = 0;
@@ -72,6 +78,7 @@ function sliced(event: () => void, again: () => void): { frames: number; held: n
   } finally {
     [REPAINT.budget, REPAINT.holdBudget] = budget;
     REPAINT.on = false;
+    setSources({ now, random });
   }
   worst = Math.max(worst, black());
   const a = layers();
