@@ -24,6 +24,8 @@ import { clanClear, clanErr, clanStart } from './clans';
 import { askStart } from './clask';
 import { clanOpen, clanUiStart } from './clanui';
 import { clanChatStart } from './clanchat';
+import { clDirStart } from './cldir';
+import { clWkStart } from './clwk';
 import { vozDump, vozStop } from './voz';
 import { CLAN, type ClanTab } from './state';
 import { frErr, friendsDlgStart } from './friends';
@@ -127,6 +129,8 @@ export function communityStart(): void {
   askStart();
   clanUiStart();
   clanChatStart();
+  clDirStart();
+  clWkStart();
   ERR_SOCIAL.clan = clanErr;
   NET_KINDS.clan = true;
   // A recording ends unsent whenever the clan screen stops showing, however it goes.

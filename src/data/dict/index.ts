@@ -31,6 +31,7 @@ import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
 import { DICT_TEAMS } from './teams';
 import { DICT_CLANS } from './clans';
+import { DICT_CLANDIR } from './clandir';
 import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
@@ -38,6 +39,7 @@ import { DICT_NPC } from './npc';
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
   DICT_CLANS,
+  DICT_CLANDIR,
   DICT_NPC,
   DICT_RUNTIME,
   DICT_ROSTER,
