@@ -26,6 +26,7 @@ import { clanOpen, clanUiStart } from './clanui';
 import { clanChatStart } from './clanchat';
 import { clDirStart } from './cldir';
 import { clWkStart } from './clwk';
+import { clWarStart } from './clwar';
 import { vozDump, vozStop } from './voz';
 import { CLAN, type ClanTab } from './state';
 import { frErr, friendsDlgStart } from './friends';
@@ -131,6 +132,7 @@ export function communityStart(): void {
   clanChatStart();
   clDirStart();
   clWkStart();
+  clWarStart();
   ERR_SOCIAL.clan = clanErr;
   NET_KINDS.clan = true;
   // A recording ends unsent whenever the clan screen stops showing, however it goes.
