@@ -27,6 +27,7 @@ import { clanChatStart } from './clanchat';
 import { clDirStart } from './cldir';
 import { clWkStart } from './clwk';
 import { clWarStart } from './clwar';
+import { clSeeStart } from './clsee';
 import { vozDump, vozStop } from './voz';
 import { CLAN, type ClanTab } from './state';
 import { frErr, friendsDlgStart } from './friends';
@@ -133,6 +134,8 @@ export function communityStart(): void {
   clDirStart();
   clWkStart();
   clWarStart();
+  // Last: it lays the profile card over the other tabs' bodies.
+  clSeeStart();
   ERR_SOCIAL.clan = clanErr;
   NET_KINDS.clan = true;
   // A recording ends unsent whenever the clan screen stops showing, however it goes.
