@@ -10,9 +10,10 @@ import { MODAL } from '../runtime/state';
 import { rkClock } from '../data/ranks';
 import type { NoticeLine } from '../account/prize';
 import { ctEl } from '../net/rankbadges';
-import { CLAN_TABS, dmy, resultLine } from './clanui';
+import { hideModal } from '../runtime/ui/modal';
+import { CLAN_SLOTS, CLAN_TABS, dmy, resultLine } from './clanui';
 import { CLAN_UI, CLEV } from './clans';
-import { CLAN, CLAN_NAME_MAX, CLAN_TAG_MAX, clCol, clCount, type ClanInfo } from './state';
+import { CLAN, CLAN_NAME_MAX, CLAN_TAG_MAX, clCol, clCount, roleRuns, type ClanInfo } from './state';
 
 export type WarSt = 'none' | 'lobby' | 'queue' | 'war';
 
@@ -295,12 +296,57 @@ function clockTick(): void {
   line.textContent = `${tx('Procurando clã adversário…')} ${rkClock(since(w.since, Date.now()))}`;
 }
 
+// ---- the training room ----
+
+/** The room a training opens: fixed, whatever the room form last held. */
+export const TRAIN_ROOM = { t: 'create', name: '', pass: '', max: 8, team: 0, map: 'arena', clan: 1 } as const;
+
+function training(body: HTMLElement, c: ClanInfo): void {
+  const p = el('div', 'clPanel clTrain');
+  const tr = c.tr && c.tr.id ? c.tr : null;
+  p.append(
+    el('b', 'clPanelT', tx('Treino do clã')),
+    el('p', 'frSub', tr ? tx(`Aberto agora · ${tr.n}/${tr.max} na sala`) : tx('Uma sala só para os membros treinarem entre si. Não vale prêmio, missão nem ranking.')),
+  );
+  if (tr)
+    p.append(
+      mkBtn(tx('Entrar no treino'), 'btn go clTrainIn', () => {
+        hideModal();
+        PORTS.netSend({ t: 'join', id: tr.id });
+      }),
+    );
+  else if (roleRuns(c.me))
+    p.append(
+      mkBtn(tx('Abrir treino'), 'btn go clTrainGo', () => {
+        hideModal();
+        PORTS.netSend({ ...TRAIN_ROOM });
+      }),
+    );
+  else p.append(el('p', 'frSub', tx('O líder ou um sub-líder abre o treino.')));
+  body.append(p);
+}
+
 let clock = 0 as ReturnType<typeof setInterval> | 0;
 
 const toWar = (): void => CLAN_UI.open('war');
 
 export function clWarStart(): void {
   CLAN_TABS.war.body = (bd, d) => warTab(bd, d.clan);
+  CLAN_SLOTS.training = training;
+  CLEV.train = (m, name) => {
+    // Without a room id its "Entrar" would join nothing.
+    const id = text(m.id, 64);
+    if (!id) return;
+    const from = obj(m.from);
+    const user = nm(from?.user);
+    CLAN_UI.card({
+      icon: 'x1',
+      title: holed('Treino do clã {a}', name),
+      text: from && user ? holed('{a} abriu um treino · sem prêmios, só treino', user) : tx('O líder abriu um treino · sem prêmios, só treino'),
+      ms: CARD_MS,
+      act: [tx('Entrar'), () => PORTS.netSend({ t: 'join', id })],
+    });
+  };
   if (!clock && typeof window !== 'undefined') clock = setInterval(clockTick, CLOCK_MS);
   CLEV.warcall = (m, name) => {
     const user = nm(obj(m.from)?.user);

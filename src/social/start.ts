@@ -136,6 +136,10 @@ export function communityStart(): void {
   clWarStart();
   // Last: it lays the profile card over the other tabs' bodies.
   clSeeStart();
+  RK_UI.clanWar = () => {
+    rkHome();
+    clanOpen('war');
+  };
   ERR_SOCIAL.clan = clanErr;
   NET_KINDS.clan = true;
   // A recording ends unsent whenever the clan screen stops showing, however it goes.

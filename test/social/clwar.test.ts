@@ -1,10 +1,19 @@
 // Clan wars in Node: the war state read from wrong shapes, the war tab's line, note colour and
-// buttons in every state, and the end card's title and text.
-import { beforeEach, describe, expect, it } from 'vitest';
+// buttons in every state, the end card's title and text, the hub's clan line during a war, and
+// the training card.
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PORTS } from '../../src/runtime/ports';
+import type { NoticeSpec } from '../../src/account/prize';
+import { acctPut, type AccountRecord } from '../../src/account/state';
+import { acctRead } from '../../src/account/record';
+import { HUB_CLAN } from '../../src/net/hub';
+import { CLAN_UI, clanClear, clanMsg } from '../../src/social/clans';
+import { communityStart } from '../../src/social/start';
 import { i18nSetup } from '../../src/runtime/i18n';
 import { DICT } from '../../src/data/dict/index';
 import { warEnd, warRead, warView, type WarState } from '../../src/social/clwar';
 
+beforeAll(() => communityStart());
 beforeEach(() => i18nSetup('pt', DICT));
 
 const P = (id: number) => ({ id, user: `p${id}` });
@@ -78,5 +87,47 @@ describe('the end card', () => {
     expect(e.icon).toBe(icon);
     expect((e.title as (string | { name: string })[]).map((p) => (typeof p === 'string' ? p : `|${p.name}|`)).join('')).toBe(title);
     expect(e.text).toBe(text);
+  });
+});
+
+describe('the hub clan line and the war events', () => {
+  const PORTS0 = { ...PORTS };
+  const UI0 = { ...CLAN_UI };
+  let cards: NoticeSpec[];
+  beforeEach(() => {
+    clanClear();
+    cards = [];
+    CLAN_UI.card = (c) => void cards.push(c);
+    PORTS.netSend = () => {};
+    acctPut(acctRead({ id: 1, user: 'Eu', clan: { id: 7, name: 'Lobos', role: 'membro' } }));
+  });
+  afterEach(() => {
+    Object.assign(PORTS, PORTS0);
+    Object.assign(CLAN_UI, UI0);
+    acctPut(null as unknown as AccountRecord);
+  });
+
+  it.each<[string, unknown, boolean, string, boolean]>([
+    ['running', 'war', true, 'Guerra em andamento', false],
+    ['searching', 'queue', true, 'Procurando clã adversário', false],
+    ['lineup open', 'lobby', true, 'Convocado para a guerra', false],
+    ['no call: the name, as sent', 'none', true, 'Lobos', true],
+    ['an unknown state: the name', '__proto__', true, 'Lobos', true],
+    ['outside a clan', 'war', false, 'Crie ou entre num clã', false],
+  ])('%s', (_n, st, inClan, line, raw) => {
+    if (!inClan) acctPut(acctRead({ id: 1, user: 'Eu' }));
+    clanMsg({ t: 'clwar', st });
+    expect([HUB_CLAN.sub(), HUB_CLAN.raw()]).toEqual([line, raw]);
+  });
+
+  it('a training without a room id raises no card; with one, "Entrar" joins it', () => {
+    const out: unknown[] = [];
+    PORTS.netSend = (m) => void out.push(m);
+    clanMsg({ t: 'clev', k: 'train', name: 'Lobos' });
+    expect(cards).toEqual([]);
+    clanMsg({ t: 'clev', k: 'train', id: 'r9', name: 'Lobos' });
+    expect(cards[0]!.text).toBe('O líder abriu um treino · sem prêmios, só treino');
+    cards[0]!.act![1]();
+    expect(out).toEqual([{ t: 'join', id: 'r9' }]);
   });
 });

@@ -154,4 +154,17 @@ export const DICT_CLANDIR: DictTable = {
   'Entrada livre': ['Open entry', 'Entrada libre'],
   'a partir do nível {n}': ['from level {n}', 'desde el nivel {n}'],
   ', a partir do nível {n}': [', from level {n}', ', desde el nivel {n}'],
+  // Hub line and training
+  'Guerra em andamento': ['War running', 'Guerra en curso'],
+  'Procurando clã adversário': ['Searching for an opposing clan', 'Buscando clan rival'],
+  'Convocado para a guerra': ['Called to war', 'Convocado a la guerra'],
+  'Treino do clã': ['Clan training', 'Entrenamiento del clan'],
+  'Aberto agora · {n}/{n} na sala': ['Open now · {n}/{n} in the room', 'Abierto ahora · {n}/{n} en la sala'],
+  'Uma sala só para os membros treinarem entre si. Não vale prêmio, missão nem ranking.': ['A room only for members to train together. No prizes, missions or ranking.', 'Una sala solo para que los miembros entrenen entre sí. No vale premio, misión ni ranking.'],
+  'Entrar no treino': ['Join the training', 'Entrar al entrenamiento'],
+  'Abrir treino': ['Open training', 'Abrir entrenamiento'],
+  'O líder ou um sub-líder abre o treino.': ['The leader or a co-leader opens the training.', 'El líder o un sublíder abre el entrenamiento.'],
+  'Treino do clã {a}': ['{a} clan training', 'Entrenamiento del clan {a}'],
+  '{a} abriu um treino · sem prêmios, só treino': ['{a} opened a training · no prizes, just training', '{a} abrió un entrenamiento · sin premios, solo entrenamiento'],
+  'O líder abriu um treino · sem prêmios, só treino': ['The leader opened a training · no prizes, just training', 'El líder abrió un entrenamiento · sin premios, solo entrenamiento'],
 };
