@@ -14,6 +14,7 @@ import { num, vipOn } from '../account/badges';
 import { lvEl } from '../account/levels';
 import { ctEl, rkShown } from '../net/rankbadges';
 import { CLAN_TABS, clFocusSoon, resultLine } from './clanui';
+import './cldir.css';
 import { CLAN, clanForm0, kdS, type ClanFindRow, type ClanForm, type ClanInvitation, type ClanOwnRequest, type ClanRankRow, type ClanReply, type ClanRules } from './state';
 
 const NAME_MAX = 16;
