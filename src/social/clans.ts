@@ -336,8 +336,10 @@ export function clanErr(msg: string, field: string): void {
   if (CLAN.wkBusy) PORTS.netSend({ t: 'clwk' });
   // The card's "Pedido enviado" was the page's guess; the refusal undoes it.
   const see = CLAN.see;
-  if (CLAN.seeAsk && see && see.id === CLAN.seeAsk) see.asked = false;
+  const undo = !!CLAN.seeAsk && !!see && see.id === CLAN.seeAsk;
+  if (undo) see.asked = false;
   CLAN.seeAsk = 0;
+  if (undo) rebuild();
   clanSay(msg || tx('O servidor recusou o pedido.'), true, field);
 }
 
