@@ -1,9 +1,9 @@
 // Renders the eleven fighter sheets the page carries, into src/data/atlas/: every frame the frame
 // picker can choose for a roster row, drawn from the vector rig in the pose the engine gives the
 // state and time that frame stands for, snapped to the row's palette; then the effect frames from
-// seeded painters; all packed into one PNG per row with its frame table, named points and beam
-// slices. The canvas is @napi-rs/canvas at the version the lock file pins, so a clean clone
-// writes the same sheets.
+// seeded painters; all packed into one sheet per row with its frame table, named points and beam
+// slices, carried as lossless WebP where that is smaller. The canvas is @napi-rs/canvas at the
+// version the lock file pins, so a clean clone writes the same sheets.
 // Run with: npx tsx scripts/atlas.ts
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -18,6 +18,7 @@ import { CANVAS } from '../src/render/surface';
 import { PX, SOX, SOY, SPR, makeSprite, spriteStart } from '../src/render/sprite';
 import { sheetFrame } from '../src/render/sheet';
 import type { AtlasFrame, BeamSlices, SpriteAtlas } from '../src/data/atlas';
+import { smallest } from './webp';
 
 const OUT_DIR = new URL('../src/data/atlas/', import.meta.url);
 
@@ -336,20 +337,21 @@ function pack(pics: Map<string, Pic>, W: number, H: number): { sheet: Canvas; f:
   return { sheet, f };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   storeUse(undefined);
   CANVAS.make = (w, h) => createCanvas(w, h) as unknown as HTMLCanvasElement;
   spriteStart();
   mkdirSync(OUT_DIR, { recursive: true });
   const names: string[] = [];
-  CHARS.forEach((ch, i) => {
+  for (const [i, ch] of CHARS.entries()) {
     const book = BOOK[i]!;
     const beam = book.beam ?? BEAM_AT_BIND[i];
     const pics = rigFrames(i);
     for (const [k, v] of effectFrames(i, beam)) if (!pics.has(k)) pics.set(k, v);
     const { sheet, f } = pack(pics, book.w, book.h);
     const png = sheet.toBuffer('image/png');
-    const atlas: SpriteAtlas = { src: `data:image/png;base64,${png.toString('base64')}`, f, pt: book.pt };
+    const src = await smallest(png);
+    const atlas: SpriteAtlas = { src, f, pt: book.pt };
     if (book.beam) atlas.beam = book.beam;
     const file = new URL(`${ch.id}.ts`, OUT_DIR);
     writeFileSync(
@@ -359,8 +361,9 @@ function main(): void {
     );
     names.push(ch.id);
     const fr = Object.keys(f).length;
-    console.log(`${ch.id.padEnd(8)} ${sheet.width} × ${sheet.height} (book ${book.w} × ${book.h}), ${fr} frames, ${(png.length / 1024).toFixed(0)} KB`);
-  });
+    const kb = ((src.length - src.indexOf(',') - 1) * 0.75) / 1024;
+    console.log(`${ch.id.padEnd(8)} ${sheet.width} × ${sheet.height} (book ${book.w} × ${book.h}), ${fr} frames, ${kb.toFixed(0)} KB ${src.slice(11, 15)} (PNG ${(png.length / 1024).toFixed(0)} KB)`);
+  }
   const imp = names.map((n) => `import ${n} from './${n}';`).join('\n');
   writeFileSync(
     new URL('sheets.ts', OUT_DIR),
@@ -368,4 +371,4 @@ function main(): void {
   );
 }
 
-main();
+await main();

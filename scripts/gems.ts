@@ -1,18 +1,19 @@
 // Paints the battle gems' pictures the page carries, into src/data/gems-art.ts: the slot ring
 // "aro" (84 × 84) and one cut gem per gem id (48 × 48), in the skin's family of dark violet metal
-// with warm gold light. No randomness and the canvas at the version the lock file pins, so a clean
-// clone writes the same bytes.
+// with warm gold light, as lossless WebP where that is smaller. No randomness and the canvas at the
+// version the lock file pins, so a clean clone writes the same bytes.
 // Run with: npx tsx scripts/gems.ts
 import { writeFileSync } from 'node:fs';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { ITEMS, type ItemDef } from '../src/engine/gems';
+import { smallest } from './webp';
 
 const TAU = Math.PI * 2;
 
-function png(w: number, h: number, paint: (c: SKRSContext2D) => void): string {
+function pic(w: number, h: number, paint: (c: SKRSContext2D) => void): Promise<string> {
   const cv = createCanvas(w, h);
   paint(cv.getContext('2d'));
-  return `data:image/png;base64,${cv.toBuffer('image/png').toString('base64')}`;
+  return smallest(cv.toBuffer('image/png'));
 }
 
 /** The slot ring: a bevelled violet-metal band with a gold rim and a dark well. */
@@ -131,10 +132,10 @@ function gem(g: ItemDef): (c: SKRSContext2D) => void {
   };
 }
 
-const art: Record<string, string> = { aro: png(84, 84, ring) };
-for (const g of ITEMS) art[g.id] = png(48, 48, gem(g));
+const art: Record<string, string> = { aro: await pic(84, 84, ring) };
+for (const g of ITEMS) art[g.id] = await pic(48, 48, gem(g));
 
-const text = `// Written by scripts/gems.ts: the gem slot ring "aro" (84 × 84) and the gem icons (48 × 48) as PNG data.
+const text = `// Written by scripts/gems.ts: the gem slot ring "aro" (84 × 84) and the gem icons (48 × 48) as picture data.
 export const ITEM_ART: Readonly<Record<string, string>> = ${JSON.stringify(art, null, 1)};
 `;
 writeFileSync(new URL('../src/data/gems-art.ts', import.meta.url), text);

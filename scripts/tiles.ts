@@ -1,38 +1,33 @@
 // Writes the tile stages' picture tables the page carries, src/data/tiles-jungle.ts (`JUNGLE_ART`)
 // and src/data/tiles-forest.ts (`FLOR_ART`): every picture of scripts/tiles-art.ts painted by the
-// seeded pixel painters and encoded as lossless WebP in data form. The canvas is @napi-rs/canvas
-// at the version the lock file pins, so a clean clone writes the same bytes.
+// seeded pixel painters and encoded as lossless WebP in data form, straight from the painters'
+// pixels. libwebp (through sharp) and the canvas of the contact sheet are at the versions the lock
+// file pins, so a clean clone writes the same bytes.
 // Run with: npx tsx scripts/tiles.ts [--sheet out.png]  (the sheet lays every picture out to look at)
 import { writeFileSync } from 'node:fs';
 import { createCanvas, ImageData } from '@napi-rs/canvas';
 import type { TileArt } from '../src/data/tiles';
 import { makePic, type Pic, type PicSpec } from './tiles-paint';
 import { FOREST_PICS, JUNGLE_PICS } from './tiles-art';
+import { webpOf } from './webp';
 
 type Pics = typeof JUNGLE_PICS;
 
-/** Lossless WebP: quality 100 keeps every pixel of the palette. */
-export function webp(p: Pic): Buffer {
-  const cv = createCanvas(p.w, p.h);
-  cv.getContext('2d').putImageData(new ImageData(p.data, p.w, p.h), 0, 0);
-  return cv.encodeSync('webp', 100);
-}
-
-const uri = (b: Buffer): string => `data:image/webp;base64,${b.toString('base64')}`;
+const uri = async (p: Pic): Promise<string> => `data:image/webp;base64,${(await webpOf(p.data, p.w, p.h)).toString('base64')}`;
 
 /** The picture table for one stage set, and the painted pictures by "t:", "o:", "bg:" key. */
-export function artOf(pics: Pics): { art: TileArt; made: Record<string, Pic> } {
+export async function artOf(pics: Pics): Promise<{ art: TileArt; made: Record<string, Pic> }> {
   const art: TileArt = { tile: {}, obj: {}, bg: {} };
   const made: Record<string, Pic> = {};
   const paint = (k: string, s: PicSpec): Pic => (made[k] = makePic(s));
-  for (const [k, s] of Object.entries(pics.tile)) art.tile[k] = uri(webp(paint('t:' + k, s)));
+  for (const [k, s] of Object.entries(pics.tile)) art.tile[k] = await uri(paint('t:' + k, s));
   for (const [k, s] of Object.entries(pics.obj)) {
     const p = paint('o:' + k, s);
-    art.obj[k] = { src: uri(webp(p)), w: p.w, h: p.h };
+    art.obj[k] = { src: await uri(p), w: p.w, h: p.h };
   }
   for (const [k, s] of Object.entries(pics.bg)) {
     const p = paint('bg:' + k, s);
-    art.bg[k] = { src: uri(webp(p)), W: p.w, H: p.h };
+    art.bg[k] = { src: await uri(p), W: p.w, H: p.h };
   }
   return { art, made };
 }
@@ -76,8 +71,8 @@ function sheet(made: Record<string, Pic>[]): Buffer {
 }
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {
-  const j = artOf(JUNGLE_PICS);
-  const f = artOf(FOREST_PICS);
+  const j = await artOf(JUNGLE_PICS);
+  const f = await artOf(FOREST_PICS);
   writeFileSync(new URL('../src/data/tiles-jungle.ts', import.meta.url), moduleText('JUNGLE_ART', 'the jungle pictures', j.art));
   writeFileSync(new URL('../src/data/tiles-forest.ts', import.meta.url), moduleText('FLOR_ART', 'the forest pictures', f.art));
   const i = process.argv.indexOf('--sheet');

@@ -141,6 +141,8 @@ export const M = {
   flashA: 0,
   punch: 0,
   dim: 0,
+  /** Slow motion, 0 to 1: the share of each step's time held back; it fades by itself. */
+  slow: 0,
   /** Specials started by the local player in this match. */
   runSpecs: 0,
   /** Fighters and their plates are not drawn. */

@@ -447,11 +447,23 @@ function offlineEnd(dt: number, n: number): void {
   PORTS.sfx('lose', null, 1);
 }
 
+/** Slow motion lost per second. */
+const SLOW_FADE = 0.5;
+
 export function update(dt: number): void {
   const fight = M.state === 'fight';
   if (MAP.smash && SMN.freeze) {
     PORTS.sndLoops();
     return;
+  }
+  // The tournament's pauses are counted on the unslowed clock: a knock-out's pause lasts its
+  // seconds however slow the fighters fall.
+  const raw = dt;
+  if (M.slow > 0) {
+    // It fades on the unslowed clock too, so the slow moment is over within the pause.
+    const k = 1 - Math.min(1, M.slow);
+    M.slow = Math.max(0, M.slow - SLOW_FADE * dt);
+    dt *= k;
   }
   M.T += dt;
   if (GOV.HARD) {
@@ -502,7 +514,7 @@ export function update(dt: number): void {
   let n = 0;
   for (const f of F) if (f.alive || (f.smWait ?? 0) > 0) n++;
   if (fight) {
-    if (TN.on && TN.st === 'fight') tnTick(dt);
+    if (TN.on && TN.st === 'fight') tnTick(raw);
     else if (XM.on) XM.on.tick(dt);
     else if (!M.training && !M.netOn) offlineEnd(dt, n);
   } else if (n <= 1) {

@@ -42,6 +42,9 @@ const INTRO0 = 5.65;
 const INTRO_KO = 4.1;
 const VS_S = 2.6;
 const KO_PAUSE = 2.2;
+/** Slow motion at a knock-out that does not end the fight, and at the end. */
+const KO_SLOW = 0.6;
+const END_SLOW = 0.9;
 const END_S = 2.6;
 /** Start marks: this far either side of the stage's middle. */
 const MARK = 190;
@@ -266,6 +269,7 @@ export function tnFinish(won: boolean): void {
   m.over = true;
   m.win = won;
   m.endT = END_S;
+  M.slow = END_SLOW;
   if (won) {
     setBanner(tx('VITÓRIA!'), '#ff8a4d', '#fff3c4', 2.4);
     PORTS.sfx('win', null, 1);
@@ -327,7 +331,10 @@ export function tnStep(dt: number): void {
     if (!b.alive) m.s[0] += 1;
     TN_UI.bar();
     if (m.s[0] >= TN_WIN || m.s[1] >= TN_WIN) tnFinish(m.s[0] > m.s[1] || (m.s[0] === m.s[1] && p.dmgDone >= b.dmgDone));
-    else m.koT = KO_PAUSE;
+    else {
+      m.koT = KO_PAUSE;
+      M.slow = KO_SLOW;
+    }
     return;
   }
   if (m.clock <= 0) {

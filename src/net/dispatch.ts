@@ -22,6 +22,7 @@ import { socialMsg } from '../social/friends';
 import { emoIn } from '../social/emotes';
 import { clanMsg } from '../social/clans';
 import { clPeekIn, clPkIn } from '../social/clsee';
+import { mkMsgIn } from '../social/mkmsg';
 import { chatCool } from './chat';
 import { eyesMsg } from './eyes';
 import { specMsg } from './spec';
@@ -85,6 +86,10 @@ export const NET_MSG: Record<string, Handler> = {
   gchat: (m) => {
     if (m.ev === 'peek' && m.src === 'cl') clPkIn(m);
   },
+  mk: (m) => mkMsgIn(m),
+  mkshops: (m) => mkMsgIn(m),
+  mksee: (m) => mkMsgIn(m),
+  mkev: (m) => mkMsgIn(m),
   lobbies: (m) => H.lobLobbies(m.list),
   lfx: (m) => H.lobFx(m),
   auth: (m) => acctMsg(m),

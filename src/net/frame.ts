@@ -14,6 +14,7 @@ import { NET } from './state';
 export function netFrame(dt: number): void {
   if (LOB.on) {
     const F = M.fighters;
+    for (const f of F) if (f.warp) H.warpEnd(f);
     for (let k = F.length - 1; k >= 0; k--) if (F[k]!.ghost && F[k]!.gone) F.splice(k, 1);
   }
   NET.sendT -= dt;

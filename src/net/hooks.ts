@@ -65,6 +65,8 @@ export const NET_HOOKS = {
   lobBackClear: (): void => {},
   /** The local fighter's warp-out at the portal. */
   warpOut: (_f: Fighter): void => {},
+  /** Ends a fighter's warp whose time is up, whether or not it was drawn. */
+  warpEnd: (_f: Fighter): void => {},
   /** The lobby noted that this player left through the portal. */
   lobLeftVia: (_id: number): boolean => false,
   /** The lobby's name tag, its player card and an open whisper, after a room update. */

@@ -8,7 +8,7 @@ export const LOGO_H = 330;
 export const EMB = 160;
 
 export const BRAND = {
-  /** Data texts of the pictures; empty until painted. */
+  /** Addresses of the pictures (a data text, or a blob's address where the platform made one); empty until encoded. */
   LOGO: '',
   EMBLEM: '',
 };
@@ -93,12 +93,28 @@ function dataOf(cv: HTMLCanvasElement): string {
   }
 }
 
-/** Paints both pictures once and puts them into the document's logo, emblem and icon elements. */
-export function brandPut(doc: Document): void {
-  if (!BRAND.LOGO) BRAND.LOGO = dataOf(paintLogo());
-  if (!BRAND.EMBLEM) BRAND.EMBLEM = dataOf(paintEmblem());
-  if (BRAND.LOGO) for (const el of doc.querySelectorAll<HTMLImageElement>('img.logoImg')) el.src = BRAND.LOGO;
-  if (!BRAND.EMBLEM) return;
+/**
+ * The picture's address, handed on once encoded. Encoding the logo in place held up start-up by
+ * tens of milliseconds; the platform's blob encoder makes the same WebP away from the page's own
+ * work, and the gate shows its logo only after its opening flourish, long after the picture is in.
+ */
+function encode(cv: HTMLCanvasElement, put: (src: string) => void): void {
+  if (typeof cv.toBlob !== 'function' || typeof URL === 'undefined' || typeof URL.createObjectURL !== 'function') {
+    put(dataOf(cv));
+    return;
+  }
+  try {
+    cv.toBlob((b) => put(b ? URL.createObjectURL(b) : dataOf(cv)), 'image/webp');
+  } catch {
+    put(dataOf(cv));
+  }
+}
+
+function logoPut(doc: Document): void {
+  for (const el of doc.querySelectorAll<HTMLImageElement>('img.logoImg')) el.src = BRAND.LOGO;
+}
+
+function emblemPut(doc: Document): void {
   for (const el of doc.querySelectorAll<HTMLElement>('.embImg')) {
     if (el instanceof HTMLImageElement) el.src = BRAND.EMBLEM;
     else el.style.backgroundImage = `url(${BRAND.EMBLEM})`;
@@ -110,4 +126,23 @@ export function brandPut(doc: Document): void {
     doc.head.appendChild(link);
   }
   link.href = BRAND.EMBLEM;
+}
+
+/**
+ * Paints both pictures once, now, so they are drawn with the fonts of this moment, and puts them
+ * into the document's logo, emblem and icon elements as soon as each is encoded.
+ */
+export function brandPut(doc: Document): void {
+  if (BRAND.LOGO) logoPut(doc);
+  else
+    encode(paintLogo(), (src) => {
+      BRAND.LOGO = src;
+      if (src) logoPut(doc);
+    });
+  if (BRAND.EMBLEM) emblemPut(doc);
+  else
+    encode(paintEmblem(), (src) => {
+      BRAND.EMBLEM = src;
+      if (src) emblemPut(doc);
+    });
 }

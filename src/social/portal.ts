@@ -224,6 +224,15 @@ export function lobWarp(f: Fighter, k: 'in' | 'out'): void {
   PORTS.sfx('tele', { x: p.x, y });
 }
 
+/**
+ * A ghost whose warp-out is over goes, drawn or not: the drawing skips fighters beyond the view,
+ * and one that left there would otherwise stay in the match for good.
+ */
+export function lobWarpEnd(f: Fighter): void {
+  const w = f.warp;
+  if (w && w.k === 'out' && f.ghost && w.t0 >= 0 && M.T - w.t0 >= WARP_S) f.gone = true;
+}
+
 /** A warping fighter, turned and shrunk about the portal (or itself, away from it). */
 export function lobWarpDraw(f: Fighter): void {
   const w = f.warp;

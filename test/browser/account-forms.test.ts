@@ -18,6 +18,8 @@ beforeAll(async () => {
   await p.goto(srv.url('test/browser/harness/auth.html'));
   await p.clock.runFor(1000);
   await p.waitForFunction(() => !!window.AH);
+  // Stopped from here: an installed clock alone still follows the wall clock between steps.
+  await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 1000);
 });
 afterAll(async () => {
   await browser?.close();

@@ -1,5 +1,5 @@
-// The brand pictures in Chromium: painted at their sizes and handed to every logo and emblem
-// element of the page and to its icon.
+// The brand pictures in Chromium: painted at their sizes and handed, once encoded, to every logo
+// and emblem element of the page and to its icon.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { harnessServer, launch } from './harness';
@@ -24,6 +24,11 @@ it('puts the logo into every logo picture and the emblem into every emblem eleme
     document.body.insertAdjacentHTML('beforeend', '<img class="logoImg"><img class="logoImg"><img class="embImg"><div class="embImg"></div>');
     const m = window.A;
     m.brandPut(document);
+    // The encoding finishes away from the call; the elements get the pictures when it does.
+    await new Promise<void>((ok) => {
+      const look = (): unknown => (m.BRAND.LOGO && m.BRAND.EMBLEM ? ok() : setTimeout(look, 10));
+      look();
+    });
     const size = (src: string) =>
       new Promise<number[]>((ok) => {
         const i = new Image();
@@ -36,7 +41,7 @@ it('puts the logo into every logo picture and the emblem into every emblem eleme
       e instanceof HTMLImageElement ? e.src === m.BRAND.EMBLEM : e.style.backgroundImage.includes(m.BRAND.EMBLEM),
     );
     const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]')!.href === m.BRAND.EMBLEM;
-    return { logos, embs, icon, logo: await size(m.BRAND.LOGO), emblem: await size(m.BRAND.EMBLEM), webp: m.BRAND.LOGO.startsWith('data:image/webp') };
+    return { logos, embs, icon, logo: await size(m.BRAND.LOGO), emblem: await size(m.BRAND.EMBLEM), webp: (await (await fetch(m.BRAND.LOGO)).blob()).type === 'image/webp' };
   });
   expect(r).toEqual({ logos: [true, true], embs: [true, true], icon: true, logo: [1000, 330], emblem: [160, 160], webp: true });
   await page.close();

@@ -3,7 +3,7 @@
 // a player sees on a page, and a walk that brings one fighter up to another.
 import { beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, type GameOpts } from './harness';
+import { openGame, SLICE, step, type GameOpts } from './harness';
 import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { useRooms, type PeerRooms } from '../peer/rooms';
@@ -33,7 +33,8 @@ export function usePages(): Pages {
     P.C = useChat(h.peer, P.R);
   });
   P.connect = async (o = {}) => {
-    const g = await openGame(B.browser, h.peer.pageUrl, { ...o, storage: { debug: '1', nogate: '1', ...o.storage } });
+    // On Playwright's clock from the start, following the wall clock until a test stops it.
+    const g = await openGame(B.browser, h.peer.pageUrl, { clock: Date.now(), ...o, storage: { debug: '1', nogate: '1', ...o.storage } });
     open.push(g);
     await g.page.click('#hbOnline');
     const link = await h.peer.nextLink();
@@ -136,10 +137,10 @@ function walker(p: Page, pid: number) {
 
 /** The flat ground left of the arena's middle, where two fighters meet on one level. */
 const MEET = 470;
-
 /**
  * A and B walk (each on its own page) to the flat ground left of the middle, then A steps up to
  * B until they stand close on one level, and turns to face it. False when they never got there.
+ * Both pages' clocks must be stopped (`stopped`): the walk steps them, so its bounds are page time.
  */
 export async function walkTo(A: Page, B: Page, ida: number, idb: number): Promise<boolean> {
   const wa = walker(A, ida);
@@ -147,7 +148,7 @@ export async function walkTo(A: Page, B: Page, ida: number, idb: number): Promis
   for (let i = 0; i < 300; i++) {
     const [ra, rb] = await Promise.all([wa.toward(MEET, 30), wb.toward(MEET + 20, 30)]);
     if (ra && rb) break;
-    await A.waitForTimeout(25);
+    await step([A, B], SLICE);
   }
   await Promise.all([wa.hold(null), wb.hold(null)]);
   for (let i = 0; i < 200; i++) {
@@ -158,15 +159,16 @@ export async function walkTo(A: Page, B: Page, ida: number, idb: number): Promis
       await wa.hold(null);
       const dir = dx >= 0 ? 1 : -1;
       if (a.face !== dir) {
+        // The arrow is held over A's frames until its page has turned it.
         const k = dir > 0 ? 'ArrowRight' : 'ArrowLeft';
         await A.keyboard.down(k);
-        for (let t = 0; t < 50 && (await spot(A, ida)).face !== dir; t++) await A.waitForTimeout(10);
+        for (let t = 0; t < 10 && (await spot(A, ida)).face !== dir; t++) await A.clock.runFor(16);
         await A.keyboard.up(k);
       }
       return true;
     }
     await wa.toward(b.x, 20, b.y > a.y + 10);
-    await A.waitForTimeout(25);
+    await step([A, B], SLICE);
   }
   await wa.hold(null);
   return false;

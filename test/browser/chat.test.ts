@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dump, inRoom, logLines, usePages, type Seen } from './chat-pages';
+import { stopped } from './harness';
 
 const P = usePages();
 const XSS = '<img src=x onerror="window.__pwned=1">';
@@ -92,16 +93,21 @@ describe('room chat between two pages', () => {
     const A = await P.connect();
     await inRoom(P, [{ ...A, nick: 'Ana' }]);
     const x = async (): Promise<number> => (await dump<(Seen & { x: number })[]>(A.p, 'f')).find((f) => f.pid === A.link.id)!.x;
-    await A.p.keyboard.down('ArrowLeft');
-    await A.p.waitForTimeout(300);
-    await A.p.keyboard.press('Enter');
-    await A.p.waitForFunction(() => document.activeElement?.id === 'chatIn');
-    // Stopped: the held key was let go when the input took the focus.
-    await A.p.waitForTimeout(250);
-    const x0 = await x();
-    await A.p.waitForTimeout(400);
-    expect(Math.abs((await x()) - x0)).toBeLessThan(1);
-    await A.p.keyboard.up('ArrowLeft');
+    // On the page's stopped clock, so the walk and the stop are counted in page time.
+    await stopped(A.p, async () => {
+      const start = await x();
+      await A.p.keyboard.down('ArrowLeft');
+      await A.p.clock.runFor(300);
+      expect(await x()).toBeLessThan(start - 1);
+      await A.p.keyboard.press('Enter');
+      expect(await A.p.evaluate(() => document.activeElement?.id)).toBe('chatIn');
+      // Stopped: the held key was let go when the input took the focus.
+      await A.p.clock.runFor(250);
+      const x0 = await x();
+      await A.p.clock.runFor(400);
+      expect(Math.abs((await x()) - x0)).toBeLessThan(1);
+      await A.p.keyboard.up('ArrowLeft');
+    });
     await A.p.keyboard.press('Escape');
     expect(await A.p.evaluate(() => document.activeElement?.id)).not.toBe('chatIn');
     await A.p.waitForTimeout(200);

@@ -106,6 +106,43 @@ export async function openGame(browser: Browser, url: string, o: GameOpts = {}):
   return { ctx, page, errors };
 }
 
+/**
+ * Puts the page on Playwright's clock and stops it there: from then on the page's time moves only
+ * when the test runs it. An installed clock alone still follows the wall clock between the test's
+ * calls, so on a busy machine a held key or a wait between two steps lasts longer in game time.
+ */
+export async function holdClock(p: Page): Promise<void> {
+  await p.clock.install();
+  await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 1000);
+}
+
+/**
+ * Runs `fn` with the pages' clocks stopped, then lets them follow the wall clock again: inside,
+ * a page's time moves only by `runFor`, so what the test reads stays true until it acts on it.
+ * The pages must be on Playwright's clock from their start (`clock` of `openGame`), so their time
+ * never jumps back.
+ */
+export async function stopped<T>(pages: Page | readonly Page[], fn: () => Promise<T>): Promise<T> {
+  const all = Array.isArray(pages) ? pages : [pages as Page];
+  // A little ahead of the page's time, which goes on while the test asks: a pause may not go back.
+  for (const p of all) await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 500);
+  try {
+    return await fn();
+  } finally {
+    for (const p of all) await p.clock.resume();
+  }
+}
+
+/** Page time of one slice of `step`: short, so no page runs far ahead of what the others sent it. */
+export const SLICE = 50;
+
+/** Runs the stopped clocks of the pages side by side, slice by slice, for `ms` of page time. */
+export async function step(pages: readonly Page[], ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += SLICE) {
+    for (const p of pages) await p.clock.runFor(Math.min(SLICE, ms - t));
+  }
+}
+
 /** A Vite server over the repository, for harness pages that import modules straight from src/. */
 export async function harnessServer(): Promise<{ url: (path: string) => string; close(): Promise<void> }> {
   const vs: ViteDevServer = await viteServer({

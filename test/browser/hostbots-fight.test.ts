@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame } from './harness';
+import { holdClock, openGame, SLICE, step } from './harness';
 import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { useRooms } from '../peer/rooms';
@@ -40,22 +40,23 @@ interface Want {
   hpBelow?: number;
   hp?: number;
 }
-/** Waits on the page until its fighter `pid` is as wanted. */
+const is = (f: F | undefined, w: Want): boolean =>
+  !!f &&
+  (w.alive === undefined || f.alive === w.alive) &&
+  (w.net === undefined || f.net === w.net) &&
+  (w.hpBelow === undefined || f.hp < w.hpBelow) &&
+  (w.hp === undefined || f.hp === w.hp);
+/** Waits on the page, on its own clock, until its fighter `pid` is as wanted. */
 const until = (p: Page, pid: number, want: Want, ms: number): Promise<unknown> =>
-  p.waitForFunction(
-    ([id, w]) => {
-      const f = (window as unknown as { ruvexState: () => { f: F[] } }).ruvexState().f.find((q) => q.pid === id);
-      return (
-        !!f &&
-        (w.alive === undefined || f.alive === w.alive) &&
-        (w.net === undefined || f.net === w.net) &&
-        (w.hpBelow === undefined || f.hp < w.hpBelow) &&
-        (w.hp === undefined || f.hp === w.hp)
-      );
-    },
-    [pid, want] as const,
-    { timeout: ms },
-  );
+  expect.poll(async () => is(await who(p, pid), want), { timeout: ms, interval: 50 }).toBe(true);
+
+/** Steps both stopped clocks until page `p`'s fighter `pid` is as wanted, within `ms` of page time. */
+async function stepUntil(A: Page, B: Page, p: Page, pid: number, want: Want, ms: number): Promise<void> {
+  for (let t = 0; !is(await who(p, pid), want); t += SLICE) {
+    if (t >= ms) throw new Error(`never ${JSON.stringify(want)} for ${pid}: ${JSON.stringify({ A: await fighters(A), B: await fighters(B) })}`);
+    await step([A, B], SLICE);
+  }
+}
 
 async function connect(): Promise<{ p: Page; link: Link }> {
   const g = await openGame(B.browser, h.peer.pageUrl, { storage: { debug: '1', nogate: '1' } });
@@ -81,10 +82,10 @@ const asked = (log: { link: number; dir: string; text: string }[], link: number)
 /**
  * B goes at the bot and strikes it until `done` holds: walking while it is away or on another
  * level (jumping when held up), else facing it and pressing the attack key. Positions are B's
- * view of the bot, as a player would see it.
+ * view of the bot, as a player would see it. Both pages' clocks are stopped and stepped side by
+ * side, so the bound is page time.
  */
-async function strike(B: Page, me: number, done: () => Promise<boolean>, ms: number): Promise<void> {
-  const end = Date.now() + ms;
+async function strike(A: Page, B: Page, me: number, done: () => Promise<boolean>, ms: number): Promise<void> {
   let held: string | null = null;
   let was = NaN;
   let still = 0;
@@ -95,38 +96,36 @@ async function strike(B: Page, me: number, done: () => Promise<boolean>, ms: num
     held = key;
   };
   try {
-    while (!(await done())) {
-      if (Date.now() > end) throw new Error(`B never got there: ${JSON.stringify(await fighters(B))}`);
+    for (let t = 0; !(await done()); t += SLICE) {
+      if (t >= ms) throw new Error(`B never got there: ${JSON.stringify(await fighters(B))}`);
       const b = await who(B, me);
       const o = await who(B, BOT);
       if (!o.alive) {
         await hold(null);
-        await B.waitForTimeout(100);
-        continue;
-      }
-      const dx = o.x - b.x;
-      const dir = dx >= 0 ? 1 : -1;
-      const toward = dir > 0 ? 'ArrowRight' : 'ArrowLeft';
-      if (Math.abs(dx) > 30 || Math.abs(o.y - b.y) > 14) {
-        await hold(toward);
-        still = Math.abs(b.x - was) < 0.5 ? still + 1 : 0;
-        was = b.x;
-        if (still > 6) {
-          await B.keyboard.press('ArrowUp');
-          still = 0;
-        }
       } else {
-        await hold(null);
-        // The arrow is held until B's own page has turned it: a tap shorter than a frame of a
-        // busy page is never sampled.
-        if (b.face !== dir) {
-          await B.keyboard.down(toward);
-          for (let t = 0; t < 30 && (await who(B, me)).face !== dir; t++) await B.waitForTimeout(10);
-          await B.keyboard.up(toward);
+        const dx = o.x - b.x;
+        const dir = dx >= 0 ? 1 : -1;
+        const toward = dir > 0 ? 'ArrowRight' : 'ArrowLeft';
+        if (Math.abs(dx) > 30 || Math.abs(o.y - b.y) > 14) {
+          await hold(toward);
+          still = Math.abs(b.x - was) < 0.5 ? still + 1 : 0;
+          was = b.x;
+          if (still > 6) {
+            await B.keyboard.press('ArrowUp');
+            still = 0;
+          }
+        } else {
+          await hold(null);
+          // The arrow is held over B's frames until its page has turned it.
+          if (b.face !== dir) {
+            await B.keyboard.down(toward);
+            for (let k = 0; k < 10 && (await who(B, me)).face !== dir; k++) await B.clock.runFor(16);
+            await B.keyboard.up(toward);
+          }
+          await B.keyboard.press('KeyJ');
         }
-        await B.keyboard.press('KeyJ');
       }
-      await B.waitForTimeout(40);
+      await step([A, B], SLICE);
     }
   } finally {
     await hold(null);
@@ -150,28 +149,31 @@ describe('a hosted bot in a fight between real pages', () => {
     Bots.host(a, true, [{ id: BOT, d: 1 }]);
     await until(A, BOT, { net: false, alive: true }, 15_000);
     await until(B, BOT, { net: true, alive: true }, 15_000);
+    // From here on the pages' time moves only when the test steps it, so every wait below is
+    // counted in page time, whatever the load of the machine.
+    for (const p of [A, B]) await holdClock(p);
 
     // 1. The bot comes for B and strikes (a blow A asks B to rule, or a ball B meets): B's hit
     // points fall on B's page, then on A's from B's snapshots.
     const hp0 = (await who(B, b.id)).hp;
-    // A lone bot may first charge or rest for seconds, and a busy machine is slow: wait long.
-    await until(B, b.id, { hpBelow: hp0 }, 90_000);
+    // A lone bot may first charge or rest for seconds: wait long.
+    await stepUntil(A, B, B, b.id, { hpBelow: hp0 }, 90_000);
     expect(asked(R.log, a.id).every(([by]) => by === BOT)).toBe(true);
-    await until(A, b.id, { hpBelow: hp0 }, 10_000);
+    await stepUntil(A, B, A, b.id, { hpBelow: hp0 }, 10_000);
     await B.screenshot({ path: `${SHOTS}/1-bot-strikes-b.png` });
 
     // 2. B strikes back: B asks, A (the host) rules, the bot's hit points fall on both pages.
     const max = (await who(A, BOT)).hpMax;
-    await strike(B, b.id, async () => (await who(A, BOT)).hp < max, 90_000);
+    await strike(A, B, b.id, async () => (await who(A, BOT)).hp < max, 90_000);
     expect(asked(R.log, b.id)).toContainEqual([b.id, BOT]);
-    await until(B, BOT, { hpBelow: max }, 10_000).catch(() => until(B, BOT, { alive: false }, 1000));
+    await stepUntil(A, B, B, BOT, { hpBelow: max }, 10_000).catch(() => stepUntil(A, B, B, BOT, { alive: false }, 1000));
     await A.screenshot({ path: `${SHOTS}/2-b-strikes-bot.png` });
 
     // 3. Knocked out, the bot stays down a while, then A drops it back in at full strength.
-    await strike(B, b.id, async () => !(await who(A, BOT)).alive, 90_000);
-    await until(B, BOT, { alive: false }, 10_000);
-    await until(A, BOT, { alive: true, hp: max }, 60_000);
-    await until(B, BOT, { alive: true }, 10_000);
+    await strike(A, B, b.id, async () => !(await who(A, BOT)).alive, 90_000);
+    await stepUntil(A, B, B, BOT, { alive: false }, 10_000);
+    await stepUntil(A, B, A, BOT, { alive: true, hp: max }, 60_000);
+    await stepUntil(A, B, B, BOT, { alive: true }, 10_000);
     expect((await who(A, BOT)).net).toBe(false);
     await B.screenshot({ path: `${SHOTS}/3-bot-back.png` });
   }, 360_000);

@@ -6,7 +6,7 @@
 // hostile throughout.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame } from './harness';
+import { openGame, stopped } from './harness';
 import { useBrowser, gateSignIn } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts, type Accounts } from '../peer/accounts';
@@ -42,33 +42,113 @@ const fighters = (p: Page): Promise<Seen[]> => state<Seen[]>(p, 'f');
 const mine = async (p: Page): Promise<Seen> => (await fighters(p))[await state<number>(p, 'me')]!;
 
 async function player(acc: Accounts, user: string, pass: string): Promise<{ p: Page; link: Link }> {
-  const g = await openGame(pages.browser, h.peer.pageUrl, { storage: { debug: '1' } });
+  // On Playwright's clock from the start, following the wall clock until a step stops it.
+  const g = await openGame(pages.browser, h.peer.pageUrl, { storage: { debug: '1' }, clock: Date.now() });
   pages.open.push(g);
   await gateSignIn(g.page, user, pass, WAIT);
   const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === user)!;
   return { p: g.page, link };
 }
 
-/** Clicks the stage where a fighter of the page stands (its middle). */
-async function tapOn(p: Page, pid: number): Promise<void> {
-  const f = (await fighters(p)).find((q) => q.pid === pid)!;
-  const v = await state<{ ox: number; oy: number; S: number; W: number; cw: number }>(p, 'view');
-  const k = v.cw ? v.cw / v.W : 1;
-  const box = (await p.$('#cv'))!;
-  const r = (await box.boundingBox())!;
-  await p.mouse.click(r.x + (f.x * v.S + v.ox) * k, r.y + ((f.y - 16) * v.S + v.oy) * k);
+/** Steps the stopped clock until the test passes, within `ms` of page time. */
+async function stepTo(p: Page, test: () => Promise<boolean>, ms: number, what: string): Promise<void> {
+  for (let t = 0; !(await test()); t += 50) {
+    if (t >= ms) throw new Error(`${what}: ${JSON.stringify(await fighters(p))}`);
+    await p.clock.runFor(50);
+  }
 }
 
-/** Holds an arrow until the page's own fighter is within `near` of x. */
+/**
+ * One step of the page's own fighter toward x, holding one arrow at a time; held up by a step in
+ * the ground (the x stays put), it jumps. The page's clock must be stopped.
+ */
+function walker(p: Page) {
+  let key = '';
+  let was = NaN;
+  let still = 0;
+  return {
+    async toward(x: number): Promise<void> {
+      const f = await mine(p);
+      const want = f.x < x ? 'ArrowRight' : 'ArrowLeft';
+      if (want !== key) {
+        if (key) await p.keyboard.up(key);
+        await p.keyboard.down(want);
+        key = want;
+      }
+      still = Math.abs(f.x - was) < 0.5 ? still + 1 : 0;
+      was = f.x;
+      if (still > 4) {
+        await p.keyboard.press('ArrowUp');
+        still = 0;
+      }
+      await p.clock.runFor(50);
+    },
+    async stop(): Promise<void> {
+      if (key) await p.keyboard.up(key);
+      key = '';
+    },
+  };
+}
+
+/** Walks the page's own fighter to within `near` of x on its stopped clock, re-aiming every step. */
 async function walkTo(p: Page, x: number, near = 20): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    const f = await mine(p);
-    if (Math.abs(f.x - x) < near) break;
-    const key = f.x < x ? 'ArrowRight' : 'ArrowLeft';
-    await p.keyboard.down(key);
-    await until(p, `Math.abs(${S}.f[${S}.me].x - ${x}) < ${near} || Math.sign(${x} - ${S}.f[${S}.me].x) !== ${f.x < x ? 1 : -1}`, 8000).catch(() => {});
-    await p.keyboard.up(key);
-  }
+  await stopped(p, async () => {
+    const w = walker(p);
+    try {
+      for (let t = 0; ; t += 50) {
+        const f = await mine(p);
+        if (Math.abs(f.x - x) < near) return;
+        if (t >= 30_000) throw new Error(`the walk to ${x} never got there: ${JSON.stringify(f)}`);
+        await w.toward(x);
+      }
+    } finally {
+      await w.stop();
+    }
+  });
+}
+
+/**
+ * Clicks the stage where a fighter of the page stands (its middle), as a player does: once it has
+ * landed from any warp, and after walking up until it shows on the stage, since the camera follows
+ * the page's own fighter and a fighter far off is beyond the view. The clock is stopped from the
+ * reading of its place to the click, so neither the fighter nor the camera moves in between and
+ * the press and release are one tap.
+ */
+async function tapOn(p: Page, pid: number): Promise<void> {
+  await stopped(p, async () => {
+    const w = walker(p);
+    try {
+      for (let t = 0; ; t += 50) {
+        const f = (await fighters(p)).find((q) => q.pid === pid);
+        if (t >= 20_000) throw new Error(`fighter ${pid} never stood still in view: ${JSON.stringify(await fighters(p))}`);
+        if (!f || f.warp || f.st !== 'idle') {
+          await w.stop();
+          await p.clock.runFor(50);
+          continue;
+        }
+        const v = await state<{ ox: number; oy: number; S: number; W: number; cw: number }>(p, 'view');
+        const k = v.cw ? v.cw / v.W : 1;
+        const r = (await (await p.$('#cv'))!.boundingBox())!;
+        const x = r.x + (f.x * v.S + v.ox) * k;
+        const y = r.y + ((f.y - 16) * v.S + v.oy) * k;
+        // On the stage itself, clear of its edges and of anything drawn over it there.
+        const bare = await p.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.id === 'cv', [x, y]);
+        if (bare && x > r.x + 40 && x < r.x + r.width - 40) {
+          await w.stop();
+          // The walk may have left the fighter sliding: the place is read again on a still page.
+          await p.clock.runFor(300);
+          const g = (await fighters(p)).find((q) => q.pid === pid)!;
+          const u = await state<{ ox: number; oy: number; S: number; W: number; cw: number }>(p, 'view');
+          const ku = u.cw ? u.cw / u.W : 1;
+          await p.mouse.click(r.x + (g.x * u.S + u.ox) * ku, r.y + ((g.y - 16) * u.S + u.oy) * ku);
+          return;
+        }
+        await w.toward(f.x);
+      }
+    } finally {
+      await w.stop();
+    }
+  });
 }
 
 describe('the walkable lobby on two pages', () => {
@@ -175,17 +255,16 @@ describe('the walkable lobby on two pages', () => {
     L.list = [...(L.list as object[]), { id: 'LB4', name: 'Lobby 4', n: 0, max: 8 }];
     await until(A.p, `document.querySelectorAll('#ptList .ptRow').length === 4 && !document.querySelector('#ptList .ptRow').dataset.seen`);
     const ghost = until(B.p, `${S}.f.some((f) => f.pid === ${A.link.id} && f.ghost && f.warp === 'out')`);
-    await A.p.click('#ptList .ptRow:nth-child(2) .ptGo');
-    await until(A.p, `${S}.lobby.held === 1`);
-    const held = await mine(A.p);
-    await A.p.keyboard.down('ArrowRight');
     // Ten frames with the arrow held while the warp-out plays: the inputs are frozen.
-    const still = await A.p.evaluate(async () => {
-      for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(r));
-      const s = (window as unknown as W).ruvexState() as { lobby: { held: number }; f: { x: number }[]; me: number };
-      return { held: s.lobby.held, x: s.f[s.me]!.x };
+    const { held, still } = await stopped(A.p, async () => {
+      await A.p.click('#ptList .ptRow:nth-child(2) .ptGo');
+      await stepTo(A.p, async () => (await state<{ held: number }>(A.p, 'lobby')).held === 1, WAIT, 'the warp-out never began');
+      const held = await mine(A.p);
+      await A.p.keyboard.down('ArrowRight');
+      await A.p.clock.runFor(160);
+      await A.p.keyboard.up('ArrowRight');
+      return { held, still: { held: (await state<{ held: number }>(A.p, 'lobby')).held, x: (await mine(A.p)).x } };
     });
-    await A.p.keyboard.up('ArrowRight');
     if (still.held) expect(Math.abs(still.x - held.x)).toBeLessThan(1);
     await until(A.p, `${S}.room.id === 'LB2'`);
     const after = await mine(A.p);
@@ -215,10 +294,11 @@ describe('the walkable lobby on two pages', () => {
     }
     for (const g of [A, B]) await until(g.p, `${S}.f.length === 2 && ${S}.f.every((f) => !f.gone)`);
     await until(B.p, `${S}.f[${S}.me].st === 'idle'`);
-    const spot = await mine(B.p);
 
-    // B calls A; A accepts from its card; the duel runs and ends.
+    // B calls A; A accepts from its card; the duel runs and ends. B's spot is where it stands
+    // once the tap is made: it may have walked up to A to see it.
     await tapOn(B.p, A.link.id);
+    const spot = await mine(B.p);
     await until(B.p, `${S}.lobby.card === ${A.link.id}`);
     await until(B.p, `!document.getElementById('lobCard').classList.contains('fresh')`);
     await B.p.click('#lcX1');
@@ -258,7 +338,7 @@ describe('the walkable lobby on two pages', () => {
     const acc = installAccounts(h.peer);
     const R = useRooms(h.peer);
     useLobby(h.peer, R, useChat(h.peer, R));
-    const g = await openGame(pages.browser, h.peer.pageUrl, { storage: { debug: '1', kbtut: '1' }, touch: true, viewport: { width: 844, height: 390 } });
+    const g = await openGame(pages.browser, h.peer.pageUrl, { storage: { debug: '1', kbtut: '1' }, touch: true, viewport: { width: 844, height: 390 }, clock: Date.now() });
     pages.open.push(g);
     const p = g.page;
     await gateSignIn(p, 'ana', 'segredo1', WAIT);
@@ -269,14 +349,18 @@ describe('the walkable lobby on two pages', () => {
       p.evaluate(() => [...document.querySelectorAll<HTMLElement>('#pad .pc')].filter((e) => e.getClientRects().length > 0).map((e) => e.dataset.pad ?? e.id));
     expect(await state<string>(p, 'mv')).toBe('stick');
     expect(await seen()).toEqual(['left', 'right', 'jump']);
-    // A thumb held on the right arrow walks the fighter right.
+    // A thumb held on the right arrow walks the fighter right, from a flat stretch: the fighter
+    // spawns anywhere, and the ground steps up at x 1400 and 1850.
+    await walkTo(p, 1200);
     const r = (await (await p.$('#pad .b-right'))!.boundingBox())!;
     const x0 = (await mine(p)).x;
     const cdp = await g.ctx.newCDPSession(p);
     const pt = [{ id: 1, x: r.x + r.width / 2, y: r.y + r.height / 2, radiusX: 4, radiusY: 4, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pt });
-    await until(p, `${S}.f[${S}.me].x > ${x0 + 30}`);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await stopped(p, async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pt });
+      await stepTo(p, async () => (await mine(p)).x > x0 + 30, 5000, 'the held arrow never walked');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    });
     // A thumb on the stage's left side is a tap there: no stick comes up under it.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...pt[0]!, x: 200, y: 200 }] });
     expect(await p.evaluate(() => document.getElementById('stick')!.classList.contains('on'))).toBe(false);

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { openGame, useGame } from './harness';
+import { openGame, stopped, useGame } from './harness';
 
 const game = useGame();
 const OUT = fileURLToPath(new URL('../../out/', import.meta.url));
@@ -56,6 +56,8 @@ async function phone(browser: Browser, url: string, storage: Record<string, stri
     (window as unknown as { RUVEX_TESTE: number }).RUVEX_TESTE = 1;
   }, Object.entries(all));
   await ctx.addInitScript('window.RUVEX_TESTE = 1');
+  // On Playwright's clock from the start, following the wall clock until a test stops it.
+  await ctx.clock.install({ time: Date.now() });
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e.stack ?? e)));
@@ -94,13 +96,12 @@ class Fingers {
   }
 }
 
-/** Polls the dump until the test holds, up to a time limit. */
+/** Steps the page's stopped clock until the dump passes the test, up to `ms` of page time. */
 async function until(p: Page, test: (d: Dump) => boolean, ms = 4000): Promise<Dump> {
-  const end = Date.now() + ms;
-  for (;;) {
+  for (let t = 0; ; t += 40) {
     const d = await dump(p);
-    if (test(d) || Date.now() > end) return d;
-    await p.waitForTimeout(40);
+    if (test(d) || t >= ms) return d;
+    await p.clock.runFor(40);
   }
 }
 
@@ -120,64 +121,70 @@ describe('touch pad in a fight', () => {
     const { ctx, page: p, fingers: f, errors } = await phone(game.browser, game.served.url);
     try {
       await training(p);
-      expect(await p.evaluate(() => document.body.classList.contains('touch'))).toBe(true);
-      // Gems are spent online only: the panel has no place in an offline fight.
-      expect(await p.isVisible('#items')).toBe(false);
-      const d0 = await dump(p);
-      const pad = d0.pad;
-      expect(Object.keys(pad)).toEqual(expect.arrayContaining(['stick', 'atk', 'jump', 'blast', 'spec', 'charge', 'block']));
+      // From here the page's time moves only as the test steps it.
+      await stopped(p, async () => {
+        expect(await p.evaluate(() => document.body.classList.contains('touch'))).toBe(true);
+        // Gems are spent online only: the panel has no place in an offline fight.
+        expect(await p.isVisible('#items')).toBe(false);
+        const d0 = await dump(p);
+        const pad = d0.pad;
+        expect(Object.keys(pad)).toEqual(expect.arrayContaining(['stick', 'atk', 'jump', 'blast', 'spec', 'charge', 'block']));
 
-      // Walk: a thumb on the left half brings the stick up under it; pushing right walks right.
-      const x0 = (await me(p)).x;
-      await f.down(1, 200, 300);
-      expect(await p.evaluate(() => document.getElementById('stick')!.classList.contains('on'))).toBe(true);
-      await f.move(1, 250, 300, 3);
-      await p.waitForTimeout(500);
-      const walked = (await me(p)).x - x0;
-      mkdirSync(OUT, { recursive: true });
-      await p.screenshot({ path: `${OUT}pad-fight.png` });
-      await f.up(1);
-      expect(walked).toBeGreaterThan(20);
-      const rest = (await me(p)).x;
-      await p.waitForTimeout(300);
-      expect(Math.abs((await me(p)).x - rest)).toBeLessThan(6);
-      expect(await p.evaluate(() => document.getElementById('stick')!.classList.contains('on'))).toBe(false);
+        // Walk: a thumb on the left half brings the stick up under it; pushing right walks right.
+        const x0 = (await me(p)).x;
+        await f.down(1, 200, 300);
+        expect(await p.evaluate(() => document.getElementById('stick')!.classList.contains('on'))).toBe(true);
+        await f.move(1, 250, 300, 3);
+        await p.clock.runFor(500);
+        const walked = (await me(p)).x - x0;
+        mkdirSync(OUT, { recursive: true });
+        await p.screenshot({ path: `${OUT}pad-fight.png` });
+        await f.up(1);
+        expect(walked).toBeGreaterThan(20);
+        // From the page's first frame after the release on, as a read of the page a moment
+        // later always measured: a stopped walk still slides about 7 units in all.
+        await p.clock.runFor(16);
+        const rest = (await me(p)).x;
+        await p.clock.runFor(300);
+        expect(Math.abs((await me(p)).x - rest)).toBeLessThan(6);
+        expect(await p.evaluate(() => document.getElementById('stick')!.classList.contains('on'))).toBe(false);
 
-      // Jump, and hold the button to fly.
-      await f.down(2, pad.jump!.x, pad.jump!.y);
-      const up = await until(p, (d) => d.f[d.me]!.fly && d.f[d.me]!.y < -25, 2500);
-      await f.up(2);
-      expect(up.f[up.me]!.fly).toBe(true);
-      await until(p, (d) => d.f[d.me]!.onGround, 5000);
+        // Jump, and hold the button to fly.
+        await f.down(2, pad.jump!.x, pad.jump!.y);
+        const up = await until(p, (d) => d.f[d.me]!.fly && d.f[d.me]!.y < -25, 2500);
+        await f.up(2);
+        expect(up.f[up.me]!.fly).toBe(true);
+        await until(p, (d) => d.f[d.me]!.onGround, 5000);
 
-      // A combo on the dummy: walk up to it, then strike again and again.
-      await f.down(1, 200, 300);
-      await f.move(1, 250, 300, 2);
-      await until(p, (d) => Math.abs(d.f[1]!.x - d.f[d.me]!.x) < 16, 5000);
-      await f.up(1);
-      const hp0 = (await dump(p)).f[1]!.hp;
-      let combo = 0;
-      for (let i = 0; i < 8; i++) {
-        await f.tap(pad.atk!.x, pad.atk!.y);
-        await p.waitForTimeout(110);
-        combo = Math.max(combo, (await me(p)).combo);
-      }
-      expect(combo).toBeGreaterThanOrEqual(2);
-      expect((await dump(p)).f[1]!.hp).toBeLessThan(hp0);
+        // A combo on the dummy: walk up to it, then strike again and again.
+        await f.down(1, 200, 300);
+        await f.move(1, 250, 300, 2);
+        await until(p, (d) => Math.abs(d.f[1]!.x - d.f[d.me]!.x) < 16, 5000);
+        await f.up(1);
+        const hp0 = (await dump(p)).f[1]!.hp;
+        let combo = 0;
+        for (let i = 0; i < 8; i++) {
+          await f.tap(pad.atk!.x, pad.atk!.y);
+          await p.clock.runFor(110);
+          combo = Math.max(combo, (await me(p)).combo);
+        }
+        expect(combo).toBeGreaterThanOrEqual(2);
+        expect((await dump(p)).f[1]!.hp).toBeLessThan(hp0);
 
-      // A ki blast, after charging if the bar is short.
-      if ((await me(p)).en < 10) {
-        await f.down(3, pad.charge!.x, pad.charge!.y);
-        await until(p, (d) => d.f[d.me]!.en >= 20, 6000);
-        await f.up(3);
-      }
-      await p.waitForTimeout(400);
-      await f.tap(pad.blast!.x, pad.blast!.y);
-      // At point-blank range the ball may meet the dummy between two reads of the dump, so the
-      // throw itself counts as well as the ball in flight.
-      const shot = await until(p, (d) => d.projs > 0 || d.f[d.me]!.st === 'blast', 1500);
-      expect(shot.projs > 0 || shot.f[shot.me]!.st === 'blast').toBe(true);
-      expect(errors).toEqual([]);
+        // A ki blast, after charging if the bar is short.
+        if ((await me(p)).en < 10) {
+          await f.down(3, pad.charge!.x, pad.charge!.y);
+          await until(p, (d) => d.f[d.me]!.en >= 20, 6000);
+          await f.up(3);
+        }
+        await p.clock.runFor(400);
+        await f.tap(pad.blast!.x, pad.blast!.y);
+        // At point-blank range the ball may meet the dummy between two reads of the dump, so the
+        // throw itself counts as well as the ball in flight.
+        const shot = await until(p, (d) => d.projs > 0 || d.f[d.me]!.st === 'blast', 1500);
+        expect(shot.projs > 0 || shot.f[shot.me]!.st === 'blast').toBe(true);
+        expect(errors).toEqual([]);
+      });
     } finally {
       await ctx.close();
     }
@@ -187,29 +194,32 @@ describe('touch pad in a fight', () => {
     const { ctx, page: p, fingers: f, errors } = await phone(game.browser, game.served.url, { move: 'arrows' });
     try {
       await training(p);
-      expect(await p.isVisible('#stick')).toBe(false);
-      const { pad, mv } = await dump(p);
-      expect(mv).toBe('arrows');
-      const x0 = (await me(p)).x;
-      await f.down(1, pad.right!.x, pad.right!.y);
-      await p.waitForTimeout(400);
-      const x1 = (await me(p)).x;
-      expect(x1 - x0).toBeGreaterThan(15);
-      mkdirSync(OUT, { recursive: true });
-      await p.screenshot({ path: `${OUT}pad-arrows.png` });
-      await f.move(1, pad.left!.x, pad.left!.y, 6);
-      expect(await p.evaluate(() => [...document.querySelectorAll('.pb.arw.on')].map((e) => (e as HTMLElement).dataset.act))).toEqual(['left']);
-      // Turning about first loses the speed it had, so the way back starts slowly.
-      const turn = (await me(p)).x;
-      await p.waitForTimeout(600);
-      expect((await me(p)).x).toBeLessThan(turn - 5);
-      await f.down(2, pad.right!.x, pad.right!.y);
-      const d = await until(p, (q) => q.f[q.me]!.down === true, 1500);
-      expect(d.f[d.me]!.down).toBe(true);
-      await f.up(2);
-      await f.up(1);
-      expect(await p.evaluate(() => document.querySelectorAll('.pb.arw.on').length)).toBe(0);
-      expect(errors).toEqual([]);
+      // From here the page's time moves only as the test steps it.
+      await stopped(p, async () => {
+        expect(await p.isVisible('#stick')).toBe(false);
+        const { pad, mv } = await dump(p);
+        expect(mv).toBe('arrows');
+        const x0 = (await me(p)).x;
+        await f.down(1, pad.right!.x, pad.right!.y);
+        await p.clock.runFor(400);
+        const x1 = (await me(p)).x;
+        expect(x1 - x0).toBeGreaterThan(15);
+        mkdirSync(OUT, { recursive: true });
+        await p.screenshot({ path: `${OUT}pad-arrows.png` });
+        await f.move(1, pad.left!.x, pad.left!.y, 6);
+        expect(await p.evaluate(() => [...document.querySelectorAll('.pb.arw.on')].map((e) => (e as HTMLElement).dataset.act))).toEqual(['left']);
+        // Turning about first loses the speed it had, so the way back starts slowly.
+        const turn = (await me(p)).x;
+        await p.clock.runFor(600);
+        expect((await me(p)).x).toBeLessThan(turn - 5);
+        await f.down(2, pad.right!.x, pad.right!.y);
+        const d = await until(p, (q) => q.f[q.me]!.down === true, 1500);
+        expect(d.f[d.me]!.down).toBe(true);
+        await f.up(2);
+        await f.up(1);
+        expect(await p.evaluate(() => document.querySelectorAll('.pb.arw.on').length)).toBe(0);
+        expect(errors).toEqual([]);
+      });
     } finally {
       await ctx.close();
     }
@@ -219,14 +229,17 @@ describe('touch pad in a fight', () => {
     const { ctx, page: p } = await phone(game.browser, game.served.url);
     try {
       await training(p);
-      const x0 = (await me(p)).x;
-      await p.mouse.move(200, 300);
-      await p.mouse.down();
-      await p.mouse.move(260, 300, { steps: 4 });
-      await p.waitForTimeout(400);
-      expect(await p.evaluate(() => document.getElementById('stick')!.classList.contains('on'))).toBe(false);
-      await p.mouse.up();
-      expect(Math.abs((await me(p)).x - x0)).toBeLessThan(3);
+      // From here the page's time moves only as the test steps it.
+      await stopped(p, async () => {
+        const x0 = (await me(p)).x;
+        await p.mouse.move(200, 300);
+        await p.mouse.down();
+        await p.mouse.move(260, 300, { steps: 4 });
+        await p.clock.runFor(400);
+        expect(await p.evaluate(() => document.getElementById('stick')!.classList.contains('on'))).toBe(false);
+        await p.mouse.up();
+        expect(Math.abs((await me(p)).x - x0)).toBeLessThan(3);
+      });
     } finally {
       await ctx.close();
     }

@@ -5,7 +5,7 @@
 // walk into the lobby, friends from the start.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, type OpenGame } from './harness';
+import { openGame, step, stopped, type OpenGame } from './harness';
 import { useBrowser } from './pages';
 import { startPlay, type Play } from '../peer/play';
 
@@ -43,7 +43,8 @@ const who = async (p: Page, pid: number): Promise<F> => (await fighters(p)).find
  * server's sample reward from the inbox is revealed and tapped away.
  */
 async function player(user: string, pass: string): Promise<{ g: OpenGame; p: Page; id: number }> {
-  const g = await openGame(B.browser, play.frontUrl, { plain: true, storage: { debug: '1' } });
+  // On Playwright's clock from the start, following the wall clock until a step stops it.
+  const g = await openGame(B.browser, play.frontUrl, { plain: true, storage: { debug: '1' }, clock: Date.now() });
   B.open.push(g);
   const p = g.page;
   expect(new URL(p.url()).pathname).toBe('/jogar');
@@ -69,11 +70,20 @@ async function rooms(p: Page): Promise<string[]> {
   return p.$$eval('#roomList .rTxt', (e) => e.map((x) => x.textContent ?? ''));
 }
 
+/** On A's page, A stands close to B on one level, facing it. */
+async function near(A: Page, ida: number, idb: number): Promise<boolean> {
+  const a = await who(A, ida);
+  const b = await who(A, idb);
+  const dx = b.x - a.x;
+  return Math.abs(dx) < 28 && Math.abs(b.y - a.y) < 8 && a.onGround && a.face === (dx >= 0 ? 1 : -1);
+}
+
 /**
  * A walks to B, holding the arrow (two taps would dash) and jumping where a ledge stops it, until
- * the two stand close on one level, facing each other.
+ * the two stand close on one level, facing each other. Both pages' clocks must be stopped: the
+ * walk steps them side by side, so its bound is page time.
  */
-async function reach(A: Page, ida: number, idb: number): Promise<void> {
+async function reach(A: Page, Bp: Page, ida: number, idb: number): Promise<void> {
   let held = '';
   let last = Number.NaN;
   let still = 0;
@@ -83,10 +93,12 @@ async function reach(A: Page, ida: number, idb: number): Promise<void> {
     const dx = b.x - a.x;
     if (Math.abs(dx) < 28 && Math.abs(b.y - a.y) < 8 && a.onGround) {
       if (held) await A.keyboard.up(held);
-      if (a.face !== Math.sign(dx)) {
-        const k = dx > 0 ? 'ArrowRight' : 'ArrowLeft';
+      const dir = dx >= 0 ? 1 : -1;
+      if (a.face !== dir) {
+        // The arrow is held over A's frames until its page has turned it.
+        const k = dir > 0 ? 'ArrowRight' : 'ArrowLeft';
         await A.keyboard.down(k);
-        for (let t = 0; t < 50 && (await who(A, ida)).face !== Math.sign(dx); t++) await A.waitForTimeout(10);
+        for (let t = 0; t < 10 && (await who(A, ida)).face !== dir; t++) await A.clock.runFor(16);
         await A.keyboard.up(k);
       }
       return;
@@ -103,7 +115,7 @@ async function reach(A: Page, ida: number, idb: number): Promise<void> {
       await A.keyboard.press('ArrowUp');
       still = 0;
     }
-    await A.waitForTimeout(30);
+    await step([A, Bp], 50);
   }
   if (held) await A.keyboard.up(held);
   throw new Error(`A never reached B: ${JSON.stringify(await fighters(A))}`);
@@ -126,13 +138,15 @@ describe('npm run peer', () => {
     await Bp.locator('#roomList .rCard', { hasText: 'Sala de ana' }).locator('.rMain').click();
     for (const p of [A, Bp]) await until(p, 'window.ruvexState().f.length === 2 && window.ruvexState().f.every((x) => x.alive && x.sh === 0)');
 
-    await reach(A, a.id, b.id);
+    // The walk-up and the blows on both pages' stopped clocks, walking back in when out of reach.
     const hp0 = (await who(Bp, b.id)).hp;
-    for (let i = 0; i < 10 && (await who(Bp, b.id)).hp === hp0; i++) {
-      await A.keyboard.press('KeyJ');
-      await A.waitForTimeout(250);
-      if (i % 4 === 3) await reach(A, a.id, b.id);
-    }
+    await stopped([A, Bp], async () => {
+      for (let i = 0; i < 10 && (await who(Bp, b.id)).hp === hp0; i++) {
+        if (!(await near(A, a.id, b.id))) await reach(A, Bp, a.id, b.id);
+        await A.keyboard.press('KeyJ');
+        await step([A, Bp], 250);
+      }
+    });
     // Ruled on B's page, then seen on A's through B's snapshots.
     expect((await who(Bp, b.id)).hp).toBeLessThan(hp0);
     await until(A, `window.ruvexState().f.find((f) => f.pid === ${b.id}).hp < ${hp0}`);

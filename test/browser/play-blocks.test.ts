@@ -67,13 +67,23 @@ describe('stepper', () => {
   });
 });
 
+/**
+ * The screens harness on Playwright's clock from its start, stopped once it is up: an installed
+ * clock alone still follows the wall clock between the test's steps.
+ */
+async function clocked(): Promise<Page> {
+  const p = await h.browser.newPage();
+  await p.clock.install();
+  await p.goto(h.srv.url('test/browser/harness/screens.html'));
+  await p.waitForFunction(() => !!window.SC);
+  await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 1000);
+  return p;
+}
+
 describe('toast', () => {
   it('lets a newer toast replace an older one for a full showing', async () => {
-    // Timers run on the page's installed clock, stepped by hand.
-    const p = await h.browser.newPage();
-    await p.clock.install();
-    await p.goto(h.srv.url('test/browser/harness/screens.html'));
-    await p.waitForFunction(() => !!window.SC);
+    // Timers run on the page's clock, stopped and stepped by hand.
+    const p = await clocked();
     const look = (): Promise<{ text: string | null; cls: string; shown: boolean }> =>
       p.evaluate(() => {
         const t = document.getElementById('toast')!;
@@ -92,14 +102,6 @@ describe('toast', () => {
 });
 
 describe('curtain', () => {
-  async function clocked(): Promise<Page> {
-    const p = await h.browser.newPage();
-    await p.clock.install();
-    await p.goto(h.srv.url('test/browser/harness/screens.html'));
-    await p.waitForFunction(() => !!window.SC);
-    return p;
-  }
-
   it('in performance mode runs its action in the same call and lets the pointer through', async () => {
     const p = await clocked();
     const got = await p.evaluate(() => {

@@ -25,7 +25,8 @@ async function inFight(p: Page): Promise<void> {
   await p.click('#hbModes');
   await p.click('#hbTrain');
   await p.waitForFunction(() => (window as unknown as { ruvexState: () => Dump }).ruvexState().state === 'fight');
-  await p.waitForTimeout(1500);
+  // Past the intro, whose frozen inputs would make a running fight look paused.
+  await p.waitForFunction(() => (window as unknown as { ruvexState: () => { intro: number } }).ruvexState().intro <= 0);
 }
 
 describe('pause dialog', () => {

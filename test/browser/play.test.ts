@@ -2,7 +2,7 @@
 // with the keyboard, pause, the result and back to the hub; training; the setup's stored choices.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useGame } from './harness';
+import { openGame, stopped, useGame } from './harness';
 
 const game = useGame();
 
@@ -29,34 +29,42 @@ const frames = (p: Page, n: number): Promise<void> =>
 /** Every fighter owned at level 12 against easy bots: a fight that the keyboard can win. */
 const STRONG = { init: 'window.RUVEX_TESTE = 1' };
 
-/** Walks up to the nearest standing bot and strikes until the result screen shows. */
+/**
+ * Walks up to the nearest standing bot and strikes until the result screen shows, re-aiming every
+ * step, on the page's stopped clock: the bound is page time, whatever the machine's load.
+ */
 async function fightToEnd(p: Page): Promise<void> {
-  let held = '';
-  for (let i = 0; i < 2000 && !(await p.isVisible('#result.on')); i++) {
-    const d = await dump(p);
-    const me = d.f[d.me];
-    const foe = d.f.find((f, k) => k !== d.me && f.alive);
-    if (me && foe) {
-      const want = foe.x > me.x ? 'KeyD' : 'KeyA';
-      const far = Math.abs(foe.x - me.x) > 18;
-      if (held && (held !== want || !far)) {
-        await p.keyboard.up(held);
-        held = '';
+  await stopped(p, async () => {
+    let held = '';
+    try {
+      for (let i = 0; i < 2000 && !(await p.isVisible('#result.on')); i++) {
+        const d = await dump(p);
+        const me = d.f[d.me];
+        const foe = d.f.find((f, k) => k !== d.me && f.alive);
+        if (me && foe) {
+          const want = foe.x > me.x ? 'KeyD' : 'KeyA';
+          const far = Math.abs(foe.x - me.x) > 18;
+          if (held && (held !== want || !far)) {
+            await p.keyboard.up(held);
+            held = '';
+          }
+          if (far && !held) {
+            await p.keyboard.down(want);
+            held = want;
+          }
+          if (!far) await p.keyboard.press('KeyJ');
+        }
+        await p.clock.runFor(50);
       }
-      if (far && !held) {
-        await p.keyboard.down(want);
-        held = want;
-      }
-      if (!far) await p.keyboard.press('KeyJ');
+    } finally {
+      if (held) await p.keyboard.up(held);
     }
-    await p.waitForTimeout(30);
-  }
-  if (held) await p.keyboard.up(held);
+  });
 }
 
 describe('offline play', () => {
   it('goes from the hub through a won fight and its result back to the hub', async () => {
-    const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1', opp: '1', diff: 'facil' }, ...STRONG });
+    const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1', opp: '1', diff: 'facil' }, ...STRONG, clock: Date.now() });
     const p = g.page;
     expect(await p.textContent('#profSub')).toBe('Nenhuma luta ainda');
     await p.click('#hbModes');
@@ -76,8 +84,8 @@ describe('offline play', () => {
     expect(await p.isVisible('#me')).toBe(true);
     expect(await p.isVisible('#menu')).toBe(false);
 
-    // Escape pauses and opens the pause dialog; a second Escape closes it and resumes.
-    await p.waitForTimeout(1500);
+    // Once the intro is over, Escape pauses and opens the pause dialog; a second Escape closes it and resumes.
+    await p.waitForFunction(() => (window as unknown as { ruvexState: () => { intro: number } }).ruvexState().intro <= 0);
     await p.keyboard.press('Escape');
     expect(await p.isVisible('#modal')).toBe(true);
     expect(await p.textContent('#mTitle')).toBe('Pausa');
@@ -108,6 +116,26 @@ describe('offline play', () => {
     expect(await p.isVisible('#me')).toBe(false);
     expect(await p.textContent('#profSub')).toBe('1 vitória em 1 luta');
     expect(g.errors).toEqual([]);
+    await g.ctx.close();
+  });
+
+  it('opens the setup screen on skin cards painted for the chosen fighter, with their names', async () => {
+    const g = await openGame(game.browser, game.served.url, { storage: { nogate: '1' } });
+    const p = g.page;
+    await p.click('#hbModes');
+    await p.click('#hbPlay');
+    await p.waitForSelector('#menu.on');
+    const cards = await p.evaluate(() =>
+      [...document.querySelectorAll<HTMLButtonElement>('#chars > button')].map((b) => {
+        const cv = b.querySelector('canvas')!;
+        const px = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+        let painted = 0;
+        for (let i = 3; i < px.length; i += 4) if (px[i]! > 0) painted++;
+        return [painted > (cv.width * cv.height) / 2, (b.querySelector('span')?.textContent ?? '') !== ''];
+      }),
+    );
+    expect(cards.length).toBeGreaterThan(1);
+    expect(cards.every(([painted, named]) => painted && named)).toBe(true);
     await g.ctx.close();
   });
 

@@ -4,6 +4,7 @@
 // A's page, knock B out with the same card.
 import { describe, expect, it } from 'vitest';
 import { dump, fighterIs, inRoom, usePages, walkTo } from './chat-pages';
+import { step, stopped } from './harness';
 
 const P = usePages();
 
@@ -54,12 +55,17 @@ describe('respawn', () => {
     await inRoom(P, [{ ...A, nick: 'Ana' }, { ...B, nick: 'Beto' }]);
     P.R.edit('R1', (r) => (r.players.find((p) => p.id === B.link.id)!.hm = 0.1));
     await fighterIs(B.p, B.link.id, 'f.hpMax < 20');
+    // The walk-up and the combo on both pages' stopped clocks, stepped side by side.
     for (let round = 0; round < 6; round++) {
-      expect(await walkTo(A.p, B.p, A.link.id, B.link.id)).toBe(true);
-      for (let i = 0; i < 4; i++) {
-        await A.p.keyboard.press('KeyJ');
-        await A.p.waitForTimeout(180);
-      }
+      const hit = await stopped([A.p, B.p], async () => {
+        if (!(await walkTo(A.p, B.p, A.link.id, B.link.id))) return false;
+        for (let i = 0; i < 4; i++) {
+          await A.p.keyboard.press('KeyJ');
+          await step([A.p, B.p], 180);
+        }
+        return true;
+      });
+      expect(hit).toBe(true);
       if (!(await dump<{ pid: number; alive: boolean }[]>(B.p, 'f')).find((f) => f.pid === B.link.id)!.alive) break;
     }
     await fighterIs(B.p, B.link.id, '!f.alive');

@@ -4,7 +4,7 @@
 // texts that look like markup reach both pages as text.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, type OpenGame } from './harness';
+import { holdClock, openGame, SLICE, step, type OpenGame } from './harness';
 import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { useRooms, type PeerRooms } from '../peer/rooms';
@@ -76,11 +76,34 @@ async function pair(): Promise<{ A: Page; B: Page; a: Link; b: Link }> {
   return { A, B, a, b };
 }
 
-/** Within 1 unit and in the same state on both pages, for every fighter. */
+/** Pages whose clocks the test has stopped; only `step` moves them from then on. */
+const held = new WeakSet<Page>();
+
+async function hold(...pages: Page[]): Promise<void> {
+  for (const p of pages) {
+    if (held.has(p)) continue;
+    await holdClock(p);
+    held.add(p);
+  }
+}
+
+/** Steps both stopped clocks until the test passes, within `ms` of page time. */
+async function until(A: Page, B: Page, test: () => Promise<boolean>, ms: number, what: string): Promise<void> {
+  for (let t = 0; !(await test()); t += SLICE) {
+    if (t >= ms) throw new Error(`${what}: ${JSON.stringify({ A: await fighters(A), B: await fighters(B) })}`);
+    await step([A, B], SLICE);
+  }
+}
+
+/**
+ * Within 1 unit and in the same state on both pages, for every fighter, within `ms`: of real time
+ * while the pages run on their own, of page time once the test has stopped their clocks.
+ */
 async function agree(A: Page, B: Page, ms = 1000): Promise<void> {
+  const stepped = held.has(A) && held.has(B);
   const end = Date.now() + ms;
   let last = '';
-  for (;;) {
+  for (let t = 0; ; t += 50) {
     const fa = await fighters(A);
     const fb = await fighters(B);
     const bad = fa.filter((f) => {
@@ -89,41 +112,53 @@ async function agree(A: Page, B: Page, ms = 1000): Promise<void> {
     });
     if (!bad.length) return;
     last = JSON.stringify({ A: fa.map((f) => [f.pid, f.x, f.y, f.st]), B: fb.map((f) => [f.pid, f.x, f.y, f.st]) });
-    if (Date.now() > end) throw new Error(`the pages disagree after ${ms} ms: ${last}`);
-    await A.waitForTimeout(50);
+    if (stepped ? t >= ms : Date.now() > end) throw new Error(`the pages disagree after ${ms} ms: ${last}`);
+    if (stepped) await step([A, B], 50);
+    else await A.waitForTimeout(50);
   }
 }
 
-async function walkJump(p: Page, key: 'ArrowLeft' | 'ArrowRight'): Promise<void> {
+/** A walk and a jump on one page; `run` lets time pass (the pages' stepped clocks, or real time). */
+async function walkJump(p: Page, key: 'ArrowLeft' | 'ArrowRight', run: (ms: number) => Promise<void> = (ms) => p.waitForTimeout(ms)): Promise<void> {
   await p.keyboard.down(key);
-  await p.waitForTimeout(350);
+  await run(350);
   await p.keyboard.press('ArrowUp');
-  await p.waitForTimeout(250);
+  await run(250);
   await p.keyboard.up(key);
-  await p.waitForTimeout(600);
+  await run(600);
+}
+
+/** A stands within a blow of B on A's page: one level, close, facing it, both standing. */
+async function near(A: Page, ida: number, idb: number): Promise<boolean> {
+  const a = (await who(A, ida))!;
+  const b = (await who(A, idb))!;
+  const dx = b.x - a.x;
+  return a.alive && b.alive && a.onGround && b.onGround && Math.abs(dx) < 32 && Math.abs(b.y - a.y) < 10 && a.face === (dx >= 0 ? 1 : -1);
 }
 
 /**
  * Both fighters walk toward each other on their own pages, holding the keys (two taps would
- * dash), until they stand close on one level; a fighter stuck at a ledge jumps or drops.
+ * dash), until they stand close on one level with A facing B; a fighter stuck at a ledge jumps
+ * or drops. The pages' clocks are stopped and stepped side by side, so every bound is page time.
  */
 async function close(A: Page, B: Page, ida: number, idb: number): Promise<void> {
-  const held = new Map<Page, string | null>([[A, null], [B, null]]);
+  await hold(A, B);
+  const keys = new Map<Page, string | null>([[A, null], [B, null]]);
   const was = new Map<Page, number>();
   const stuck = new Map<Page, number>([[A, 0], [B, 0]]);
   let tries = 0;
   // Side by side at two heights (one on the dais, one below it): both go to the flat ground
   // left of the middle and meet there.
   let meet: number | null = null;
-  const hold = async (p: Page, key: string | null): Promise<void> => {
-    const k = held.get(p);
+  const press = async (p: Page, key: string | null): Promise<void> => {
+    const k = keys.get(p);
     if (k === key) return;
     if (k) await p.keyboard.up(k);
     if (key) await p.keyboard.down(key);
-    held.set(p, key);
+    keys.set(p, key);
   };
   const walk = async (p: Page, f: F, key: string): Promise<void> => {
-    await hold(p, key);
+    await press(p, key);
     const n = Math.abs(f.x - (was.get(p) ?? Number.NaN)) < 0.5 ? stuck.get(p)! + 1 : 0;
     stuck.set(p, n);
     was.set(p, f.x);
@@ -133,37 +168,37 @@ async function close(A: Page, B: Page, ida: number, idb: number): Promise<void> 
       stuck.set(p, 0);
     }
   };
-  for (let i = 0; i < 400; i++) {
+  for (let i = 0; i < 600; i++) {
     let a = (await who(A, ida))!;
     let b = (await who(A, idb))!;
     let dx = b.x - a.x;
     if (meet === null && Math.abs(dx) < 32) {
-      await hold(A, null);
-      await hold(B, null);
-      for (let t = 0; t < 60; t++) {
+      await press(A, null);
+      await press(B, null);
+      for (let t = 0; t < 60 && !(a.onGround && b.onGround); t++) {
+        await step([A, B], SLICE);
         a = (await who(A, ida))!;
         b = (await who(A, idb))!;
-        if (a.onGround && b.onGround) break;
-        await A.waitForTimeout(25);
       }
       dx = b.x - a.x;
       if (Math.abs(dx) < 32 && Math.abs(b.y - a.y) < 10) {
-        // A faces B: the arrow is held until A's own page has turned it, since a tap shorter
-        // than a frame of a busy page is never sampled.
+        // A faces B: the arrow is held over A's frames until its page has turned it.
         const dir = dx >= 0 ? 1 : -1;
         const face = dir > 0 ? 'ArrowRight' : 'ArrowLeft';
         await A.keyboard.down(face);
-        for (let t = 0; t < 50 && (await who(A, ida))!.face !== dir; t++) await A.waitForTimeout(10);
+        for (let t = 0; t < 10 && (await who(A, ida))!.face !== dir; t++) await A.clock.runFor(16);
         await A.keyboard.up(face);
-        await A.waitForTimeout(300);
-        return;
+        // B's page sees A stop and turn.
+        await step([A, B], 300);
+        if (await near(A, ida, idb)) return;
+        continue;
       }
       if (Math.abs(dx) < 32) meet = 470;
     }
     if (meet !== null) {
       const m = meet;
       for (const [p, f] of [[A, a], [B, b]] as const) {
-        if (Math.abs(f.x - m) < 30) await hold(p, null);
+        if (Math.abs(f.x - m) < 30) await press(p, null);
         else await walk(p, f, f.x < m ? 'ArrowRight' : 'ArrowLeft');
       }
       if (Math.abs(a.x - m) < 30 && Math.abs(b.x - m) < 30) meet = null;
@@ -171,10 +206,10 @@ async function close(A: Page, B: Page, ida: number, idb: number): Promise<void> 
       await walk(A, a, dx > 0 ? 'ArrowRight' : 'ArrowLeft');
       await walk(B, b, dx > 0 ? 'ArrowLeft' : 'ArrowRight');
     }
-    await A.waitForTimeout(25);
+    await step([A, B], SLICE);
   }
-  await hold(A, null);
-  await hold(B, null);
+  await press(A, null);
+  await press(B, null);
   throw new Error(`never reached the other fighter: ${JSON.stringify((await fighters(A)).map((f) => [f.pid, f.x, f.y, f.st, f.onGround]))}`);
 }
 
@@ -191,9 +226,11 @@ describe('two pages in one room', () => {
     expect((await dump<{ name: string }>(A, 'room')).name).toBe(XSS);
     expect((await who(A, b.id))!.name).toBe(XSS);
     // walkJump ends 0.6 s after the last key: each page must already agree then.
-    await walkJump(A, 'ArrowRight');
+    await hold(A, B);
+    const run = (ms: number): Promise<void> => step([A, B], ms);
+    await walkJump(A, 'ArrowRight', run);
     await agree(A, B, 150);
-    await walkJump(B, 'ArrowLeft');
+    await walkJump(B, 'ArrowLeft', run);
     await agree(A, B, 150);
     void a;
   });
@@ -204,25 +241,22 @@ describe('two pages in one room', () => {
     await agree(A, B, 1500);
     const hp0 = (await who(B, b.id))!.hp;
     R.pipe(b, 'in').hold = true;
-    // A busy page may still hold the spawn shield, which drops the press: strike until a blow leaves.
+    // Strike until a blow leaves, walking back in whenever the last one carried B off.
     let ask: Awaited<ReturnType<Link['expect']>> | null = null;
     for (let i = 0; i < 8 && !ask; i++) {
+      if (!(await near(A, a.id, b.id))) await close(A, B, a.id, b.id);
       await A.keyboard.press('KeyJ');
+      await step([A, B], 200);
       ask = await a.expect(eFrom('h'), 500).catch(() => null);
     }
     expect(ask).not.toBeNull();
     expect(ask!.body).toMatchObject({ k: 'h', a: a.id, o: b.id });
     await b.expect(eFrom('d'), 3000);
-    await B.waitForFunction(([id, hp]) => {
-      const f = (window as unknown as { ruvexState: () => { f: { pid: number; hp: number }[] } }).ruvexState().f.find((x) => x.pid === id);
-      return !!f && f.hp < hp;
-    }, [b.id, hp0] as const);
+    const hurt = (p: Page) => async (): Promise<boolean> => (await who(p, b.id))!.hp < hp0;
+    await until(A, B, hurt(B), 3000, "B's page never took the blow");
     expect((await who(A, b.id))!.hp).toBe(hp0);
     R.release(b, 'in');
-    await A.waitForFunction(([id, hp]) => {
-      const f = (window as unknown as { ruvexState: () => { f: { pid: number; hp: number }[] } }).ruvexState().f.find((x) => x.pid === id);
-      return !!f && f.hp < hp;
-    }, [b.id, hp0] as const);
+    await until(A, B, hurt(A), 3000, "A's page never heard of the blow");
     expect((await who(A, b.id))!.hp).toBe((await who(B, b.id))!.hp);
   });
 
@@ -237,16 +271,16 @@ describe('two pages in one room', () => {
     // Knocked out on A's page a moment before B's own page says so: walking up to a fighter
     // thrown by its knock-out would never reach it.
     const down = async (): Promise<boolean> => !(await who(B, b.id))!.alive || (await who(A, b.id))!.st === 'ko';
-    for (let i = 0; i < 12 && !(await down()); i++) {
+    for (let i = 0; i < 16 && !(await down()); i++) {
+      if (!(await near(A, a.id, b.id))) await close(A, B, a.id, b.id);
       await A.keyboard.press('KeyJ');
-      await A.waitForTimeout(180);
-      if (i % 4 === 3 && !(await down())) await close(A, B, a.id, b.id);
+      await step([A, B], 180);
     }
     for (const p of [A, B]) {
-      await p.waitForFunction((id) => {
-        const f = (window as unknown as { ruvexState: () => { f: { pid: number; st: string; alive: boolean }[] } }).ruvexState().f.find((x) => x.pid === id);
-        return !!f && f.st === 'ko' && !f.alive;
-      }, b.id, { timeout: 5000 });
+      await until(A, B, async () => {
+        const f = (await who(p, b.id))!;
+        return f.st === 'ko' && !f.alive;
+      }, 5000, 'B never went down');
     }
     expect((await who(A, a.id))!.kos).toBe(1);
   });

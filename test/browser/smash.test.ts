@@ -3,7 +3,7 @@
 // ring-out and the respawn, the pause, the deadline, the results and both ways out of them.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useGame } from './harness';
+import { holdClock, openGame, useGame } from './harness';
 
 const game = useGame();
 
@@ -20,6 +20,8 @@ interface Fd {
   kos: number;
   nid: number;
   sh: number;
+  face: number;
+  onGround: boolean;
 }
 interface Dump {
   state: string;
@@ -63,6 +65,63 @@ async function walk(p: Page, to: () => Promise<number>, stop: (d: Dump) => boole
     if (key) await p.keyboard.up(key);
   }
   throw new Error('the walk never got there');
+}
+
+/**
+ * Goes at fighter `tg` and strikes it until the test passes, re-aiming every step on both axes:
+ * a rival on a platform above is jumped to, one below is reached by dropping through, one in the
+ * air is waited for. Before each swing the player turns to face it; a blow that knocks it out of
+ * reach sends the player after it again.
+ */
+async function fight(p: Page, tg: number, done: (d: Dump) => boolean, max = 400): Promise<Dump> {
+  let key = '';
+  const hold = async (want: string): Promise<void> => {
+    if (want === key) return;
+    if (key) await p.keyboard.up(key);
+    if (want) await p.keyboard.down(want);
+    key = want;
+  };
+  try {
+    for (let i = 0; i < max; i++) {
+      const d = await dump(p);
+      if (done(d)) return d;
+      const me = d.f[0]!;
+      const o = d.f[tg]!;
+      const dx = o.x - me.x;
+      const dy = o.y - me.y;
+      const toward = dx >= 0 ? 'KeyD' : 'KeyA';
+      if (!me.alive || !o.alive || !me.onGround || (!o.onGround && Math.abs(dx) < 60)) {
+        // Nothing to aim at until both stand somewhere.
+        await hold('');
+      } else if (dy < -12) {
+        await hold(toward);
+        if (Math.abs(dx) < 60) await p.keyboard.press('KeyW');
+      } else if (dy > 12) {
+        await hold('');
+        await p.keyboard.down('KeyS');
+        await p.clock.runFor(100);
+        await p.keyboard.up('KeyS');
+        if (Math.abs(dx) > 16) await hold(toward);
+      } else if (Math.abs(dx) > 16) {
+        await hold(toward);
+      } else {
+        await hold('');
+        if (me.face !== (dx >= 0 ? 1 : -1)) {
+          // One step held is long enough for the page to turn the fighter, too short to carry it off.
+          await p.keyboard.down(toward);
+          await p.clock.runFor(20);
+          await p.keyboard.up(toward);
+        }
+        await p.keyboard.press('KeyJ');
+        await p.clock.runFor(120);
+        continue;
+      }
+      await p.clock.runFor(100);
+    }
+  } finally {
+    await hold('');
+  }
+  throw new Error(`the blows never landed: ${JSON.stringify((await dump(p)).f.map((f) => [f.x, f.y, f.st, f.pct, f.onGround]))}`);
 }
 
 /** To the end of the match, the clock run in big steps, then in small ones over its last seconds. */
@@ -113,7 +172,7 @@ describe('Smash offline', () => {
   it('the whole match: setup, overlay, blows, a fall and the respawn, the pause, the deadline, the results, again', async () => {
     const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1', offmap: 'selva' }, init: PINNED });
     const p = g.page;
-    await p.clock.install();
+    await holdClock(p);
     await p.click('#hbModes');
     await p.click('#hbSmash');
     await p.waitForSelector('#modal.on[data-kind="smash"]');
@@ -138,14 +197,9 @@ describe('Smash offline', () => {
     expect(await p.isVisible('#me')).toBe(false);
 
     // Blows on the nearest rival raise its percent on its card.
-    const near = (x: Dump): number => (Math.abs(x.f[1]!.x - x.f[0]!.x) < Math.abs(x.f[2]!.x - x.f[0]!.x) ? 1 : 2);
-    const tg = near(d);
-    await walk(p, async () => (await dump(p)).f[tg]!.x, (x) => Math.abs(x.f[tg]!.x - x.f[0]!.x) < 34);
-    for (let i = 0; i < 30 && (await dump(p)).f[tg]!.pct < 8; i++) {
-      await p.keyboard.press('KeyJ');
-      await p.clock.runFor(120);
-    }
-    d = await dump(p);
+    const far = (x: Dump, k: number): number => Math.hypot(x.f[k]!.x - x.f[0]!.x, 3 * (x.f[k]!.y - x.f[0]!.y));
+    const tg = far(d, 1) <= far(d, 2) ? 1 : 2;
+    d = await fight(p, tg, (x) => x.f[tg]!.pct >= 8);
     expect(d.f[tg]!.pct).toBeGreaterThanOrEqual(8);
     await p.clock.runFor(50);
     d = await dump(p);
@@ -163,13 +217,12 @@ describe('Smash offline', () => {
     d = await until(p, (x) => x.f[0]!.alive, 50, 10);
     expect(d.f[0]!.sh).toBeGreaterThan(1.7);
     expect(d.f[0]!.y).toBeLessThan(-200);
-    const dimmed = await p.evaluate(async () => {
-      for (let i = 0; i < 6; i++) {
-        if (document.querySelector('#smHud .smCard.dim')) return true;
-        await new Promise((ok) => requestAnimationFrame(ok));
-      }
-      return false;
-    });
+    // The page draws only when its clock runs: a few frames, one at a time.
+    let dimmed = false;
+    for (let i = 0; i < 6 && !dimmed; i++) {
+      dimmed = (await p.locator('#smHud .smCard.dim').count()) > 0;
+      if (!dimmed) await p.clock.runFor(16);
+    }
     expect(dimmed).toBe(true);
     await p.clock.runFor(2000);
     d = await dump(p);

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
-import { openGame, useGame } from './harness';
+import { openGame, stopped, useGame } from './harness';
 
 const game = useGame();
 
@@ -34,7 +34,7 @@ describe('the tile stages offline', () => {
     ['selva', (c: [number, number, number]) => c[1] > c[0] + 10],
     ['floresta', (c: [number, number, number]) => c[2] > c[0] + 10],
   ] as const)('%s: a fight of 13 bots chosen on the setup screen', async (id, looks) => {
-    const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1', diff: 'facil' } });
+    const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1', diff: 'facil' }, clock: Date.now() });
     const p = g.page;
     await p.click('#hbModes');
     await p.click('#hbPlay');
@@ -50,19 +50,23 @@ describe('the tile stages offline', () => {
     expect(d0.f).toHaveLength(14);
     expect(d0.f.filter((f) => f.bot)).toHaveLength(13);
     // Fighters stand over the whole stage, far past the arena's 1500 units.
-    let far = Math.max(...d0.f.map((f) => f.x));
-    let hurt = false;
-    for (let i = 0; i < 40 && !(far > 1500 && hurt); i++) {
-      await p.waitForTimeout(250);
-      const d = await dump(p);
-      far = Math.max(far, ...d.f.map((f) => f.x));
-      hurt ||= d.f.some((f, k) => f.hp < d0.f[k]!.hp);
-      for (const f of d.f) {
-        expect(Number.isFinite(f.x) && Number.isFinite(f.y)).toBe(true);
-        expect(f.x).toBeGreaterThan(0);
-        expect(f.x).toBeLessThan(2700);
+    // Ten seconds of the fight at most, counted on the page's stopped clock.
+    const { far, hurt } = await stopped(p, async () => {
+      let far = Math.max(...d0.f.map((f) => f.x));
+      let hurt = false;
+      for (let i = 0; i < 40 && !(far > 1500 && hurt); i++) {
+        await p.clock.runFor(250);
+        const d = await dump(p);
+        far = Math.max(far, ...d.f.map((f) => f.x));
+        hurt ||= d.f.some((f, k) => f.hp < d0.f[k]!.hp);
+        for (const f of d.f) {
+          expect(Number.isFinite(f.x) && Number.isFinite(f.y)).toBe(true);
+          expect(f.x).toBeGreaterThan(0);
+          expect(f.x).toBeLessThan(2700);
+        }
       }
-    }
+      return { far, hurt };
+    });
     expect(far).toBeGreaterThan(1500);
     expect(hurt).toBe(true);
     expect(looks(await upperColour(p))).toBe(true);

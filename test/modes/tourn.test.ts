@@ -285,6 +285,31 @@ describe('a tournament fight', () => {
     expect(TN.m!.clock).toBe(c1);
   });
 
+  it('slows the fighters at a knock-out (0.6) and more at the end (0.9), back to full speed well inside each pause', () => {
+    const { p, b } = fight();
+    until(() => M.intro === 0);
+    b.alive = false;
+    b.hp = 0;
+    run(1);
+    expect(M.slow).toBeCloseTo(0.6, 2);
+    const t0 = M.T;
+    run(1);
+    // One sixtieth of a second passes as 0.4 of it for the simulation.
+    expect((M.T - t0) * 60).toBeCloseTo(0.4, 2);
+    until(() => M.slow === 0);
+    expect(TN.m!.koT).toBeGreaterThan(0.8);
+    until(() => TN.m!.koT === 0);
+    until(() => M.intro === 0);
+    p.alive = false;
+    p.hp = 0;
+    TN.m!.s = [1, 1];
+    run(1);
+    expect(TN.m!.over).toBe(true);
+    expect(M.slow).toBeCloseTo(0.9, 2);
+    until(() => M.slow === 0);
+    expect(TN.m!.endT).toBeGreaterThan(0.6);
+  });
+
   it.each([
     ['equal damage, the player wins the tie', 50, 50, true],
     ['more damage by the player', 60, 50, true],

@@ -7,18 +7,13 @@ import { makeFighter, STATES, type Fighter } from '../../src/engine/fighter';
 import { M } from '../../src/engine/match';
 import { lcg } from '../../src/runtime/base';
 import { sheetFrame } from '../../src/render/sheet';
+import { picSize } from '../data/pictures';
 
 const SIZES: [string, number, number][] = [
   ['kaen', 640, 1169], ['brasko', 512, 245], ['rose', 512, 401], ['davrel', 512, 268], ['zemrak', 512, 364],
   ['tugrath', 512, 685], ['q47', 512, 373], ['aiksa', 512, 445], ['halvek', 512, 555], ['kali', 512, 326],
   ['zarath', 512, 468],
 ];
-
-/** PNG width and height from the header of a data text. */
-function pngSize(src: string): [number, number] {
-  const b = Buffer.from(src.split(',')[1]!, 'base64');
-  return [b.readUInt32BE(16), b.readUInt32BE(20)];
-}
 
 /** Every frame name a roster row's animation fields name, read from the fields themselves. */
 function named(ch: CharacterDef): string[] {
@@ -39,7 +34,7 @@ function named(ch: CharacterDef): string[] {
 describe('shipped sheets', () => {
   it('are one per roster row, of the sizes the page is laid out for', () => {
     expect(ATLASES).toHaveLength(CHARS.length);
-    expect(ATLASES.map((a, i) => [CHARS[i]!.id, ...pngSize(a.src)])).toEqual(SIZES);
+    expect(ATLASES.map((a, i) => [CHARS[i]!.id, ...picSize(a.src)])).toEqual(SIZES);
   });
 
   it.each(CHARS.map((c, i) => [c.id, i] as const))('%s carries every frame its row names', (_id, i) => {

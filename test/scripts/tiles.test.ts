@@ -22,9 +22,9 @@ describe('the tile picture script', () => {
   it.each([
     ['jungle', JUNGLE_PICS, JUNGLE_ART, 'src/data/tiles-jungle.ts', 'JUNGLE_ART', 'the jungle pictures'],
     ['forest', FOREST_PICS, FLOR_ART, 'src/data/tiles-forest.ts', 'FLOR_ART', 'the forest pictures'],
-  ] as const)('paints the %s the same twice, as committed', (_n, pics, art, file, name, what) => {
-    const a = artOf(pics).art;
-    const b = artOf(pics).art;
+  ] as const)('paints the %s the same twice, as committed', async (_n, pics, art, file, name, what) => {
+    const a = (await artOf(pics)).art;
+    const b = (await artOf(pics)).art;
     expect(b).toEqual(a);
     expect(a).toEqual(art);
     expect(moduleText(name, what, a)).toBe(readFileSync(new URL(`../../${file}`, import.meta.url), 'utf8'));

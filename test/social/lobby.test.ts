@@ -7,6 +7,7 @@ import { groundY, MAP } from '../../src/engine/stage';
 import { NET } from '../../src/net/state';
 import { netIoUse } from '../../src/net/io';
 import { netRoom, type RoomInfo } from '../../src/net/rooms';
+import { netFrame } from '../../src/net/frame';
 import { readInput } from '../../src/engine/input';
 import { PORTS } from '../../src/runtime/ports';
 import { SEL } from '../../src/runtime/ui/records';
@@ -243,6 +244,20 @@ describe('"lfx"', () => {
     expect([f.ghost, f.warp?.k, f.vx, f.say, LOB.outs.size]).toEqual([true, 'out', 0, undefined, 0]);
     expect(M.fighters).toContain(f);
     expect(lines).toContain('{a} saiu do lobby P2');
+  });
+
+  it('a ghost warping out goes when its warp is over, though nothing ever drew it (beyond the view)', () => {
+    netRoom(lobbyRoom([me, other(2)]));
+    const f = NET.by.get(2)!;
+    f.gone = false;
+    f.alive = true;
+    lobFx({ k: 'out', id: 2 });
+    leave();
+    netFrame(0.016);
+    expect(M.fighters).toContain(f);
+    M.T += WARP_S;
+    netFrame(0.016);
+    expect(M.fighters).not.toContain(f);
   });
 
   it('"out" after the room update is dropped, so a later plain leave of a new player with that id is no warp', () => {

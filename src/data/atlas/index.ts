@@ -16,7 +16,7 @@ export interface BeamSlices {
 }
 
 export interface SpriteAtlas {
-  /** The sheet as a PNG data text. */
+  /** The sheet as a picture data text: lossless WebP, or PNG where that is the smaller. */
   src: string;
   f: Record<string, AtlasFrame>;
   /** Sheet pixels from the feet, x toward the facing direction, y down. */

@@ -25,7 +25,7 @@ import { whole } from '../read';
 import { tx } from '../i18n';
 import { closeModal, openModal, setPause } from './modal';
 import { DUMP, r1 } from '../dump';
-import { paintCards } from './cards';
+import { cardsFresh, paintCards } from './cards';
 import { SEL, myChar, stats, statsFlush } from './records';
 import { startAttract } from './spawn';
 import { gateDue } from './gate';
@@ -55,6 +55,8 @@ export const SCREEN_HOOKS = {
   dchOff: (): void => {},
   hzOff: (): void => {},
   xmOff: (): void => {},
+  /** Royale's search and VS panel, which come before its mode hook is set. */
+  wtOff: (): void => {},
   updSync: (): void => {},
   rankHub: (): void => {},
   lgHub: (): void => {},
@@ -130,6 +132,7 @@ export function show(name: ScreenName): void {
     document.querySelectorAll<HTMLElement>('#chars > button').forEach((b, i) => b.style.setProperty('--i', String(i)));
   }
   vis('hub', name === 'hub');
+  if (name === 'setup') cardsFresh();
   vis('menu', name === 'setup');
   vis('result', name === 'result');
   if (!fight) setTimeout(popFlush, 400);
@@ -227,6 +230,7 @@ export function goHub(): void {
   SCREEN_HOOKS.dchOff();
   SCREEN_HOOKS.hzOff();
   if (XM.on) SCREEN_HOOKS.xmOff();
+  SCREEN_HOOKS.wtOff();
   SCREEN_HOOKS.tnQuit();
   if (NET.room) SCREEN_HOOKS.netLeave();
   closeModal();
@@ -325,7 +329,8 @@ export function refreshHub(): void {
 /** Keeps the hub's hidden emblem canvas current with the selected fighter. */
 export function renderHero(): void {
   const cv = $('hero') as HTMLCanvasElement | null;
-  if (!cv) return;
+  // A hidden hero box shows nothing: painting it would draw (and decode a sheet for) no one.
+  if (!cv || cv.closest('[hidden]')) return;
   const ch = myChar();
   renderPortrait(cv, ch, ch.c, 'card', SEL.skinId);
 }

@@ -29,7 +29,7 @@ export function worldEmpty(): void {
   partsClear();
   texts.length = 0;
   fx.length = 0;
-  M.shake = M.punch = M.dim = M.flashA = 0;
+  M.shake = M.punch = M.dim = M.flashA = M.slow = 0;
   M.endT = 0;
   M.attractT = 0;
   M.ended = false;

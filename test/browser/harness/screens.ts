@@ -13,6 +13,9 @@ import { HUDS, hudInit, updateHud } from '../../../src/render/hud';
 import { renderPortrait } from '../../../src/render/portrait';
 import { VEIL, veil } from '../../../src/runtime/ui/screens';
 import { GOV } from '../../../src/runtime/perf';
+import { CARDS, cardsFresh, paintCards } from '../../../src/runtime/ui/cards';
+import { SEL } from '../../../src/runtime/ui/records';
+import { offPut } from '../../../src/account/state';
 
 storeUse({ getItem: () => null, setItem: () => {}, removeItem: () => {} });
 stageInit();
@@ -32,7 +35,7 @@ function fightWith(hp: number, en: number): void {
   HUDS.hudT = 0;
 }
 
-const S = { veil, VEIL, GOV, el, seg, stepper, toast, TOAST_MS, updateHud, HUDS, M, fightWith, renderPortrait, CHARS, setSources };
+const S = { veil, VEIL, GOV, el, seg, stepper, toast, TOAST_MS, updateHud, HUDS, M, fightWith, renderPortrait, CHARS, setSources, CARDS, cardsFresh, paintCards, SEL, offPut };
 declare global {
   interface Window {
     SC: typeof S;
