@@ -64,6 +64,7 @@ const SCENES: Scene[] = [
   { name: 'npc', group: 'social', file: 'npc/{lang}-{size}', run: npcScene },
   { name: 'friends', group: 'social', file: 'friends/{lang}-{size}', run: friends },
   { name: 'clan', group: 'social', file: 'clan/{lang}-{size}', run: clanScene },
+  { name: 'clandir', group: 'social', file: 'clandir/{lang}-{size}', run: clanDirScene },
   { name: 'market', group: 'social', file: 'market/{lang}-{size}', run: marketScene },
   { name: 'modes', group: 'online', file: 'modes/{lang}-{size}', run: modes },
   { name: 'royale', group: 'online', file: 'royale/{lang}-{size}', run: royale },
@@ -1781,6 +1782,60 @@ async function marketScene(k: Pass): Promise<void> {
   await shot('one-shop');
   await tab('hist');
   await shot('history');
+}
+
+// The clan screen's missions with a ready chest, the war tab called with a note and the search,
+// the training block, the ranking in both periods, another clan's card and a member's profile.
+async function clanDirScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  const C = installClans(peer, acc);
+  C.wk.set('ana', {
+    list: [
+      { id: 'ko', text: 'Faça 20 nocautes em salas de <b>arena</b>', have: 20, goal: 20, claimed: true, g: 300, xp: 50, cx: 20 },
+      { id: 'win', text: 'Vença 3 partidas', have: 3, goal: 3, claimed: false, g: 100, xp: 10, cx: 5 },
+    ],
+    chest: { have: 2, goal: 2, claimed: false, p: 5, xp: 100, cx: 60 },
+    left: 90_000_000,
+    res: false,
+  });
+  const { p, link } = await enter(k, peer, acc);
+  const shot = (name: string) => k.shot(p, name, 700);
+  const tab = async (t: string): Promise<void> => {
+    await p.click(`.clTabs [data-tab="${t}"]`);
+    await until(p, `window.ruvexState().clan.tab === ${JSON.stringify(t)}`);
+  };
+  await p.click('#hbClan');
+  await dialog(p, 'clan');
+  await until(p, `!!document.querySelector('.clTrain')`);
+  await shot('training');
+  await tab('wk');
+  await p.waitForSelector('.clMis');
+  await shot('missions');
+  await tab('war');
+  const now = Date.now();
+  const war = { t: 'clwar', team: 3, by: 41, boss: true, me: true, in: [{ id: 41, user: 'ana' }, { id: 44, user: 'duda' }] };
+  link.send({ ...war, st: 'lobby', note: 'caio saiu da escalação' });
+  await p.waitForSelector('.clLineup');
+  await shot('war-lobby');
+  link.send({ ...war, st: 'queue', since: now - 75_000 });
+  await p.waitForSelector('.clWarQ');
+  await shot('war-queue');
+  link.send({ ...war, st: 'war', war: { side: 0, c: [{ name: 'Lobos', tag: 'LOB', col: 3 }, { name: '<b>Corvos</b>', tag: 'CRV', col: 6 }], score: [1, 0], n: 2, round: 2, up: [2, 1], names: [['ana', 'duda'], ['gabi', 'rui']], t0: now - 200_000 } });
+  await p.waitForSelector('.clWarScore');
+  await shot('war-run');
+  await tab('top');
+  await p.waitForSelector('.clTopRow');
+  await shot('top-general');
+  await p.click('#clPer-w');
+  await until(p, `window.ruvexState().clan.top?.per === 'w'`);
+  await shot('top-weekly');
+  await p.click('.clTopRow:has-text("Corvos")');
+  await p.waitForSelector('.clSeeM');
+  await shot('clan-card');
+  await p.click('.clSeeM:has-text("gabi")');
+  await p.waitForSelector('.clPkHead');
+  await shot('profile');
 }
 
 async function clanScene(k: Pass): Promise<void> {

@@ -155,8 +155,7 @@ export function x1Result(m: Record<string, unknown>, rk: RankedMatch): void {
   );
   const btns = el('div', 'rkBtns');
   if (war) {
-    // The clan screen's war tab comes later; until then the hub.
-    btns.append(mkBtn(tx('Ver a guerra'), 'btn go x1War', rkHome), mkBtn(tx('Voltar ao menu'), 'btn alt x1Menu', rkHome));
+    btns.append(mkBtn(tx('Ver a guerra'), 'btn go x1War', () => RK_UI.clanWar()), mkBtn(tx('Voltar ao menu'), 'btn alt x1Menu', rkHome));
   } else {
     const re = el('div', 'x1Re');
     re.append(mkBtn(tx('Revanche'), 'btn go x1ReB', () => x1Re()), el('p', 'x1ReL'));

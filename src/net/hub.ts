@@ -3,9 +3,10 @@
 // controls' enabled states, marks, labels and badges, and rebuilds an open connection dialog.
 import { ACCT } from '../account/state';
 import { tx } from '../runtime/i18n';
+import { own } from '../runtime/read';
 import { modalKind, openModal } from '../runtime/ui/modal';
 import { SCREEN_HOOKS } from '../runtime/ui/screens';
-import { clanBadgeN } from '../social/state';
+import { CLAN, clanBadgeN } from '../social/state';
 import { NET } from './state';
 
 /** The buttons that wait for a signed-in player, with their subtitle once signed in. */
@@ -32,11 +33,20 @@ export type HubLink = 'off' | 'busy' | 'on' | 'in';
  * waits there. The clan's name is the players' own text, shown untranslated.
  */
 export const HUB_CLAN = {
-  sub: (): string => ACCT?.clan?.name || tx('Crie ou entre num clã'),
+  sub: (): string => (ACCT?.clan ? (hubWar() ?? ACCT.clan.name) : '') || tx('Crie ou entre num clã'),
   /** The subtitle is the clan's own name, which the translation pass must leave alone. */
-  raw: (): boolean => !!ACCT?.clan?.name,
+  raw: (): boolean => !!ACCT?.clan?.name && hubWar() === null,
   pending: (): number => clanBadgeN(ACCT),
 };
+
+const WAR_LINE: Readonly<Record<string, string>> = { war: 'Guerra em andamento', queue: 'Procurando clã adversário', lobby: 'Convocado para a guerra' };
+
+/** The clan line while a war is called, searching or running; null otherwise. */
+function hubWar(): string | null {
+  const st = CLAN.war?.st;
+  const line = own(WAR_LINE, st);
+  return line ? tx(line) : null;
+}
 
 /** Offline, connecting (a socket or the attempt's placeholder, no welcome), connected, signed in. */
 export function hubLink(): HubLink {

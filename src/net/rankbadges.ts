@@ -79,6 +79,9 @@ export function eloHistEl(list: unknown): HTMLElement {
 export const chOf = (ch: unknown): CharacterDef | undefined =>
   (Number.isInteger(ch) && (ch as number) >= 0 && (ch as number) < CHARS.length ? CHARS[ch as number] : CHARS[0]);
 
+/** The roster row of a character id; an id no row has gets the first fighter. */
+export const chById = (id: unknown): CharacterDef => CHARS.find((c) => typeof id === 'string' && c.id === id) ?? CHARS[0]!;
+
 /**
  * The character's first idle frame, 40 × 56 times a whole scale, unsmoothed, feet on the bottom
  * edge. Empty while the sheets are not ready, and when drawing fails. Every skin shares the base

@@ -68,6 +68,8 @@ export const RK_UI = {
   mark: (_on: boolean): void => {},
   /** Back to where the page came from: the lobby spot of a lobby duel (once the lobby lands), else the hub. */
   home: (): void => rkHome(),
+  /** A clan-war fight's way out: the match ends, the hub, then the clan screen's war tab once it is there. */
+  clanWar: (): void => rkHome(),
   closeModal: (): void => {},
   chatSys: (_s: string): void => {},
 };

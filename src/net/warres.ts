@@ -5,7 +5,7 @@ import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { ctPal } from '../data/clancolors';
 import type { RankedMatch, WarClan, WarMatchInfo } from './state';
-import { rkHome, warInfo } from './rankmatch';
+import { RK_UI, rkHome, warInfo } from './rankmatch';
 import { ctEl } from './rankbadges';
 import { X1 } from './duel';
 import { duelWon, endCard, segEls } from './duelend';
@@ -54,8 +54,7 @@ export function warResult(m: Record<string, unknown>, rk: RankedMatch): void {
     el('p', 'x1Note', won ? tx('Guerra vencida: o elo, o ouro e o XP chegam no cartão do clã.') : tx('Guerra perdida: o clã cede elo; quem lutou leva um pouco de XP.')),
   );
   const btns = el('div', 'rkBtns');
-  // The clan screen's war tab comes later; until then the hub.
-  btns.append(mkBtn(tx('Ver o clã'), 'btn go x1War', rkHome), mkBtn(tx('Voltar ao menu'), 'btn alt x1Menu', rkHome));
+  btns.append(mkBtn(tx('Ver o clã'), 'btn go x1War', () => RK_UI.clanWar()), mkBtn(tx('Voltar ao menu'), 'btn alt x1Menu', rkHome));
   box.append(body, btns);
   PORTS.sfx(won ? 'ready' : 'ui');
 }

@@ -332,6 +332,14 @@ export function clanSay(msg: string, bad: boolean, field = ''): void {
 /** The error code "clan": the server's text, or the default refusal. */
 export function clanErr(msg: string, field: string): void {
   CLAN.saving = false;
+  // A refused claim may be followed by no record at all: ask for one, so the truth comes back.
+  if (CLAN.wkBusy) PORTS.netSend({ t: 'clwk' });
+  // The card's "Pedido enviado" was the page's guess; the refusal undoes it.
+  const see = CLAN.see;
+  const undo = !!CLAN.seeAsk && !!see && see.id === CLAN.seeAsk;
+  if (undo) see.asked = false;
+  CLAN.seeAsk = 0;
+  if (undo) rebuild();
   clanSay(msg || tx('O servidor recusou o pedido.'), true, field);
 }
 
@@ -379,7 +387,10 @@ export const CLEV: Record<string, ClanEvent> = {
     say(named('Você entrou no clã {a}.', nm));
     PORTS.sfx('ready');
   },
-  asked: (_m, nm) => say(named('Pedido enviado para {a}. O líder responde quando puder.', nm)),
+  asked: (_m, nm) => {
+    CLAN.seeAsk = 0;
+    say(named('Pedido enviado para {a}. O líder responde quando puder.', nm));
+  },
   boost: (m, nm) => {
     say(flag(m.on) ? named('Você está impulsionando o clã {a}.', nm) : tx('Impulso retirado.'));
     PORTS.sfx('ui');
@@ -492,6 +503,7 @@ const MSG: Record<string, (m: Record<string, unknown>) => void> = {
   },
   clsee: (m) => {
     CLAN.see = obj(m.c);
+    CLAN.seeAsk = 0;
     CLAN.pk = null;
     rebuild();
   },
@@ -542,6 +554,7 @@ export function clanClear(): void {
     wkBusy: '',
     see: null,
     pk: null,
+    seeAsk: 0,
     ed: null,
     invName: '',
     say: '',

@@ -28,6 +28,8 @@ import './clan.css';
 export const CLAN_SLOTS = {
   /** The market's items screen on a section. */
   itemsOpen: (_tab: string): void => {},
+  /** The training room's block on the overview. */
+  training: (_body: HTMLElement, _c: ClanInfo): void => {},
 };
 
 const FOCUS_MS = 30;
@@ -332,6 +334,8 @@ function overview(body: HTMLElement, c: ClanInfo, d: ClanReply): void {
     p.append('📌 ', elRaw('span', '', pin.text));
     body.append(p);
   }
+
+  CLAN_SLOTS.training(body, c);
 
   const acts = el('div', 'clActs');
   if (c.me === 'lider' && CLAN.ask === -3) editForm(body, c);

@@ -29,6 +29,10 @@ import { MK_UI, itemsOpen, mkErr } from './mkmsg';
 import { mkUiStart } from './mkui';
 import { mkShopStart } from './mkshop';
 import { clanChatStart } from './clanchat';
+import { clDirStart } from './cldir';
+import { clWkStart } from './clwk';
+import { clWarStart } from './clwar';
+import { clSeeStart } from './clsee';
 import { vozDump, vozStop } from './voz';
 import { CLAN, type ClanTab } from './state';
 import { frErr, friendsDlgStart } from './friends';
@@ -133,6 +137,15 @@ export function communityStart(): void {
   askStart();
   clanUiStart();
   clanChatStart();
+  clDirStart();
+  clWkStart();
+  clWarStart();
+  // Last: it lays the profile card over the other tabs' bodies.
+  clSeeStart();
+  RK_UI.clanWar = () => {
+    rkHome();
+    clanOpen('war');
+  };
   ERR_SOCIAL.clan = clanErr;
   NET_KINDS.clan = true;
   // A recording ends unsent whenever the clan screen stops showing, however it goes.

@@ -380,6 +380,8 @@ export const CLAN = {
   see: null as Record<string, unknown> | null,
   /** A member's profile card, or its loading mark. */
   pk: null as Record<string, unknown> | null,
+  /** The clan whose card the page marked `asked` before the server answered; 0 none. */
+  seeAsk: 0,
   /** The edit form's entries while it is open; null takes the clan's current values. */
   ed: null as ClanEdit | null,
   /** Texts typed and not sent yet: the invite name, the chat line, the new notice. */
@@ -389,6 +391,9 @@ export const CLAN = {
   /** A "cledit" went out: the next "cl" is the server's yes, a clan refusal its no. */
   saving: false,
 };
+
+/** The last answer shown in the small "clpeek" modal, kept until the next. */
+export const CLPEEK = { last: null as Record<string, unknown> | null };
 
 /** Unread lines counted by the page's own raises stop here. */
 export const CLAN_UNREAD_MAX = 99;

@@ -75,6 +75,13 @@ export interface PeerClans {
   clanOf(user: string): PeerClan | undefined;
   /** Sends "cl" to that user's open link. */
   cl(user: string): void;
+  /** The weekly record each user gets; the seeded one until claimed. */
+  wk: Map<string, typeof WEEKLY>;
+  /** Sends that user's weekly record (whatever `hold` says). */
+  wkSend(user: string): void;
+  /** Profile answers kept back while `hold` has "gpeek", oldest first; `flush` sends them. */
+  late: { link: Link; m: Msg }[];
+  flush(): void;
 }
 
 /** The accounts the seeded clans need beside the account family's own two. */
@@ -118,7 +125,12 @@ export function clans0(now: number): PeerClan[] {
 const NAME_RE = /^[\p{L}\p{N} ]{3,16}$/u;
 const TAG_RE = /^[A-Z0-9]{2,4}$/;
 const USER_RE = /^[A-Za-z0-9_]{3,12}$/;
-const WEEKLY = {
+const WEEKLY: {
+  list: { id: string; text: string; have: number; goal: number; claimed: boolean; g: number; xp: number; cx: number }[];
+  chest: { have: number; goal: number; claimed: boolean; p: number; xp: number; cx: number };
+  left: number;
+  res: boolean;
+} = {
   list: [
     { id: 'ko', text: 'Faça 20 nocautes', have: 20, goal: 20, claimed: false, g: 300, xp: 50, cx: 20 },
     { id: 'war', text: 'Lute 2 guerras', have: 1, goal: 2, claimed: false, g: 500, xp: 80, cx: 40 },
@@ -140,6 +152,17 @@ export function installClans(peer: Peer, acc: Accounts): PeerClans {
     now: () => Date.now(),
     clanOf: (user) => C.list.find((c) => c.members.some((x) => x.user === user)),
     cl: (user) => send(user, 'cl', clReply(user)),
+    wk: new Map(),
+    wkSend: (user) => linkOf(user)?.send({ t: 'clwk', ...weekly(user) }),
+    late: [],
+    flush: () => {
+      for (const x of C.late.splice(0)) x.link.send(x.m);
+    },
+  };
+  const weekly = (user: string): typeof WEEKLY => {
+    let w = C.wk.get(user);
+    if (!w) C.wk.set(user, (w = structuredClone(WEEKLY)));
+    return w;
   };
   const byUser = (u: unknown): PeerAccount | undefined =>
     typeof u === 'string' ? acc.list.find((a) => a.user.toLowerCase() === u.toLowerCase()) : undefined;
@@ -166,11 +189,13 @@ export function installClans(peer: Peer, acc: Accounts): PeerClans {
     return { id: a?.id ?? 0, user, lv: a?.lv ?? 3, rk: 0, tag: '' };
   };
 
+  const rulesOf = (user: string) => ({ leaveH: 24, cost: 5000, minLv: 5, lv: byUser(user)?.lv ?? 3, warElo: 1000, warG: 300, warXp: 50 });
+
   function clReply(user: string): Record<string, unknown> {
     const c = C.clanOf(user);
     const inv = C.list.filter((x) => x.invites.includes(user)).map((x) => ({ ...summary(x), n: x.members.length, cap: 20 + extra(x), kd: '1.00', lv: x.lv }));
     const reqs = C.list.filter((x) => x.reqs.includes(user)).map(summary);
-    if (!c) return { clan: null, inv, reqs, rules: { leaveH: 24, cost: 5000, minLv: 5, lv: 3, warElo: 1000, warG: 300, warXp: 50 } };
+    if (!c) return { clan: null, inv, reqs, rules: rulesOf(user) };
     const me = mem(c, user)!;
     const lines = c.log.filter((l) => l.by && l.by !== user).length;
     return {
@@ -239,7 +264,9 @@ export function installClans(peer: Peer, acc: Accounts): PeerClans {
   take('cl', (_m, _link, me) => C.cl(me));
   take('cltop', (m, link, me) => {
     const per = m.per === 'w' ? 'w' : 'g';
-    const list = C.list.map((c, i) => ({ ...summary(c), pos: i + 1, n: c.members.length, cap: 20, lv: c.lv, k: 10, d: 4, wk: 2, wd: 1 }));
+    // The weekly period ranks the clans the other way round, so a page showing the wrong one shows.
+    const order = per === 'w' ? [...C.list].reverse() : C.list;
+    const list = order.map((c, i) => ({ ...summary(c), pos: i + 1, n: c.members.length, cap: 20, lv: c.lv, k: 10 * (c.id % 5), d: 4, wk: 2 + i, wd: 1 }));
     if (!C.hold.has('cltop')) link.send({ t: 'cltop', list, me: C.clanOf(me)?.id ?? 0, per });
   });
   take('clfind', (m, link) => {
@@ -247,12 +274,43 @@ export function installClans(peer: Peer, acc: Accounts): PeerClans {
     const list = C.list.filter((c) => c.name.toLowerCase().includes(q)).map((c) => ({ ...summary(c), lv: c.lv, n: c.members.length, cap: 20, open: c.open, minLv: c.minLv, minRk: c.minRk }));
     if (!C.hold.has('clfind')) link.send({ t: 'clfind', q: m.q, list });
   });
-  take('clsee', (m, link) => {
+  take('clsee', (m, link, me) => {
     const c = clById(m.id);
     if (!c) return err(link, 'Esse clã não existe mais.');
-    if (!C.hold.has('clsee')) link.send({ t: 'clsee', c: { ...summary(c), lv: c.lv, n: c.members.length, cap: 20, desc: c.desc, open: c.open } });
+    const mine = C.clanOf(me) === c;
+    const card: Record<string, unknown> = { ...summary(c), lv: c.lv, elo: 1000, n: c.members.length, cap: 20, desc: c.desc, open: c.open, k: 12, d: 5, pos: c.id === 7 ? 1 : 2, posW: c.id === 7 ? 0 : 1 };
+    Object.assign(card, { lead: c.members.find((x) => x.role === 'lider')?.user ?? '', mine, inClan: !!C.clanOf(me), asked: c.reqs.includes(me) });
+    if (!c.hide || mine) card.members = c.members.map((x) => ({ ...player(x.user), role: x.role, res: !!x.res, on: !!linkOf(x.user), rk: 0, k: 3, d: 1 }));
+    if (!C.hold.has('clsee')) link.send({ t: 'clsee', c: card });
   });
-  take('clwk', (_m, link) => void (C.hold.has('clwk') || link.send({ t: 'clwk', ...WEEKLY })));
+  take('gpeek', (m, link) => {
+    const a = byId(m.id);
+    if (!a) return;
+    const p = { id: a.id, user: a.user, ch: 'ninguém', ct: C.clanOf(a.user)?.tag ?? '', cc: C.clanOf(a.user)?.col ?? 0, tag: '', on: !!linkOf(a.user), lv: a.lv ?? 3, k: 7, d: 2, best: 4, rel: '', fr: true };
+    const out: Msg = { t: 'gchat', ev: 'peek', src: m.src === 'cl' ? 'cl' : '', p, me: { staff: 0 } };
+    if (C.hold.has('gpeek')) C.late.push({ link, m: out });
+    else link.send(out);
+  });
+  take('clpeek', (m, link) => {
+    const a = byId(m.uid);
+    const c = a ? C.clanOf(a.user) : undefined;
+    const clan = c ? { ...summary(c), lv: c.lv, n: c.members.length, cap: 20, pos: c.id === 7 ? 1 : 0, wars: 3, w: 2, l: 1, lead: c.members.find((x) => x.role === 'lider')?.user ?? '', desc: c.desc, open: c.open, minLv: c.minLv } : undefined;
+    link.send({ t: 'clpeek', ...(clan ? { clan } : {}), nick: a?.user ?? '' });
+  });
+  take('clwk', (_m, link, me) => void (C.hold.has('clwk') || link.send({ t: 'clwk', ...weekly(me) })));
+  take('clwkgo', (m, link, me) => {
+    const w = weekly(me);
+    if (m.id === 'chest') {
+      if (w.chest.claimed || w.chest.have < w.chest.goal) return err(link, 'O baú ainda não abre.');
+      w.chest.claimed = true;
+    } else {
+      const x = w.list.find((y) => y.id === m.id);
+      if (!x || x.claimed || x.have < x.goal) return err(link, 'Essa missão ainda não terminou.');
+      x.claimed = true;
+      w.chest.have++;
+    }
+    if (!C.hold.has('clwk')) C.wkSend(me);
+  });
 
   take('clcreate', (m, link, me) => {
     if (C.clanOf(me)) return err(link, 'Saia do seu clã antes.');
@@ -262,6 +320,10 @@ export function installClans(peer: Peer, acc: Accounts): PeerClans {
     if (C.list.some((c) => c.name.toLowerCase() === name.toLowerCase())) return err(link, 'Já existe um clã com esse nome.', 'name');
     if (!TAG_RE.test(tag)) return err(link, 'A sigla tem de 2 a 4 letras ou números.', 'tag');
     if (C.list.some((c) => c.tag === tag)) return err(link, 'Essa sigla já é de outro clã.', 'tag');
+    // The names first, as they are what the form can mend; then the price and the level.
+    const r = rulesOf(me);
+    if (r.lv < r.minLv) return err(link, 'Sua conta ainda não tem o nível para criar um clã.');
+    if (!C.vip.has(me) && (byUser(me)?.coins?.p ?? 4) < r.cost) return err(link, 'Platina insuficiente.');
     const open = m.open === 'pub' || m.open === 'closed' ? m.open : 'req';
     const col = Number.isSafeInteger(m.col) ? (m.col as number) : 1;
     const c: PeerClan = { id: 100 + C.list.length, name, tag, col, desc: typeof m.desc === 'string' ? m.desc : '', lv: 1, open, minLv: 0, minRk: 0, hide: false, members: [{ user: me, role: 'lider' }], reqs: [], invites: [], notices: [], log: [] };

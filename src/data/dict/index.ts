@@ -32,6 +32,7 @@ import { DICT_SMASH } from './smash';
 import { DICT_TEAMS } from './teams';
 import { DICT_TEAMOBJ } from './teamobj';
 import { DICT_CLANS } from './clans';
+import { DICT_CLANDIR } from './clandir';
 import { DICT_MARKET } from './market';
 import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
@@ -41,6 +42,7 @@ import { DICT_ROYALE } from './royale';
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
   DICT_CLANS,
+  DICT_CLANDIR,
   DICT_MARKET,
   DICT_NPC,
   DICT_ROYALE,
