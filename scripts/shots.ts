@@ -21,7 +21,9 @@ import { NPC_ART } from '../src/data/npcart';
 import { qkWindow, QK_WIN } from '../src/social/tremor';
 import { installFriends } from '../test/peer/friends';
 import { installClans } from '../test/peer/clans';
+import { installMarket, trader } from '../test/peer/market';
 import { installModes } from '../test/peer/dch';
+import { installRoyale } from '../test/peer/royale';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
 import type {} from '../test/browser/harness/prize';
@@ -45,6 +47,7 @@ const SCENES: Scene[] = [
   { name: 'smash', group: 'play', file: 'smash/{lang}-{size}', run: smash },
   { name: 'tour', group: 'play', file: 'tour/{lang}-{size}', run: tour },
   { name: 'teams', group: 'online', file: 'teams/{lang}-{size}', run: teams },
+  { name: 'teamobj', group: 'online', file: 'teamobj/{lang}-{size}', run: teamObjects },
   { name: 'gate', group: 'account', file: 'gate-{size}-{lang}', run: gate },
   { name: 'acct', group: 'account', file: 'acct-{size}-{lang}', run: acct },
   { name: 'shop', group: 'account', run: shop },
@@ -61,7 +64,9 @@ const SCENES: Scene[] = [
   { name: 'npc', group: 'social', file: 'npc/{lang}-{size}', run: npcScene },
   { name: 'friends', group: 'social', file: 'friends/{lang}-{size}', run: friends },
   { name: 'clan', group: 'social', file: 'clan/{lang}-{size}', run: clanScene },
+  { name: 'market', group: 'social', file: 'market/{lang}-{size}', run: marketScene },
   { name: 'modes', group: 'online', file: 'modes/{lang}-{size}', run: modes },
+  { name: 'royale', group: 'online', file: 'royale/{lang}-{size}', run: royale },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -413,6 +418,70 @@ async function teams(k: Pass): Promise<void> {
     document.getElementById('tmR').textContent = '4';
   })()`);
   await k.shot(p, 'gmhud', 900);
+}
+
+/**
+ * The team matches' objects over a training fight: the monument with 40 gems (some in flight) and
+ * a carrier of 7; both flags, one carried; a contested zone with its next place; the swap
+ * button's states; and the tag dialog.
+ */
+async function teamObjects(k: Pass): Promise<void> {
+  const g = await k.open(await k.harness('jogo.html'), { storage: { nogate: '1', kbtut: '1', tgp: '2' } });
+  const p = g.page;
+  await p.waitForSelector('#hub.on', { timeout: 30_000 });
+  if (k.size.touch) await p.tap('#hub');
+  await p.click('#hbModes');
+  await p.click('#hbTrain');
+  await until(p, `window.ruvexState().state === 'fight'`, 20_000);
+  // The page loads more modules than the resource list keeps: these are named by their path.
+  const src = (path: string): string => `new URL(${JSON.stringify('/src/' + path)}, location.href).href`;
+  const set = (v: string, body: string): Promise<unknown> =>
+    p.evaluate(`(async () => {
+      const { GEM, OZ } = await import(${mod('modes/state.ts')});
+      const { M } = await import(${mod('engine/match.ts')});
+      const { NET } = await import(${mod('net/state.ts')});
+      const { SW } = await import(${mod('engine/stage.ts')});
+      const ITEM_ART = { verde: document.querySelector('#items img')?.getAttribute('src') ?? '' };
+      const { gmPut } = await import(${src('modes/gmgems.ts')});
+      const { flReset } = await import(${src('modes/flag.ts')});
+      Object.assign(GEM, { on: true, st: 'on', fl: false, oc: false, tg: false, kind: 'verde', img: ITEM_ART.verde });
+      GEM[${JSON.stringify(v)}] = true;
+      M.fighters.forEach((f, i) => { f.nid = f.pid = i + 1; f.tm = i % 2; NET.by.set(f.nid, f); });
+      void GEM; void OZ; void SW; void gmPut; void flReset;
+      ${body}
+    })()`);
+  await set('gm', `
+    GEM.fl = false;
+    GEM.gems.clear();
+    for (let i = 0; i < 40; i++) gmPut([i, SW / 2 - 200 + i * 10, 1 + (i % 4)], null, i % 3 !== 0).t = i % 3 === 0 ? 0.25 : 0.5;
+    M.player.gems = 7;
+    M.player.x = SW / 2 - 40;
+  `);
+  await k.shot(p, 'gems', 600);
+  await set('fl', `
+    flReset();
+    GEM.flags[1].x = 420;
+    GEM.flags[0].by = 1;
+    M.player.gems = 0;
+    M.player.flag = 0;
+    M.player.x = 300;
+  `);
+  await k.shot(p, 'flags', 600);
+  await set('oc', `
+    Object.assign(OZ, { z: 1, nx: 2, own: -2 });
+    M.player.flag = -1;
+    M.player.x = 480;
+  `);
+  await k.shot(p, 'zone', 600);
+  for (const [name, off, t] of [['tgbtn', false, '62%'], ['tgcd', true, '3s'], ['tgout', true, 'Fora']] as const) {
+    await p.evaluate(`(async () => {
+      const { TG_UI } = await import(${src('modes/tag.ts')});
+      TG_UI.btn(true, ${off}, ${JSON.stringify(t)}, 2);
+    })()`);
+    await k.shot(p, name, 300);
+  }
+  await openModal(p, 'tag');
+  await k.shot(p, 'tagdlg', 600);
 }
 
 /**
@@ -1650,6 +1719,70 @@ process.exitCode = (await shoot(SCENES, process.argv.slice(2))) ? 1 : 0;
 // The clan screen: every tab for the leader, the edit form and the confirmations, the chat with
 // clips, a notice's card, the "Ops" card; then the same clan as a member in the reserve.
 
+// The items screen: the locked view, the bag and wallet, "Minha loja" with listings, the chooser
+// and the price form, the shop list and one shop, and the history.
+async function marketScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  const M = installMarket(peer, acc);
+  const t = Date.now();
+  M.who.set(
+    'ana',
+    trader({
+      vip: false,
+      orvane: 1234,
+      chars: ['brisa'],
+      gems: { verde: 6, azul: 2 },
+      bag: [
+        { id: 'v7', k: 'vip', v: 7, name: 'VIP 7 dias' },
+        { id: 'b1', k: 'boost', v: 15, name: 'Impulso de clã 15 dias' },
+        { id: 'c1', k: 'char', v: 'brisa', name: 'Lutador Brisa' },
+        { id: 'x1', k: 'cosm', v: '', name: '<b>Moldura</b> dourada de nome muito comprido' },
+      ],
+      log: [{ what: 'VIP 15 dias', to: 'rui', t: t - 86_400_000, c: 'a', v: 40, fee: 4 }],
+      buys: [{ what: 'Gema azul', from: 'rui', t: t - 3_600_000, c: 'g', v: 300 }],
+    }),
+  );
+  M.who.set('rui', trader({ shop: { name: 'Bazar do Rui', open: true, list: [{ id: 'R1', k: 'gem', ref: 'azul', name: 'Gema azul', price: { g: 300, d: 2 }, q: 3 }] } }));
+  const { p } = await enter(k, peer, acc);
+  const shot = (name: string) => k.shot(p, name, 500);
+  const tab = async (x: string): Promise<void> => {
+    await p.click(`.mkTabs [data-tab="${x}"]`);
+    await until(p, `window.ruvexState().mk.tab === ${JSON.stringify(x)}`);
+  };
+  await until(p, `!document.getElementById('itBtn')?.disabled`);
+  await p.click('#itBtn');
+  await dialog(p, 'items');
+  await p.waitForSelector('#mBody .mkLock');
+  await shot('locked');
+  M.who.get('ana')!.vip = true;
+  M.mk('ana');
+  await p.waitForSelector('#mBody .mkWallet');
+  await shot('bag');
+  await p.click('#mBody .mkTile[data-id="x1"] .mkSell');
+  await p.waitForSelector('.mkPop #mkP-a');
+  await p.fill('.mkPop #mkP-a', '25');
+  await p.fill('.mkPop #mkP-g', '900');
+  await shot('price-form');
+  await p.click('.mkPop .mkGo');
+  await until(p, `!document.querySelector('.mkPop')`);
+  await tab('shop');
+  await shot('my-shop');
+  await p.click('#mBody .mkAdd');
+  await p.click('.mkPop .mkKinds [data-kind="gem"]');
+  await p.waitForSelector('.mkPop .mkPick');
+  await shot('chooser');
+  await p.click('.mkPop .mkX');
+  await tab('shops');
+  await p.waitForSelector('#mBody .mkShopT');
+  await shot('shops');
+  await p.click('#mBody .mkShopT:not(.mine)');
+  await p.waitForSelector('#mBody .mkBuy');
+  await shot('one-shop');
+  await tab('hist');
+  await shot('history');
+}
+
 async function clanScene(k: Pass): Promise<void> {
   const peer = await k.peer();
   const acc = installAccounts(peer);
@@ -1803,4 +1936,45 @@ async function modes(k: Pass): Promise<void> {
   M.hz(M.roomOf.get(link.id)!, { ev: 'wave', w: 3, n: 2 });
   await until(p, 'window.ruvexState().hd.w === 3');
   await shot('wave', 300);
+}
+
+/**
+ * Royale: the deck dialog, the search and VS panels, the battle after its countdown with a card
+ * selected over the own half (band and ghost) and a unit arriving through its portal, a quick
+ * message, and the pause dialog with its three cells.
+ */
+async function royale(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  installRoyale(peer);
+  const { p } = await enter(k, peer, acc);
+  const shot = (name: string, ms = 700) => k.shot(p, name, ms);
+  await p.click('#hbModes');
+  await p.click('#hbRoyale');
+  await dialog(p, 'wtDeck');
+  await shot('deck');
+  await p.click('#modal .wtGo');
+  await p.waitForSelector('#wtPanel.on.search');
+  await shot('search', 300);
+  await p.waitForSelector('#wtPanel.on.vs', { timeout: 10_000 });
+  await shot('vs', 600);
+  await until(p, 'window.ruvexState().wt.B && window.ruvexState().wt.B.go', 20_000);
+  await p.waitForTimeout(900);
+  await shot('battle');
+  await p.click('#wtHand .wtCard[data-slot="0"]');
+  const vx = (await p.evaluate('window.ruvexState().wt.vx')) as [number, number];
+  const W = p.viewportSize()!.width;
+  const at = ((250 - vx[0]) / (vx[1] - vx[0])) * W;
+  const H = p.viewportSize()!.height;
+  await p.mouse.move(at, H * 0.55);
+  await shot('battle-ghost', 300);
+  await p.mouse.click(at, H * 0.55);
+  await shot('battle-portal', 250);
+  await p.click('#wtEmoB');
+  await shot('emo-panel', 300);
+  await p.click('#wtEmoP .wtE >> nth=2');
+  await shot('emo', 300);
+  await p.click('#wtPause');
+  await dialog(p, 'pause');
+  await shot('pause');
 }

@@ -77,6 +77,11 @@ export const SH_COIN: Readonly<Record<string, readonly Shape[]>> = {
     ['polygon', { points: '8.5,9 15.5,9 12,21.5', fill: '#5fd8ff' }],
     ['path', { d: 'M6 3.5 8.5 9 12 3.5 15.5 9 18 3.5', fill: 'none', stroke: '#e8fbff', 'stroke-width': '1', 'stroke-linejoin': 'round' }],
   ],
+  a: [
+    ['circle', { cx: '12', cy: '12', r: '10', fill: '#7b4fd6', stroke: INK, 'stroke-width': '1.6' }],
+    ['circle', { cx: '12', cy: '12', r: '6.8', fill: '#b99bff', stroke: '#5a34ad', 'stroke-width': '1.2' }],
+    ['path', { d: 'M9 15.6 12 8l3 7.6M10.1 13h3.8', fill: 'none', stroke: '#2a1660', 'stroke-width': '1.7', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }],
+  ],
   x: [
     [
       'polygon',

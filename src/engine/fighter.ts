@@ -103,8 +103,16 @@ export interface FighterEmote {
 
 /** A Royale unit's mark. */
 export interface RoyaleUnit {
+  /** Side. */
+  s: number;
   /** Seconds of spawn left. */
   sp: number;
+  /** Its knock-out was counted. */
+  down: boolean;
+  /** Its damage was added to the statistics. */
+  counted: boolean;
+  /** Game time of its knock-out. */
+  kt: number;
 }
 
 /** A Royale tower's mark. */

@@ -1,6 +1,7 @@
 // The game modes' stretches of page start-up, in the order the page runs them.
 import './smash.css';
 import './team.css';
+import './tag.css';
 import './dch.css';
 import { tx } from '../runtime/i18n';
 import { store } from '../runtime/store';
@@ -39,10 +40,20 @@ import { modesClose, xmOff } from './menu';
 import { tournStart } from './tournview';
 import { GM_UI, gmEnter, gmFrame, gmMsg, gmOff, gmQueue, GM_QNAME } from './team';
 import { buildGmq, buildGmres } from './teamdlg';
+import { gmObjStart } from './gmstart';
 import { RS_MODE } from '../net/respawn';
 import { smMsg, smNetEnter, smonStart, smQueue } from './smon';
 import { buildHdtop, buildHorde, buildHzres, hbHorde, hdMsg, hzMsg, hzOff, hzRoom } from './hz';
 import { buildDch, buildDcres, dchDrop, dchMsg, dchOff, dchRoom, hbDch } from './dch';
+import { arriveFx } from '../net/snapshots';
+import { WT_HOOKS, WTF } from './state';
+import { WT_FX, WT_OUT, wtScore } from './wtrules';
+import { wtLoopStart, wtMsg, wtOff } from './wtloop';
+import { buildWtDeck, hbRoyale, wtScreensStart } from './wtscreens';
+import { wtArtLoad, wtCam, wtDraw, wtPan } from './wtfield';
+import './wt.css';
+import { VIEW } from '../render/frame-state';
+import { VG } from '../render/surface';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -184,6 +195,7 @@ export function teamStart(): void {
     const { img: _img, gems, ...rest } = GEM;
     return { ...rest, gems: gems.size, x2mark: document.body.classList.contains('gmx2'), title: TITLES.gmq };
   };
+  gmObjStart();
   $('hbGem')?.addEventListener('click', hbTeam('gm', 'Conecte-se e entre na conta para jogar o Pique-Gemas.'));
   $('hbFlag')?.addEventListener('click', hbTeam(true, 'Conecte-se e entre na conta para jogar o Pique-Bandeira.'));
   // The occupation button closes the mode menu before its own action.
@@ -202,6 +214,7 @@ export function modesStart(): void {
   tournStart();
   challengeStart();
   survivalStart();
+  royaleStart();
 }
 
 /** Survival: its events and ranking, the room's run, its dialogs and the hub's button. */
@@ -232,6 +245,48 @@ function challengeStart(): void {
   NET_KINDS.dch = true;
   $('hbDch')?.addEventListener('click', hbDch);
   DUMP.dch = () => ({ on: DCH.on, r: DCH.r?.id ?? '', res: DCH.res });
+}
+
+/** Royale: its messages, the deck dialog, the battle's flow, screens, camera and field layer. */
+function royaleStart(): void {
+  NET_MSG.wt = wtMsg;
+  TITLES.wtDeck = 'Royale';
+  BUILD.wtDeck = buildWtDeck;
+  NET_KINDS.wtDeck = true;
+  $('hbRoyale')?.addEventListener('click', hbRoyale);
+  SCREEN_HOOKS.wtOff = wtOff;
+  HOOKS.wtOn = () => WTF.on;
+  HOOKS.wtDraw = wtDraw;
+  WT_HOOKS.cam = wtCam;
+  WT_OUT.pan = wtPan;
+  WT_FX.arrive = arriveFx;
+  wtLoopStart();
+  wtScreensStart();
+  wtArtLoad();
+  DUMP.wt = () => {
+    const B = WTF.B;
+    return {
+      st: WTF.st,
+      on: WTF.on,
+      sel: WTF.sel,
+      camX: Math.round(WTF.camX),
+      pan: !!WTF.pan,
+      B: B && {
+        t: Math.round(B.t * 100) / 100, go: B.go, over: B.over, win: B.win, x2: B.x2, ot: B.ot,
+        en: B.side.map((s) => Math.round(s.en * 100) / 100),
+        crowns: B.side.map((s) => s.crowns),
+        hands: B.side.map((s) => s.hand.map((c) => c?.B.id ?? '')),
+        stats: B.side.map((s) => s.st),
+        towers: B.side.map((s) => s.towers.map((t) => Math.max(0, Math.round(t.hp)))),
+        units: B.side.map((_s, k) => M.fighters.filter((f) => f.wt && f.wt.s === k && f.alive).length),
+        score: [wtScore(0), wtScore(1)],
+      },
+      // The world x at the view's left and right edges in the last frame.
+      vx: [-VIEW.ox / VIEW.S, (VG.W - VIEW.ox) / VIEW.S],
+      net: WTF.net,
+      pz: WTF.pz,
+    };
+  };
 }
 
 /** Christmas state and its pictures; the seasonal logo. */

@@ -2,8 +2,9 @@
 // matches, tournament, page-run mode hook, daily challenge, survival, crypt boss, Royale), in
 // their off state, and the mode hooks the step, control and camera call. Each hook tests its own
 // state first and does nothing while its mode is off; the modes fill them in as they land.
-// Writes `SMN`, `GEM`, `TN`, `XM`, `DCH`, `HD`, `HWQ` and `WTF`.
+// Writes `SMN`, `GEM`, `OZ`, `TGN`, `TN`, `XM`, `DCH`, `HD`, `HWQ` and `WTF`.
 import type { Fighter } from '../engine/fighter';
+import type { CharacterDef, FighterStats } from '../data/roster';
 
 /** A queue's status as its dialog shows it; absent when not queued. */
 export interface QueueStatus {
@@ -148,6 +149,35 @@ export interface TeamPending {
   ev: Record<string, unknown>;
 }
 
+/** A gem lying on (or flying to) the field of a gem match. */
+export interface GemOnGround {
+  id: number;
+  x: number;
+  /** Value, at least 1. */
+  v: number;
+  /** Ground height under `x`, fixed when the gem is put. */
+  gy: number;
+  /** Launch point of its flight. */
+  x0: number;
+  y0: number;
+  /** Flight time in s, 0 up to the landing time. */
+  t: number;
+  /** Bob phase in [0, 2π). */
+  ph: number;
+  /** Wall-clock ms of this page's pick-up request; 0 when none. */
+  pend: number;
+}
+
+/** One flag of the flag match; its index is the team that owns it. */
+export interface FlagState {
+  /** Where it stands (its home when the wire gave none). */
+  x: number;
+  /** Net id of its carrier; 0 when it stands on the ground. */
+  by: number;
+  /** Wall-clock ms of this page's pick-up request; 0 when none. */
+  pend: number;
+}
+
 /** The running team match (gem, flag, occupation or tag team). */
 export const GEM = {
   /** A team-mode room is entered. */
@@ -162,7 +192,7 @@ export const GEM = {
   kind: 'verde',
   img: '',
   /** The gems on the field, by id; the gem match fills it. */
-  gems: new Map<string, unknown>(),
+  gems: new Map<number, GemOnGround>(),
   /** Wall-clock deadline of the match (or the flag round) in ms; 0 while not running. */
   end: 0,
   ms: 180000,
@@ -178,9 +208,39 @@ export const GEM = {
   /** The clock text shown. */
   clock: '',
   /** The flag match's two flags, its round and most rounds. */
-  flags: [] as unknown[],
+  flags: [] as FlagState[],
   rnd: 1,
   rounds: 3,
+};
+
+/** The occupation zone: the place indices, its owner (a team, −1 free, −2 contested) and the goal. */
+export const OZ = {
+  z: 2,
+  /** −1 when no next place is announced. */
+  nx: -1,
+  own: -1,
+  goal: 300,
+  /** Game time of the last "+PONTOS" shown; −Infinity when none yet. */
+  ptT: -Infinity,
+};
+
+/** A player's two tag-team fighters, from a wire row. */
+export interface TagSlot {
+  ch: number;
+  res: number;
+  rhp: number;
+  rmax: number;
+  out: boolean;
+  act: number;
+  /** The health the next entering fighter keeps; 0 when none. */
+  hp: number;
+}
+
+/** Tag team: every player's slot by net id, the chosen partner (−1: the selected character), the last swap request. */
+export const TGN = {
+  p: new Map<number, TagSlot>(),
+  pick: -1,
+  at: 0,
 };
 
 /** One of the 32 in a tournament; entrant 0 is the player. */
@@ -302,12 +362,126 @@ export const HD = {
 /** The crypt boss; "over" in a boss room freezes input. */
 export const HWQ = { st: '' };
 
-export interface RoyaleSide {
-  crowns: number;
-  st: { played: number; kos: number };
+/** The pending deck order, the plays reported and whether the end went out, for a match the server counts. */
+export interface RoyaleNetLink {
+  order: number[] | null;
+  n: number;
+  sent: boolean;
 }
 
-export const WTF = { on: false, B: null as { side: [RoyaleSide, RoyaleSide] } | null };
+/** One card: the roster index, its row and its levelled stats. */
+export interface RoyaleCard {
+  i: number;
+  B: CharacterDef;
+  C: FighterStats;
+}
+
+export interface RoyaleContender {
+  name: string;
+  lv: number;
+  deck: RoyaleCard[];
+  bot: boolean;
+}
+
+export interface RoyaleSideStats {
+  spent: number;
+  played: number;
+  /** Character id → cards played. */
+  by: Record<string, number>;
+  /** Character id → damage its units dealt. */
+  dmg: Record<string, number>;
+  kos: number;
+  lost: number;
+  /** Damage done to the enemy towers. */
+  tw: number;
+  peak: number;
+}
+
+/** The computer's card play; `seen` is the game time a threat was first noticed, 0 for none. */
+export interface RoyaleBotState {
+  t: number;
+  keep: number;
+  wait: number;
+  seen: number;
+}
+
+export interface RoyaleSide {
+  p: RoyaleContender;
+  en: number;
+  crowns: number;
+  st: RoyaleSideStats;
+  hand: (RoyaleCard | null)[];
+  queue: RoyaleCard[];
+  towers: Fighter[];
+  ai: RoyaleBotState;
+}
+
+export interface TowerShot {
+  x: number;
+  y: number;
+  tg: Fighter;
+  by: Fighter;
+  dy: number;
+  /** Age; negative while the shot still waits its turn in a volley. */
+  t: number;
+  dmg: number;
+  col: string;
+}
+
+export interface SpawnPortal {
+  x: number;
+  y: number;
+  t: number;
+  s: number;
+}
+
+export interface RoyaleBattle {
+  t: number;
+  go: boolean;
+  over: boolean;
+  /** 0 the player, 1 the computer, −1 a draw (and until the end). */
+  win: number;
+  x2: boolean;
+  ot: boolean;
+  side: [RoyaleSide, RoyaleSide];
+  shots: TowerShot[];
+  fx: SpawnPortal[];
+}
+
+/** The opening camera sweep. */
+export interface RoyalePan {
+  t: number;
+  from: number;
+  to: number;
+}
+
+export interface RoyaleDrag {
+  x0: number;
+  cam0: number;
+  moved: boolean;
+  id: number;
+}
+
+/** Royale: the battle on screen, the search and VS panels, the field control and the server link. */
+export const WTF = {
+  on: false,
+  /** "", "search" or "vs". */
+  st: '',
+  B: null as RoyaleBattle | null,
+  sel: -1,
+  hover: null as { x: number; ok: boolean } | null,
+  camX: 0,
+  pan: null as RoyalePan | null,
+  drag: null as RoyaleDrag | null,
+  opp: null as RoyaleContender | null,
+  searchT: 0 as ReturnType<typeof setInterval> | 0,
+  net: null as RoyaleNetLink | null,
+  pz: null as Record<string, unknown> | null,
+  emoT: -1e9,
+};
+
+/** The Royale camera; the field view assigns it at start-up. */
+export const WT_HOOKS = { cam: (): void => {} };
 
 /** The tournament fight is paused for a knock-out or over: the player and the bots freeze. */
 export function tnLock(): boolean {
@@ -355,7 +529,9 @@ export function dchTick(_dt: number, fs: readonly Fighter[]): void {
 }
 
 /** The Royale camera, in place of the fight camera during a Royale battle. */
-export function wtCam(): void {}
+export function wtCam(): void {
+  WT_HOOKS.cam();
+}
 
 /** The seasonal event the server names in its "welcome" (empty: none); the events come later. */
 export function xmasSet(_ev: string): void {}

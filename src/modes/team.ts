@@ -57,6 +57,8 @@ export const GM_VAR = {
   tgMsg: (_m: Record<string, unknown>): void => {},
   step: (_dt: number): void => {},
   tgClear: (): void => {},
+  /** The tag-team partner a queue request names. */
+  ch2: (): number => SEL.charIdx,
   tips: { gm: [], fl: [], oc: [], tg: [] } as Record<TeamMode, readonly string[]>,
 };
 
@@ -227,6 +229,7 @@ export function gmQueue(v?: unknown): void {
   GEM.q = gmQ0(qm);
   const m: Record<string, unknown> = { t: 'gq', skin: SEL.skinId, ch: SEL.charIdx };
   if (qm !== 'gm') m.mode = qm;
+  if (qm === 'tg') m.ch2 = GM_VAR.ch2();
   PORTS.netSend(m);
   GM_UI.open('gmq');
 }

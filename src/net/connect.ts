@@ -17,7 +17,7 @@ import { own } from '../runtime/read';
 import { SEL } from '../runtime/ui/records';
 import { devId } from '../runtime/store';
 import { LOB } from '../social/state';
-import { TN } from '../modes/state';
+import { TN, WTF } from '../modes/state';
 import { netAddrs } from './addrs';
 import { netMsg } from './dispatch';
 import { NET_HOOKS as H } from './hooks';
@@ -274,8 +274,9 @@ export function netLost(welcomed: boolean): void {
     if (!NET.msg && welcomed) NET.msg = tx('A conexão com o servidor caiu.');
     netHub();
     if (GATE.on) gateSync();
-    // A tournament fight runs offline to its end: the gate over it would leave it running unseen.
-    else if (TN.on && TN.st === 'fight') GATE.due = true;
+    // A tournament fight or a Royale battle runs on the page to its end: the gate over it would
+    // leave it running unseen.
+    else if ((TN.on && TN.st === 'fight') || WTF.on) GATE.due = true;
     else gateOpen(false);
     return;
   }

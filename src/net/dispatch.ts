@@ -21,6 +21,7 @@ import { LOB } from '../social/state';
 import { socialMsg } from '../social/friends';
 import { emoIn } from '../social/emotes';
 import { clanMsg } from '../social/clans';
+import { mkMsgIn } from '../social/mkmsg';
 import { chatCool } from './chat';
 import { eyesMsg } from './eyes';
 import { specMsg } from './spec';
@@ -79,6 +80,10 @@ export const NET_MSG: Record<string, Handler> = {
   clwar: (m) => clanMsg(m),
   clmsg: (m) => clanMsg(m),
   clmlog: (m) => clanMsg(m),
+  mk: (m) => mkMsgIn(m),
+  mkshops: (m) => mkMsgIn(m),
+  mksee: (m) => mkMsgIn(m),
+  mkev: (m) => mkMsgIn(m),
   lobbies: (m) => H.lobLobbies(m.list),
   lfx: (m) => H.lobFx(m),
   auth: (m) => acctMsg(m),

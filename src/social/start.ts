@@ -21,8 +21,13 @@ import { NET, NET_KINDS } from '../net/state';
 import { ACCT } from '../account/state';
 import { ACCT_UI } from '../account/record';
 import { clanClear, clanErr, clanStart } from './clans';
-import { askStart } from './clask';
-import { clanOpen, clanUiStart } from './clanui';
+import { askStart, clOops } from './clask';
+import { CLAN_SLOTS, clanOpen, clanUiStart } from './clanui';
+import { ERR_OWN } from '../net/dispatch';
+import { MK, mkClear } from './mkstate';
+import { MK_UI, itemsOpen, mkErr } from './mkmsg';
+import { mkUiStart } from './mkui';
+import { mkShopStart } from './mkshop';
 import { clanChatStart } from './clanchat';
 import { vozDump, vozStop } from './voz';
 import { CLAN, type ClanTab } from './state';
@@ -134,7 +139,8 @@ export function communityStart(): void {
   EXIT.clan = () => vozStop(false);
   GIVE.clan = () => vozStop(false);
   const out = ACCT_UI.out;
-  ACCT_UI.out = () => (out(), vozStop(false), clanClear());
+  ACCT_UI.out = () => (out(), vozStop(false), clanClear(), mkClear());
+  marketStart();
   DUMP.clan = () => ({ ...CLAN, mine: ACCT?.clan ?? null, voz: vozDump() });
   SHOW.clan = (tab) => {
     const t = typeof tab === 'string' && CLAN_TAB_KEYS.includes(tab as ClanTab) ? (tab as ClanTab) : undefined;
@@ -145,6 +151,17 @@ export function communityStart(): void {
   HOOKS.emoDraw = emoDraw;
   emoStart();
   DUMP.emo = () => ({ open: EMO.open, last: EMO.last, f: M.fighters.filter((f) => f.emo).map((f) => ({ id: f.pid ?? 0, k: f.emo!.k, t0: f.emo!.t0 })) });
+}
+
+/** The market: its replies, refusals, the items screen's openings and its debug view. */
+function marketStart(): void {
+  NET_KINDS.items = true;
+  ERR_OWN.mkErr = mkErr;
+  MK_UI.oops = (t) => clOops(t);
+  CLAN_SLOTS.itemsOpen = (tab) => itemsOpen(tab === 'bag' ? 'bag' : undefined);
+  mkUiStart();
+  mkShopStart();
+  DUMP.mk = () => ({ ...MK, pop: MK.pop ? { ...MK.pop } : null });
 }
 
 const CLAN_TAB_KEYS: readonly ClanTab[] = ['clan', 'members', 'chat', 'wk', 'war', 'reqs', 'notes', 'top', 'in', 'make'];

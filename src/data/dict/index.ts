@@ -30,15 +30,20 @@ import { DICT_LOBBY } from './lobby';
 import { DICT_SOCIAL } from './social';
 import { DICT_SMASH } from './smash';
 import { DICT_TEAMS } from './teams';
+import { DICT_TEAMOBJ } from './teamobj';
 import { DICT_CLANS } from './clans';
+import { DICT_MARKET } from './market';
 import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
+import { DICT_ROYALE } from './royale';
 
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
   DICT_CLANS,
+  DICT_MARKET,
   DICT_NPC,
+  DICT_ROYALE,
   DICT_RUNTIME,
   DICT_ROSTER,
   DICT_ACCOUNT,
@@ -67,5 +72,6 @@ export const DICT: readonly DictTable[] = [
   DICT_SMASH,
   DICT_TOURN,
   DICT_TEAMS,
+  DICT_TEAMOBJ,
   DICT_MODES,
 ];

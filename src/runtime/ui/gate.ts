@@ -30,7 +30,7 @@ export const GATE = {
   pane: '' as '' | 'status' | 'form' | 'fail',
   /** The status line or the failure message shown. */
   line: '',
-  /** The link dropped during a tournament fight: the gate waits for the return to the hub. */
+  /** The link dropped during a tournament fight or a Royale battle: the gate waits for the return to the hub. */
   due: false,
 };
 
@@ -94,7 +94,7 @@ export function gateOpen(intro: boolean): void {
   gateSync();
 }
 
-/** The gate held back while a tournament fight ran opens now. */
+/** The gate held back while a tournament fight or a Royale battle ran opens now. */
 export function gateDue(): void {
   if (GATE.due) gateOpen(false);
 }

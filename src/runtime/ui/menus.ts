@@ -62,7 +62,11 @@ function pauseCells(body: HTMLElement): void {
   const row = el('div', 'pzCells');
   if (WTF.on && WTF.B) {
     const [a, b] = WTF.B.side;
-    row.append(cell(`${a.crowns ?? 0} x ${b.crowns ?? 0}`, tx('em coroas')));
+    row.append(
+      cell(`${a.crowns} x ${b.crowns}`, tx('em coroas')),
+      cell(String(a.st.played), tx('cartas jogadas')),
+      cell(String(a.st.kos), tx('rivais derrubados')),
+    );
   } else if (p && !M.training && !LOB.on) {
     row.append(cell(String(p.kos), tx(p.kos === 1 ? 'nocaute' : 'nocautes')), cell(String(Math.round(p.dmgDone)), tx('de dano causado')));
     const own = XM.on?.cell?.();

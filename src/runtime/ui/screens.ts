@@ -55,6 +55,8 @@ export const SCREEN_HOOKS = {
   dchOff: (): void => {},
   hzOff: (): void => {},
   xmOff: (): void => {},
+  /** Royale's search and VS panel, which come before its mode hook is set. */
+  wtOff: (): void => {},
   updSync: (): void => {},
   rankHub: (): void => {},
   lgHub: (): void => {},
@@ -228,6 +230,7 @@ export function goHub(): void {
   SCREEN_HOOKS.dchOff();
   SCREEN_HOOKS.hzOff();
   if (XM.on) SCREEN_HOOKS.xmOff();
+  SCREEN_HOOKS.wtOff();
   SCREEN_HOOKS.tnQuit();
   if (NET.room) SCREEN_HOOKS.netLeave();
   closeModal();
