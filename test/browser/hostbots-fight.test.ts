@@ -80,12 +80,12 @@ const asked = (log: { link: number; dir: string; text: string }[], link: number)
 };
 
 /**
- * B goes at the bot and strikes it until `done` holds: walking while it is away or on another
- * level (jumping when held up), else facing it and pressing the attack key. Positions are B's
- * view of the bot, as a player would see it. Both pages' clocks are stopped and stepped side by
- * side, so the bound is page time.
+ * B goes at the bot and, with `blows`, strikes it until `done` holds: walking while it is away or
+ * on another level (jumping when held up), else facing it and pressing the attack key, or without
+ * `blows` standing there with no key held. Positions are B's view of the bot, as a player would
+ * see it. Both pages' clocks are stopped and stepped side by side, so the bound is page time.
  */
-async function strike(A: Page, B: Page, me: number, done: () => Promise<boolean>, ms: number): Promise<void> {
+async function strike(A: Page, B: Page, me: number, done: () => Promise<boolean>, ms: number, blows = true): Promise<void> {
   let held: string | null = null;
   let was = NaN;
   let still = 0;
@@ -114,6 +114,8 @@ async function strike(A: Page, B: Page, me: number, done: () => Promise<boolean>
             await B.keyboard.press('ArrowUp');
             still = 0;
           }
+        } else if (!blows) {
+          await hold(null);
         } else {
           await hold(null);
           // The arrow is held over B's frames until its page has turned it.
@@ -153,11 +155,14 @@ describe('a hosted bot in a fight between real pages', () => {
     // counted in page time, whatever the load of the machine.
     for (const p of [A, B]) await holdClock(p);
 
-    // 1. The bot comes for B and strikes (a blow A asks B to rule, or a ball B meets): B's hit
-    // points fall on B's page, then on A's from B's snapshots.
+    // 1. The bot strikes B (a blow A asks B to rule, or a ball B meets): B's hit points fall on
+    // B's page, then on A's from B's snapshots.
     const hp0 = (await who(B, b.id)).hp;
-    // A lone bot may first charge or rest for seconds: wait long.
-    await stepUntil(A, B, B, b.id, { hpBelow: hp0 }, 90_000);
+    // B walks up to the bot and waits there, never striking. Left far off, B is a foe nobody stands
+    // near: the bot spends its ki from range and charges it again, and across a platform its balls
+    // end on the platform's underside, so a minute and more could pass without one reaching B.
+    await strike(A, B, b.id, async () => (await who(B, b.id)).hp < hp0, 90_000, false);
+    await stepUntil(A, B, B, b.id, { hpBelow: hp0 }, 10_000);
     expect(asked(R.log, a.id).every(([by]) => by === BOT)).toBe(true);
     await stepUntil(A, B, A, b.id, { hpBelow: hp0 }, 10_000);
     await B.screenshot({ path: `${SHOTS}/1-bot-strikes-b.png` });
