@@ -6,7 +6,7 @@
 // runs as a test; "Desistir" reports a give-up once.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame } from './harness';
+import { openGame, pauseAhead } from './harness';
 import { gateSignIn, useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts } from '../peer/accounts';
@@ -63,7 +63,7 @@ async function signedIn(R: RoyalePeer): Promise<{ p: Page; link: Link }> {
   B.open.push(g);
   await gateSignIn(g.page, 'duda', 'segredo7');
   void R;
-  await g.page.clock.pauseAt((await g.page.evaluate(() => Date.now())) + 200);
+  await pauseAhead(g.page, 200);
   const link = h.peer.links.find((l) => l.open && acc.on.get(l.id) === 'duda')!;
   return { p: g.page, link };
 }
