@@ -3,7 +3,7 @@
 // the end with the server's rows. Writes `SMN` (queue, pending start and join, clock, host) and,
 // of the fighters this page drives, their place, lives, protection and control fields.
 import { rand } from '../runtime/base';
-import { elRaw, toast } from '../runtime/blocks';
+import { noteToast } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { obj, text, whole } from '../runtime/read';
@@ -49,11 +49,7 @@ export const SMON_UI = {
   hide: (): void => hideModal(),
   toast: (s: string, bad?: boolean): void => PORTS.toast(s, bad),
   /** A server note: shown as its own text, never translated. */
-  note: (s: string): void => {
-    toast(s);
-    const t = typeof document !== 'undefined' ? document.getElementById('toast') : null;
-    t?.replaceChildren(elRaw('span', '', s));
-  },
+  note: (s: string): void => noteToast(s),
   goHub: (): void => PORTS.goHub(),
   load: smLoad as (title: string, sub: string, ms: number, ids: readonly number[] | null, onDone: (() => void) | null) => void,
   hud: (): void => smHudBuild(),

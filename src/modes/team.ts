@@ -3,7 +3,7 @@
 // teams on the overlay, the late join, "go" dropping the fighters on their team's side, the clock
 // and the end with its delayed results. The variants' objects plug in through `GM_VAR`. Writes
 // `GEM` and the team HUD's elements.
-import { elRaw, toast } from '../runtime/blocks';
+import { noteToast } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { flag, obj, own, text, whole } from '../runtime/read';
@@ -68,11 +68,7 @@ export const GM_UI = {
   kind: (): string | null => modalKind(),
   hide: (): void => hideModal(),
   toast: (s: string, bad?: boolean): void => PORTS.toast(s, bad),
-  note: (s: string): void => {
-    toast(s);
-    const t = typeof document !== 'undefined' ? document.getElementById('toast') : null;
-    t?.replaceChildren(elRaw('span', '', s));
-  },
+  note: (s: string): void => noteToast(s),
   goHub: (): void => PORTS.goHub(),
   load: smLoad as (
     title: string, sub: string, ms: number, ids: readonly number[] | null, onDone: (() => void) | null, tips?: readonly string[], teams?: readonly [readonly number[], readonly number[]],

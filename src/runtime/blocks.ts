@@ -105,6 +105,12 @@ export function toast(text: string, bad?: boolean): void {
   }, TOAST_MS);
 }
 
+/** A server's own note in the toast: shown as its text, never translated. */
+export function noteToast(text: string): void {
+  toast(text);
+  document.getElementById('toast')?.replaceChildren(elRaw('span', '', text));
+}
+
 export function wiggle(e: HTMLElement | null | undefined): void {
   if (!e) return;
   e.classList.remove('shake');
