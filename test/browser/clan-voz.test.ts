@@ -146,7 +146,7 @@ describe('voice clips', () => {
         async () => {
           await clanTab(A.p, 'members');
           await A.p.click('.clItems');
-          await until(A.p, `!document.getElementById('modal')?.classList.contains('on')`);
+          await until(A.p, `document.getElementById('modal')?.dataset.kind === 'items'`);
         },
       ],
     ];
