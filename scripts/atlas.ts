@@ -15,10 +15,11 @@ import { makeFighter, type Fighter } from '../src/engine/fighter';
 import { poseOf } from '../src/engine/pose';
 import { M } from '../src/engine/match';
 import { CANVAS } from '../src/render/surface';
-import { PX, SOX, SOY, SPR, makeSprite, spriteStart } from '../src/render/sprite';
+import { PX, SOX, SOY, makeSprite, spriteStart } from '../src/render/sprite';
 import { sheetFrame } from '../src/render/sheet';
 import type { AtlasFrame, BeamSlices, SpriteAtlas } from '../src/data/atlas';
 import { smallest } from './webp';
+import { sprOpaque } from './sprbox';
 
 const OUT_DIR = new URL('../src/data/atlas/', import.meta.url);
 
@@ -50,21 +51,7 @@ type Pic = { w: number; h: number; data: Uint8ClampedArray; ax: number; dy: numb
 
 /** Crops the last rig sprite to its opaque pixels; the anchor and dy place it back on the feet. */
 function cropSprite(): Pic {
-  const c = SPR.outCtx!;
-  const [bx, by, bw, bh] = SPR.box;
-  const d = c.getImageData(bx, by, bw, bh).data;
-  let x0 = bw;
-  let y0 = bh;
-  let x1 = -1;
-  let y1 = -1;
-  for (let y = 0; y < bh; y++)
-    for (let x = 0; x < bw; x++)
-      if (d[(y * bw + x) * 4 + 3]! > 0) {
-        x0 = Math.min(x0, x);
-        x1 = Math.max(x1, x);
-        y0 = Math.min(y0, y);
-        y1 = Math.max(y1, y);
-      }
+  const { d, bx, by, bw, x0, y0, x1, y1 } = sprOpaque();
   if (x1 < 0) return { w: 1, h: 1, data: new Uint8ClampedArray(4), ax: 0, dy: 0 };
   const w = x1 - x0 + 1;
   const h = y1 - y0 + 1;

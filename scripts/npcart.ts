@@ -12,6 +12,7 @@ import { poseOf } from '../src/engine/pose';
 import { M } from '../src/engine/match';
 import { CANVAS } from '../src/render/surface';
 import { PX, SOX, SPR, makeSprite, spriteStart } from '../src/render/sprite';
+import { sprOpaque } from './sprbox';
 
 const OUT = new URL('../src/data/npcart.ts', import.meta.url);
 const QUALITY = 88;
@@ -58,21 +59,7 @@ const FRESH: Pose = { st: 'idle', t: 0, combo: 1, onGround: true, fly: false, vx
 
 /** The last rig sprite's opaque box in the sprite canvas. */
 function box(): [number, number, number, number] {
-  const c = SPR.outCtx!;
-  const [bx, by, bw, bh] = SPR.box;
-  const d = c.getImageData(bx, by, bw, bh).data;
-  let x0 = bw;
-  let y0 = bh;
-  let x1 = -1;
-  let y1 = -1;
-  for (let y = 0; y < bh; y++)
-    for (let x = 0; x < bw; x++)
-      if (d[(y * bw + x) * 4 + 3]! > 0) {
-        x0 = Math.min(x0, x);
-        x1 = Math.max(x1, x);
-        y0 = Math.min(y0, y);
-        y1 = Math.max(y1, y);
-      }
+  const { bx, by, x0, y0, x1, y1 } = sprOpaque();
   return x1 < 0 ? [bx, by, 1, 1] : [bx + x0, by + y0, x1 - x0 + 1, y1 - y0 + 1];
 }
 
