@@ -2,7 +2,7 @@
 // matches, tournament, page-run mode hook, daily challenge, survival, crypt boss, Royale), in
 // their off state, and the mode hooks the step, control and camera call. Each hook tests its own
 // state first and does nothing while its mode is off; the modes fill them in as they land.
-// Writes `SMN`, `GEM`, `OZ`, `TGN`, `TN`, `XM`, `DCH`, `HD`, `HWQ` and `WTF`.
+// Writes `SMN`, `GEM`, `OZ`, `TGN`, `TN`, `XM`, `DCH`, `HD`, `HWQ`, `XMAS`, `HW` and `WTF`.
 import type { Fighter } from '../engine/fighter';
 import type { CharacterDef, FighterStats } from '../data/roster';
 
@@ -361,6 +361,12 @@ export const HD = {
 
 /** The crypt boss; "over" in a boss room freezes input. */
 export const HWQ = { st: '' };
+
+/** Christmas is on; the decor's own fields join this record. */
+export const XMAS = { on: false };
+
+/** Halloween is on, and the stage id its decoration layout was built for (empty forces a rebuild). */
+export const HW = { on: false, map: '' };
 
 /** The pending deck order, the plays reported and whether the end went out, for a match the server counts. */
 export interface RoyaleNetLink {
