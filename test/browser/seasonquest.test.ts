@@ -65,7 +65,17 @@ function peer(): World {
 async function lobby(o: GameOpts = {}): Promise<{ p: Page; link: Link }> {
   const g = await openGame(pages.browser, h.peer.pageUrl, { clock: quiet(), ...o, storage: { debug: '1', ...o.storage } });
   pages.open.push(g);
-  await gateSignIn(g.page, 'ana', 'segredo1', WAIT);
+  if (o.plain) {
+    // An ordinary browser without the gate: online from the hub, then the account form.
+    await g.page.click('#hbOnline');
+    await (await h.peer.nextLink()).expect('hello');
+    // Connected and signed out, the page opens the account form by itself.
+    await g.page.waitForSelector('#auu', { state: 'visible', timeout: WAIT });
+    await g.page.fill('#auu', 'ana');
+    await g.page.fill('#aup', 'segredo1');
+    await g.page.click('.auGo');
+    await g.page.waitForSelector('#modal', { state: 'hidden', timeout: WAIT });
+  } else await gateSignIn(g.page, 'ana', 'segredo1', WAIT);
   const link = h.peer.links.find((l) => l.open)!;
   await g.page.click('#hbLobby');
   await until(g.page, `${S}.lob === 1 && ${S}.npc.shown.length > 0`);
@@ -75,7 +85,7 @@ async function lobby(o: GameOpts = {}): Promise<{ p: Page; link: Link }> {
 /** Runs the page's stopped clock in short steps until the page shows the test. */
 async function runUntil(p: Page, test: string, ms = WAIT): Promise<void> {
   for (let t = 0; !(await p.evaluate(test)); t += 50) {
-    if (t >= ms) throw new Error(`never happened: ${test}: ${JSON.stringify(await p.evaluate(`[${S}.npc, ${S}.ntq, ${S}.hwq]`))}`);
+    if (t >= ms) throw new Error(`never happened: ${test}: ${JSON.stringify(await p.evaluate(`[${S}.npc, ${S}.ntq, ${S}.hwq, ${S}.f.map((f) => [f.pid, f.net, f.bot, f.alive, f.gone])]`))}`);
     await p.clock.runFor(50);
   }
 }
@@ -214,20 +224,24 @@ describe('the witch and the crypt', () => {
   it('Morvena from the pact to the crypt: the intro, the hosted boss, a lost try with one left, the return panel and "back"', async () => {
     const { R, Q } = peer();
     h.peer.welcome.ev = 'halloween';
-    const { p, link } = await lobby({ plain: true, storage: { evento: 'halloween' } });
+    const { p, link } = await lobby({ plain: true, storage: { nogate: '1' } });
     await until(p, `${S}.npc.at.some((a) => a.id === 'bruxa')`);
     const home = R.where.get(link.id)!;
 
-    // Up onto her ledge: over her, held jump flies, then down onto the ledge.
+    // Up onto her ledge: the walk hops up the steps toward her; held jump flies the rest of the way.
     await pauseAhead(p);
     await walkTo(p, 'bruxa', 12);
-    await p.keyboard.down('ArrowUp');
-    for (let t = 0; (await me(p)).y > -232; t += 50) {
-      if (t > 10_000) throw new Error(`never flew up: ${JSON.stringify(await me(p))}`);
+    let held = false;
+    for (let t = 0; ; t += 50) {
+      const f = await me(p);
+      if (f.onGround && f.y < -190) break;
+      if (t > 15_000) throw new Error(`never got onto the ledge: ${JSON.stringify(f)}`);
+      if (f.y > -215 && !held) await p.keyboard.down('ArrowUp');
+      else if (f.y <= -215 && held) await p.keyboard.up('ArrowUp');
+      held = f.y > -215;
       await p.clock.runFor(50);
     }
-    await p.keyboard.up('ArrowUp');
-    await runUntil(p, `${S}.f[${S}.me].onGround && ${S}.f[${S}.me].y < -190`);
+    if (held) await p.keyboard.up('ArrowUp');
 
     const say = async (): Promise<string[]> => {
       const lines: string[] = [];

@@ -15,7 +15,7 @@ export interface PeerSeason {
   sent(t: 'nt' | 'hw', a?: string): Msg[];
   /** Each side's state as the server keeps it; a "view" answers it, a "claim" moves it on. */
   nt: Record<Side, Record<string, unknown>>;
-  /** Not answered while set: the page's claim waits for a reply that never comes. */
+  /** Claims are not answered while set: the page's claim waits for a reply that never comes. */
   ntMute: boolean;
   /** The witch's quest state; a "view" answers it, an action moves it on. */
   hw: Record<string, unknown>;
@@ -73,8 +73,9 @@ export function useSeason(peer: Peer, R: PeerRooms, B: PeerBots): PeerSeason {
           r.players = r.players.filter((p) => p.id !== BOT);
           r.players.push({ id: BOT, nick: 'Aiksa', ch: AIKSA, skin: 0, bot: true });
         });
-        B.host(link, true, [{ id: BOT, d: 3 }]);
+        // The hosting order after the room: a new room starts with no hosted bots.
         R.join(link, 'CRIPTA', { nick, ch: 0, skin: 0 });
+        B.host(link, true, [{ id: BOT, d: 3 }]);
       },
       fight(link, m = {}) {
         link.send({ t: 'hw', ev: 'fight', id: BOT, ms: 180000, tries: S.hw.tries, intro: 5000, ...m });
@@ -93,11 +94,10 @@ export function useSeason(peer: Peer, R: PeerRooms, B: PeerBots): PeerSeason {
 
   peer.on('nt', (m, link) => {
     S.got.push({ link: link.id, m });
-    if (S.ntMute) return;
     const side: Side = m.n === 'r' ? 'r' : 'l';
     const s = S.nt[side];
     if (m.a === 'view') return link.send({ t: 'nt', ev: 'view', s });
-    if (m.a !== 'claim') return;
+    if (m.a !== 'claim' || S.ntMute) return;
     if (!s.ready) return link.send({ t: 'nt', ev: 'no', s, msg: 'Ainda não.' });
     const list = s.list as { pay?: Record<string, unknown> }[];
     const got = list[s.i as number]?.pay ?? {};
