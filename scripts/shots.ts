@@ -1634,23 +1634,27 @@ async function questScene(k: Pass): Promise<void> {
   Q.hw = { on: true, m: 4, k: 0, need: 0, tries: 2 };
   const B = (await k.open(peer.pageUrl, { clock: Date.now(), plain: true, storage: { nogate: '1' } })).page;
   await B.click('#hbOnline');
-  const bl = await peer.nextLink();
-  await bl.expect('hello');
   await B.waitForSelector('#auu', { state: 'visible' });
   await B.fill('#auu', 'ana');
   await B.fill('#aup', 'segredo1');
   await B.click('.auGo');
   await until(B, `window.ruvexState().acct.user === 'ana'`);
+  const bl = peer.links.filter((l) => l.open && l !== link).at(-1)!;
   await B.click('#hbLobby');
   await until(B, `${LS}.lob === 1 && ${LS}.npc.at.some((a) => a.id === 'bruxa')`, 20_000);
   await walkTo(B, async () => (await npcAt(B, 'bruxa')).x - 20, 8);
-  // Onto her ledge: up with held jump, then down onto it.
-  if (((await B.evaluate(`${LS}.f[${LS}.me].y`)) as number) > -190) {
-    await B.keyboard.down('ArrowUp');
-    await until(B, `${LS}.f[${LS}.me].y < -215`, 8000).catch(() => {});
-    await B.keyboard.up('ArrowUp');
+  // Onto her ledge: held jump flies up past it, then the fighter comes down onto it.
+  let held = false;
+  for (let t = 0; ; t += 50) {
+    const f = (await B.evaluate(`${LS}.f[${LS}.me]`)) as { y: number; onGround: boolean };
+    if (f.onGround && f.y < -190) break;
+    if (t > 15_000) throw new Error(`never got onto the ledge: ${JSON.stringify(f)}`);
+    if (f.y > -215 && !held) await B.keyboard.down('ArrowUp');
+    else if (f.y <= -215 && held) await B.keyboard.up('ArrowUp');
+    held = f.y > -215;
+    await B.waitForTimeout(50);
   }
-  await until(B, `${LS}.f[${LS}.me].onGround && ${LS}.f[${LS}.me].y < -190`, 8000);
+  if (held) await B.keyboard.up('ArrowUp');
   await talk(B, 'bruxa', 7);
   await k.shot(B, 'witch-talk', 300);
   await toEnd(B);

@@ -2,6 +2,7 @@
 // current mission under their talk (title, difficulty, bar, reward, dots), take it in, say goodbye
 // with a countdown once the list is done, and wear a marker over their heads. The server owns the
 // lists, counts and pays; the page asks, shows and hands in. Writes `NTQ` and the panel's elements.
+import './xmasquest.css';
 import { el } from '../runtime/blocks';
 import { DUMP } from '../runtime/dump';
 import { tx } from '../runtime/i18n';
@@ -13,7 +14,7 @@ import { itemIcon } from '../render/gems';
 import { CUR, coinEl } from '../account/badges';
 import { NET_MSG } from '../net/dispatch';
 import { LOB } from '../social/state';
-import { NPC_HOOKS, npcById, npcSay, type NpcActor } from '../social/npc';
+import { NPC_HOOKS, npcById, npcLine, npcSay, type NpcActor } from '../social/npc';
 import { XMAS } from './state';
 import { QIO, bitsOf, paid, type Bit } from './questio';
 
@@ -381,6 +382,8 @@ export function ntShow(s: NtSide, extra: { got?: number; say?: string } | null =
   NTQ.open = s.side;
   NTQ.view = v;
   NTQ.openT = QIO.now();
+  // The box chose its closing label before this panel existed: "Vamos lá!" goes with a bar.
+  if (v.panel.kind === 'mission') npcLine();
   panelDraw(v, !!extra?.got);
   if (v.panel.kind === 'done') {
     NTQ.cd = QIO.every(NT_CD_MS, () => {

@@ -626,9 +626,14 @@ export function npcFace(c: NpcDef): void {
   cv.width = sw;
   cv.height = sh;
   const r = dpr > 0 && Number.isFinite(dpr) ? dpr : 1;
-  const w = (sw * d) / r;
+  // A painted picture taller than the portrait's room even at one device pixel per sheet pixel
+  // (the witch's) is shown smaller instead: it is no pixel art, so it may be smoothed.
+  const room = Math.min(150, 0.42 * wh);
+  const fit = d === 1 && sh / r > room && room > 0 ? (room * r) / sh : 1;
+  const w = (sw * d * fit) / r;
   cv.style.width = `${w}px`;
-  cv.style.height = `${(sh * d) / r}px`;
+  cv.style.height = `${(sh * d * fit) / r}px`;
+  cv.style.imageRendering = fit < 1 ? 'auto' : '';
   cv.style.left = `${-(w + 10)}px`;
   const x = cv.getContext('2d');
   if (!x) return;

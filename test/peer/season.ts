@@ -41,7 +41,8 @@ export interface CryptRef {
 }
 
 const BOT = 990;
-const AIKSA = 10;
+/** Aiksa's row in the roster. */
+const AIKSA = 7;
 
 export function useSeason(peer: Peer, R: PeerRooms, B: PeerBots): PeerSeason {
   const S: PeerSeason = {
