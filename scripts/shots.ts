@@ -1622,6 +1622,8 @@ async function questScene(k: Pass): Promise<void> {
   await A.click('#npcX');
   Q.ntDone(link, 'l');
   await until(A, `${LS}.ntq.marks.l === 'ready'`);
+  // The "done" toast has had its time before the talk is shown.
+  await until(A, `getComputedStyle(document.getElementById('toast')).display === 'none'`, 8000).catch(() => {});
   await talk(A, 'crew');
   await k.shot(A, 'mission-ready', 300);
   await A.click('#npcX');
@@ -1662,6 +1664,7 @@ async function questScene(k: Pass): Promise<void> {
   await B.click('#npcNext');
   await until(B, `document.querySelector('#smLoad.on') && ${LS}.hwq.crypt.st === 'intro'`, 20_000);
   await k.shot(B, 'crypt-intro', 900);
+  await until(B, `!document.querySelector('#smLoad.on')`, 20_000);
   Q.crypt.go(bl, 170_000);
   await until(B, `${LS}.hwq.crypt.st === 'on'`);
   await k.shot(B, 'crypt-fight', 1500);
