@@ -5,7 +5,7 @@ import { ACCT } from '../account/state';
 import { authOpen } from '../account/auth';
 import { lvEl } from '../account/levels';
 import { tagEl } from '../account/badges';
-import { el, elRaw, toast, wiggle } from '../runtime/blocks';
+import { el, elRaw, wiggle } from '../runtime/blocks';
 import { DUMP } from '../runtime/dump';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
@@ -102,8 +102,9 @@ function sysIn(m: Record<string, unknown>): void {
   const t = text(m.m, GC_TEXT);
   if (GC.open) {
     if (t) GC.list.push({ k: -NETIO.wall(), id: 0, user: '', lv: 0, ct: '', cc: 0, tag: '', nc: '', vip: false, m: t, sys: 1 });
-  } else if (t && doc()) {
-    toast(t, true);
+  } else if (t) {
+    PORTS.toast(t, true);
+    // The server's own words: shown as they came, never translated.
     $('toast')?.replaceChildren(elRaw('span', '', t));
   }
   if (m.wait !== undefined) gcWait(m.wait);
