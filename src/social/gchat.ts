@@ -306,7 +306,7 @@ function panel(): HTMLElement | null {
       gcClose();
       return;
     }
-    if (!t.closest('#gcCard') && !t.closest('.gcWho')) gcCardHide();
+    if (!t.closest('.gcCardBox') && !t.closest('.gcWho')) gcCardHide();
   });
   document.body.append(ov);
   return ov;
