@@ -236,6 +236,12 @@ function postEl(p: ChatPost, me: number): HTMLElement {
   return d;
 }
 
+/**
+ * The blocks already drawn, by post, for the viewer they were drawn for: a new post adds one block
+ * and drops one, instead of building the whole list again on every post.
+ */
+const DRAWN = { for: '', els: new WeakMap<ChatPost, HTMLElement>() };
+
 /** The panel's list, following the bottom when it was there. */
 export function gcDraw(): void {
   const list = $('gcList');
@@ -247,8 +253,25 @@ export function gcDraw(): void {
     chip.textContent = `${GC.n}${tx(' online')}`;
   }
   const me = ACCT?.id ?? 0;
+  const viewer = `${me}|${GC.staff}`;
+  if (DRAWN.for !== viewer) {
+    DRAWN.for = viewer;
+    DRAWN.els = new WeakMap();
+  }
   if (!GC.list.length) list.replaceChildren(el('p', 'gcNone', tx('Ninguém falou ainda. Diga oi!')));
-  else list.replaceChildren(...GC.list.map((p) => (p.sys ? elRaw('p', 'gcSys', p.m) : postEl(p, me))));
+  else {
+    const want = GC.list.map((p) => {
+      let e = DRAWN.els.get(p);
+      if (!e) {
+        e = p.sys ? elRaw('p', 'gcSys', p.m) : postEl(p, me);
+        DRAWN.els.set(p, e);
+      }
+      return e;
+    });
+    const keep = new Set(want);
+    for (const c of [...list.children]) if (!keep.has(c as HTMLElement)) c.remove();
+    for (let i = 0; i < want.length; i++) if (list.children[i] !== want[i]) list.insertBefore(want[i]!, list.children[i] ?? null);
+  }
   if (near) list.scrollTop = list.scrollHeight;
 }
 
