@@ -10,6 +10,7 @@ import { DUMP } from '../runtime/dump';
 import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { num, obj, text } from '../runtime/read';
+import { MODAL } from '../runtime/state';
 import { NETIO } from '../net/io';
 import { NET } from '../net/state';
 import { TIMER_MAX } from '../net/duel';
@@ -362,9 +363,11 @@ export function gcClose(): void {
 
 /**
  * Escape, ahead of every other handler: the chat's card, then the chat, then the mode menu, whose
- * own handler would otherwise be the first to take it. True when it took the key.
+ * own handler would otherwise be the first to take it. A dialog opened over the panel (the clan
+ * screen from the card's "Ver clã") is on top, so it takes the key itself. True when it took the key.
  */
 export function gcEsc(): boolean {
+  if (GC.open && MODAL.kind) return false;
   if (GC.open) {
     if (gcCardShown()) gcCardHide();
     else gcClose();

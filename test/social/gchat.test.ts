@@ -8,6 +8,7 @@ import { NETIO, type NetSocket } from '../../src/net/io';
 import { NET } from '../../src/net/state';
 import { TIMER_MAX } from '../../src/net/duel';
 import { PORTS } from '../../src/runtime/ports';
+import { MODAL } from '../../src/runtime/state';
 import { i18nSetup } from '../../src/runtime/i18n';
 import { DICT } from '../../src/data/dict/index';
 import { acctPut, type AccountRecord } from '../../src/account/state';
@@ -53,6 +54,7 @@ afterEach(() => {
   Object.assign(GC, GC0, { list: [] });
   acctPut(null as unknown as AccountRecord);
   CLAN.pk = null;
+  MODAL.kind = null;
   vi.unstubAllGlobals();
 });
 
@@ -287,5 +289,15 @@ describe('Escape', () => {
     expect(gcEsc()).toBe(true);
     expect(MODES.on).toBe(false);
     expect(gcEsc()).toBe(false);
+  });
+
+  it('leaves the key to a dialog opened over the panel', () => {
+    gcOpen();
+    MODAL.kind = 'clan';
+    expect(gcEsc()).toBe(false);
+    expect(GC.open).toBe(true);
+    MODAL.kind = null;
+    expect(gcEsc()).toBe(true);
+    expect(GC.open).toBe(false);
   });
 });
