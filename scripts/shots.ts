@@ -2020,7 +2020,7 @@ async function royale(k: Pass): Promise<void> {
   await p.click('#wtHand .wtCard[data-slot="0"]');
   const vx = (await p.evaluate('window.ruvexState().wt.vx')) as [number, number];
   const W = p.viewportSize()!.width;
-  const at = ((250 - vx[0]) / (vx[1] - vx[0])) * W;
+  const at = ((330 - vx[0]) / (vx[1] - vx[0])) * W;
   const H = p.viewportSize()!.height;
   await p.mouse.move(at, H * 0.55);
   await shot('battle-ghost', 300);
