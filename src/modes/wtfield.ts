@@ -239,6 +239,8 @@ function portals(c: CanvasRenderingContext2D): void {
     g.addColorStop(1, `rgba(${col},0)`);
     c.fillStyle = g;
     c.fillRect(p.x - 13, p.y - 60, 26, 60);
+    glow(p.x, p.y - 14, 22, p.s === 0 ? '#4fb8ff' : '#ff5a6e', 0.55 * a);
+    c.globalAlpha = 1;
     if (rand(0, 1) < 0.6) {
       c.fillStyle = rand(0, 1) < 0.5 ? `rgba(255,255,255,${a.toFixed(3)})` : `rgba(${col},${a.toFixed(3)})`;
       c.fillRect(p.x + rand(-10, 10), p.y - rand(0, 50), 1.2, 1.2);
