@@ -6,7 +6,7 @@ import { CV } from '../../src/render/surface';
 import { AT } from '../../src/render/atlas';
 import { FX_SHEET } from '../../src/render/fx';
 import { PLATE_ST } from '../../src/render/plates';
-import { PX } from '../../src/render/sprite';
+import { PX, SPH, SPR, SPW, spriteStart } from '../../src/render/sprite';
 import { koFx } from '../../src/engine/hits';
 import { M } from '../../src/engine/match';
 import { CHARS } from '../../src/engine/roster';
@@ -14,10 +14,11 @@ import { groundY } from '../../src/engine/stage';
 import { WTF, type RoyaleContender } from '../../src/modes/state';
 import { WTC, wtBattleMake, wtDeck } from '../../src/modes/wtrules';
 import { WT_PIC, wtDraw } from '../../src/modes/wtfield';
-import { recCanvas, recordCanvases, type Call } from '../render/rec';
+import { recCanvas, recordCanvases, type Call, type RecCanvas } from '../render/rec';
 import { done, world } from '../engine/world';
 
 let log: Call[];
+let made: RecCanvas[];
 const idx = (id: string): number => CHARS.findIndex((c) => c.id === id);
 const who = (name: string, bot = false): RoyaleContender => ({ name, lv: 1, bot, deck: wtDeck([idx('kaen')]) });
 const NO_SHEET = { ...FX_SHEET };
@@ -31,7 +32,7 @@ const B = () => WTF.B!;
 
 beforeEach(() => {
   world('torres');
-  ({ log } = recordCanvases());
+  ({ log, made } = recordCanvases());
   CV.mainCtx = CV.ctx = recCanvas(log, 'main', 1280, 720).getContext('2d');
   wtBattleMake(who('A'), who('B', true), null);
   WTF.on = true;
@@ -132,6 +133,22 @@ describe('the card ghost', () => {
     log.length = 0;
     wtDraw();
     expect(draws(SHEET)).toHaveLength(1);
+  });
+
+  it('before the sheets the ghost is the rig, painted once for the card and drawn with its feet on the ground', () => {
+    AT.atlasReady = false;
+    spriteStart();
+    WTF.hover = { x: 300, ok: true };
+    wtDraw();
+    wtDraw();
+    const copies = made.filter((c) => c.width === SPW && c.height === SPH && c !== (SPR.sprIn as unknown) && c !== (SPR.sprOut as unknown) && c !== (SPR.sprTint as unknown));
+    expect(copies).toHaveLength(1);
+    const g = draws(copies[0]);
+    expect(g).toHaveLength(2);
+    expect(g[0]!.alpha).toBe(0.65);
+    expect(g[0]!.a.slice(3)).toEqual([SPW / PX, SPH / PX]);
+    SPR.sprIn = SPR.sprOut = SPR.sprTint = null;
+    SPR.inCtx = SPR.outCtx = null;
   });
 
   it('no ghost without a selected card, after the end, or at a spot that is not a number', () => {
