@@ -154,11 +154,13 @@ function sample(p: Page, n: number): Promise<PageFigures> {
         out.render.push(RUN.ph[2] + rb);
         out.frame.push(RUN.ph[0] + RUN.ph[2] + rb);
         out.js.push(RUN.ph[0] + RUN.ph[2]);
-        const h0 = performance.now();
-        for (let k = 0; k < 20; k++) wtHud();
-        out.hud.push((performance.now() - h0) / 20);
-        out.units.push(wtUnits(0).length + wtUnits(1).length);
-        out.towers = WTF.B.side.reduce((a, s) => a + s.towers.filter((t) => t.alive).length, 0);
+        if (WTF.B) {
+          const h0 = performance.now();
+          for (let k = 0; k < 20; k++) wtHud();
+          out.hud.push((performance.now() - h0) / 20);
+          out.units.push(wtUnits(0).length + wtUnits(1).length);
+          out.towers = WTF.B.side.reduce((a, s) => a + s.towers.filter((t) => t.alive).length, 0);
+        }
         if (out.frame.length < ${n}) requestAnimationFrame(step);
         else {
           HOOKS.wtDraw = draw;
@@ -182,15 +184,20 @@ async function pageHalf(): Promise<void> {
     });
     const p = g.page;
     await p.waitForSelector('#hub.on', { timeout: 30_000 });
-    await battle(p);
-    // The first 20 s fill the field.
-    await p.waitForTimeout(20_000);
-    const r = await sample(p, FRAMES);
     const q = (xs: number[], f: number): number => {
       const s2 = xs.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
       return s2[Math.min(s2.length - 1, Math.floor(f * s2.length))] ?? NaN;
     };
     const ms = (v: number): string => v.toFixed(2).padStart(6);
+    // The hub's demonstration fight on the same page first: what the read-back costs without Royale.
+    await p.waitForTimeout(3000);
+    const hub = await sample(p, 300);
+    console.log(`page at 1280 × 720, the hub's demonstration fight behind the hub, 300 frames`);
+    console.log(`  update + render  median ${ms(q(hub.frame, 0.5))} ms, p95 ${ms(q(hub.frame, 0.95))} ms (with the read-back), ${ms(q(hub.js, 0.95))} ms p95 without`);
+    await battle(p);
+    // The first 20 s fill the field.
+    await p.waitForTimeout(20_000);
+    const r = await sample(p, FRAMES);
     console.log(`page at 1280 × 720, ${FRAMES} frames, ${r.towers} towers standing, live units on average ${(r.units.reduce((a, b) => a + b, 0) / r.units.length / 2).toFixed(1)} a side`);
     console.log(`  update           median ${ms(q(r.update, 0.5))} ms, p95 ${ms(q(r.update, 0.95))} ms`);
     console.log(`  render           median ${ms(q(r.render, 0.5))} ms, p95 ${ms(q(r.render, 0.95))} ms (with the read-back)`);
