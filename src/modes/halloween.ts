@@ -120,8 +120,11 @@ const RAISED = -100;
 
 function ok(it: HalloweenItem, x: number, placed: readonly HalloweenItem[], zones: readonly (readonly [number, number])[], y0: number): boolean {
   const m = HALF[it.k] + 3;
-  for (const o of placed) if (Math.abs(o.y - it.y) < 20 && Math.abs(o.x - x) < HALF[o.k] + m) return false;
-  if (it.y <= RAISED) return true;
+  // A ground item is weighed at the height it would stand at there, not where it was listed.
+  const raised = it.y <= RAISED;
+  const y = raised ? it.y : groundY(x);
+  for (const o of placed) if (Math.abs(o.y - y) < 20 && Math.abs(o.x - x) < HALF[o.k] + m) return false;
+  if (raised) return true;
   for (const [c, hw] of zones) if (Math.abs(x - c) < hw + m) return false;
   return hwFlat(x) && Math.abs(groundY(x) - y0) <= 30;
 }
