@@ -9,7 +9,7 @@ import { BRAND } from '../render/brand';
 import { HOOKS } from '../render/hooks';
 import { MUS } from '../render/sound/music';
 import { TURF } from '../stages/paint';
-import { snowSet } from '../stages/repaint';
+import { REPAINT, snowSet } from '../stages/repaint';
 import { HW_ART, XMAS_ART } from '../data/seasonart';
 import { EV_HOOKS, HW, XMAS, evStored, type ChristmasPics, type SeasonEvent } from './state';
 import { xmasLobby, xmasSnowFall } from './xmas';
@@ -120,6 +120,8 @@ export function seasonStart(): void {
     xmas: XMAS.on,
     hw: HW.on,
     snow: TURF.SNOW,
+    /** Stage repaints finished: a season switch that turns the tops over adds one. */
+    painted: REPAINT.done,
     track: MUS.key,
     flakes: XMAS.flakes.length,
     lights: XMAS.lights ? XMAS.lights.length : -1,
