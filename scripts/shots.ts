@@ -2064,14 +2064,11 @@ async function season(k: Pass): Promise<void> {
   await k.shot(p, 'natal-lobby', 1500);
   const h = await k.harnessPage('season.html', 'SEA');
   await until(h, 'window.SEA.pics()');
-  for (const [ev, x] of [
-    ['natal', 1560],
-    ['halloween', 1560],
-    ['halloween', 420],
-  ] as const) {
-    await h.evaluate(([e, at]) => window.SEA.scene(e, 'lobby', true, at), [ev, x] as const);
-    await k.shot(h, `decor-${ev}-${x}`, 0);
+  for (const ev of ['natal', 'halloween'] as const) {
+    await h.evaluate((e) => window.SEA.scene(e, 'lobby', true), ev);
+    await k.shot(h, `decor-${ev}-lobby`, 0);
+    // Outside the lobby Christmas brings only the snow; Halloween its decorations everywhere.
+    await h.evaluate((e) => window.SEA.scene(e, 'mina', false), ev);
+    await k.shot(h, `decor-${ev}-mina`, 0);
   }
-  await h.evaluate(() => window.SEA.scene('halloween', 'mina', false));
-  await k.shot(h, 'decor-halloween-mina', 0);
 }

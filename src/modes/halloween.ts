@@ -11,7 +11,7 @@ import { CANVAS, CV, VG } from '../render/surface';
 import { VIEW } from '../render/frame-state';
 import { HW_ART } from '../data/seasonart';
 import { HW, type FallingLeaf, type HalloweenItem, type HalloweenKind } from './state';
-import { camOf, flakeAt, flakeMove, flakeOf, lightsDraw, lightsOf, viewRange } from './xmas';
+import { camOf, flakeAt, flakeMove, flakeOf, glowOf, lightsDraw, lightsOf, viewRange } from './xmas';
 
 type Rect = readonly [number, number, number, number];
 
@@ -199,8 +199,8 @@ export function hwLayout(): void {
   HW.map = MAP_ID;
 }
 
+/** One web's threads joined to the path under way; every web goes out in one stroke. */
 function web(c: CanvasRenderingContext2D, x: number, y: number, s: number, d: number): void {
-  c.beginPath();
   const pt = (a: number, r: number): [number, number] => [x + d * Math.cos(a) * r, y + Math.sin(a) * r];
   for (let i = 0; i <= 4; i++) {
     const [px, py] = pt((i * Math.PI) / 8, s);
@@ -218,17 +218,18 @@ function web(c: CanvasRenderingContext2D, x: number, y: number, s: number, d: nu
       c.quadraticCurveTo(qx, qy, px, py);
     }
   }
-  c.stroke();
 }
 
 function glow(c: CanvasRenderingContext2D, x: number, y: number, r: number, col: string, a: number): void {
-  const g = c.createRadialGradient(x, y, 0, x, y, r);
-  g.addColorStop(0, col);
-  g.addColorStop(1, 'rgba(0,0,0,0)');
+  const g = glowOf(col);
+  if (!g) return;
   c.globalAlpha = Math.max(0, Math.min(1, a));
-  c.fillStyle = g;
-  c.fillRect(x - r, y - r, 2 * r, 2 * r);
+  c.drawImage(g, x - r, y - r, 2 * r, 2 * r);
 }
+
+/** The items drawn this frame that glow, and their drawn heights; reused, never shrunk. */
+const GLOW_IT: HalloweenItem[] = [];
+const GLOW_H: number[] = [];
 
 /** The decorations of the current stage, in world units. */
 export function hwScene(): void {
@@ -255,19 +256,32 @@ export function hwScene(): void {
   c.globalAlpha = 1;
   c.strokeStyle = 'rgba(230,226,240,.32)';
   c.lineWidth = 0.35;
+  c.beginPath();
   for (const w of HW.webs) if (w.x > lo && w.x < hi) web(c, w.x, w.y, w.s, w.d);
+  c.stroke();
+  let lit = 0;
   for (const it of HW.items) {
     if (it.x < lo || it.x > hi) continue;
     const candle = it.k === 'candle';
     const sc = it.k === 'big' ? 0.62 : candle ? 0.75 * it.s : 1.1 * it.s;
-    const y = candle ? it.y - 1.5 : it.y;
-    const h = hwDrawPic(it.k, it.v, it.x, y, sc);
-    if (!h || hard || it.k === 'grave') continue;
-    const f = 1 + 0.25 * Math.sin(13 * T + it.ph) + 0.15 * Math.sin(31 * T + it.ph);
+    const h = hwDrawPic(it.k, it.v, it.x, candle ? it.y - 1.5 : it.y, sc);
+    if (h && !hard && it.k !== 'grave') {
+      GLOW_IT[lit] = it;
+      GLOW_H[lit++] = h;
+    }
+  }
+  // The glows after all the pictures, in one additive pass: switching the blending per item costs more than the glows.
+  if (lit) {
     c.globalCompositeOperation = 'lighter';
-    if (it.k === 'pump') glow(c, it.x, y - 0.45 * h, 13, '#ff8a1f', 0.2 * f);
-    else if (it.k === 'big') glow(c, it.x, y - 0.5 * h, 36, '#ff8a1f', 0.22 * f);
-    else glow(c, it.x, y - 0.85 * h, 7, '#ffb04a', 0.3 * f);
+    for (let i = 0; i < lit; i++) {
+      const it = GLOW_IT[i]!;
+      const h = GLOW_H[i]!;
+      const y = it.k === 'candle' ? it.y - 1.5 : it.y;
+      const f = 1 + 0.25 * Math.sin(13 * T + it.ph) + 0.15 * Math.sin(31 * T + it.ph);
+      if (it.k === 'pump') glow(c, it.x, y - 0.45 * h, 13, '#ff8a1f', 0.2 * f);
+      else if (it.k === 'big') glow(c, it.x, y - 0.5 * h, 36, '#ff8a1f', 0.22 * f);
+      else glow(c, it.x, y - 0.85 * h, 7, '#ffb04a', 0.3 * f);
+    }
     c.globalCompositeOperation = 'source-over';
     c.globalAlpha = 1;
   }

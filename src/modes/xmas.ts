@@ -5,7 +5,7 @@ import { TAU } from '../runtime/base';
 import { GOV, PERF } from '../runtime/perf';
 import { M } from '../engine/match';
 import { MAP_ID, PLATS, groundY, type PlatformDef } from '../engine/stage';
-import { CV, VG } from '../render/surface';
+import { CANVAS, CV, VG } from '../render/surface';
 import { VIEW } from '../render/frame-state';
 import { LOB } from '../social/state';
 import { XMAS, type LightString, type Snowflake } from './state';
@@ -78,6 +78,29 @@ function stand(c: CanvasRenderingContext2D, im: HTMLImageElement | undefined, x:
   return h;
 }
 
+/** Soft glow pictures by colour, painted once: at most the seven bulb and candle colours. */
+const GLOWS = new Map<string, HTMLCanvasElement>();
+const GLOW_PX = 32;
+
+/** A soft disc of that colour fading out to its edge, painted once and drawn scaled. */
+export function glowOf(col: string): HTMLCanvasElement {
+  let g = GLOWS.get(col);
+  if (!g) {
+    g = CANVAS.make(GLOW_PX, GLOW_PX);
+    const c = g.getContext('2d');
+    if (c) {
+      const r = GLOW_PX / 2;
+      const gr = c.createRadialGradient(r, r, 0, r, r, r);
+      gr.addColorStop(0, col);
+      gr.addColorStop(1, 'rgba(0,0,0,0)');
+      c.fillStyle = gr;
+      c.fillRect(0, 0, GLOW_PX, GLOW_PX);
+    }
+    GLOWS.set(col, g);
+  }
+  return g;
+}
+
 /** Wires and bulbs of light strings: the wire sags to its control point 2 × sag below the ends. */
 export function lightsDraw(
   c: CanvasRenderingContext2D,
@@ -103,12 +126,11 @@ export function lightsDraw(
       c.globalAlpha = lit ? 1 : o.dim;
       c.fillStyle = b.c;
       c.fillRect(b.x - o.bw / 2, b.y, o.bw, 2.6);
-      if (lit && !hard) {
+      const g = lit && !hard ? glowOf(b.c) : null;
+      if (g) {
         c.globalCompositeOperation = 'lighter';
         c.globalAlpha = 0.7 * (br - o.on);
-        c.beginPath();
-        c.arc(b.x, b.y + 1.3, o.halo, 0, TAU);
-        c.fill();
+        c.drawImage(g, b.x - o.halo, b.y + 1.3 - o.halo, 2 * o.halo, 2 * o.halo);
         c.globalCompositeOperation = 'source-over';
       }
     }

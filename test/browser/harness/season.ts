@@ -6,6 +6,7 @@ import { M } from '../../../src/engine/match';
 import { SW } from '../../../src/engine/stage';
 import { cam } from '../../../src/engine/camera';
 import { CV, render } from '../../../src/render/view';
+import { VIEW } from '../../../src/render/frame-state';
 import { HOOKS } from '../../../src/render/hooks';
 import { GOV } from '../../../src/runtime/perf';
 import { LOB } from '../../../src/social/state';
@@ -61,15 +62,14 @@ function layerAB(layer: Layer, rounds: number, n: number, hard: boolean): { on: 
   for (let r = 0; r < rounds; r++) {
     for (const with_ of [true, false]) {
       (HOOKS as Record<string, unknown>)[h.k] = with_ ? h.on : none;
-      const t: number[] = [];
+      // The mean of a round: the clock's grain here is a tenth of a millisecond.
+      const t0 = performance.now();
       for (let i = 0; i < n; i++) {
         cam.x = x0 + 60 * Math.sin((r * n + i) / 30);
-        const t0 = performance.now();
         render(1 / 60);
         CV.mainCtx!.getImageData(0, 0, 1, 1);
-        t.push(performance.now() - t0);
       }
-      (with_ ? on : off).push(median(t));
+      (with_ ? on : off).push((performance.now() - t0) / n);
     }
   }
   (HOOKS as Record<string, unknown>)[h.k] = h.on;
@@ -78,7 +78,31 @@ function layerAB(layer: Layer, rounds: number, n: number, hard: boolean): { on: 
   return { on: median(on), off: median(off) };
 }
 
-const SEA = { scene, pics, layerAB, M, XMAS, HW };
+/**
+ * Milliseconds of one call of the layer alone, on the frame the page last drew: n calls between
+ * two readings of the clock, the canvas read back at the end so its drawing counts.
+ */
+function layerCost(layer: Layer, n: number, hard: boolean): number {
+  const h = HOOK[layer];
+  const c = CV.mainCtx!;
+  GOV.HARD = hard;
+  render(1 / 60);
+  const world = layer === 'hwScene' || layer === 'xmasLobby';
+  c.getImageData(0, 0, 1, 1);
+  const t0 = performance.now();
+  for (let i = 0; i < n; i++) {
+    if (world) c.setTransform(VIEW.S, 0, 0, VIEW.S, VIEW.ox, VIEW.oy);
+    M.T += 1 / 60;
+    h.on(1 / 60);
+  }
+  c.getImageData(0, 0, 1, 1);
+  const ms = (performance.now() - t0) / n;
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  GOV.HARD = false;
+  return ms;
+}
+
+const SEA = { scene, pics, layerAB, layerCost, M, XMAS, HW };
 export type SeasonHarness = typeof SEA;
 
 declare global {
