@@ -20,6 +20,7 @@ seasonStart();
 
 /** The event on, a stage with a short fight, the lobby flag as asked, the camera at x. */
 function scene(ev: SeasonEvent, id: string, lobby: boolean, x = -1): void {
+  S.size(innerWidth, innerHeight);
   XMAS.on = ev === 'natal';
   HW.on = ev === 'halloween';
   HW.map = '';
