@@ -4,11 +4,16 @@
 // leaves none. The test switch of a tester's browser keeps Christmas whatever the server names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame } from './harness';
+import { gateSignIn, launch, openGame } from './harness';
+import { TEST_PAGE } from './testbuild';
 import { usePeer } from '../peer/use';
+import { installAccounts } from '../peer/accounts';
+import { useRooms } from '../peer/rooms';
+import { useChat } from '../peer/chat';
+import { useLobby } from '../peer/lobby';
 import { HW_ART, XMAS_ART } from '../../src/data/seasonart';
 
-const h = usePeer({ page: true });
+const h = usePeer({ page: TEST_PAGE });
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
@@ -26,6 +31,7 @@ interface Ev {
   track: string;
   flakes: number;
   leaves: number;
+  lights: number;
 }
 const ev = (p: Page): Promise<Ev> => p.evaluate(() => (window as unknown as { ruvexState: () => { ev: Ev } }).ruvexState().ev);
 const until = (p: Page, fn: string, ms = 10_000): Promise<unknown> => p.waitForFunction(fn, null, { timeout: ms });
@@ -91,6 +97,23 @@ describe('the seasonal event on the page', () => {
     expect(l).toMatchObject({ pic: null, text: true, marks: [] });
     expect(l.gate).not.toBe(HW_ART.logo);
     expect(l.gate).not.toBe(XMAS_ART.logo);
+    expect(g.errors).toEqual([]);
+    await g.ctx.close();
+  });
+
+  it('the Christmas strings come with the lobby only: none in the hub, all ten on entering it', async () => {
+    installAccounts(h.peer);
+    const R = useRooms(h.peer);
+    useLobby(h.peer, R, useChat(h.peer, R));
+    const g = await openGame(browser, h.peer.pageUrl, { storage: { debug: '1' }, clock: T0 });
+    const p = g.page;
+    await gateSignIn(p, 'ana', 'segredo1', 20_000);
+    await until(p, `window.ruvexState().ev.flakes === 84`);
+    expect((await ev(p)).lights).toBe(-1);
+    await p.click('#hbLobby');
+    // The lobby's lit platforms at least 120 wide carry 2 + 2 + 4 + 1 + 1 strings.
+    await until(p, `window.ruvexState().lob === 1 && window.ruvexState().ev.lights === 10`, 20_000);
+    expect(await ev(p)).toMatchObject({ key: 'natal', xmas: true, snow: true, track: 'xmas' });
     expect(g.errors).toEqual([]);
     await g.ctx.close();
   });
