@@ -1,7 +1,8 @@
 // The seasonal event on the built page: a fresh device wears Christmas in the hub (logo, snow
 // tops, snowfall, the "xmas" track); on an ordinary browser a "welcome" naming Halloween turns the
 // tops to grass at once, swaps the logo and starts the leaves; a later "welcome" without an event
-// leaves none. The test switch of a tester's browser keeps Christmas whatever the server names.
+// leaves none. The test switch of a tester's browser keeps Christmas whatever the server names,
+// and its light strings hang in the lobby only.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { gateSignIn, launch, openGame } from './harness';
