@@ -27,6 +27,7 @@ import { installRoyale } from '../test/peer/royale';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
 import type {} from '../test/browser/harness/prize';
+import type {} from '../test/browser/harness/season';
 import { HD, PHONE, TOUCH, UHD, goOnline, shoot, signIn, until, type Pass, type Scene } from './shots-kit';
 
 const FILE_PAGE = new URL('../dist/jogo.html', import.meta.url).href;
@@ -69,6 +70,7 @@ const SCENES: Scene[] = [
   { name: 'modes', group: 'online', file: 'modes/{lang}-{size}', run: modes },
   { name: 'royale', group: 'online', file: 'royale/{lang}-{size}', run: royale },
   { name: 'royale-end', group: 'online', file: 'royale/{lang}-{size}', run: royaleEnd },
+  { name: 'season', group: 'play', file: 'season/{lang}-{size}', run: season },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -2139,4 +2141,41 @@ async function royaleEnd(k: Pass): Promise<void> {
   await fell(1, [2]);
   await result();
   await shot('res-test', 400);
+}
+
+/**
+ * The seasonal events: the hub and an arena fight in Christmas and in Halloween on the built page
+ * (the event as the device remembers it), the walkable lobby at Christmas (the test page always
+ * wears it online), and both events' lobby decor on the season harness page.
+ */
+async function season(k: Pass): Promise<void> {
+  for (const ev of ['natal', 'halloween'] as const) {
+    const g = await k.open(await k.served(), { storage: { nogate: '1', opp: '1', diff: 'facil', evento: ev } });
+    const p = g.page;
+    await k.shot(p, `${ev}-hub`, 1200);
+    if (await p.isVisible('#turn')) continue;
+    await p.click('#hbModes');
+    await p.click('#hbPlay');
+    await p.click('#fight');
+    await until(p, `window.ruvexState().state === 'fight'`);
+    await k.shot(p, `${ev}-fight`, 2500);
+  }
+  const peer = await k.peer();
+  installAccounts(peer);
+  const R = useRooms(peer);
+  useLobby(peer, R, useChat(peer, R));
+  const p = (await k.open(peer.pageUrl)).page;
+  await signIn(p);
+  await p.click('#hbLobby');
+  await until(p, `${LS}.lob === 1`, 20_000);
+  await k.shot(p, 'natal-lobby', 1500);
+  const h = await k.harnessPage('season.html', 'SEA');
+  await until(h, 'window.SEA.pics()');
+  for (const ev of ['natal', 'halloween'] as const) {
+    await h.evaluate((e) => window.SEA.scene(e, 'lobby', true), ev);
+    await k.shot(h, `decor-${ev}-lobby`, 0);
+    // Outside the lobby Christmas brings only the snow; Halloween its decorations everywhere.
+    await h.evaluate((e) => window.SEA.scene(e, 'mina', false), ev);
+    await k.shot(h, `decor-${ev}-mina`, 0);
+  }
 }
