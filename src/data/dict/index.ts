@@ -38,6 +38,7 @@ import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
 import { DICT_ROYALE } from './royale';
+import { DICT_GCHAT } from './gchat';
 
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
@@ -46,6 +47,7 @@ export const DICT: readonly DictTable[] = [
   DICT_MARKET,
   DICT_NPC,
   DICT_ROYALE,
+  DICT_GCHAT,
   DICT_RUNTIME,
   DICT_ROSTER,
   DICT_ACCOUNT,
