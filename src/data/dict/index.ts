@@ -39,6 +39,7 @@ import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
 import { DICT_ROYALE } from './royale';
 import { DICT_QUEST } from './quest';
+import { DICT_GCHAT } from './gchat';
 
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
@@ -48,6 +49,7 @@ export const DICT: readonly DictTable[] = [
   DICT_NPC,
   DICT_ROYALE,
   DICT_QUEST,
+  DICT_GCHAT,
   DICT_RUNTIME,
   DICT_ROSTER,
   DICT_ACCOUNT,
