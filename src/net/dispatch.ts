@@ -23,6 +23,7 @@ import { emoIn } from '../social/emotes';
 import { clanMsg } from '../social/clans';
 import { clPeekIn, clPkIn } from '../social/clsee';
 import { mkMsgIn } from '../social/mkmsg';
+import { trMsgIn } from '../social/trade';
 import { chatCool } from './chat';
 import { eyesMsg } from './eyes';
 import { specMsg } from './spec';
@@ -90,6 +91,7 @@ export const NET_MSG: Record<string, Handler> = {
   mkshops: (m) => mkMsgIn(m),
   mksee: (m) => mkMsgIn(m),
   mkev: (m) => mkMsgIn(m),
+  tr: (m) => trMsgIn(m),
   lobbies: (m) => H.lobLobbies(m.list),
   lfx: (m) => H.lobFx(m),
   auth: (m) => acctMsg(m),
