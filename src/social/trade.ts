@@ -291,7 +291,7 @@ export function trMsgIn(m: Record<string, unknown>): void {
 /** A refusal coded "tr": over the trade screen when it shows, else a toast; the request pending is no more. */
 export function trErr(msg: string): void {
   TR.sentTo = '';
-  if (shown()) clOops(msg);
+  if (shown()) MK_UI.oops(msg);
   else PORTS.toast(msg, true);
 }
 
