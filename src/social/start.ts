@@ -30,7 +30,7 @@ import { MK, mkClear } from './mkstate';
 import { MK_UI, itemsOpen, mkErr } from './mkmsg';
 import { mkUiStart } from './mkui';
 import { mkShopStart } from './mkshop';
-import { coinLoad, shopSignAt, shopSignDraw, shopVisit, SHOP_SIGN } from './shopsign';
+import { coinLoad, shopSignAt, shopSignDraw, shopVisit, signPhase, SHOP_SIGN } from './shopsign';
 import { TR, trAsk, trClear, trErr, trPending, tradeStart, trading } from './trade';
 import { clanChatStart } from './clanchat';
 import { clDirStart } from './cldir';
@@ -186,7 +186,7 @@ function marketStart(): void {
   DUMP.sign = () => ({
     n: FRAME.n,
     cache: SHOP_SIGN.size,
-    f: M.fighters.filter((f) => f.shop).map((f) => ({ id: f.nid ?? -1, shop: f.shop, uid: f.uid ?? 0, r: f.shopF === FRAME.n && f.shopR ? [...f.shopR] : null })),
+    f: M.fighters.filter((f) => f.shop).map((f) => ({ id: f.nid ?? -1, shop: f.shop, uid: f.uid ?? 0, r: f.shopF === FRAME.n && f.shopR ? [...f.shopR] : null, ph: signPhase(M.T, f.x) })),
   });
   NET_KINDS.trade = true;
   ERR_OWN.trErr = trErr;

@@ -3,7 +3,7 @@
 // offers, the confirmation bar and the add picker. The server owns the trade; this page shows
 // it, edits its own offer and confirms. Writes `TR` and nothing else.
 import { ACCT } from '../account/state';
-import { CUR, coinEl, num } from '../account/badges';
+import { CUR, coinIc, num } from '../account/badges';
 import type { NoticeLine } from '../account/prize';
 import type { Fighter } from '../engine/fighter';
 import { CHARS } from '../engine/roster';
@@ -351,7 +351,9 @@ function side(i: 0 | 1): HTMLElement {
   for (const c of TR_CODES) {
     const n = o.coins[c];
     if (!n) continue;
-    grid.append(tile(coinEl(c, num(n)), `${num(n)} ${tx(CUR[c]!)}`, mine, () => delete TR.mine.coins[c], 'coin'));
+    const art = el('span', 'mkArt trCur');
+    art.append(coinIc(c));
+    grid.append(tile(art, `${num(n)} ${tx(CUR[c]!)}`, mine, () => delete TR.mine.coins[c]));
   }
   if (!grid.childElementCount) {
     if (mine) box.append(el('p', 'mkNote trEmpty', tx('Toque em Adicionar para colocar itens, lutadores, gemas ou moedas.')));
