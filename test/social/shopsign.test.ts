@@ -10,7 +10,7 @@ import { netRoom } from '../../src/net/rooms';
 import { PORTS } from '../../src/runtime/ports';
 import { MODAL } from '../../src/runtime/state';
 import { FRAME, VIEW } from '../../src/render/frame-state';
-import { CV } from '../../src/render/surface';
+import { CANVAS, CV } from '../../src/render/surface';
 import { acctPut, type AccountRecord } from '../../src/account/state';
 import { acctRead } from '../../src/account/record';
 import { communityStart, lobbyStart } from '../../src/social/start';
@@ -42,6 +42,7 @@ let sent: Record<string, unknown>[];
 let opened: string[];
 let toasts: string[];
 const PORTS0 = { ...PORTS };
+const MAKE0 = CANVAS.make;
 
 beforeAll(() => communityStart());
 
@@ -63,6 +64,8 @@ beforeEach(() => {
   VIEW.S = 1;
   ctx = fakeCtx();
   CV.ctx = ctx.c;
+  // The boards are painted on canvases of the same kind, so their texts land in the same log.
+  CANVAS.make = (w, h) => ({ width: w, height: h, getContext: () => ctx.c }) as unknown as HTMLCanvasElement;
   SHOP_SIGN.clear();
   M.T = 0;
   sent = [];
@@ -84,6 +87,7 @@ afterEach(() => {
   acctPut(null as unknown as AccountRecord);
   MODAL.kind = null;
   CV.ctx = null;
+  CANVAS.make = MAKE0;
 });
 
 const F = (id: number): Fighter => NET.by.get(id)!;
@@ -119,6 +123,18 @@ describe('the sign as drawn', () => {
     expect(ctx.fills.includes('rgba(255,255,255,0.22)')).toBe(band);
   });
 
+  it('paints a board once, and again only when the zoom changes', () => {
+    const f = F(2);
+    const p0 = SIGN_N.painted;
+    for (let i = 0; i < 5; i++) frame([f]);
+    expect(SIGN_N.painted - p0).toBe(1);
+    FRAME.CS *= 1.5;
+    frame([f]);
+    frame([f]);
+    expect(SIGN_N.painted - p0).toBe(2);
+    FRAME.CS /= 1.5;
+  });
+
   it('shows at most 24 code points of a long name, so neither the board nor its tap area grows with it', () => {
     const f = F(2);
     f.shop = '😀'.repeat(40);
@@ -137,7 +153,7 @@ describe('the sign as drawn', () => {
     expect([SHOP_SIGN.size, SIGN_N.measured - m0]).toEqual([61, 61]);
     signText(ctx.c, '__proto__');
     expect([...SHOP_SIGN.keys()]).toEqual(['__proto__']);
-    expect(SHOP_SIGN.get('__proto__')).toEqual({ s: '__proto__', w: 1.2 * 9 });
+    expect(SHOP_SIGN.get('__proto__')).toMatchObject({ s: '__proto__', w: 1.2 * 9 });
     expect(({} as Record<string, unknown>).s).toBeUndefined();
     // Sixty held and one more: no emptying yet.
     SHOP_SIGN.clear();
