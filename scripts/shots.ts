@@ -1814,7 +1814,7 @@ async function marketLobby(k: Pass): Promise<void> {
   await until(A, `window.ruvexState().sign.f.length === 2 && window.ruvexState().sign.f.every((f) => f.r)`, 20_000);
   // Apart, so the two boards do not overlap, and past the arrival's flash.
   await B.keyboard.down('ArrowLeft');
-  await B.waitForTimeout(700);
+  await B.waitForTimeout(1400);
   await B.keyboard.up('ArrowLeft');
   await A.waitForTimeout(2500);
   await until(A, `window.ruvexState().sign.f.some((f) => f.ph > 0.06 && f.ph < 0.14)`, 20_000);
