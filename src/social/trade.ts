@@ -16,7 +16,7 @@ import { MODAL } from '../runtime/state';
 import { BUILD, EXIT, GIVE, TITLES, hideModal } from '../runtime/ui/modal';
 import { NETIO } from '../net/io';
 import { x1Ms, TIMER_MAX } from '../net/duel';
-import { clOops, mkAsk } from './clask';
+import { askClose, askCard, clOops, mkAsk } from './clask';
 import { MK, MK_NAME_MAX, type BagItem } from './mkstate';
 import { MK_UI, mkLine, mkText } from './mkmsg';
 import { charIdx, mkArt } from './mkui';
@@ -405,11 +405,11 @@ function bar(): HTMLElement {
       if (empty(TR.off[0]) && empty(TR.off[1])) return clOops(tx('Ninguém colocou nada na troca ainda.'));
       const names = TR.off[me].chars.map((c) => c.name);
       if (!names.length) return ready(true);
-      mkAsk(
+      askNames(
         tx('Atenção: lutador sai da sua conta'),
         names.length === 1
-          ? mkText('O lutador {a} vai para {b} e saem 100% da sua conta, com todas as melhorias. Isso não tem volta.', names[0]!, other())
-          : mkText('Os lutadores {a} vão para {b} e saem 100% da sua conta, com todas as melhorias. Isso não tem volta.', names.join(', '), other()),
+          ? mkLine('O lutador {a} vai para {b} e saem 100% da sua conta, com todas as melhorias. Isso não tem volta.', names[0]!, other())
+          : mkLine('Os lutadores {a} vão para {b} e saem 100% da sua conta, com todas as melhorias. Isso não tem volta.', names.join(', '), other()),
         tx('Confirmar mesmo assim'),
         () => ready(true),
       );
@@ -422,6 +422,25 @@ function bar(): HTMLElement {
 function lineNodes(l: NoticeLine): (string | Node)[] {
   if (typeof l === 'string') return [l];
   return l.map((p) => (typeof p === 'string' ? p : elRaw('span', 'trNm', p.name)));
+}
+
+/** The confirmation card with names in its lines: each name its own untranslated element. */
+function askNames(title: NoticeLine, line: NoticeLine, label: string, action: () => void): void {
+  let go: HTMLButtonElement | null = null;
+  askCard('ask', (box) => {
+    go = mkBtn(label, 'btn go clAskGo', () => {
+      askClose();
+      action();
+    });
+    const row = el('div', 'clAskRow');
+    row.append(mkBtn(tx('Cancelar'), 'btn alt clAskNo', () => void askClose()), go);
+    const t = el('b', 'clAskT');
+    t.append(...lineNodes(title));
+    const x = el('p', 'clAskX');
+    x.append(...lineNodes(line));
+    box.append(t, x, row);
+  });
+  (go as HTMLButtonElement | null)?.focus();
 }
 
 function build(body: HTMLElement): void {
@@ -549,9 +568,9 @@ function picker(): HTMLElement {
     for (const id of free) {
       const name = rosterName(id);
       pickBtn(rows, mkArt({ k: 'char', v: id }), mkText('Lutador {a}', name), tx('Sai da sua conta'), () =>
-        mkAsk(
-          mkText('Pôr o {a} na troca?', name),
-          mkText('Esse lutador é seu, não um item: se a troca fechar, ele sai 100% da sua conta e vai para {a}, com todas as melhorias zeradas. Isso não tem volta.', other()),
+        askNames(
+          mkLine('Pôr o {a} na troca?', name),
+          mkLine('Esse lutador é seu, não um item: se a troca fechar, ele sai 100% da sua conta e vai para {a}, com todas as melhorias zeradas. Isso não tem volta.', other()),
           tx('Pôr na troca'),
           () => {
             if (!TR.id) return;

@@ -196,6 +196,7 @@ describe('trades', () => {
     await A.p.click('#mBody .trOk');
     await A.p.waitForSelector('.clAsk .clAskGo', { timeout: WAIT });
     expect(await txt(A.p, '.clAsk .clAskT')).toBe('Atenção: lutador sai da sua conta');
+    expect(await A.p.evaluate(() => [...document.querySelectorAll('.clAsk .clAskX [data-notx]')].map((e) => e.textContent))).toEqual(['Zemrak', 'rui']);
     await A.p.click('.clAsk .clAskGo');
     await until(B.p, `${S}.tr.ok[1 - ${S}.tr.me] === true && document.querySelector('#mBody .trLine')?.textContent === ${JSON.stringify(`A${HOSTILE} já confirmou`)}`);
     expect(sent(T, 'trready')).toEqual([{ t: 'trready', id: 'T1', v: 3, ok: true }]);
