@@ -38,6 +38,7 @@ import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
 import { DICT_ROYALE } from './royale';
+import { DICT_SQUAD } from './squad';
 
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
@@ -76,4 +77,5 @@ export const DICT: readonly DictTable[] = [
   DICT_TEAMS,
   DICT_TEAMOBJ,
   DICT_MODES,
+  DICT_SQUAD,
 ];
