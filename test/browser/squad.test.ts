@@ -142,4 +142,25 @@ describe('squads on two pages', () => {
     await expect.poll(() => S.sent('mode', A.link), { timeout: WAIT }).toEqual([{ t: 'pt', a: 'mode', mode: 'oc' }]);
     expect(await A.p.isVisible('#pt .ptModes')).toBe(false);
   });
+
+  it('accepting during an online fight returns to the hub, where the dialog shows', async () => {
+    const acc = accounts();
+    const R = useRooms(h.peer);
+    const F = installFriends(h.peer, acc, R);
+    F.befriend('ana', 'caio');
+    const S = installSquads(h.peer, acc);
+    const A = await player(acc, 'ana', 'segredo1');
+    const B = await player(acc, 'caio', 'segredo3');
+    R.room('S1', 'Sala', { max: 8 });
+    R.join(B.link, 'S1', { nick: 'caio' });
+    await until(B.p, `window.ruvexState().state === 'fight'`);
+    await openSquad(A.p);
+    await A.p.click('#pt .ptSlot.empty .ptAdd');
+    await A.p.click('#pt .ptInvR[data-id="43"] .ptCall');
+    await B.p.waitForSelector('#pops .k-x1 .popB .btn.go', { timeout: WAIT });
+    await B.p.click('#pops .k-x1 .popB .btn.go');
+    await expect.poll(() => S.sent('ok', B.link).length, { timeout: WAIT }).toBe(1);
+    await until(B.p, `document.getElementById('hub')?.classList.contains('on') && document.getElementById('pt')?.classList.contains('on')`);
+    expect(await members(B.p)).toBe(2);
+  });
 });
