@@ -28,7 +28,7 @@ import { HZ_UI, hzGo } from '../modes/hz';
 import { NET_MSG } from '../net/dispatch';
 import { DUMP } from '../runtime/dump';
 import { FR_HOOKS } from './friends';
-import { FIG_H, FIG_W, PT_FIGS, ptFig, ptFigTick, ptIcon } from './squadfig';
+import { FIG_H, FIG_W, PT_FIGS, ptCrown, ptFig, ptFigTick, ptIcon } from './squadfig';
 import './squad.css';
 
 export type SquadPhase = 'lobby' | 'q' | 'jogo';
@@ -76,8 +76,8 @@ export type SquadMode = (typeof PT_MODES)[number];
 export const PT_NAME: Readonly<Record<SquadMode, string>> = { gm: 'Pique-Gemas', fl: 'Pique-Bandeira', oc: 'Ocupação', tg: 'Tag Team', hz: 'Sobrevivência' };
 export const PT_MAX: Readonly<Record<SquadMode, number>> = { gm: 4, fl: 2, oc: 3, tg: 2, hz: 2 };
 export const PT_VS: Readonly<Record<SquadMode, string>> = { gm: '4 contra 4', fl: '2 contra 2', oc: '3 contra 3', tg: 'dupla, 2 lutadores', hz: 'dupla contra as ondas' };
-/** Crown, cross, plus. */
-export const PT_IC = { crown: '👑', x: '✕', plus: '+' };
+/** Cross and plus; the crown is drawn (`ptCrown`). */
+export const PT_IC = { x: '✕', plus: '+' };
 
 /** An unknown mode still has four places. */
 const MAX_ANY = 4;
@@ -552,7 +552,7 @@ export function ptSlot(x: SquadMember, v: SquadView, now: number): HTMLElement {
   }
   const tag = el('div', 'ptTag');
   const nm = el('b', 'ptName');
-  if (x.id === lead) nm.append(el('i', 'ptCrown', PT_IC.crown));
+  if (x.id === lead) nm.append(ptCrown());
   nm.append(self ? el('span', '', tx('Você')) : elRaw('span', 'ptNm', x.user));
   const ch = CHARS[x.ch] ?? CHARS[0];
   const line = el('small', 'ptLine');

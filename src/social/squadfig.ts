@@ -170,3 +170,22 @@ export function ptIcon(mode: string): HTMLCanvasElement {
   }
   return cv;
 }
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** The leader's crown, drawn, so that it shows on systems without a colour emoji font. */
+export function ptCrown(): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 20 16');
+  svg.setAttribute('class', 'ptCrown');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', 'M1 4 L6 9 L10 1 L14 9 L19 4 L17 14 L3 14 Z');
+  path.setAttribute('fill', '#ffc95a');
+  path.setAttribute('stroke', '#a5601a');
+  path.setAttribute('stroke-width', '1.2');
+  path.setAttribute('stroke-linejoin', 'round');
+  svg.append(path);
+  return svg;
+}
+

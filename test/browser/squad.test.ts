@@ -63,7 +63,7 @@ describe('squads on two pages', () => {
     await openSquad(A.p);
     expect(await txt(A.p, '#pt .ptStatus')).toBe('Toque no + para chamar amigos');
     expect(await A.p.locator('#pt .ptSlot').count()).toBe(4);
-    expect(await txt(A.p, '#pt .ptSlot.me .ptName')).toBe('👑Você');
+    expect(await txt(A.p, '#pt .ptSlot.me .ptName')).toBe('Você');
     await A.p.click('#pt .ptSlot.empty .ptAdd');
     await A.p.waitForSelector('#pt .ptInvR[data-id="43"] .ptCall', { timeout: WAIT });
     await A.p.click('#pt .ptInvR[data-id="43"] .ptCall');
