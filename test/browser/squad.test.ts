@@ -161,6 +161,6 @@ describe('squads on two pages', () => {
     await B.p.click('#pops .k-x1 .popB .btn.go');
     await expect.poll(() => S.sent('ok', B.link).length, { timeout: WAIT }).toBe(1);
     await until(B.p, `document.getElementById('hub')?.classList.contains('on') && document.getElementById('pt')?.classList.contains('on')`);
-    expect(await members(B.p)).toBe(2);
+    await until(B.p, `window.ruvexState().pt.p?.m.length === 2`);
   });
 });
