@@ -16,6 +16,8 @@ import { SEL } from '../../src/runtime/ui/records';
 import { CHARS, rosterBuild } from '../../src/engine/roster';
 import { AT } from '../../src/render/atlas';
 import { GEM } from '../../src/modes/state';
+import { HZ_UI } from '../../src/modes/hz';
+import { FR_HOOKS } from '../../src/social/friends';
 import {
   PT, PT_UI, ptChip, ptLife, ptModeRows, ptOrder, ptRead, ptStart, ptView, ptAccept, ptPick, ptInvList,
   type Seg, type SquadMember,
@@ -159,6 +161,38 @@ describe('"pt" events', () => {
     pt({ ev: 'note', m: 5 });
     pt({ ev: 'note' });
     expect(toasts).toEqual([['<b>Ouro</b> saiu', undefined]]);
+  });
+});
+
+describe('opening the dialog', () => {
+  it('the friends\' "Squad" button invites that friend to the chosen mode and opens the dialog', () => {
+    PT.mode = 'oc';
+    FR_HOOKS.ptInvite(55);
+    expect(sent).toEqual([{ t: 'pt', a: 'inv', id: 55, mode: 'oc' }, { t: 'fr' }]);
+    expect(PT.ui).toBe(true);
+  });
+
+  it('survival\'s pair buttons open it on survival, unless a squad already has its mode', () => {
+    HZ_UI.squad!();
+    expect(PT).toMatchObject({ ui: true, mode: 'hz' });
+    st(squad([mem(ME), mem(8)], { mode: 'gm' }));
+    HZ_UI.squad!();
+    expect(PT.p?.mode).toBe('gm');
+    sent = [];
+    FR_HOOKS.ptInvite(56);
+    expect(sent[0]).toEqual({ t: 'pt', a: 'inv', id: 56, mode: 'gm' });
+  });
+
+  it.each([
+    ['offline', false, true],
+    ['signed out', true, false],
+  ])('%s: a refusal toast, nothing sent, no dialog', (_n, ok, signed) => {
+    NET.ok = ok;
+    if (!signed) acctPut(null);
+    HZ_UI.squad!();
+    expect(toasts).toEqual([['Entre na conta, conectado, para montar um squad.', true]]);
+    expect(sent).toEqual([]);
+    expect(PT.ui).toBe(false);
   });
 });
 
