@@ -5,6 +5,7 @@ import { CHARS, WENDRO, type CharacterDef } from '../engine/roster';
 import { sheetOf, skinAtlas } from '../render/atlas';
 import { renderPortrait } from '../render/portrait';
 import { ITEM_ART } from '../data/gems-art';
+import { FLAG_ART } from '../data/gmart';
 
 /** One registered figure surface. */
 export interface SquadFigure {
@@ -96,9 +97,28 @@ export function ptFigTick(now: number): number {
   return drawn;
 }
 
-const gem = { img: null as HTMLImageElement | null };
+const PIC: Record<string, HTMLImageElement> = {};
 
-/** The pictogram of a mode on a 30 × 30 surface; the flag waits for its sprite. */
+/** A picture decoded once and shared; `paint` runs now when it is ready, else once it loads. */
+function withPic(src: string, paint: (img: HTMLImageElement) => void): void {
+  let img = PIC[src];
+  if (!img) {
+    img = new Image();
+    img.src = src;
+    PIC[src] = img;
+  }
+  const im = img;
+  const go = (): void => {
+    if (im.naturalWidth) paint(im);
+  };
+  if (im.complete) go();
+  else im.addEventListener('load', go, { once: true });
+}
+
+/** The flag's height on its pictogram. */
+const FLAG_H = 26;
+
+/** The pictogram of a mode on a 30 × 30 surface; the pictures are drawn once they have loaded. */
 export function ptIcon(mode: string): HTMLCanvasElement {
   const cv = document.createElement('canvas');
   cv.width = cv.height = 30;
@@ -111,17 +131,14 @@ export function ptIcon(mode: string): HTMLCanvasElement {
     c.arc(x, y, r, 0, Math.PI * 2);
     c.fill();
   };
-  if (mode === 'gm') {
-    if (!gem.img) {
-      gem.img = new Image();
-      gem.img.src = ITEM_ART.verde ?? '';
-    }
-    const img = gem.img;
-    const paint = (): void => {
-      if (img.naturalWidth) c.drawImage(img, 3, 3, 24, 24);
-    };
-    if (img.complete) paint();
-    else img.addEventListener('load', paint, { once: true });
+  if (mode === 'gm') withPic(ITEM_ART.verde ?? '', (img) => c.drawImage(img, 3, 3, 24, 24));
+  else if (mode === 'fl') {
+    // The first frame of the flag sheet, its pole's foot at x 15 as the field's flags stand.
+    const k = FLAG_H / FLAG_ART.fh;
+    withPic(FLAG_ART.src, (img) => {
+      c.imageSmoothingEnabled = false;
+      c.drawImage(img, 0, 0, FLAG_ART.fw, FLAG_ART.fh, 15 - 2 * k, 30 - 2 - FLAG_H, FLAG_ART.fw * k, FLAG_H);
+    });
   } else if (mode === 'hz') {
     const shield = (k: number, col: string): void => {
       c.fillStyle = col;
