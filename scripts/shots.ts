@@ -2046,7 +2046,7 @@ async function squadScene(k: Pass): Promise<void> {
   await p.click('#hbModes');
   await p.waitForSelector('#modes.on #hbSquad:not(:disabled)');
   await p.click('#hbSquad');
-  await p.waitForSelector('#pt.on .ptBox');
+  await p.waitForSelector('#pt.on .sqBox');
   await shot('alone');
   const me = { id: link.id, uid: 41, user: 'ana', lv: 12, ch: 0, skin: 0 };
   const st = (mode: string, lead: number, m: Record<string, unknown>[]) => link.send({ t: 'pt', ev: 'st', p: { mode, max: mode === 'gm' ? 4 : 2, lead, st: 'lobby', m } });
@@ -2058,14 +2058,14 @@ async function squadScene(k: Pass): Promise<void> {
   await shot('four');
   st('gm', link.id, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3 }, { id: 91, uid: 51, user: '<b>Ouro</b>', lv: 7, ch: 5, rd: 1 }]);
   await until(p, `window.ruvexState().pt.p?.m.length === 3`);
-  await p.click('#pt .ptSel');
-  await p.waitForSelector('#pt .ptModes');
+  await p.click('#pt .sqSel');
+  await p.waitForSelector('#pt .sqModes');
   await shot('modes');
   await p.keyboard.press('Escape');
-  await p.click('#pt .ptSlot.empty .ptAdd');
-  await p.waitForSelector('#pt .ptInv .ptInvR');
+  await p.click('#pt .sqSlot.empty .sqAdd');
+  await p.waitForSelector('#pt .sqInv .sqInvR');
   await shot('invite');
-  await p.click('#pt .ptInvX');
+  await p.click('#pt .sqInvX');
   link.send({ t: 'pt', ev: 'gone', why: 'vazio' });
   link.send({ t: 'pt', ev: 'inv', from: { user: LONG }, pid: 4, mode: 'oc', n: 2, ms: 60_000 });
   await p.waitForSelector('#pops .k-x1');

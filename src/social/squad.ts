@@ -429,7 +429,7 @@ const $ = (id: string): HTMLElement | null => (doc() ? document.getElementById(i
 
 /** Pieces as nodes: each name its own element the translation pass leaves alone. */
 function segNodes(list: readonly Seg[]): (string | HTMLElement)[] {
-  return list.map((s) => (typeof s === 'string' ? s : elRaw('b', 'ptNm', s.name)));
+  return list.map((s) => (typeof s === 'string' ? s : elRaw('b', 'sqNm', s.name)));
 }
 
 const visible = (): boolean => PT.ui && NET.ok && !!ACCT && screenOn('hub');
@@ -444,14 +444,14 @@ export function ptDraw(): void {
   const v = ptView();
   const focus = (document.activeElement as HTMLElement | null)?.dataset?.ptf ?? '';
   PT_FIGS.length = 0;
-  const card = el('div', 'ptBox');
-  const head = el('div', 'ptHead');
-  const x = mkBtn(PT_IC.x, 'ptX', () => ptClose());
+  const card = el('div', 'sqBox');
+  const head = el('div', 'sqHead');
+  const x = mkBtn(PT_IC.x, 'sqX', () => ptClose());
   x.setAttribute('aria-label', tx('Fechar o squad (você continua nele)'));
   x.dataset.ptf = 'x';
-  head.append(el('b', 'ptTitle', 'Squad'), x);
+  head.append(el('b', 'sqTitle', 'Squad'), x);
 
-  const sel = mkBtn('', 'ptSel', () => {
+  const sel = mkBtn('', 'sqSel', () => {
     PT.mOpen = !PT.mOpen;
     PT.dirty = true;
     ptDraw();
@@ -460,25 +460,25 @@ export function ptDraw(): void {
   sel.dataset.ptf = 'sel';
   sel.disabled = !v.sel.on;
   sel.setAttribute('aria-expanded', PT.mOpen && v.sel.on ? 'true' : 'false');
-  const words = el('span', 'ptSelW');
-  words.append(el('b', 'ptSelN', ptModeName(v.mode)), el('small', 'ptSelS', `${vsOf(v.mode)}${v.sel.sub}`));
+  const words = el('span', 'sqSelW');
+  words.append(el('b', 'sqSelN', ptModeName(v.mode)), el('small', 'sqSelS', `${vsOf(v.mode)}${v.sel.sub}`));
   sel.append(ptIcon(v.mode), words);
-  if (v.sel.on) sel.append(el('i', 'ptSelA', '▾'));
-  const top = el('div', 'ptTop');
+  if (v.sel.on) sel.append(el('i', 'sqSelA', '▾'));
+  const top = el('div', 'sqTop');
   top.append(sel);
   if (PT.mOpen && v.sel.on) top.append(modeList(v));
 
-  const status = el('p', 'ptStatus');
+  const status = el('p', 'sqStatus');
   status.append(...segNodes(v.status));
 
-  const row = el('div', `ptRow n${v.n}`);
+  const row = el('div', `sqRow n${v.n}`);
   const now = NETIO.now();
   for (const s of v.slots) row.append(s ? ptSlot(s, v, now) : ptEmpty(v.open, now));
 
-  const bar = el('div', 'ptBar');
-  const pick = mkBtn(tx('Trocar personagem'), 'btn alt ptPick', () => ptPick());
+  const bar = el('div', 'sqBar');
+  const pick = mkBtn(tx('Trocar personagem'), 'btn alt sqPick', () => ptPick());
   pick.dataset.ptf = 'pick';
-  const main = mkBtn(v.main.label, `btn ${v.main.hi ? 'go' : 'alt'} ptGo`, () => {
+  const main = mkBtn(v.main.label, `btn ${v.main.hi ? 'go' : 'alt'} sqGo`, () => {
     const m = v.main.act;
     if (m === 'go') {
       SND.unlock();
@@ -495,7 +495,7 @@ export function ptDraw(): void {
   main.disabled = !v.main.on;
   bar.append(pick, main);
   if (v.leave) {
-    const out = mkBtn(tx('Sair do squad'), 'btn alt ptLeave', () => {
+    const out = mkBtn(tx('Sair do squad'), 'btn alt sqLeave', () => {
       send({ a: 'leave' });
       PT.ui = false;
       PT.dirty = true;
@@ -511,15 +511,15 @@ export function ptDraw(): void {
 }
 
 function modeList(v: SquadView): HTMLElement {
-  const list = el('div', 'ptModes');
+  const list = el('div', 'sqModes');
   list.setAttribute('role', 'listbox');
   for (const r of ptModeRows(v.members.length, v.mode)) {
-    const b = mkBtn('', `ptMd${r.on ? ' on' : ''}`, () => ptModeSet(r.mode));
+    const b = mkBtn('', `sqMd${r.on ? ' on' : ''}`, () => ptModeSet(r.mode));
     b.dataset.mode = r.mode;
     b.setAttribute('role', 'option');
     b.setAttribute('aria-selected', r.on ? 'true' : 'false');
     b.disabled = r.off;
-    const w = el('span', 'ptSelW');
+    const w = el('span', 'sqSelW');
     w.append(el('b', '', r.name), el('small', '', r.sub));
     b.append(ptIcon(r.mode), w);
     list.append(b);
@@ -531,7 +531,7 @@ function surface(): HTMLCanvasElement {
   const cv = document.createElement('canvas');
   cv.width = FIG_W;
   cv.height = FIG_H;
-  cv.className = 'ptFig';
+  cv.className = 'sqFig';
   return cv;
 }
 
@@ -540,24 +540,24 @@ export function ptSlot(x: SquadMember, v: SquadView, now: number): HTMLElement {
   const p = PT.p;
   const lead = p ? p.lead : NET.id;
   const self = x.id === NET.id;
-  const s = el('div', `ptSlot${self ? ' me' : ''}${x.id === lead ? ' lead' : ''}`);
+  const s = el('div', `sqSlot${self ? ' me' : ''}${x.id === lead ? ' lead' : ''}`);
   s.dataset.id = String(x.id);
   const cv = surface();
   ptFig(cv, x.ch, x.skin, false, now);
   s.append(cv);
   if (p && v.lead && p.st === 'lobby' && !self) {
-    const k = mkBtn(PT_IC.x, 'ptKick', () => send({ a: 'kick', id: x.id }));
+    const k = mkBtn(PT_IC.x, 'sqKick', () => send({ a: 'kick', id: x.id }));
     k.setAttribute('aria-label', `${tx('Tirar ')}${x.user}${tx(' do squad')}`);
     s.append(k);
   }
-  const tag = el('div', 'ptTag');
-  const nm = el('b', 'ptName');
+  const tag = el('div', 'sqTag');
+  const nm = el('b', 'sqName');
   if (x.id === lead) nm.append(ptCrown());
-  nm.append(self ? el('span', '', tx('Você')) : elRaw('span', 'ptNm', x.user));
+  nm.append(self ? el('span', '', tx('Você')) : elRaw('span', 'sqNm', x.user));
   const ch = CHARS[x.ch] ?? CHARS[0];
-  const line = el('small', 'ptLine');
+  const line = el('small', 'sqLine');
   line.append(`${tx(`Nível ${x.lv}`)} · `, elRaw('span', '', ch?.name ?? ''));
-  const chip = el('span', `ptChip${x.in ? ' in' : x.pk ? ' pk' : x.id === lead ? ' ld' : x.rd ? ' rd' : ''}`, ptChip(x, lead));
+  const chip = el('span', `sqChip${x.in ? ' in' : x.pk ? ' pk' : x.id === lead ? ' ld' : x.rd ? ' rd' : ''}`, ptChip(x, lead));
   tag.append(nm, line, chip);
   s.append(tag);
   return s;
@@ -565,41 +565,41 @@ export function ptSlot(x: SquadMember, v: SquadView, now: number): HTMLElement {
 
 /** An empty place, with its invite button. */
 export function ptEmpty(open: boolean, now: number): HTMLElement {
-  const s = el('div', 'ptSlot empty');
+  const s = el('div', 'sqSlot empty');
   const cv = surface();
   ptFig(cv, 0, 0, true, now);
-  const b = mkBtn('', 'ptAdd', () => {
+  const b = mkBtn('', 'sqAdd', () => {
     PT.inv = !PT.inv;
     PT.dirty = true;
     PORTS.netSend({ t: 'fr' });
     ptDraw();
     PORTS.sfx('ui');
   });
-  b.append(el('i', 'ptPlus', PT_IC.plus), el('span', '', tx('Convidar')));
+  b.append(el('i', 'sqPlus', PT_IC.plus), el('span', '', tx('Convidar')));
   b.setAttribute('aria-label', tx('Convidar um amigo para o squad'));
   b.disabled = !open;
-  const tag = el('div', 'ptTag');
-  tag.append(el('b', 'ptName', tx('Vaga livre')), el('small', 'ptLine', tx('Chame um amigo')));
+  const tag = el('div', 'sqTag');
+  tag.append(el('b', 'sqName', tx('Vaga livre')), el('small', 'sqLine', tx('Chame um amigo')));
   s.append(cv, b, tag);
   return s;
 }
 
 /** The invitation list. */
 export function ptInvDraw(): HTMLElement {
-  const box = el('div', 'ptInv');
-  box.append(el('b', 'ptInvT', tx('Convidar amigos')));
+  const box = el('div', 'sqInv');
+  box.append(el('b', 'sqInvT', tx('Convidar amigos')));
   const list = ptInvList();
-  const body = el('div', 'ptInvL');
-  if (!list) body.append(el('p', 'ptInvM', tx('Buscando seus amigos…')));
-  else if (!list.length) body.append(el('p', 'ptInvM', NET.fr?.friends.length ? tx('Nenhum amigo online agora.') : tx('Você ainda não tem amigos. Adicione pela lista de amigos.')));
+  const body = el('div', 'sqInvL');
+  if (!list) body.append(el('p', 'sqInvM', tx('Buscando seus amigos…')));
+  else if (!list.length) body.append(el('p', 'sqInvM', NET.fr?.friends.length ? tx('Nenhum amigo online agora.') : tx('Você ainda não tem amigos. Adicione pela lista de amigos.')));
   else
     for (const f of list) {
-      const r = el('div', 'ptInvR');
+      const r = el('div', 'sqInvR');
       r.dataset.id = String(f.id);
       r.append(
         lvEl(f.lv),
-        elRaw('span', 'ptNm', f.user),
-        mkBtn(tx('Chamar'), 'btn go sm ptCall', () => {
+        elRaw('span', 'sqNm', f.user),
+        mkBtn(tx('Chamar'), 'btn go sm sqCall', () => {
           ptInvite(f.id);
           PT.inv = false;
           PT.dirty = true;
@@ -608,7 +608,7 @@ export function ptInvDraw(): HTMLElement {
       );
       body.append(r);
     }
-  const close = mkBtn(tx('Fechar'), 'btn alt sm ptInvX', () => {
+  const close = mkBtn(tx('Fechar'), 'btn alt sm sqInvX', () => {
     PT.inv = false;
     PT.dirty = true;
     ptDraw();
@@ -646,7 +646,7 @@ export function ptStart(): void {
   box.addEventListener('pointerdown', (e) => {
     if (!PT.mOpen) return;
     const t = e.target as HTMLElement;
-    if (t.closest('.ptSel') || t.closest('.ptModes')) return;
+    if (t.closest('.sqSel') || t.closest('.sqModes')) return;
     PT.mOpen = false;
     PT.dirty = true;
     ptDraw();
@@ -661,7 +661,7 @@ export function ptStart(): void {
       PT.mOpen = false;
       PT.dirty = true;
       ptDraw();
-      box.querySelector<HTMLElement>('.ptSel')?.focus();
+      box.querySelector<HTMLElement>('.sqSel')?.focus();
     },
     true,
   );

@@ -122,7 +122,7 @@ const FLAG_H = 26;
 export function ptIcon(mode: string): HTMLCanvasElement {
   const cv = document.createElement('canvas');
   cv.width = cv.height = 30;
-  cv.className = 'ptIc';
+  cv.className = 'sqIc';
   const c = cv.getContext('2d');
   if (!c) return cv;
   const disc = (x: number, y: number, r: number, col: string): void => {
@@ -194,7 +194,7 @@ const SVG = 'http://www.w3.org/2000/svg';
 export function ptCrown(): SVGSVGElement {
   const svg = document.createElementNS(SVG, 'svg');
   svg.setAttribute('viewBox', '0 0 20 16');
-  svg.setAttribute('class', 'ptCrown');
+  svg.setAttribute('class', 'sqCrown');
   svg.setAttribute('aria-hidden', 'true');
   const path = document.createElementNS(SVG, 'path');
   path.setAttribute('d', 'M1 4 L6 9 L10 1 L14 9 L19 4 L17 14 L3 14 Z');

@@ -46,7 +46,7 @@ async function openSquad(p: Page): Promise<void> {
   await p.click('#hbModes');
   await p.waitForSelector('#modes.on #hbSquad:not(:disabled)', { timeout: WAIT });
   await p.click('#hbSquad');
-  await p.waitForSelector('#pt.on .ptBox', { timeout: WAIT });
+  await p.waitForSelector('#pt.on .sqBox', { timeout: WAIT });
 }
 
 describe('squads on two pages', () => {
@@ -61,12 +61,12 @@ describe('squads on two pages', () => {
     const B = await player(acc, 'caio', 'segredo3');
 
     await openSquad(A.p);
-    expect(await txt(A.p, '#pt .ptStatus')).toBe('Toque no + para chamar amigos');
-    expect(await A.p.locator('#pt .ptSlot').count()).toBe(4);
-    expect(await txt(A.p, '#pt .ptSlot.me .ptName')).toBe('Você');
-    await A.p.click('#pt .ptSlot.empty .ptAdd');
-    await A.p.waitForSelector('#pt .ptInvR[data-id="43"] .ptCall', { timeout: WAIT });
-    await A.p.click('#pt .ptInvR[data-id="43"] .ptCall');
+    expect(await txt(A.p, '#pt .sqStatus')).toBe('Toque no + para chamar amigos');
+    expect(await A.p.locator('#pt .sqSlot').count()).toBe(4);
+    expect(await txt(A.p, '#pt .sqSlot.me .sqName')).toBe('Você');
+    await A.p.click('#pt .sqSlot.empty .sqAdd');
+    await A.p.waitForSelector('#pt .sqInvR[data-id="43"] .sqCall', { timeout: WAIT });
+    await A.p.click('#pt .sqInvR[data-id="43"] .sqCall');
     await expect.poll(() => S.sent('inv', A.link), { timeout: WAIT }).toEqual([{ t: 'pt', a: 'inv', id: 43, mode: 'gm' }]);
 
     await B.p.waitForSelector('#pops .k-x1', { timeout: WAIT });
@@ -76,17 +76,17 @@ describe('squads on two pages', () => {
     await B.p.click('#pops .k-x1 .popB .btn.go');
     await expect.poll(() => S.sent('ok', B.link), { timeout: WAIT }).toEqual([{ t: 'pt', a: 'ok', pid: 1, ch: 0, skin: 0 }]);
     for (const g of [A, B]) await until(g.p, `window.ruvexState().pt.p?.m.length === 2`);
-    await B.p.waitForSelector('#pt.on .ptBox', { timeout: WAIT });
-    await until(A.p, `document.querySelector('#pt .ptStatus')?.textContent === ${JSON.stringify(`2 de 4 no squad · esperando ${HOSTILE_B} dar pronto`)}`);
-    expect(await A.p.locator('#pt .ptGo').isDisabled()).toBe(true);
+    await B.p.waitForSelector('#pt.on .sqBox', { timeout: WAIT });
+    await until(A.p, `document.querySelector('#pt .sqStatus')?.textContent === ${JSON.stringify(`2 de 4 no squad · esperando ${HOSTILE_B} dar pronto`)}`);
+    expect(await A.p.locator('#pt .sqGo').isDisabled()).toBe(true);
     // Names are text: no element of their own inside the line or the pedestal.
-    expect(await A.p.evaluate(() => document.querySelectorAll('#pt .ptNm *, #pt img').length)).toBe(0);
-    expect(await txt(B.p, '#pt .ptSlot.lead .ptName .ptNm')).toBe(HOSTILE_A);
+    expect(await A.p.evaluate(() => document.querySelectorAll('#pt .sqNm *, #pt img').length)).toBe(0);
+    expect(await txt(B.p, '#pt .sqSlot.lead .sqName .sqNm')).toBe(HOSTILE_A);
 
     // B changes fighter on a stopped clock: the shop stays open past the pick and closes 350 ms
     // after the squad clock saw it, so within 400 + 350 ms.
     await stopped(B.p, async () => {
-      await B.p.click('#pt .ptPick');
+      await B.p.click('#pt .sqPick');
       expect(await shopOn(B.p)).toBe(true);
       await B.p.click('.shCard[data-i="1"]');
       await B.p.click('.shUse');
@@ -98,21 +98,21 @@ describe('squads on two pages', () => {
     });
     await expect.poll(() => S.sent('pick', B.link), { timeout: WAIT }).toEqual([{ t: 'pt', a: 'pick', on: 1 }, { t: 'pt', a: 'pick', on: 0 }]);
     expect(S.sent('ch', B.link).at(-1)).toEqual({ t: 'pt', a: 'ch', ch: 1, skin: 0 });
-    await B.p.waitForSelector('#pt.on .ptBox', { timeout: WAIT });
+    await B.p.waitForSelector('#pt.on .sqBox', { timeout: WAIT });
 
-    await B.p.click('#pt .ptGo');
-    await until(A.p, `document.querySelector('#pt .ptStatus')?.textContent === '2 de 4 no squad · todos prontos: pode começar'`);
+    await B.p.click('#pt .sqGo');
+    await until(A.p, `document.querySelector('#pt .sqStatus')?.textContent === '2 de 4 no squad · todos prontos: pode começar'`);
     S.hold.add('go');
-    await A.p.click('#pt .ptGo:not(:disabled)');
+    await A.p.click('#pt .sqGo:not(:disabled)');
     await expect.poll(() => S.sent('go', A.link), { timeout: WAIT }).toEqual([{ t: 'pt', a: 'go' }]);
 
-    await A.p.click(`#pt .ptSlot[data-id="${B.link.id}"] .ptKick`);
+    await A.p.click(`#pt .sqSlot[data-id="${B.link.id}"] .sqKick`);
     await until(B.p, `document.getElementById('toast')?.textContent === 'Você foi removido do squad.'`);
     await until(B.p, `!document.getElementById('pt').classList.contains('on')`);
     await until(A.p, `document.getElementById('toast')?.textContent === 'O squad acabou: os outros saíram.'`);
     expect(await members(A.p)).toBe(0);
-    expect(await A.p.isVisible('#pt .ptBox')).toBe(true);
-    await until(A.p, `document.querySelector('#pt .ptStatus')?.textContent === 'Toque no + para chamar amigos'`);
+    expect(await A.p.isVisible('#pt .sqBox')).toBe(true);
+    await until(A.p, `document.querySelector('#pt .sqStatus')?.textContent === 'Toque no + para chamar amigos'`);
   });
 
   it('the mode list: three members disable the modes for two; Escape closes it and keeps the focus on the selector', async () => {
@@ -124,9 +124,9 @@ describe('squads on two pages', () => {
     const id = A.link.id;
     A.link.send({ t: 'pt', ev: 'st', p: { mode: 'gm', max: 4, lead: id, st: 'lobby', m: [{ id, uid: 41, user: 'ana', lv: 2 }, { id: 90, user: HOSTILE_B, lv: 1, rd: 1 }, { id: 91, user: HOSTILE_A, lv: 1, rd: 1 }] } });
     await until(A.p, `window.ruvexState().pt.p?.m.length === 3`);
-    await A.p.click('#pt .ptSel');
-    await A.p.waitForSelector('#pt .ptModes', { timeout: WAIT });
-    const rows = await A.p.evaluate(() => [...document.querySelectorAll<HTMLButtonElement>('#pt .ptMd')].map((b) => [b.dataset.mode, b.disabled, b.querySelector('small')?.textContent]));
+    await A.p.click('#pt .sqSel');
+    await A.p.waitForSelector('#pt .sqModes', { timeout: WAIT });
+    const rows = await A.p.evaluate(() => [...document.querySelectorAll<HTMLButtonElement>('#pt .sqMd')].map((b) => [b.dataset.mode, b.disabled, b.querySelector('small')?.textContent]));
     expect(rows).toEqual([
       ['gm', false, '4 contra 4'],
       ['fl', true, 'Até 2 no squad'],
@@ -135,12 +135,12 @@ describe('squads on two pages', () => {
       ['hz', true, 'Até 2 no squad'],
     ]);
     await A.p.keyboard.press('Escape');
-    await until(A.p, `!document.querySelector('#pt .ptModes') && document.activeElement?.classList.contains('ptSel')`);
-    expect(await A.p.isVisible('#pt .ptBox')).toBe(true);
-    await A.p.click('#pt .ptSel');
-    await A.p.click('#pt .ptMd[data-mode="oc"]');
+    await until(A.p, `!document.querySelector('#pt .sqModes') && document.activeElement?.classList.contains('sqSel')`);
+    expect(await A.p.isVisible('#pt .sqBox')).toBe(true);
+    await A.p.click('#pt .sqSel');
+    await A.p.click('#pt .sqMd[data-mode="oc"]');
     await expect.poll(() => S.sent('mode', A.link), { timeout: WAIT }).toEqual([{ t: 'pt', a: 'mode', mode: 'oc' }]);
-    expect(await A.p.isVisible('#pt .ptModes')).toBe(false);
+    expect(await A.p.isVisible('#pt .sqModes')).toBe(false);
   });
 
   it('accepting during an online fight returns to the hub, where the dialog shows', async () => {
@@ -155,8 +155,8 @@ describe('squads on two pages', () => {
     R.join(B.link, 'S1', { nick: 'caio' });
     await until(B.p, `window.ruvexState().state === 'fight'`);
     await openSquad(A.p);
-    await A.p.click('#pt .ptSlot.empty .ptAdd');
-    await A.p.click('#pt .ptInvR[data-id="43"] .ptCall');
+    await A.p.click('#pt .sqSlot.empty .sqAdd');
+    await A.p.click('#pt .sqInvR[data-id="43"] .sqCall');
     await B.p.waitForSelector('#pops .k-x1 .popB .btn.go', { timeout: WAIT });
     await B.p.click('#pops .k-x1 .popB .btn.go');
     await expect.poll(() => S.sent('ok', B.link).length, { timeout: WAIT }).toBe(1);

@@ -173,8 +173,8 @@ describe('survival as a pair', () => {
     await A.p.click('#hbModes');
     await A.p.click('#hbHorde');
     await A.p.click('#modal.on[data-kind="horde"] .hzFriend');
-    await A.p.waitForSelector('#pt.on .ptBox');
+    await A.p.waitForSelector('#pt.on .sqBox');
     expect(await A.p.evaluate(() => (window as unknown as { ruvexState(): { pt: { mode: string } } }).ruvexState().pt.mode)).toBe('hz');
-    expect(await A.p.textContent('#pt .ptSelN')).toBe('Sobrevivência');
+    expect(await A.p.textContent('#pt .sqSelN')).toBe('Sobrevivência');
   });
 });
