@@ -73,6 +73,7 @@ const SCENES: Scene[] = [
   { name: 'royale-end', group: 'online', file: 'royale/{lang}-{size}', run: royaleEnd },
   { name: 'season', group: 'play', file: 'season/{lang}-{size}', run: season },
   { name: 'gchat', group: 'social', file: 'gchat/{lang}-{size}', run: gchatScene },
+  { name: 'squad', group: 'social', file: 'squad/{lang}-{size}', run: squadScene },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -2091,6 +2092,43 @@ async function royale(k: Pass): Promise<void> {
   await p.click('#wtPause');
   await dialog(p, 'pause');
   await shot('pause');
+}
+
+/** The squad dialog alone, with 2 and 4 members, its mode list and invitation list, and the invitation card. */
+async function squadScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  installFriends(peer, acc);
+  peer.on('fr', (_m, l) => l.send({ t: 'fr', friends: FRIEND_ROWS, in: [], out: [] }));
+  const { p, link } = await enter(k, peer, acc);
+  const shot = (name: string) => k.shot(p, name, 700);
+  await p.click('#hbModes');
+  await p.waitForSelector('#modes.on #hbSquad:not(:disabled)');
+  await p.click('#hbSquad');
+  await p.waitForSelector('#pt.on .sqBox');
+  await shot('alone');
+  const me = { id: link.id, uid: 41, user: 'ana', lv: 12, ch: 0, skin: 0 };
+  const st = (mode: string, lead: number, m: Record<string, unknown>[]) => link.send({ t: 'pt', ev: 'st', p: { mode, max: mode === 'gm' ? 4 : 2, lead, st: 'lobby', m } });
+  st('fl', link.id, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3, skin: 1, rd: 1 }]);
+  await until(p, `window.ruvexState().pt.p?.m.length === 2`);
+  await shot('two');
+  st('gm', 91, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3, pk: 1 }, { id: 91, uid: 51, user: '<b>Ouro</b>', lv: 7, ch: 5, rd: 1 }, { id: 92, uid: 53, user: 'bia', lv: 3, ch: 8, rd: 1 }]);
+  await until(p, `window.ruvexState().pt.p?.m.length === 4`);
+  await shot('four');
+  st('gm', link.id, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3 }, { id: 91, uid: 51, user: '<b>Ouro</b>', lv: 7, ch: 5, rd: 1 }]);
+  await until(p, `window.ruvexState().pt.p?.m.length === 3`);
+  await p.click('#pt .sqSel');
+  await p.waitForSelector('#pt .sqModes');
+  await shot('modes');
+  await p.keyboard.press('Escape');
+  await p.click('#pt .sqSlot.empty .sqAdd');
+  await p.waitForSelector('#pt .sqInv .sqInvR');
+  await shot('invite');
+  await p.click('#pt .sqInvX');
+  link.send({ t: 'pt', ev: 'gone', why: 'vazio' });
+  link.send({ t: 'pt', ev: 'inv', from: { user: LONG }, pid: 4, mode: 'oc', n: 2, ms: 60_000 });
+  await p.waitForSelector('#pops .k-x1');
+  await shot('card');
 }
 
 /**

@@ -46,6 +46,7 @@ import { CHARS } from '../engine/roster';
 import { npcAt, npcBoxMake, npcById, npcClose, npcDraw, npcDump, npcShow, npcTalk, zemrakSheet } from './npc';
 import { QK, qkOff } from './tremor';
 import { gcStart } from './gchat';
+import { ptStart } from './squad';
 import './npc.css';
 
 /** Friends and direct messages, privacy and the in-room list. */
@@ -183,4 +184,5 @@ const CLAN_TAB_KEYS: readonly ClanTab[] = ['clan', 'members', 'chat', 'wk', 'war
 /** Global chat and squads. */
 export function chatStart(): void {
   gcStart();
+  ptStart();
 }

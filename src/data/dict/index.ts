@@ -39,6 +39,7 @@ import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
 import { DICT_ROYALE } from './royale';
 import { DICT_GCHAT } from './gchat';
+import { DICT_SQUAD } from './squad';
 
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
@@ -78,4 +79,5 @@ export const DICT: readonly DictTable[] = [
   DICT_TEAMS,
   DICT_TEAMOBJ,
   DICT_MODES,
+  DICT_SQUAD,
 ];
