@@ -46,6 +46,7 @@ import { CHARS } from '../engine/roster';
 import { npcAt, npcBoxMake, npcById, npcClose, npcDraw, npcDump, npcShow, npcTalk, zemrakSheet } from './npc';
 import { QK, qkOff } from './tremor';
 import { gcStart } from './gchat';
+import { gcInviter } from './gccard';
 import { ptStart } from './squad';
 import './npc.css';
 
@@ -183,6 +184,8 @@ const CLAN_TAB_KEYS: readonly ClanTab[] = ['clan', 'members', 'chat', 'wk', 'war
 
 /** Global chat and squads. */
 export function chatStart(): void {
+  // The lobby card and the profile card invite to the clan by one rule.
+  CARD_HOOKS.inviter = gcInviter;
   gcStart();
   ptStart();
 }
