@@ -25,9 +25,11 @@ import { installMarket, marketSigns, trader } from '../test/peer/market';
 import { installTrades } from '../test/peer/trades';
 import { installModes } from '../test/peer/dch';
 import { installRoyale } from '../test/peer/royale';
+import { installGchat } from '../test/peer/gchat';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
 import type {} from '../test/browser/harness/prize';
+import type {} from '../test/browser/harness/season';
 import { HD, PHONE, TOUCH, UHD, goOnline, shoot, signIn, until, type Pass, type Scene } from './shots-kit';
 
 const FILE_PAGE = new URL('../dist/jogo.html', import.meta.url).href;
@@ -69,6 +71,10 @@ const SCENES: Scene[] = [
   { name: 'market', group: 'social', file: 'market/{lang}-{size}', run: marketScene },
   { name: 'modes', group: 'online', file: 'modes/{lang}-{size}', run: modes },
   { name: 'royale', group: 'online', file: 'royale/{lang}-{size}', run: royale },
+  { name: 'royale-end', group: 'online', file: 'royale/{lang}-{size}', run: royaleEnd },
+  { name: 'season', group: 'play', file: 'season/{lang}-{size}', run: season },
+  { name: 'gchat', group: 'social', file: 'gchat/{lang}-{size}', run: gchatScene },
+  { name: 'squad', group: 'social', file: 'squad/{lang}-{size}', run: squadScene },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -1715,6 +1721,60 @@ async function friends(k: Pass): Promise<void> {
   await shot('pause-who');
 }
 
+/**
+ * The global chat: the hub's preview offline, signed out, empty and with posts; the panel in the
+ * player's own view with a VIP author, a long line and a notice, then in a staff view; the
+ * profile card for a player and for staff.
+ */
+async function gchatScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  acc.list.push(
+    { id: 52, user: '<b>Ouro</b>', email: 'ouro@exemplo.com', pass: 'x', chars: [0, 1, 2], up: {}, lv: 27 },
+    { id: 55, user: LONG, email: 'longo@exemplo.com', pass: 'x', chars: [0], up: {}, lv: 99 },
+  );
+  const F = installFriends(peer, acc);
+  const G = installGchat(peer, acc, F);
+  G.look.set('<b>ouro</b>', { nc: 'ff66aa', vip: true, tag: 'gm', ct: 'LOB', cc: 3 });
+  const off = await k.open(peer.pageUrl, { storage: { nogate: '1' } });
+  const hubShot = (p: Page, name: string) => k.shot(p, name, 900);
+  await hubShot(off.page, 'hub-offline');
+  await goOnline(off.page, peer);
+  // Going online asks for the sign-in; the hub behind it is the state to see.
+  await until(off.page, `!!document.querySelector('#modal.on')`);
+  await off.page.keyboard.press('Escape');
+  await until(off.page, `!document.querySelector('#modal.on')`);
+  await hubShot(off.page, 'hub-signed-out');
+  const { p, link } = await enter(k, peer, acc);
+  await until(p, 'window.ruvexState().gc.sub === 1');
+  await hubShot(p, 'hub-empty');
+  const at = Date.now();
+  G.now = () => at - 600_000;
+  G.say('<b>Ouro</b>', 'alguém pra X1? <img src=x> Ouro');
+  G.now = () => at - 240_000;
+  G.say(LONG, `${'texto comprido '.repeat(12)}fim`);
+  G.now = () => at;
+  G.say('ana', 'bora! 😀');
+  await until(p, 'window.ruvexState().gc.posts === 3');
+  await hubShot(p, 'hub-posts');
+  await p.click('#gcOpen');
+  await until(p, 'window.ruvexState().gc.open');
+  G.sys(link, 'Você está indo rápido demais. Espere um pouco.', 3000);
+  await p.waitForSelector('#gcList .gcSys');
+  await hubShot(p, 'panel');
+  await p.click('#gcList .gcPost:first-child .gcWho');
+  await until(p, 'window.ruvexState().gc.card');
+  await hubShot(p, 'card');
+  await p.keyboard.press('Escape');
+  G.staff.add('ana');
+  link.send({ t: 'gchat', ev: 'log', list: G.log, n: 2, staff: 1, mute: 0 });
+  await p.waitForSelector('#gcList .gcDel');
+  await hubShot(p, 'panel-staff');
+  await p.click('#gcList .gcPost:nth-child(2) .gcWho');
+  await until(p, 'window.ruvexState().gc.card');
+  await hubShot(p, 'card-staff');
+}
+
 process.exitCode = (await shoot(SCENES, process.argv.slice(2))) ? 1 : 0;
 
 // ---------------------------------------------------------------------------------------------
@@ -2098,7 +2158,7 @@ async function royale(k: Pass): Promise<void> {
   await p.click('#wtHand .wtCard[data-slot="0"]');
   const vx = (await p.evaluate('window.ruvexState().wt.vx')) as [number, number];
   const W = p.viewportSize()!.width;
-  const at = ((250 - vx[0]) / (vx[1] - vx[0])) * W;
+  const at = ((330 - vx[0]) / (vx[1] - vx[0])) * W;
   const H = p.viewportSize()!.height;
   await p.mouse.move(at, H * 0.55);
   await shot('battle-ghost', 300);
@@ -2111,4 +2171,184 @@ async function royale(k: Pass): Promise<void> {
   await p.click('#wtPause');
   await dialog(p, 'pause');
   await shot('pause');
+}
+
+/** The squad dialog alone, with 2 and 4 members, its mode list and invitation list, and the invitation card. */
+async function squadScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  installFriends(peer, acc);
+  peer.on('fr', (_m, l) => l.send({ t: 'fr', friends: FRIEND_ROWS, in: [], out: [] }));
+  const { p, link } = await enter(k, peer, acc);
+  const shot = (name: string) => k.shot(p, name, 700);
+  await p.click('#hbModes');
+  await p.waitForSelector('#modes.on #hbSquad:not(:disabled)');
+  await p.click('#hbSquad');
+  await p.waitForSelector('#pt.on .sqBox');
+  await shot('alone');
+  const me = { id: link.id, uid: 41, user: 'ana', lv: 12, ch: 0, skin: 0 };
+  const st = (mode: string, lead: number, m: Record<string, unknown>[]) => link.send({ t: 'pt', ev: 'st', p: { mode, max: mode === 'gm' ? 4 : 2, lead, st: 'lobby', m } });
+  st('fl', link.id, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3, skin: 1, rd: 1 }]);
+  await until(p, `window.ruvexState().pt.p?.m.length === 2`);
+  await shot('two');
+  st('gm', 91, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3, pk: 1 }, { id: 91, uid: 51, user: '<b>Ouro</b>', lv: 7, ch: 5, rd: 1 }, { id: 92, uid: 53, user: 'bia', lv: 3, ch: 8, rd: 1 }]);
+  await until(p, `window.ruvexState().pt.p?.m.length === 4`);
+  await shot('four');
+  st('gm', link.id, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3 }, { id: 91, uid: 51, user: '<b>Ouro</b>', lv: 7, ch: 5, rd: 1 }]);
+  await until(p, `window.ruvexState().pt.p?.m.length === 3`);
+  await p.click('#pt .sqSel');
+  await p.waitForSelector('#pt .sqModes');
+  await shot('modes');
+  await p.keyboard.press('Escape');
+  await p.click('#pt .sqSlot.empty .sqAdd');
+  await p.waitForSelector('#pt .sqInv .sqInvR');
+  await shot('invite');
+  await p.click('#pt .sqInvX');
+  link.send({ t: 'pt', ev: 'gone', why: 'vazio' });
+  link.send({ t: 'pt', ev: 'inv', from: { user: LONG }, pid: 4, mode: 'oc', n: 2, ms: 60_000 });
+  await p.waitForSelector('#pops .k-x1');
+  await shot('card');
+}
+
+/**
+ * Royale's late states, set through the page's own modules on an offline page (a person would
+ * need minutes of play): double energy, overtime, and the result panel after a win, a loss, a
+ * draw and a test match, with each state of the prize box.
+ */
+async function royaleEnd(k: Pass): Promise<void> {
+  const g = await k.open(await k.harness('jogo.html'), { storage: { nogate: '1', kbtut: '1', nick: 'Ana' } });
+  const p = g.page;
+  await p.waitForSelector('#hub.on', { timeout: 30_000 });
+  const shot = (name: string, ms = 500) => k.shot(p, name, ms);
+  /** A battle under way with a few units on the field; counted when `counts`. */
+  const battle = async (counts: boolean): Promise<void> => {
+    await p.evaluate(`(async () => {
+      const { WTF } = await import(${mod('modes/state.ts')});
+      const { wtBattle } = await import(${mod('modes/wtloop.ts')});
+      const { wtDeck, wtBotDeck, wtAvgLevels } = await import(${mod('modes/wtrules.ts')});
+      document.getElementById('wtRes')?.classList.remove('on');
+      const me = { name: 'Ana', lv: 12, deck: wtDeck([0, 3, 5, 8]), bot: false };
+      const opp = { name: 'Trovao42', lv: 12, deck: wtBotDeck(wtAvgLevels(me.deck)), bot: true };
+      WTF.net = ${counts ? '{ order: [0, 1, 2, 3, 4, 5, 6, 7], n: 0, sent: false }' : 'null'};
+      WTF.pz = null;
+      wtBattle(me, opp);
+    })()`);
+    await until(p, 'window.ruvexState().wt.B && window.ruvexState().wt.B.go', 15_000);
+    await p.evaluate(`(async () => {
+      const { WTF } = await import(${mod('modes/state.ts')});
+      const { wtPlay } = await import(${mod('modes/wtrules.ts')});
+      const B = WTF.B;
+      B.side[0].en = 10;
+      for (const x of [330, 470, 560]) { wtPlay(0, 0, x); B.side[0].en = 10; }
+    })()`);
+    await p.waitForTimeout(1800);
+  };
+  /** Moves the battle clock; the next steps of the rules act on it. */
+  const at = (t: number): Promise<unknown> =>
+    p.evaluate(`(async () => { (await import(${mod('modes/state.ts')})).WTF.B.t = ${t}; })()`);
+  /** Knocks down towers of a side by slot; the rules count the crowns on their next step. */
+  const fell = (s: number, slots: number[]): Promise<unknown> =>
+    p.evaluate(`(async () => {
+      const { WTF } = await import(${mod('modes/state.ts')});
+      const { koFx } = await import(${mod('engine/hits.ts')});
+      for (const i of ${JSON.stringify(slots)}) koFx(null, WTF.B.side[${s}].towers[i], 0, 0);
+    })()`);
+  /** Statistics a whole battle would leave, so the table and the highlight cards are full. */
+  const stats = (): Promise<unknown> =>
+    p.evaluate(`(async () => {
+      const { WTF } = await import(${mod('modes/state.ts')});
+      const [a, b] = WTF.B.side;
+      Object.assign(a.st, { spent: 47, played: 14, kos: 11, lost: 8, peak: 6 });
+      Object.assign(b.st, { spent: 52, played: 15, kos: 8, lost: 11, peak: 7 });
+      Object.assign(a.st.by, { kaen: 5, rose: 4 });
+      Object.assign(a.st.dmg, { kaen: 1840, rose: 2310 });
+      Object.assign(b.st.dmg, { zemrak: 1580, kali: 960 });
+    })()`);
+  const result = (): Promise<unknown> => p.waitForSelector('#wtRes.on', { timeout: 10_000 });
+  const end = (m: Record<string, unknown>): Promise<unknown> =>
+    p.evaluate(`(async () => { (await import(${mod('modes/wtloop.ts')})).wtMsg(${JSON.stringify({ t: 'wt', ev: 'end', ...m })}); })()`);
+
+  await battle(false);
+  await at(149.9);
+  await shot('x2', 600);
+  await fell(0, [0]);
+  await fell(1, [1]);
+  await p.waitForTimeout(300);
+  await at(179.95);
+  await shot('overtime', 700);
+
+  // A win of three crowns, counted: the wait for the server, then each answer it may give.
+  await battle(true);
+  await stats();
+  await at(137.4);
+  await fell(1, [0, 2]);
+  await result();
+  await shot('res-win-wait', 400);
+  await end({ prize: { g: 120, p: 3, d: 2, xp: 40, star: { before: 11, after: 12 } } });
+  await shot('res-win-star', 300);
+  await end({ prize: { g: 80, p: 2, xp: 30, star: { before: 14, after: 14, held: { need: 3, k: 1, mode: 'arena' } } } });
+  await shot('res-win-held', 300);
+  await end({ why: 'Limite diário de prêmios do Royale atingido.' });
+  await shot('res-win-why', 300);
+  await end({});
+  await shot('res-win-none', 300);
+
+  await battle(true);
+  await stats();
+  await at(96.2);
+  await fell(0, [1, 2]);
+  await result();
+  await end({ prize: { g: 30, p: 0, xp: 15, star: { before: 12, after: 12 } }, why: 'Derrota: prêmio reduzido.' });
+  await shot('res-loss', 400);
+
+  await battle(true);
+  await stats();
+  await at(239.99);
+  await result();
+  await end({ prize: { g: 50, p: 1, xp: 20, star: { before: 12, after: 12 } } });
+  await shot('res-draw', 400);
+
+  await battle(false);
+  await stats();
+  await at(71.8);
+  await fell(1, [2]);
+  await result();
+  await shot('res-test', 400);
+}
+
+/**
+ * The seasonal events: the hub and an arena fight in Christmas and in Halloween on the built page
+ * (the event as the device remembers it), the walkable lobby at Christmas (the test page always
+ * wears it online), and both events' lobby decor on the season harness page.
+ */
+async function season(k: Pass): Promise<void> {
+  for (const ev of ['natal', 'halloween'] as const) {
+    const g = await k.open(await k.served(), { storage: { nogate: '1', opp: '1', diff: 'facil', evento: ev } });
+    const p = g.page;
+    await k.shot(p, `${ev}-hub`, 1200);
+    if (await p.isVisible('#turn')) continue;
+    await p.click('#hbModes');
+    await p.click('#hbPlay');
+    await p.click('#fight');
+    await until(p, `window.ruvexState().state === 'fight'`);
+    await k.shot(p, `${ev}-fight`, 2500);
+  }
+  const peer = await k.peer();
+  installAccounts(peer);
+  const R = useRooms(peer);
+  useLobby(peer, R, useChat(peer, R));
+  const p = (await k.open(peer.pageUrl)).page;
+  await signIn(p);
+  await p.click('#hbLobby');
+  await until(p, `${LS}.lob === 1`, 20_000);
+  await k.shot(p, 'natal-lobby', 1500);
+  const h = await k.harnessPage('season.html', 'SEA');
+  await until(h, 'window.SEA.pics()');
+  for (const ev of ['natal', 'halloween'] as const) {
+    await h.evaluate((e) => window.SEA.scene(e, 'lobby', true), ev);
+    await k.shot(h, `decor-${ev}-lobby`, 0);
+    // Outside the lobby Christmas brings only the snow; Halloween its decorations everywhere.
+    await h.evaluate((e) => window.SEA.scene(e, 'mina', false), ev);
+    await k.shot(h, `decor-${ev}-mina`, 0);
+  }
 }

@@ -39,6 +39,8 @@ import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
 import { DICT_ROYALE } from './royale';
+import { DICT_GCHAT } from './gchat';
+import { DICT_SQUAD } from './squad';
 
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
@@ -48,6 +50,7 @@ export const DICT: readonly DictTable[] = [
   DICT_TRADE,
   DICT_NPC,
   DICT_ROYALE,
+  DICT_GCHAT,
   DICT_RUNTIME,
   DICT_ROSTER,
   DICT_ACCOUNT,
@@ -78,4 +81,5 @@ export const DICT: readonly DictTable[] = [
   DICT_TEAMS,
   DICT_TEAMOBJ,
   DICT_MODES,
+  DICT_SQUAD,
 ];
