@@ -21,7 +21,8 @@ import { NPC_ART } from '../src/data/npcart';
 import { qkWindow, QK_WIN } from '../src/social/tremor';
 import { installFriends } from '../test/peer/friends';
 import { installClans } from '../test/peer/clans';
-import { installMarket, trader } from '../test/peer/market';
+import { installMarket, marketSigns, trader } from '../test/peer/market';
+import { installTrades } from '../test/peer/trades';
 import { installModes } from '../test/peer/dch';
 import { installRoyale } from '../test/peer/royale';
 import { installGchat } from '../test/peer/gchat';
@@ -1842,6 +1843,84 @@ async function marketScene(k: Pass): Promise<void> {
   await shot('one-shop');
   await tab('hist');
   await shot('history');
+  await marketLobby(k);
+}
+
+/**
+ * Two shop owners in the lobby, their signs caught while the light crosses them, then the trade
+ * screen on one page: empty, the picker, both offers filled, and confirmed.
+ */
+async function marketLobby(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  const M = installMarket(peer, acc);
+  const R = useRooms(peer);
+  const L = useLobby(peer, R, useChat(peer, R));
+  L.who = (l) => ({ nick: acc.on.get(l.id) ?? '?', pv: 15 });
+  marketSigns(M, acc, R, L);
+  const T = installTrades(peer, acc, M);
+  R.room('LB1', 'Lobby', { map: 'lobby', max: 30, lb: 1 });
+  const listed = (name: string) => ({ name, open: true, list: [{ id: `S${name.length}`, k: 'gem' as const, ref: 'verde', name: 'Gema verde', price: { g: 50 }, q: 1 }] });
+  M.who.set('ana', trader({ chars: ['zemrak'], gems: { verde: 6, azul: 2 }, bag: [{ id: 'v7', k: 'vip', v: 7, name: 'VIP 7 dias' }], shop: listed('Bazar da <b>Ana</b> com nome longo demais') }));
+  M.who.set('rui', trader({ bag: [{ id: 'b1', k: 'boost', v: 15, name: 'Impulso de clã 15 dias' }], shop: listed('Loja do Rui') }));
+  const A = (await k.open(peer.pageUrl)).page;
+  await signIn(A);
+  const B = (await k.open(peer.pageUrl)).page;
+  await signIn(B, 'rui', 'segredo8');
+  for (const p of [A, B]) {
+    await p.click('#hbLobby');
+    await until(p, `window.ruvexState().lob === 1`);
+  }
+  await until(A, `window.ruvexState().sign.f.length === 2 && window.ruvexState().sign.f.every((f) => f.r)`, 20_000);
+  // Apart, so the two boards do not overlap, and past the arrival's flash.
+  await B.keyboard.down('ArrowLeft');
+  await B.waitForTimeout(1400);
+  await B.keyboard.up('ArrowLeft');
+  await A.waitForTimeout(2500);
+  await until(A, `window.ruvexState().sign.f.some((f) => f.ph > 0.06 && f.ph < 0.14)`, 20_000);
+  await k.shot(A, 'signs', 0);
+  const id = (u: string): number => peer.links.find((l) => l.open && acc.on.get(l.id) === u)!.id;
+  T.asks.set(id('rui'), id('ana'));
+  peer.links.find((l) => l.id === id('ana'))!.send({ t: 'tr', k: 'ask', from: { id: id('rui'), user: 'rui' }, ms: 30_000 });
+  await A.waitForSelector('#pops .k-trade .popB .btn.go');
+  await k.shot(A, 'trade-ask', 300);
+  await A.click('#pops .k-trade .popB .btn.go');
+  await dialog(A, 'trade');
+  await A.waitForSelector('#mBody .trSides');
+  await k.shot(A, 'trade-empty', 500);
+  await A.click('#mBody .trSide.mine .trAdd');
+  await A.click('#trPick .mkKinds [data-kind="gem"]');
+  await A.waitForSelector('#trPick #trN-gem-verde');
+  await A.fill('#trPick #trN-gem-verde', '2');
+  await k.shot(A, 'trade-picker', 300);
+  await A.click('#trPick .mkGo');
+  await A.click('#mBody .trSide.mine .trAdd');
+  await A.click('#trPick .mkKinds [data-kind="char"]');
+  await A.waitForSelector('#trPick .mkPick');
+  await A.click('#trPick .mkPick');
+  await A.click('.clAsk .clAskGo');
+  await until(A, `window.ruvexState().tr.off[window.ruvexState().tr.me].chars.length === 1`);
+  await dialog(B, 'trade');
+  await B.click('#mBody .trSide.mine .trAdd');
+  await B.click('#trPick .mkKinds [data-kind="coin"]');
+  await B.waitForSelector('#trPick #trN-coin-g');
+  await B.fill('#trPick #trN-coin-g', '80');
+  await B.fill('#trPick #trN-coin-d', '1');
+  await B.click('#trPick .mkGo');
+  await B.click('#mBody .trSide.mine .trAdd');
+  await B.waitForSelector('#trPick .mkPick');
+  await B.click('#trPick .mkPick');
+  await until(A, `window.ruvexState().tr.off[1 - window.ruvexState().tr.me].items.length === 1`);
+  await k.shot(A, 'trade-filled', 500);
+  await B.click('#mBody .trOk');
+  await until(A, `window.ruvexState().tr.ok[1 - window.ruvexState().tr.me]`);
+  await k.shot(B, 'trade-confirmed', 300);
+  await A.click('#mBody .trOk');
+  await A.waitForSelector('.clAsk .clAskGo');
+  await k.shot(A, 'trade-warning', 300);
+  await A.click('.clAsk .clAskGo');
+  await until(A, `window.ruvexState().tr.id === ''`);
+  await k.shot(A, 'trade-done', 600);
 }
 
 // The clan screen's missions with a ready chest, the war tab called with a note and the search,

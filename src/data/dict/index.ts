@@ -34,6 +34,7 @@ import { DICT_TEAMOBJ } from './teamobj';
 import { DICT_CLANS } from './clans';
 import { DICT_CLANDIR } from './clandir';
 import { DICT_MARKET } from './market';
+import { DICT_TRADE } from './trade';
 import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
@@ -46,6 +47,7 @@ export const DICT: readonly DictTable[] = [
   DICT_CLANS,
   DICT_CLANDIR,
   DICT_MARKET,
+  DICT_TRADE,
   DICT_NPC,
   DICT_ROYALE,
   DICT_GCHAT,
