@@ -3,7 +3,7 @@
 // around them, which a test may hand to a page to host.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, type OpenGame } from './harness';
+import { openGame, SLICE, step, stopped, type OpenGame } from './harness';
 import { gateSignIn } from './pages';
 import type { Link, Peer } from '../peer/index';
 import { installAccounts } from '../peer/accounts';
@@ -85,3 +85,40 @@ export async function watchTexts(p: Page): Promise<void> {
   });
 }
 export const seen = (t: string): string => `!!window.seenTexts?.has(${JSON.stringify(t)})`;
+
+/**
+ * Walks the page's fighter by its arrows toward x, the pages' clocks stopped and stepped side by
+ * side, jumping when it stands still against a step; ends once `done` (a test on the fighter `f`,
+ * or anything the test asks between slices) holds or the bound of page time runs out. True when done.
+ */
+export async function walk(pages: readonly Page[], p: Page, pid: number, x: number, done: () => Promise<boolean>, ms = 40_000): Promise<boolean> {
+  let held: string | null = null;
+  const hold = async (k: string | null): Promise<void> => {
+    if (held === k) return;
+    if (held) await p.keyboard.up(held);
+    if (k) await p.keyboard.down(k);
+    held = k;
+  };
+  let last = Number.NaN;
+  let still = 0;
+  return stopped(pages, async () => {
+    try {
+      // Three slices between looks: the page asks on its own touch, so a look needs not see every step.
+      for (let t = 0; t < ms; t += 3 * SLICE) {
+        if (await done()) return true;
+        const f = (await fighter(p, pid))!;
+        await hold(Math.abs(f.x - x) < 4 ? null : f.x < x ? 'ArrowRight' : 'ArrowLeft');
+        still = Math.abs(f.x - last) < 0.5 && held ? still + 1 : 0;
+        last = f.x;
+        if (still > 6) {
+          await p.keyboard.press('ArrowUp');
+          still = 0;
+        }
+        await step(pages, 3 * SLICE);
+      }
+      return done();
+    } finally {
+      await hold(null);
+    }
+  });
+}

@@ -12,6 +12,7 @@ import { useRooms } from '../peer/rooms';
 import { installTeams, teamRef } from '../peer/teams';
 import type { Link } from '../peer/index';
 import { TEST_PAGE } from './testbuild';
+import { fighter, seen, teamRoom, walk, watchTexts } from './team-pages';
 
 const h = usePeer({ page: TEST_PAGE });
 const B = useBrowser();
@@ -200,5 +201,32 @@ describe('team matches\u2019 objects', () => {
     ref.send({ ev: 'oz', why: 'move', z: 3, nx: -1, own: -1 });
     await both(A.p, 'A ÁREA MUDOU!', D.p, 'A ÁREA MUDOU!');
     for (const g of [A, D]) await until(g.p, `window.ruvexState().gem.oz.z === 3 && window.ruvexState().gem.oz.label === 'ÁREA LIVRE'`);
+  }, 180_000);
+
+  it('flags by walking: one request at the other team\u2019s flag, carried home, scored', async () => {
+    const { A, D, ref, Q } = await teamRoom(h, B.browser, B.open, 'fl');
+    const SW = 1500;
+    const fs = (m: Record<string, unknown>): void => ref.send({ ev: 'fs', sc: [0, 0], rnd: 1, rounds: 3, ...m });
+    // As the server does: the first request for a flag on the ground hands it over.
+    Q.onGp = (m, link) => {
+      if (link === A.link && m.fl === 1 && Q.sent('gp', A.link).length === 1) fs({ why: 'take', n: 1, who: A.link.id, f: [[0, 0], [0, A.link.id]] });
+    };
+    for (const g of [A, D]) await watchTexts(g.p);
+    const asked = async (): Promise<boolean> => Q.sent('gp', A.link).length > 0;
+    expect(await walk([A.p, D.p], A.p, A.link.id, SW - 95, asked)).toBe(true);
+    await Promise.all([until(A.p, seen('VOCÊ PEGOU A BANDEIRA!')), until(D.p, seen('PEGARAM SUA BANDEIRA!'))]);
+    const carries = (k: number): string => `window.ruvexState().gem.fg.find((q) => q.nid === ${A.link.id})?.flag === ${k}`;
+    for (const g of [A, D]) await until(g.p, carries(1));
+    expect(Q.sent('gp', A.link)).toEqual([{ t: 'gp', fl: 1 }]);
+
+    // Home with it: once the server sees the carrier at its base, the point.
+    const home = async (): Promise<boolean> => Math.abs((await fighter(A.p, A.link.id))!.x - 95) < 20;
+    expect(await walk([A.p, D.p], A.p, A.link.id, 95, home)).toBe(true);
+    // A carrier asks for nothing, its own flag at home included.
+    expect(Q.sent('gp', A.link)).toHaveLength(1);
+    fs({ why: 'cap', tm: 0, f: [[0, 0], [0, 0]], sc: [1, 0] });
+    await Promise.all([until(A.p, seen('PONTO DO SEU TIME!')), until(D.p, seen('PONTO DO ADVERSÁRIO'))]);
+    for (const g of [A, D]) await until(g.p, carries(-1));
+    await until(D.p, `document.getElementById('tmL').textContent === '1'`);
   }, 180_000);
 });
