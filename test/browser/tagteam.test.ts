@@ -41,6 +41,13 @@ describe('tag team, down and out', () => {
     ref.send({ ev: 'ts', p: [[A.link.id, 0, 5, 80, 100, 0, 0], dRow], sc: [2, 2] });
     await until(A.p, `document.querySelector('#tgBtn.on .tgSt')?.textContent === '80%'`);
     for (const g of [A, D]) await watchTexts(g.p);
+    // On a phone held sideways as on a wide window, the button keeps clear of the pause button.
+    for (const size of [{ width: 844, height: 390 }, { width: 1280, height: 720 }]) {
+      await A.p.setViewportSize(size);
+      await A.p.waitForFunction(([w]) => innerWidth === w, [size.width]);
+      const [b, q] = await Promise.all([A.p.locator('#tgBtn').boundingBox(), A.p.locator('#pauseBtn').boundingBox()]);
+      expect(b && q && b.y + b.height <= q.y, `${size.width}: ${JSON.stringify([b, q])}`).toBe(true);
+    }
 
     // Down: the room names the partner and the event keeps 55; the partner comes back with it.
     await knockOut(R, A.link, A.p, D.link.id);
