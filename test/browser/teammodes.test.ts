@@ -1,7 +1,7 @@
 // The team matches' objects on two real pages through the scripted peer, by keys, read through
 // the page's dump: gems springing from the monument and landing on both pages, one walked into
 // (one "gp", "+1", the count on both), a carrier's gems falling from where it fell, and "+2" in
-// gold in the last 30 s; the flag events and the zone as each side sees them; tag team from the menu's dialog to the swap, the keys and the way out.
+// gold in the last 30 s; the flag events and the zone as each side sees them; tag team from the menu's dialog to the swap, the keys and the way out; a flag walked to, carried home and scored.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame } from './harness';
@@ -63,11 +63,10 @@ describe('team matches\u2019 objects', () => {
     for (const g of [A, D]) await until(g.p, `window.ruvexState().gem.gems.some((q) => q.id === 1 && q.t === 0.5)`);
     expect(Q.sent('gp')).toEqual([]);
 
-    // A walks right into it: one request, "+1", and its count on both pages.
-    await A.p.keyboard.down('ArrowRight');
-    // The text lives 0.8 s of game time: it is looked for while it lives, before anything else.
-    await until(A.p, `window.ruvexState().texts.includes('+1')`);
-    await A.p.keyboard.up('ArrowRight');
+    // A walks right into it, by its arrows on the stopped clocks: one request, "+1", and its count on both pages.
+    for (const g of [A, D]) await watchTexts(g.p);
+    expect(await walk([A.p, D.p], A.p, A.link.id, gx, async () => Q.sent('gp', A.link).length > 0)).toBe(true);
+    await until(A.p, seen('+1'));
     await until(A.p, `window.ruvexState().gem.gems.length === 0`);
     expect(Q.sent('gp', A.link)).toEqual([{ t: 'gp', id: 1 }]);
     for (const g of [A, D]) await until(g.p, countIs(A.link.id, 1));
@@ -75,7 +74,7 @@ describe('team matches\u2019 objects', () => {
     // A falls: its gems fly from where it fell and its count is 0 on both pages.
     const at = (await dump(A.p)).f.find((f) => f.pid === A.link.id)!;
     ref.gems([[2, Math.round(at.x - 60), 1]], { from: A.link.id, fx: at.x, fy: at.y });
-    await until(D.p, `window.ruvexState().texts.includes('1 GEMAS CAÍRAM')`);
+    await until(D.p, seen('1 GEMAS CAÍRAM'));
     for (const g of [A, D]) {
       await until(g.p, countIs(A.link.id, 0));
       await until(g.p, `window.ruvexState().gem.gems.some((q) => q.id === 2)`);
@@ -84,7 +83,7 @@ describe('team matches\u2019 objects', () => {
     // The last 30 s: a gem of value 1 at A's feet gives "+2".
     ref.x2();
     ref.gems([[3, Math.round(at.x), 1]]);
-    await until(A.p, `window.ruvexState().texts.includes('+2')`);
+    await until(A.p, seen('+2'));
     expect(Q.sent('gp', A.link).map((m) => m.id)).toEqual([1, 3]);
     await until(D.p, countIs(A.link.id, 1));
   }, 180_000);
