@@ -24,6 +24,7 @@ import { installClans } from '../test/peer/clans';
 import { installMarket, trader } from '../test/peer/market';
 import { installModes } from '../test/peer/dch';
 import { installRoyale } from '../test/peer/royale';
+import { installGchat } from '../test/peer/gchat';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
 import type {} from '../test/browser/harness/prize';
@@ -71,6 +72,8 @@ const SCENES: Scene[] = [
   { name: 'royale', group: 'online', file: 'royale/{lang}-{size}', run: royale },
   { name: 'royale-end', group: 'online', file: 'royale/{lang}-{size}', run: royaleEnd },
   { name: 'season', group: 'play', file: 'season/{lang}-{size}', run: season },
+  { name: 'gchat', group: 'social', file: 'gchat/{lang}-{size}', run: gchatScene },
+  { name: 'squad', group: 'social', file: 'squad/{lang}-{size}', run: squadScene },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -1717,6 +1720,60 @@ async function friends(k: Pass): Promise<void> {
   await shot('pause-who');
 }
 
+/**
+ * The global chat: the hub's preview offline, signed out, empty and with posts; the panel in the
+ * player's own view with a VIP author, a long line and a notice, then in a staff view; the
+ * profile card for a player and for staff.
+ */
+async function gchatScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  acc.list.push(
+    { id: 52, user: '<b>Ouro</b>', email: 'ouro@exemplo.com', pass: 'x', chars: [0, 1, 2], up: {}, lv: 27 },
+    { id: 55, user: LONG, email: 'longo@exemplo.com', pass: 'x', chars: [0], up: {}, lv: 99 },
+  );
+  const F = installFriends(peer, acc);
+  const G = installGchat(peer, acc, F);
+  G.look.set('<b>ouro</b>', { nc: 'ff66aa', vip: true, tag: 'gm', ct: 'LOB', cc: 3 });
+  const off = await k.open(peer.pageUrl, { storage: { nogate: '1' } });
+  const hubShot = (p: Page, name: string) => k.shot(p, name, 900);
+  await hubShot(off.page, 'hub-offline');
+  await goOnline(off.page, peer);
+  // Going online asks for the sign-in; the hub behind it is the state to see.
+  await until(off.page, `!!document.querySelector('#modal.on')`);
+  await off.page.keyboard.press('Escape');
+  await until(off.page, `!document.querySelector('#modal.on')`);
+  await hubShot(off.page, 'hub-signed-out');
+  const { p, link } = await enter(k, peer, acc);
+  await until(p, 'window.ruvexState().gc.sub === 1');
+  await hubShot(p, 'hub-empty');
+  const at = Date.now();
+  G.now = () => at - 600_000;
+  G.say('<b>Ouro</b>', 'alguém pra X1? <img src=x> Ouro');
+  G.now = () => at - 240_000;
+  G.say(LONG, `${'texto comprido '.repeat(12)}fim`);
+  G.now = () => at;
+  G.say('ana', 'bora! 😀');
+  await until(p, 'window.ruvexState().gc.posts === 3');
+  await hubShot(p, 'hub-posts');
+  await p.click('#gcOpen');
+  await until(p, 'window.ruvexState().gc.open');
+  G.sys(link, 'Você está indo rápido demais. Espere um pouco.', 3000);
+  await p.waitForSelector('#gcList .gcSys');
+  await hubShot(p, 'panel');
+  await p.click('#gcList .gcPost:first-child .gcWho');
+  await until(p, 'window.ruvexState().gc.card');
+  await hubShot(p, 'card');
+  await p.keyboard.press('Escape');
+  G.staff.add('ana');
+  link.send({ t: 'gchat', ev: 'log', list: G.log, n: 2, staff: 1, mute: 0 });
+  await p.waitForSelector('#gcList .gcDel');
+  await hubShot(p, 'panel-staff');
+  await p.click('#gcList .gcPost:nth-child(2) .gcWho');
+  await until(p, 'window.ruvexState().gc.card');
+  await hubShot(p, 'card-staff');
+}
+
 process.exitCode = (await shoot(SCENES, process.argv.slice(2))) ? 1 : 0;
 
 // ---------------------------------------------------------------------------------------------
@@ -2035,6 +2092,43 @@ async function royale(k: Pass): Promise<void> {
   await p.click('#wtPause');
   await dialog(p, 'pause');
   await shot('pause');
+}
+
+/** The squad dialog alone, with 2 and 4 members, its mode list and invitation list, and the invitation card. */
+async function squadScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  installFriends(peer, acc);
+  peer.on('fr', (_m, l) => l.send({ t: 'fr', friends: FRIEND_ROWS, in: [], out: [] }));
+  const { p, link } = await enter(k, peer, acc);
+  const shot = (name: string) => k.shot(p, name, 700);
+  await p.click('#hbModes');
+  await p.waitForSelector('#modes.on #hbSquad:not(:disabled)');
+  await p.click('#hbSquad');
+  await p.waitForSelector('#pt.on .sqBox');
+  await shot('alone');
+  const me = { id: link.id, uid: 41, user: 'ana', lv: 12, ch: 0, skin: 0 };
+  const st = (mode: string, lead: number, m: Record<string, unknown>[]) => link.send({ t: 'pt', ev: 'st', p: { mode, max: mode === 'gm' ? 4 : 2, lead, st: 'lobby', m } });
+  st('fl', link.id, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3, skin: 1, rd: 1 }]);
+  await until(p, `window.ruvexState().pt.p?.m.length === 2`);
+  await shot('two');
+  st('gm', 91, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3, pk: 1 }, { id: 91, uid: 51, user: '<b>Ouro</b>', lv: 7, ch: 5, rd: 1 }, { id: 92, uid: 53, user: 'bia', lv: 3, ch: 8, rd: 1 }]);
+  await until(p, `window.ruvexState().pt.p?.m.length === 4`);
+  await shot('four');
+  st('gm', link.id, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3 }, { id: 91, uid: 51, user: '<b>Ouro</b>', lv: 7, ch: 5, rd: 1 }]);
+  await until(p, `window.ruvexState().pt.p?.m.length === 3`);
+  await p.click('#pt .sqSel');
+  await p.waitForSelector('#pt .sqModes');
+  await shot('modes');
+  await p.keyboard.press('Escape');
+  await p.click('#pt .sqSlot.empty .sqAdd');
+  await p.waitForSelector('#pt .sqInv .sqInvR');
+  await shot('invite');
+  await p.click('#pt .sqInvX');
+  link.send({ t: 'pt', ev: 'gone', why: 'vazio' });
+  link.send({ t: 'pt', ev: 'inv', from: { user: LONG }, pid: 4, mode: 'oc', n: 2, ms: 60_000 });
+  await p.waitForSelector('#pops .k-x1');
+  await shot('card');
 }
 
 /**

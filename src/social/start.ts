@@ -45,6 +45,9 @@ import { ATLASES } from '../data/atlas';
 import { CHARS } from '../engine/roster';
 import { npcAt, npcBoxMake, npcById, npcClose, npcDraw, npcDump, npcShow, npcTalk, zemrakSheet } from './npc';
 import { QK, qkOff } from './tremor';
+import { gcStart } from './gchat';
+import { gcInviter } from './gccard';
+import { ptStart } from './squad';
 import './npc.css';
 
 /** Friends and direct messages, privacy and the in-room list. */
@@ -180,4 +183,9 @@ function marketStart(): void {
 const CLAN_TAB_KEYS: readonly ClanTab[] = ['clan', 'members', 'chat', 'wk', 'war', 'reqs', 'notes', 'top', 'in', 'make'];
 
 /** Global chat and squads. */
-export function chatStart(): void {}
+export function chatStart(): void {
+  // The lobby card and the profile card invite to the clan by one rule.
+  CARD_HOOKS.inviter = gcInviter;
+  gcStart();
+  ptStart();
+}

@@ -38,6 +38,8 @@ import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
 import { DICT_ROYALE } from './royale';
+import { DICT_GCHAT } from './gchat';
+import { DICT_SQUAD } from './squad';
 
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
@@ -46,6 +48,7 @@ export const DICT: readonly DictTable[] = [
   DICT_MARKET,
   DICT_NPC,
   DICT_ROYALE,
+  DICT_GCHAT,
   DICT_RUNTIME,
   DICT_ROSTER,
   DICT_ACCOUNT,
@@ -76,4 +79,5 @@ export const DICT: readonly DictTable[] = [
   DICT_TEAMS,
   DICT_TEAMOBJ,
   DICT_MODES,
+  DICT_SQUAD,
 ];
