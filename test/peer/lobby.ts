@@ -16,7 +16,7 @@ export interface PeerLobby {
   /** The next "lobby" is refused with this code (then forgotten). */
   refuse: '' | 'lobby' | 'busy';
   /** The name, VIP mark, colour and privacy bits a link enters with. */
-  who: (link: Link) => { nick: string; vip?: number; nc?: string; pv?: number };
+  who: (link: Link) => { nick: string; vip?: number; nc?: string; pv?: number; ct?: string; cc?: number };
   /** The lobby the peer picks when none is named. */
   pick: string;
   sent(t: string, link?: Link): Msg[];
