@@ -251,6 +251,7 @@ export function installClans(peer: Peer, acc: Accounts): PeerClans {
       },
       inv: [],
       reqs: [],
+      rules: rulesOf(user),
     };
   }
 
