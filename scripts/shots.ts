@@ -27,6 +27,7 @@ import { installRoyale } from '../test/peer/royale';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
 import type {} from '../test/browser/harness/prize';
+import type {} from '../test/browser/harness/season';
 import { HD, PHONE, TOUCH, UHD, goOnline, shoot, signIn, until, type Pass, type Scene } from './shots-kit';
 
 const FILE_PAGE = new URL('../dist/jogo.html', import.meta.url).href;
@@ -68,6 +69,8 @@ const SCENES: Scene[] = [
   { name: 'market', group: 'social', file: 'market/{lang}-{size}', run: marketScene },
   { name: 'modes', group: 'online', file: 'modes/{lang}-{size}', run: modes },
   { name: 'royale', group: 'online', file: 'royale/{lang}-{size}', run: royale },
+  { name: 'royale-end', group: 'online', file: 'royale/{lang}-{size}', run: royaleEnd },
+  { name: 'season', group: 'play', file: 'season/{lang}-{size}', run: season },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -2082,7 +2085,7 @@ async function royale(k: Pass): Promise<void> {
   await p.click('#wtHand .wtCard[data-slot="0"]');
   const vx = (await p.evaluate('window.ruvexState().wt.vx')) as [number, number];
   const W = p.viewportSize()!.width;
-  const at = ((250 - vx[0]) / (vx[1] - vx[0])) * W;
+  const at = ((330 - vx[0]) / (vx[1] - vx[0])) * W;
   const H = p.viewportSize()!.height;
   await p.mouse.move(at, H * 0.55);
   await shot('battle-ghost', 300);
@@ -2095,4 +2098,147 @@ async function royale(k: Pass): Promise<void> {
   await p.click('#wtPause');
   await dialog(p, 'pause');
   await shot('pause');
+}
+
+/**
+ * Royale's late states, set through the page's own modules on an offline page (a person would
+ * need minutes of play): double energy, overtime, and the result panel after a win, a loss, a
+ * draw and a test match, with each state of the prize box.
+ */
+async function royaleEnd(k: Pass): Promise<void> {
+  const g = await k.open(await k.harness('jogo.html'), { storage: { nogate: '1', kbtut: '1', nick: 'Ana' } });
+  const p = g.page;
+  await p.waitForSelector('#hub.on', { timeout: 30_000 });
+  const shot = (name: string, ms = 500) => k.shot(p, name, ms);
+  /** A battle under way with a few units on the field; counted when `counts`. */
+  const battle = async (counts: boolean): Promise<void> => {
+    await p.evaluate(`(async () => {
+      const { WTF } = await import(${mod('modes/state.ts')});
+      const { wtBattle } = await import(${mod('modes/wtloop.ts')});
+      const { wtDeck, wtBotDeck, wtAvgLevels } = await import(${mod('modes/wtrules.ts')});
+      document.getElementById('wtRes')?.classList.remove('on');
+      const me = { name: 'Ana', lv: 12, deck: wtDeck([0, 3, 5, 8]), bot: false };
+      const opp = { name: 'Trovao42', lv: 12, deck: wtBotDeck(wtAvgLevels(me.deck)), bot: true };
+      WTF.net = ${counts ? '{ order: [0, 1, 2, 3, 4, 5, 6, 7], n: 0, sent: false }' : 'null'};
+      WTF.pz = null;
+      wtBattle(me, opp);
+    })()`);
+    await until(p, 'window.ruvexState().wt.B && window.ruvexState().wt.B.go', 15_000);
+    await p.evaluate(`(async () => {
+      const { WTF } = await import(${mod('modes/state.ts')});
+      const { wtPlay } = await import(${mod('modes/wtrules.ts')});
+      const B = WTF.B;
+      B.side[0].en = 10;
+      for (const x of [330, 470, 560]) { wtPlay(0, 0, x); B.side[0].en = 10; }
+    })()`);
+    await p.waitForTimeout(1800);
+  };
+  /** Moves the battle clock; the next steps of the rules act on it. */
+  const at = (t: number): Promise<unknown> =>
+    p.evaluate(`(async () => { (await import(${mod('modes/state.ts')})).WTF.B.t = ${t}; })()`);
+  /** Knocks down towers of a side by slot; the rules count the crowns on their next step. */
+  const fell = (s: number, slots: number[]): Promise<unknown> =>
+    p.evaluate(`(async () => {
+      const { WTF } = await import(${mod('modes/state.ts')});
+      const { koFx } = await import(${mod('engine/hits.ts')});
+      for (const i of ${JSON.stringify(slots)}) koFx(null, WTF.B.side[${s}].towers[i], 0, 0);
+    })()`);
+  /** Statistics a whole battle would leave, so the table and the highlight cards are full. */
+  const stats = (): Promise<unknown> =>
+    p.evaluate(`(async () => {
+      const { WTF } = await import(${mod('modes/state.ts')});
+      const [a, b] = WTF.B.side;
+      Object.assign(a.st, { spent: 47, played: 14, kos: 11, lost: 8, peak: 6 });
+      Object.assign(b.st, { spent: 52, played: 15, kos: 8, lost: 11, peak: 7 });
+      Object.assign(a.st.by, { kaen: 5, rose: 4 });
+      Object.assign(a.st.dmg, { kaen: 1840, rose: 2310 });
+      Object.assign(b.st.dmg, { zemrak: 1580, kali: 960 });
+    })()`);
+  const result = (): Promise<unknown> => p.waitForSelector('#wtRes.on', { timeout: 10_000 });
+  const end = (m: Record<string, unknown>): Promise<unknown> =>
+    p.evaluate(`(async () => { (await import(${mod('modes/wtloop.ts')})).wtMsg(${JSON.stringify({ t: 'wt', ev: 'end', ...m })}); })()`);
+
+  await battle(false);
+  await at(149.9);
+  await shot('x2', 600);
+  await fell(0, [0]);
+  await fell(1, [1]);
+  await p.waitForTimeout(300);
+  await at(179.95);
+  await shot('overtime', 700);
+
+  // A win of three crowns, counted: the wait for the server, then each answer it may give.
+  await battle(true);
+  await stats();
+  await at(137.4);
+  await fell(1, [0, 2]);
+  await result();
+  await shot('res-win-wait', 400);
+  await end({ prize: { g: 120, p: 3, d: 2, xp: 40, star: { before: 11, after: 12 } } });
+  await shot('res-win-star', 300);
+  await end({ prize: { g: 80, p: 2, xp: 30, star: { before: 14, after: 14, held: { need: 3, k: 1, mode: 'arena' } } } });
+  await shot('res-win-held', 300);
+  await end({ why: 'Limite diário de prêmios do Royale atingido.' });
+  await shot('res-win-why', 300);
+  await end({});
+  await shot('res-win-none', 300);
+
+  await battle(true);
+  await stats();
+  await at(96.2);
+  await fell(0, [1, 2]);
+  await result();
+  await end({ prize: { g: 30, p: 0, xp: 15, star: { before: 12, after: 12 } }, why: 'Derrota: prêmio reduzido.' });
+  await shot('res-loss', 400);
+
+  await battle(true);
+  await stats();
+  await at(239.99);
+  await result();
+  await end({ prize: { g: 50, p: 1, xp: 20, star: { before: 12, after: 12 } } });
+  await shot('res-draw', 400);
+
+  await battle(false);
+  await stats();
+  await at(71.8);
+  await fell(1, [2]);
+  await result();
+  await shot('res-test', 400);
+}
+
+/**
+ * The seasonal events: the hub and an arena fight in Christmas and in Halloween on the built page
+ * (the event as the device remembers it), the walkable lobby at Christmas (the test page always
+ * wears it online), and both events' lobby decor on the season harness page.
+ */
+async function season(k: Pass): Promise<void> {
+  for (const ev of ['natal', 'halloween'] as const) {
+    const g = await k.open(await k.served(), { storage: { nogate: '1', opp: '1', diff: 'facil', evento: ev } });
+    const p = g.page;
+    await k.shot(p, `${ev}-hub`, 1200);
+    if (await p.isVisible('#turn')) continue;
+    await p.click('#hbModes');
+    await p.click('#hbPlay');
+    await p.click('#fight');
+    await until(p, `window.ruvexState().state === 'fight'`);
+    await k.shot(p, `${ev}-fight`, 2500);
+  }
+  const peer = await k.peer();
+  installAccounts(peer);
+  const R = useRooms(peer);
+  useLobby(peer, R, useChat(peer, R));
+  const p = (await k.open(peer.pageUrl)).page;
+  await signIn(p);
+  await p.click('#hbLobby');
+  await until(p, `${LS}.lob === 1`, 20_000);
+  await k.shot(p, 'natal-lobby', 1500);
+  const h = await k.harnessPage('season.html', 'SEA');
+  await until(h, 'window.SEA.pics()');
+  for (const ev of ['natal', 'halloween'] as const) {
+    await h.evaluate((e) => window.SEA.scene(e, 'lobby', true), ev);
+    await k.shot(h, `decor-${ev}-lobby`, 0);
+    // Outside the lobby Christmas brings only the snow; Halloween its decorations everywhere.
+    await h.evaluate((e) => window.SEA.scene(e, 'mina', false), ev);
+    await k.shot(h, `decor-${ev}-mina`, 0);
+  }
 }

@@ -1,7 +1,9 @@
 // Paints the eight Royale tower pictures into src/data/wtart.ts: the king ("kb", "kr") and
 // princess ("pb0", "pr0") towers of the blue and red sides and their ruins ("xkb", "xkr", "xpb",
 // "xpr"), stone keeps with a team banner and roof, each with its box (size, base line row, centre
-// column). No randomness, so a clean clone writes the same bytes.
+// column); and the towers' two-team health plate ("WT_PLATE"), a frame with a round hole for the
+// team badge and a long one for the bar, which the field fills under it. No randomness, so a
+// clean clone writes the same bytes.
 // Run with: npx tsx scripts/wtart.ts
 import { writeFileSync } from 'node:fs';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
@@ -186,6 +188,81 @@ function ruin(b: Box, side: 'b' | 'r'): string {
   });
 }
 
+/** The plate keeps the two-team plate's 2171 × 720 proportions; its holes sit where the field fills. */
+const PLATE = { w: 434, h: 144 };
+const HOLE = {
+  badge: { x: 0.0778, y: 0.2278, w: 0.1875, h: 0.5083 },
+  bar: { x: 0.3257, y: 0.3542, w: 0.5827, h: 0.2569 },
+};
+
+function plate(): string {
+  const { w, h } = PLATE;
+  const cv = createCanvas(w, h);
+  const c = cv.getContext('2d');
+  const slab = (inset: number): void => {
+    const k = 18 - inset / 2;
+    c.beginPath();
+    c.moveTo(inset + k, inset);
+    c.lineTo(w - inset, inset);
+    c.lineTo(w - inset - k, h - inset);
+    c.lineTo(inset, h - inset);
+    c.closePath();
+  };
+  const bx = HOLE.badge.x * w;
+  const by = HOLE.badge.y * h;
+  const bw = HOLE.badge.w * w;
+  const bh = HOLE.badge.h * h;
+  const rx = HOLE.bar.x * w;
+  const ry = HOLE.bar.y * h;
+  const rw = HOLE.bar.w * w;
+  const rh = HOLE.bar.h * h;
+  // The slab: a dark violet face under a steel rim.
+  slab(6);
+  const g = c.createLinearGradient(0, 0, 0, h);
+  g.addColorStop(0, '#4a3b6e');
+  g.addColorStop(0.5, '#251a40');
+  g.addColorStop(1, '#150d28');
+  c.fillStyle = g;
+  c.fill();
+  c.lineWidth = 10;
+  c.strokeStyle = '#140a1e';
+  c.stroke();
+  slab(13);
+  c.lineWidth = 4;
+  c.strokeStyle = '#b9b3d6';
+  c.stroke();
+  // Gold rings around both holes, then the holes themselves cut through.
+  const ring = (): void => {
+    c.beginPath();
+    c.ellipse(bx + bw / 2, by + bh / 2, bw / 2 + 7, bh / 2 + 7, 0, 0, Math.PI * 2);
+    c.rect(rx - 7, ry - 7, rw + 14, rh + 14);
+  };
+  ring();
+  c.fillStyle = '#140a1e';
+  c.fill();
+  c.beginPath();
+  c.ellipse(bx + bw / 2, by + bh / 2, bw / 2 + 4, bh / 2 + 4, 0, 0, Math.PI * 2);
+  c.rect(rx - 4, ry - 4, rw + 8, rh + 8);
+  const gold = c.createLinearGradient(0, by, 0, by + bh);
+  gold.addColorStop(0, '#fff1a0');
+  gold.addColorStop(0.5, '#e0a417');
+  gold.addColorStop(1, '#8a5a08');
+  c.fillStyle = gold;
+  c.fill();
+  c.globalCompositeOperation = 'destination-out';
+  c.beginPath();
+  c.ellipse(bx + bw / 2, by + bh / 2, bw / 2, bh / 2, 0, 0, Math.PI * 2);
+  c.rect(rx, ry, rw, rh);
+  c.fill();
+  c.globalCompositeOperation = 'source-over';
+  // A light crest on the badge's hole, so the team colour under it reads as a gem.
+  c.beginPath();
+  c.ellipse(bx + bw * 0.38, by + bh * 0.3, bw * 0.22, bh * 0.12, -0.5, 0, Math.PI * 2);
+  c.fillStyle = 'rgba(255,255,255,.45)';
+  c.fill();
+  return `data:image/webp;base64,${cv.toBuffer('image/webp', Q).toString('base64')}`;
+}
+
 const box = (b: Box): string => `w: ${b.w}, h: ${b.h}, foot: ${b.foot}, ax: ${b.ax}`;
 const rows: [string, string, Box][] = [
   ['kb', king('b'), KING],
@@ -202,5 +279,7 @@ const out =
   "import type { TowerArt } from './wtart-types';\n\n" +
   'export const WT_ART0: Readonly<Record<string, TowerArt>> = {\n' +
   rows.map(([k, s, b]) => `  ${k}: { ${box(b)}, s: ${JSON.stringify(s)} },`).join('\n') +
-  '\n};\n';
+  '\n};\n\n' +
+  '/** The two-team health plate of the towers, in the proportions 2171 × 720. */\n' +
+  `export const WT_PLATE = { w: ${PLATE.w}, h: ${PLATE.h}, s: ${JSON.stringify(plate())} };\n`;
 writeFileSync(new URL('../src/data/wtart.ts', import.meta.url), out);

@@ -30,6 +30,7 @@ import { NET_MSG } from '../net/dispatch';
 import { DCH, GEM, HD, SM, SMN, XM, type TeamMode } from './state';
 import { SM_UI, smBurst, smKnock } from './smash';
 import { smRulesStart } from './smwire';
+import { seasonStart } from './season';
 import { smMatch, smReady } from './smmatch';
 import { smAbyss, smMark, smStageLayer } from './smstage';
 import { smLoad, smLoadOff } from './smload';
@@ -290,4 +291,6 @@ function royaleStart(): void {
 }
 
 /** Christmas state and its pictures; the seasonal logo. */
-export function eventsStart(): void {}
+export function eventsStart(): void {
+  seasonStart();
+}

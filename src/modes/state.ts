@@ -5,6 +5,7 @@
 // Writes `SMN`, `GEM`, `OZ`, `TGN`, `TN`, `XM`, `DCH`, `HD`, `HWQ`, `XMAS`, `HW` and `WTF`.
 import type { Fighter } from '../engine/fighter';
 import type { CharacterDef, FighterStats } from '../data/roster';
+import { store } from '../runtime/store';
 
 /** A queue's status as its dialog shows it; absent when not queued. */
 export interface QueueStatus {
@@ -362,11 +363,124 @@ export const HD = {
 /** The crypt boss; "over" in a boss room freezes input. */
 export const HWQ = { st: '' };
 
-/** Christmas is on; the decor's own fields join this record. */
-export const XMAS = { on: false };
+/** The three events the device can remember; "nao" is none. */
+export type SeasonEvent = 'natal' | 'halloween' | 'nao';
 
-/** Halloween is on, and the stage id its decoration layout was built for (empty forces a rebuild). */
-export const HW = { on: false, map: '' };
+/**
+ * The event last named by the server, as stored on the device. A device that never heard one
+ * starts at Christmas; anything else stored means none. The stage painter's snow flag and both
+ * events' on flags are all read from here, so they never disagree.
+ */
+export function evStored(): SeasonEvent {
+  const v = store.get('evento', 'natal');
+  return v === 'natal' || v === 'halloween' ? v : 'nao';
+}
+
+/**
+ * The music the frame names: the event's track everywhere but in a fight outside the lobby.
+ * The "hw" track has no clip of its own and sounds as the normal music.
+ */
+export function evTrack(xmas: boolean, hw: boolean, fight: boolean, lobby: boolean): 'mus' | 'hw' | 'xmas' {
+  if ((!xmas && !hw) || (fight && !lobby)) return 'mus';
+  return hw ? 'hw' : 'xmas';
+}
+
+/** One blinking bulb of a light string. */
+export interface Bulb {
+  x: number;
+  y: number;
+  c: string;
+  ph: number;
+}
+
+/** A string of bulbs hanging between two ends under a lit platform's edge. */
+export interface LightString {
+  x0: number;
+  x1: number;
+  y: number;
+  sag: number;
+  bulbs: Bulb[];
+}
+
+/** A flake in a 1000 × 600 wrap box: depth, size, fall speed, drift phase and width. */
+export interface Snowflake {
+  x: number;
+  y: number;
+  k: number;
+  s: number;
+  v: number;
+  d: number;
+  w: number;
+}
+
+/** A falling leaf: a flake that turns, with its colour. */
+export interface FallingLeaf extends Snowflake {
+  a: number;
+  va: number;
+  c: string;
+}
+
+/** The Christmas decor's pictures by key, once decoded. */
+export interface ChristmasPics {
+  arvore?: HTMLImageElement;
+  boneco?: HTMLImageElement;
+  fechado?: HTMLImageElement;
+  logo?: HTMLImageElement;
+}
+
+/** Christmas: on, its decoded pictures, the snowfall and the lobby's light strings with their stage. */
+export const XMAS = {
+  on: false,
+  img: {} as ChristmasPics,
+  flakes: [] as Snowflake[],
+  lights: null as LightString[] | null,
+  lightsMap: '',
+};
+
+export type HalloweenKind = 'big' | 'pump' | 'grave' | 'candle';
+
+/** A decoration on the stage: kind, place, scale, picture variant and flicker phase. */
+export interface HalloweenItem {
+  k: HalloweenKind;
+  x: number;
+  y: number;
+  s: number;
+  v: number;
+  ph: number;
+}
+
+/** A cobweb in a platform's lower corner; `d` 1 opens to the right, −1 to the left. */
+export interface Cobweb {
+  x: number;
+  y: number;
+  s: number;
+  d: 1 | -1;
+}
+
+/** A bat sweeping about its centre: half-width, speed, phase and scale. */
+export interface HalloweenBat {
+  x: number;
+  y: number;
+  a: number;
+  sp: number;
+  ph: number;
+  s: number;
+}
+
+/**
+ * Halloween: on, the bat frames (made once), the stage id the layout below was made for (empty
+ * forces a new layout), the layout itself and the leaves.
+ */
+export const HW = {
+  on: false,
+  spr: null as [HTMLCanvasElement, HTMLCanvasElement] | null,
+  map: '',
+  items: [] as HalloweenItem[],
+  webs: [] as Cobweb[],
+  lights: [] as LightString[],
+  bats: [] as HalloweenBat[],
+  leaves: [] as FallingLeaf[],
+};
 
 /** The pending deck order, the plays reported and whether the end went out, for a match the server counts. */
 export interface RoyaleNetLink {
@@ -539,5 +653,12 @@ export function wtCam(): void {
   WT_HOOKS.cam();
 }
 
-/** The seasonal event the server names in its "welcome" (empty: none); the events come later. */
-export function xmasSet(_ev: string): void {}
+/** The seasonal event switch, filled in by the events' start-up. */
+export const EV_HOOKS = {
+  set: (_ev: string): void => {},
+};
+
+/** The seasonal event the server names in its "welcome" (empty: none). */
+export function xmasSet(ev: string): void {
+  EV_HOOKS.set(ev);
+}

@@ -7,14 +7,19 @@ import { tx } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { toast } from '../runtime/blocks';
 import { cam } from '../engine/camera';
-import type { Fighter } from '../engine/fighter';
+import { makeFighter, type Fighter } from '../engine/fighter';
 import { M } from '../engine/match';
+import { updateChains } from '../engine/pose';
+import { CHARS, WENDRO, type CharacterDef } from '../engine/roster';
 import { groundY, SW } from '../engine/stage';
-import { CV, VG } from '../render/surface';
+import { CV, VG, canvasOf } from '../render/surface';
 import { VIEW } from '../render/frame-state';
 import { PLATE_ST } from '../render/plates';
-import { fighterPic } from '../net/rankbadges';
-import { WT_ART0 } from '../data/wtart';
+import { sheetOf } from '../render/atlas';
+import { FX_SHEET } from '../render/fx';
+import { PX, SOX, SOY, SPH, SPR, SPW, makeSprite } from '../render/sprite';
+import { glow } from '../stages/glow';
+import { WT_ART0, WT_PLATE } from '../data/wtart';
 import type { TowerArt } from '../data/wtart-types';
 import { WTF } from './state';
 import { towerRow, WTC, wtCost, wtLine, wtPlay, wtUnits } from './wtrules';
@@ -28,16 +33,18 @@ const DRAG_PX = 8;
 /** The tower pictures by key; each decoded one waits in `WT_IMG` from the moment it has loaded. */
 export const WT_ART: Readonly<Record<string, TowerArt>> = WT_ART0;
 export const WT_IMG: Record<string, HTMLImageElement> = {};
+/** The towers' own two-team plate picture, once decoded; the skin's, when it hands one in, comes first. */
+export const WT_PIC: { plate: CanvasImageSource | null } = { plate: null };
 
-/** Decodes every tower picture once, at start. */
+/** Decodes every tower picture and the plate once, at start. */
 export function wtArtLoad(): void {
-  for (const [k, a] of Object.entries(WT_ART)) {
+  const open = (src: string, done: (im: HTMLImageElement) => void): void => {
     const im = new Image();
-    im.onload = () => {
-      WT_IMG[k] = im;
-    };
-    im.src = a.s;
-  }
+    im.onload = () => done(im);
+    im.src = src;
+  };
+  for (const [k, a] of Object.entries(WT_ART)) open(a.s, (im) => (WT_IMG[k] = im));
+  open(WT_PLATE.s, (im) => (WT_PIC.plate = im));
 }
 
 /** The screens' calls the field makes. */
@@ -152,16 +159,38 @@ export function wtFieldWire(layer: HTMLElement, mini: HTMLCanvasElement): void {
 
 // Field layer.
 
-const ghosts = new Map<number, HTMLCanvasElement>();
-/** One idle picture per roster index, made once the sheets are ready: at most one per roster row. */
-function ghostOf(i: number): HTMLCanvasElement | null {
-  let g = ghosts.get(i);
-  if (!g) {
-    g = fighterPic(i, 0, 2);
-    if (!g.width) return null;
-    ghosts.set(i, g);
-  }
+// The rig's idle picture per roster row, for a ghost while the sheets are not ready: at most one
+// per roster row. The sheets, once ready, are drawn from directly and need no copy.
+const rigGhosts = new Map<number, HTMLCanvasElement>();
+
+function rigGhost(i: number, ch: CharacterDef): HTMLCanvasElement | null {
+  let g = rigGhosts.get(i);
+  if (g) return g;
+  const out = SPR.sprOut;
+  if (!out || !SPR.inCtx) return null;
+  const f = makeFighter(ch, '', false, 0, ch.c);
+  f.face = 1;
+  for (let k = 0; k < 40; k++) updateChains(f);
+  makeSprite(f, f.col, PX);
+  g = canvasOf(SPW, SPH);
+  g.getContext('2d')?.drawImage(out, 0, 0);
+  rigGhosts.set(i, g);
   return g;
+}
+
+/** The selected card's first idle frame standing on the ground at x: from its sheet, else from the rig. */
+function ghost(c: CanvasRenderingContext2D, i: number, x: number): void {
+  const ch = CHARS[i] ?? WENDRO;
+  const gy = groundY(x);
+  const a = sheetOf(ch);
+  const fr = a ? (a.f[ch.idleFr ?? 'i0'] ?? a.f.i0) : undefined;
+  if (fr && ch.img) {
+    const [sx, sy, w, h, ax, dy = 0] = fr;
+    c.drawImage(ch.img, sx, sy, w, h, x - ax / PX, gy - (h - dy) / PX, w / PX, h / PX);
+    return;
+  }
+  const g = rigGhost(i, ch);
+  if (g) c.drawImage(g, x - SOX / PX, gy - SOY / PX, SPW / PX, SPH / PX);
 }
 
 function band(c: CanvasRenderingContext2D): void {
@@ -179,12 +208,9 @@ function band(c: CanvasRenderingContext2D): void {
   c.setLineDash([]);
   const h = WTF.hover;
   const card = WTF.B?.side[0].hand[WTF.sel];
-  if (!h || !card) return;
-  const g = ghostOf(card.i);
-  if (!g) return;
+  if (!h || !card || !Number.isFinite(h.x)) return;
   c.globalAlpha = h.ok ? 0.65 : 0.25;
-  // 40 × 56 picture pixels at scale 2 over about 24 × 34 world units, feet on the ground.
-  c.drawImage(g, h.x - 12, groundY(h.x) - 34, 24, 34);
+  ghost(c, card.i, h.x);
   c.globalAlpha = 1;
 }
 
@@ -213,6 +239,8 @@ function portals(c: CanvasRenderingContext2D): void {
     g.addColorStop(1, `rgba(${col},0)`);
     c.fillStyle = g;
     c.fillRect(p.x - 13, p.y - 60, 26, 60);
+    glow(p.x, p.y - 14, 22, p.s === 0 ? '#4fb8ff' : '#ff5a6e', 0.55 * a);
+    c.globalAlpha = 1;
     if (rand(0, 1) < 0.6) {
       c.fillStyle = rand(0, 1) < 0.5 ? `rgba(255,255,255,${a.toFixed(3)})` : `rgba(${col},${a.toFixed(3)})`;
       c.fillRect(p.x + rand(-10, 10), p.y - rand(0, 50), 1.2, 1.2);
@@ -224,7 +252,7 @@ function portals(c: CanvasRenderingContext2D): void {
 
 /** A health plate on the skin's two-team plate picture, drawn only once that picture is there. */
 export function wtPlate(c: CanvasRenderingContext2D, x: number, y: number, w: number, f: number, s: number, n: number): void {
-  const img = PLATE_ST.TMP_IMG;
+  const img = PLATE_ST.TMP_IMG ?? WT_PIC.plate;
   if (!img) return;
   const h = (w * 720) / 2171;
   const x0 = x - w / 2;
@@ -293,17 +321,32 @@ function towerDraw(c: CanvasRenderingContext2D, t: Fighter): void {
   }
 }
 
+/** The blast frame a tower of side s shoots, from its character's sheet; none before the sheets. */
+function blastOf(s: number): { img: CanvasImageSource; x: number; y: number; w: number; h: number } | null {
+  const ch = CHARS.find((k) => k.id === WTC.ki[s]) ?? WENDRO;
+  return FX_SHEET.frame(ch, `ki${Math.floor(16 * M.T) % 3}`) ?? FX_SHEET.frame(ch, 'ki');
+}
+
 function shotsDraw(c: CanvasRenderingContext2D): void {
   c.globalCompositeOperation = 'lighter';
   for (const s of WTF.B!.shots) {
     if (s.t < 0) continue;
-    const g = c.createRadialGradient(s.x, s.y, 0, s.x, s.y, 9);
-    g.addColorStop(0, '#ffffff');
-    g.addColorStop(0.35, s.col);
-    g.addColorStop(1, 'rgba(0,0,0,0)');
-    c.fillStyle = g;
-    c.fillRect(s.x - 9, s.y - 9, 18, 18);
+    glow(s.x, s.y, 9, s.col, 1);
+    const fr = blastOf(s.by.tower?.s ?? 0);
+    if (!fr) continue;
+    // The frame's front, its right end, leads along the line to the aim point.
+    const a = Math.atan2(s.tg.y - 14 + s.dy - s.y, s.tg.x - s.x);
+    c.save();
+    c.globalAlpha = 1;
+    c.globalCompositeOperation = 'source-over';
+    c.translate(s.x, s.y);
+    c.rotate(a);
+    c.scale(1 / PX, 1 / PX);
+    c.drawImage(fr.img, fr.x, fr.y, fr.w, fr.h, 11 - fr.w, -fr.h / 2, fr.w, fr.h);
+    c.restore();
+    c.globalCompositeOperation = 'lighter';
   }
+  c.globalAlpha = 1;
   c.globalCompositeOperation = 'source-over';
 }
 

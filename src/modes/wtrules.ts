@@ -489,6 +489,8 @@ export function wtOver(win: number): void {
     }
     wtCount1(u);
   }
+  // The step that ends the battle stops before its statistics, so the fall that ended it is added here.
+  statsStep();
   WT_OUT.over(win);
 }
 

@@ -111,7 +111,8 @@ function encode(cv: HTMLCanvasElement, put: (src: string) => void): void {
 }
 
 function logoPut(doc: Document): void {
-  for (const el of doc.querySelectorAll<HTMLImageElement>('img.logoImg')) el.src = BRAND.LOGO;
+  // A picture marked "ev" wears a seasonal event's logo, which an encoding that ends late must not replace.
+  for (const el of doc.querySelectorAll<HTMLImageElement>('img.logoImg:not(.ev)')) el.src = BRAND.LOGO;
 }
 
 function emblemPut(doc: Document): void {

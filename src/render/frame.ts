@@ -10,6 +10,7 @@ import { SHOW } from '../runtime/show';
 import { cam, camUpdate } from '../engine/camera';
 import type { Fighter } from '../engine/fighter';
 import { fx, M, projs, texts } from '../engine/match';
+import { evTrack } from '../modes/state';
 import { groundY, LAND, MAP, PLATS, platY, SW } from '../engine/stage';
 import { BGS, LAND_BOT, ROOF, WALL_TOP, scene, type LayerSlice } from '../stages/layer';
 import { landFrame } from '../stages/land-tiles';
@@ -435,7 +436,7 @@ export function render(dt: number): void {
   // 32. Music.
   c.globalAlpha = 1;
   c.globalCompositeOperation = 'source-over';
-  SND.track((!xmas && !hw) || (fight && !lobby) ? 'mus' : hw ? 'hw' : 'xmas');
+  SND.track(evTrack(xmas, hw, fight, lobby));
 
   // 33. Seasonal weather.
   if (xmas && !tile) hk.xmasSnowFall(dt);

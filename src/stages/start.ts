@@ -1,7 +1,7 @@
 // The stages' stretches of page start-up, in the order the page runs them.
 import { PORTS } from '../runtime/ports';
 import { backdropInit } from './parallax';
-import { store } from '../runtime/store';
+import { evStored } from '../modes/state';
 import { stageRepaint } from './repaint';
 import { TURF } from './paint';
 import { HOOKS } from '../render/hooks';
@@ -12,8 +12,8 @@ import { tileMapsStart, tilePicsStart } from './jungle-load';
 export function layersStart(): void {
   PORTS.stageChanged = stageRepaint;
   HOOKS.drawSceneLife = drawSceneLife;
-  // The seasonal event last named by the server; a device that never heard one starts at Christmas.
-  TURF.SNOW = store.get('evento', 'natal') === 'natal';
+  // The seasonal event last named by the server, read where the events read it.
+  TURF.SNOW = evStored() === 'natal';
 }
 
 /** Jungle and forest picture tables: module constants, nothing to set up. */

@@ -340,6 +340,22 @@ describe('crowns and the end', () => {
     expect(ends).toEqual([0]);
   });
 
+  it.each([
+    ['the king felled', 2, 1400],
+    ['a princess tower felled in overtime', 0, 900],
+  ])('the tower damage counts the fall that ends the battle: %s', (_n, slot, dmg) => {
+    if (slot !== 2) {
+      B().ot = true;
+      B().t = WTC.time + 1;
+    }
+    side(1).towers[1]!.hp -= 50;
+    run(1);
+    fell(1, slot);
+    run(1);
+    expect(B().over).toBe(true);
+    expect(side(0).st.tw).toBe(dmg + 50);
+  });
+
   it('a princess tower gives 1 crown and wakes its own king', () => {
     fell(0, 1);
     run(1);
