@@ -53,19 +53,38 @@ async function cardOf(p: Page, pid: number): Promise<void> {
 }
 
 /**
- * The two may land on one spot: the other player walks off until a tap on it cannot land on the
- * page's own fighter, the arrow held only until the dump shows the gap (pressed afresh when the
- * fighter stood still, as a press before the room took input moves nothing).
+ * The two may land on one spot: the page's own fighter walks off until a tap on the other cannot
+ * land on it. The page's clock is stopped and moved by hand, so the walk does not depend on how
+ * often a loaded machine lets the page run. A fighter that stands still (held up by a step in the
+ * ground, or pressed before the room took input) turns and walks the other way.
  */
 async function walkOff(p: Page, from: number): Promise<void> {
-  const gap = `(() => { const s = ${S}; const me = s.f[s.me]; const o = s.f.find((f) => f.pid === ${from}); return !!me && !!o && Math.abs(me.x - o.x) > 120; })()`;
-  for (let i = 0; i < 10 && !(await p.evaluate(gap)); i++) {
-    const key = (await p.evaluate(`(() => { const s = ${S}; return s.f[s.me].x <= s.f.find((f) => f.pid === ${from}).x; })()`)) ? 'ArrowLeft' : 'ArrowRight';
-    await p.keyboard.down(key);
-    await until(p, gap, 3000).catch(() => undefined);
-    await p.keyboard.up(key);
-  }
-  expect(await p.evaluate(gap), JSON.stringify(await p.evaluate(`${S}.f`))).toBe(true);
+  const me = `(() => { const s = ${S}; return s.f[s.me].x; })()`;
+  const other = `${S}.f.find((f) => f.pid === ${from}).x`;
+  const gap = async (): Promise<boolean> => Math.abs((await p.evaluate<number>(me)) - (await p.evaluate<number>(other))) > 120;
+  await stopped(p, async () => {
+    let key = (await p.evaluate<number>(me)) <= (await p.evaluate<number>(other)) ? 'ArrowLeft' : 'ArrowRight';
+    let was = NaN;
+    let still = 0;
+    try {
+      await p.keyboard.down(key);
+      for (let t = 0; !(await gap()); t += 100) {
+        if (t > 20_000) throw new Error(`the walk never left ${from} behind: ${JSON.stringify(await p.evaluate(`${S}.f`))}`);
+        const x = await p.evaluate<number>(me);
+        still = Math.abs(x - was) < 0.5 ? still + 1 : 0;
+        was = x;
+        if (still > 4) {
+          await p.keyboard.up(key);
+          key = key === 'ArrowLeft' ? 'ArrowRight' : 'ArrowLeft';
+          await p.keyboard.down(key);
+          still = 0;
+        }
+        await p.clock.runFor(100);
+      }
+    } finally {
+      await p.keyboard.up(key);
+    }
+  });
 }
 
 describe('"Ver clã" from a lobby card', () => {
