@@ -21,9 +21,11 @@ import { NPC_ART } from '../src/data/npcart';
 import { qkWindow, QK_WIN } from '../src/social/tremor';
 import { installFriends } from '../test/peer/friends';
 import { installClans } from '../test/peer/clans';
-import { installMarket, trader } from '../test/peer/market';
+import { installMarket, marketSigns, trader } from '../test/peer/market';
+import { installTrades } from '../test/peer/trades';
 import { installModes } from '../test/peer/dch';
 import { installRoyale } from '../test/peer/royale';
+import { installGchat } from '../test/peer/gchat';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
 import type {} from '../test/browser/harness/prize';
@@ -71,6 +73,8 @@ const SCENES: Scene[] = [
   { name: 'royale', group: 'online', file: 'royale/{lang}-{size}', run: royale },
   { name: 'royale-end', group: 'online', file: 'royale/{lang}-{size}', run: royaleEnd },
   { name: 'season', group: 'play', file: 'season/{lang}-{size}', run: season },
+  { name: 'gchat', group: 'social', file: 'gchat/{lang}-{size}', run: gchatScene },
+  { name: 'squad', group: 'social', file: 'squad/{lang}-{size}', run: squadScene },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -1717,6 +1721,60 @@ async function friends(k: Pass): Promise<void> {
   await shot('pause-who');
 }
 
+/**
+ * The global chat: the hub's preview offline, signed out, empty and with posts; the panel in the
+ * player's own view with a VIP author, a long line and a notice, then in a staff view; the
+ * profile card for a player and for staff.
+ */
+async function gchatScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  acc.list.push(
+    { id: 52, user: '<b>Ouro</b>', email: 'ouro@exemplo.com', pass: 'x', chars: [0, 1, 2], up: {}, lv: 27 },
+    { id: 55, user: LONG, email: 'longo@exemplo.com', pass: 'x', chars: [0], up: {}, lv: 99 },
+  );
+  const F = installFriends(peer, acc);
+  const G = installGchat(peer, acc, F);
+  G.look.set('<b>ouro</b>', { nc: 'ff66aa', vip: true, tag: 'gm', ct: 'LOB', cc: 3 });
+  const off = await k.open(peer.pageUrl, { storage: { nogate: '1' } });
+  const hubShot = (p: Page, name: string) => k.shot(p, name, 900);
+  await hubShot(off.page, 'hub-offline');
+  await goOnline(off.page, peer);
+  // Going online asks for the sign-in; the hub behind it is the state to see.
+  await until(off.page, `!!document.querySelector('#modal.on')`);
+  await off.page.keyboard.press('Escape');
+  await until(off.page, `!document.querySelector('#modal.on')`);
+  await hubShot(off.page, 'hub-signed-out');
+  const { p, link } = await enter(k, peer, acc);
+  await until(p, 'window.ruvexState().gc.sub === 1');
+  await hubShot(p, 'hub-empty');
+  const at = Date.now();
+  G.now = () => at - 600_000;
+  G.say('<b>Ouro</b>', 'alguém pra X1? <img src=x> Ouro');
+  G.now = () => at - 240_000;
+  G.say(LONG, `${'texto comprido '.repeat(12)}fim`);
+  G.now = () => at;
+  G.say('ana', 'bora! 😀');
+  await until(p, 'window.ruvexState().gc.posts === 3');
+  await hubShot(p, 'hub-posts');
+  await p.click('#gcOpen');
+  await until(p, 'window.ruvexState().gc.open');
+  G.sys(link, 'Você está indo rápido demais. Espere um pouco.', 3000);
+  await p.waitForSelector('#gcList .gcSys');
+  await hubShot(p, 'panel');
+  await p.click('#gcList .gcPost:first-child .gcWho');
+  await until(p, 'window.ruvexState().gc.card');
+  await hubShot(p, 'card');
+  await p.keyboard.press('Escape');
+  G.staff.add('ana');
+  link.send({ t: 'gchat', ev: 'log', list: G.log, n: 2, staff: 1, mute: 0 });
+  await p.waitForSelector('#gcList .gcDel');
+  await hubShot(p, 'panel-staff');
+  await p.click('#gcList .gcPost:nth-child(2) .gcWho');
+  await until(p, 'window.ruvexState().gc.card');
+  await hubShot(p, 'card-staff');
+}
+
 process.exitCode = (await shoot(SCENES, process.argv.slice(2))) ? 1 : 0;
 
 // ---------------------------------------------------------------------------------------------
@@ -1785,6 +1843,84 @@ async function marketScene(k: Pass): Promise<void> {
   await shot('one-shop');
   await tab('hist');
   await shot('history');
+  await marketLobby(k);
+}
+
+/**
+ * Two shop owners in the lobby, their signs caught while the light crosses them, then the trade
+ * screen on one page: empty, the picker, both offers filled, and confirmed.
+ */
+async function marketLobby(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  const M = installMarket(peer, acc);
+  const R = useRooms(peer);
+  const L = useLobby(peer, R, useChat(peer, R));
+  L.who = (l) => ({ nick: acc.on.get(l.id) ?? '?', pv: 15 });
+  marketSigns(M, acc, R, L);
+  const T = installTrades(peer, acc, M);
+  R.room('LB1', 'Lobby', { map: 'lobby', max: 30, lb: 1 });
+  const listed = (name: string) => ({ name, open: true, list: [{ id: `S${name.length}`, k: 'gem' as const, ref: 'verde', name: 'Gema verde', price: { g: 50 }, q: 1 }] });
+  M.who.set('ana', trader({ chars: ['zemrak'], gems: { verde: 6, azul: 2 }, bag: [{ id: 'v7', k: 'vip', v: 7, name: 'VIP 7 dias' }], shop: listed('Bazar da <b>Ana</b> com nome longo demais') }));
+  M.who.set('rui', trader({ bag: [{ id: 'b1', k: 'boost', v: 15, name: 'Impulso de clã 15 dias' }], shop: listed('Loja do Rui') }));
+  const A = (await k.open(peer.pageUrl)).page;
+  await signIn(A);
+  const B = (await k.open(peer.pageUrl)).page;
+  await signIn(B, 'rui', 'segredo8');
+  for (const p of [A, B]) {
+    await p.click('#hbLobby');
+    await until(p, `window.ruvexState().lob === 1`);
+  }
+  await until(A, `window.ruvexState().sign.f.length === 2 && window.ruvexState().sign.f.every((f) => f.r)`, 20_000);
+  // Apart, so the two boards do not overlap, and past the arrival's flash.
+  await B.keyboard.down('ArrowLeft');
+  await B.waitForTimeout(1400);
+  await B.keyboard.up('ArrowLeft');
+  await A.waitForTimeout(2500);
+  await until(A, `window.ruvexState().sign.f.some((f) => f.ph > 0.06 && f.ph < 0.14)`, 20_000);
+  await k.shot(A, 'signs', 0);
+  const id = (u: string): number => peer.links.find((l) => l.open && acc.on.get(l.id) === u)!.id;
+  T.asks.set(id('rui'), id('ana'));
+  peer.links.find((l) => l.id === id('ana'))!.send({ t: 'tr', k: 'ask', from: { id: id('rui'), user: 'rui' }, ms: 30_000 });
+  await A.waitForSelector('#pops .k-trade .popB .btn.go');
+  await k.shot(A, 'trade-ask', 300);
+  await A.click('#pops .k-trade .popB .btn.go');
+  await dialog(A, 'trade');
+  await A.waitForSelector('#mBody .trSides');
+  await k.shot(A, 'trade-empty', 500);
+  await A.click('#mBody .trSide.mine .trAdd');
+  await A.click('#trPick .mkKinds [data-kind="gem"]');
+  await A.waitForSelector('#trPick #trN-gem-verde');
+  await A.fill('#trPick #trN-gem-verde', '2');
+  await k.shot(A, 'trade-picker', 300);
+  await A.click('#trPick .mkGo');
+  await A.click('#mBody .trSide.mine .trAdd');
+  await A.click('#trPick .mkKinds [data-kind="char"]');
+  await A.waitForSelector('#trPick .mkPick');
+  await A.click('#trPick .mkPick');
+  await A.click('.clAsk .clAskGo');
+  await until(A, `window.ruvexState().tr.off[window.ruvexState().tr.me].chars.length === 1`);
+  await dialog(B, 'trade');
+  await B.click('#mBody .trSide.mine .trAdd');
+  await B.click('#trPick .mkKinds [data-kind="coin"]');
+  await B.waitForSelector('#trPick #trN-coin-g');
+  await B.fill('#trPick #trN-coin-g', '80');
+  await B.fill('#trPick #trN-coin-d', '1');
+  await B.click('#trPick .mkGo');
+  await B.click('#mBody .trSide.mine .trAdd');
+  await B.waitForSelector('#trPick .mkPick');
+  await B.click('#trPick .mkPick');
+  await until(A, `window.ruvexState().tr.off[1 - window.ruvexState().tr.me].items.length === 1`);
+  await k.shot(A, 'trade-filled', 500);
+  await B.click('#mBody .trOk');
+  await until(A, `window.ruvexState().tr.ok[1 - window.ruvexState().tr.me]`);
+  await k.shot(B, 'trade-confirmed', 300);
+  await A.click('#mBody .trOk');
+  await A.waitForSelector('.clAsk .clAskGo');
+  await k.shot(A, 'trade-warning', 300);
+  await A.click('.clAsk .clAskGo');
+  await until(A, `window.ruvexState().tr.id === ''`);
+  await k.shot(A, 'trade-done', 600);
 }
 
 // The clan screen's missions with a ready chest, the war tab called with a note and the search,
@@ -2098,6 +2234,43 @@ async function royale(k: Pass): Promise<void> {
   await p.click('#wtPause');
   await dialog(p, 'pause');
   await shot('pause');
+}
+
+/** The squad dialog alone, with 2 and 4 members, its mode list and invitation list, and the invitation card. */
+async function squadScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  installFriends(peer, acc);
+  peer.on('fr', (_m, l) => l.send({ t: 'fr', friends: FRIEND_ROWS, in: [], out: [] }));
+  const { p, link } = await enter(k, peer, acc);
+  const shot = (name: string) => k.shot(p, name, 700);
+  await p.click('#hbModes');
+  await p.waitForSelector('#modes.on #hbSquad:not(:disabled)');
+  await p.click('#hbSquad');
+  await p.waitForSelector('#pt.on .sqBox');
+  await shot('alone');
+  const me = { id: link.id, uid: 41, user: 'ana', lv: 12, ch: 0, skin: 0 };
+  const st = (mode: string, lead: number, m: Record<string, unknown>[]) => link.send({ t: 'pt', ev: 'st', p: { mode, max: mode === 'gm' ? 4 : 2, lead, st: 'lobby', m } });
+  st('fl', link.id, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3, skin: 1, rd: 1 }]);
+  await until(p, `window.ruvexState().pt.p?.m.length === 2`);
+  await shot('two');
+  st('gm', 91, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3, pk: 1 }, { id: 91, uid: 51, user: '<b>Ouro</b>', lv: 7, ch: 5, rd: 1 }, { id: 92, uid: 53, user: 'bia', lv: 3, ch: 8, rd: 1 }]);
+  await until(p, `window.ruvexState().pt.p?.m.length === 4`);
+  await shot('four');
+  st('gm', link.id, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3 }, { id: 91, uid: 51, user: '<b>Ouro</b>', lv: 7, ch: 5, rd: 1 }]);
+  await until(p, `window.ruvexState().pt.p?.m.length === 3`);
+  await p.click('#pt .sqSel');
+  await p.waitForSelector('#pt .sqModes');
+  await shot('modes');
+  await p.keyboard.press('Escape');
+  await p.click('#pt .sqSlot.empty .sqAdd');
+  await p.waitForSelector('#pt .sqInv .sqInvR');
+  await shot('invite');
+  await p.click('#pt .sqInvX');
+  link.send({ t: 'pt', ev: 'gone', why: 'vazio' });
+  link.send({ t: 'pt', ev: 'inv', from: { user: LONG }, pid: 4, mode: 'oc', n: 2, ms: 60_000 });
+  await p.waitForSelector('#pops .k-x1');
+  await shot('card');
 }
 
 /**

@@ -21,8 +21,10 @@ import { LOB } from '../social/state';
 import { socialMsg } from '../social/friends';
 import { emoIn } from '../social/emotes';
 import { clanMsg } from '../social/clans';
-import { clPeekIn, clPkIn } from '../social/clsee';
+import { clPeekIn } from '../social/clsee';
+import { gcMsg } from '../social/gchat';
 import { mkMsgIn } from '../social/mkmsg';
+import { trMsgIn } from '../social/trade';
 import { chatCool } from './chat';
 import { eyesMsg } from './eyes';
 import { specMsg } from './spec';
@@ -82,14 +84,12 @@ export const NET_MSG: Record<string, Handler> = {
   clmsg: (m) => clanMsg(m),
   clmlog: (m) => clanMsg(m),
   clpeek: (m) => clPeekIn(m),
-  // The global chat owns "gchat"; until it lands only the clan screen's profile answers are taken.
-  gchat: (m) => {
-    if (m.ev === 'peek' && m.src === 'cl') clPkIn(m);
-  },
+  gchat: (m) => gcMsg(m),
   mk: (m) => mkMsgIn(m),
   mkshops: (m) => mkMsgIn(m),
   mksee: (m) => mkMsgIn(m),
   mkev: (m) => mkMsgIn(m),
+  tr: (m) => trMsgIn(m),
   lobbies: (m) => H.lobLobbies(m.list),
   lfx: (m) => H.lobFx(m),
   auth: (m) => acctMsg(m),

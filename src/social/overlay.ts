@@ -139,6 +139,35 @@ export const LOB_IC: Record<string, Pen> = {
     c.lineTo(5, 16);
     c.lineTo(9, 20);
   },
+  mute: (c) => {
+    c.moveTo(3, 9.5);
+    c.lineTo(7, 9.5);
+    c.lineTo(12, 5);
+    c.lineTo(12, 19);
+    c.lineTo(7, 14.5);
+    c.lineTo(3, 14.5);
+    c.closePath();
+    c.moveTo(15.5, 9);
+    c.lineTo(21.5, 15);
+    c.moveTo(21.5, 9);
+    c.lineTo(15.5, 15);
+  },
+  bin: (c) => {
+    c.moveTo(3.5, 6);
+    c.lineTo(20.5, 6);
+    c.moveTo(9, 6);
+    c.lineTo(9.5, 3);
+    c.lineTo(14.5, 3);
+    c.lineTo(15, 6);
+    c.moveTo(5.5, 6);
+    c.lineTo(7, 21);
+    c.lineTo(17, 21);
+    c.lineTo(18.5, 6);
+    c.moveTo(10, 10);
+    c.lineTo(10.5, 17);
+    c.moveTo(14, 10);
+    c.lineTo(13.5, 17);
+  },
   portal: (c) => {
     c.ellipse(12, 12, 6.5, 9.5, 0, 0, 2 * Math.PI);
     c.moveTo(15, 12);
@@ -188,7 +217,7 @@ export function cardBtn(k: string, id: string, label: string, sub: string | (str
 }
 
 /** A card's head: picture, name lines and the close button. */
-export function cardHead(pic: Node, name: (string | Node)[], sub: (string | Node)[]): HTMLElement {
+export function cardHead(pic: Node, name: (string | Node)[], sub: (string | Node)[], close: () => void = lobCardClose): HTMLElement {
   const h = el('header', 'lcHead');
   const who = el('div', 'lcWho');
   const n = el('p', 'lcName');
@@ -199,7 +228,7 @@ export function cardHead(pic: Node, name: (string | Node)[], sub: (string | Node
   const x = el('button', 'lcX', tx('Fechar'));
   x.type = 'button';
   x.addEventListener('click', () => {
-    if (!document.getElementById('lobCard')?.classList.contains('fresh')) lobCardClose();
+    if (!document.getElementById('lobCard')?.classList.contains('fresh')) close();
   });
   h.append(pic, who, x);
   return h;
