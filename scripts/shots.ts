@@ -1924,11 +1924,26 @@ async function marketLobby(k: Pass): Promise<void> {
 }
 
 // The clan screen's missions with a ready chest, the war tab called with a note and the search,
-// the training block, the ranking in both periods, another clan's card and a member's profile.
+// each with the past wars, the training block, the ranking in both periods, another clan's card
+// with and without its members and a member's profile, the small "clpeek" modal once signed out;
+// then, for a player outside a clan, "Convites" with invitations, requests and a search, and the
+// founding form being filled.
 async function clanDirScene(k: Pass): Promise<void> {
   const peer = await k.peer();
   const acc = installAccounts(peer);
   const C = installClans(peer, acc);
+  const day = 86_400_000;
+  C.list[0]!.hist = [
+    { won: 1, score: [2, 1], vs: { name: '<b>Corvos</b> da Serra', tag: 'CRV', col: 6 }, t: Date.now() - day, elo: 25 },
+    { won: 0, score: [0, 2], vs: { name: 'Falcões', tag: 'FAL', col: 2 }, t: Date.now() - 3 * day, elo: -18 },
+    { won: -1, score: [1, 1], vs: { name: 'Ursos Polares', tag: 'URS', col: 4 }, t: Date.now() - 9 * day, elo: 0 },
+  ];
+  C.list.push(
+    { id: 9, name: 'Falcões do Sul', tag: 'FAL', col: 2, desc: '', lv: 5, open: 'closed', minLv: 10, minRk: 0, hide: true, members: [{ user: 'edu2', role: 'lider' }], reqs: [], invites: [], notices: [], log: [], elo: 1200, w: 9, l: 2, hist: [] },
+    { id: 10, name: 'Tigres do Norte', tag: 'TGR', col: 0, desc: 'Só gente ativa.', lv: 3, open: 'req', minLv: 8, minRk: 250, hide: false, members: [{ user: 'rui', role: 'lider' }], reqs: ['bia'], invites: [], notices: [], log: [], elo: 1100, w: 1, l: 1, hist: [] },
+  );
+  const bia = acc.list.find((a) => a.user === 'bia')!;
+  Object.assign(bia, { twofa: false, lv: 9, coins: { g: 0, p: 6000, d: 0 } });
   C.wk.set('ana', {
     list: [
       { id: 'ko', text: 'Faça 20 nocautes em salas de <b>arena</b>', have: 20, goal: 20, claimed: true, g: 300, xp: 50, cx: 20 },
@@ -1940,6 +1955,8 @@ async function clanDirScene(k: Pass): Promise<void> {
   });
   const { p, link } = await enter(k, peer, acc);
   const shot = (name: string) => k.shot(p, name, 700);
+  /** The dialog's body scrolled to its end (or its top), where the rest of a long tab is. */
+  const scroll = (q: Page, end: boolean): Promise<unknown> => q.evaluate((e) => document.getElementById('mBody')!.scrollTo(0, e ? 1e6 : 0), end);
   const tab = async (t: string): Promise<void> => {
     await p.click(`.clTabs [data-tab="${t}"]`);
     await until(p, `window.ruvexState().clan.tab === ${JSON.stringify(t)}`);
@@ -1957,6 +1974,8 @@ async function clanDirScene(k: Pass): Promise<void> {
   link.send({ ...war, st: 'lobby', note: 'caio saiu da escalação' });
   await p.waitForSelector('.clLineup');
   await shot('war-lobby');
+  await scroll(p, true);
+  await shot('war-history');
   link.send({ ...war, st: 'queue', since: now - 75_000 });
   await p.waitForSelector('.clWarQ');
   await shot('war-queue');
@@ -1975,6 +1994,50 @@ async function clanDirScene(k: Pass): Promise<void> {
   await p.click('.clSeeM:has-text("gabi")');
   await p.waitForSelector('.clPkHead');
   await shot('profile');
+  await p.click('.clPkX');
+  await p.click('.clBack');
+  await p.waitForSelector('.clTopRow');
+  await p.click('.clTopRow:has-text("Falcões do Sul")');
+  await p.waitForSelector('.clSee .clSeeR .frNone');
+  await shot('clan-card-hidden');
+  // Signed out, "which clan is this player in" answers in the small modal.
+  await p.keyboard.press('Escape');
+  link.send({ t: 'auth', out: true });
+  await p.click('#gBox .gOff button');
+  await until(p, `window.ruvexState().acct.user === null`);
+  const lead = 'gabi_<b>longo</b>_nome';
+  link.send({ t: 'clpeek', nick: 'gabi', clan: { id: 8, name: '<b>Corvos</b> da Serra Alta', tag: 'CRV', col: 6, lv: 4, n: 18, cap: 20, pos: 12, wars: 7, w: 5, l: 2, lead, desc: 'Treinos às 21h. '.repeat(5), open: 'req', minLv: 8 } });
+  await dialog(p, 'clpeek');
+  await shot('peek');
+  link.send({ t: 'clpeek', nick: '<i>Ouro</i>' });
+  await until(p, `document.querySelector('#mBody .clPeekNone')?.textContent.includes('Ouro')`);
+  await shot('peek-none');
+
+  // Outside a clan: two invitations, one request, a search of every kind of row, then the form.
+  const g = await k.open(peer.pageUrl);
+  const q = g.page;
+  await signIn(q, 'bia', 'segredo2');
+  C.list[1]!.invites.push('bia');
+  await q.click('#hbClan');
+  await dialog(q, 'clan');
+  await q.waitForSelector('.clFind');
+  await q.fill('#clFindQ', 'o');
+  await q.keyboard.press('Enter');
+  await q.waitForSelector('.clFindRow');
+  await k.shot(q, 'invites', 700);
+  await scroll(q, true);
+  await k.shot(q, 'invites-search', 700);
+  await q.click('.clMakeGo');
+  await q.waitForSelector('#clMake');
+  await k.shot(q, 'make-empty', 700);
+  await q.fill('#clName', 'Lobos da Madrugada');
+  await q.fill('#clTag', 'lbm');
+  await q.fill('#clDesc', 'Treino toda noite às 22h, guerra aos sábados; chegue cedo e traga disposição.');
+  await q.click('#clMkOpen button:first-child');
+  await scroll(q, false);
+  await k.shot(q, 'make', 700);
+  await scroll(q, true);
+  await k.shot(q, 'make-end', 700);
 }
 
 async function clanScene(k: Pass): Promise<void> {

@@ -67,6 +67,14 @@ describe('tx', () => {
     expect(tx('Placar 4')).toBe('4 to #');
   });
 
+  it.each([
+    ['#2 no geral · nível 5 · elo 1200', '#2 overall · level 5 · elo 1200'],
+    ['🏆 #1 da semana', '🏆 #1 this week'],
+  ])('a text\'s own "#" stays beside its number, and the numbers keep their places: %j', (pt, want) => {
+    i18nSetup('en', [{ '#{n} no geral · nível {n} · elo {n}': ['#{n} overall · level {n} · elo {n}', ''], '🏆 #{n} da semana': ['🏆 #{n} this week', ''] }]);
+    expect(tx(pt)).toBe(want);
+  });
+
   it('builds templates only where key and translation hold as many numbers', () => {
     i18nSetup('en', [FIX]);
     expect(I18.I18T.get('Cause # de dano')).toBe('Deal # damage');
