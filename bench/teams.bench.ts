@@ -282,10 +282,16 @@ async function frames(): Promise<void> {
     type Run = { frame: number[]; render: number[]; made: number };
     const looks: TeamLook[] = ['none', 'gems', 'flags', 'zone'];
     const runs = new Map<TeamLook, Run[]>(looks.map((v) => [v, []]));
+    // The same looks with the team drawing left out: the fight each look stages (bots after gems,
+    // flags or the zone) costs what it costs, and the pair with its undrawn twin is the drawing's.
+    const bare = new Map<TeamLook, Run[]>(looks.map((v) => [v, []]));
     // A round untimed first: the stage layers finish painting over the first frames.
     for (const v of looks) await p.evaluate(([v, n]) => window.TMB.frames(v, n), [v, 4 * FRAMES] as const);
     for (let r = 0; r < ROUNDS; r++) {
-      for (const v of looks) runs.get(v)!.push(await p.evaluate(([v, n]) => window.TMB.frames(v, n), [v, FRAMES] as const));
+      for (const v of looks) {
+        runs.get(v)!.push(await p.evaluate(([v, n]) => window.TMB.frames(v, n), [v, FRAMES] as const));
+        if (v !== 'none') bare.get(v)!.push(await p.evaluate(([v, n]) => window.TMB.frames(v, n, true), [v, FRAMES] as const));
+      }
     }
     console.log(`\nthe arena at 1280 × 720 with ${N} fighters, ${ROUNDS} × ${FRAMES} frames in alternating rounds, software rasterisation`);
     const none = runs.get('none')!;
@@ -300,6 +306,14 @@ async function frames(): Promise<void> {
         `  ${names[v].padEnd(30)} update + render median ${f2(median(xs.map((x) => x.frame[0]!)))} ms   p95 ${f2(median(xs.map((x) => x.frame[1]!)))} ms` +
           `   paired ${d50 >= 0 ? '+' : ''}${d50.toFixed(2)} / ${d95 >= 0 ? '+' : ''}${d95.toFixed(2)} ms (targets 1 and 2)   made per frame: ${made} in ${ROUNDS * FRAMES} (target 0)`,
       );
+    }
+    console.log('  the team drawing alone, each look beside the same frames with it left out:');
+    for (const v of looks.slice(1)) {
+      const xs = runs.get(v)!;
+      const ys = bare.get(v)!;
+      const d50 = median(xs.map((x, i) => x.frame[0]! - ys[i]!.frame[0]!));
+      const d95 = median(xs.map((x, i) => x.frame[1]! - ys[i]!.frame[1]!));
+      console.log(`  ${names[v].padEnd(30)} paired ${d50 >= 0 ? '+' : ''}${d50.toFixed(2)} / ${d95 >= 0 ? '+' : ''}${d95.toFixed(2)} ms (targets 1 and 2)`);
     }
   } finally {
     await browser.close();

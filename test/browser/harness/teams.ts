@@ -23,9 +23,12 @@ export type TeamLook = 'none' | 'gems' | 'flags' | 'zone';
 
 /** What the team drawing made: gradients, patterns and canvases, counted inside its hooks only. */
 const MADE = { n: 0, inside: false };
+/** While on, the team hooks draw nothing: the same fight, with its team state, left undrawn. */
+const BARE = { on: false };
 for (const k of ['gmMonDraw', 'gmDraw', 'gmCarry'] as const) {
   const hook = HOOKS[k] as (...a: unknown[]) => void;
   (HOOKS as unknown as Record<string, unknown>)[k] = (...a: unknown[]): void => {
+    if (BARE.on) return;
     MADE.inside = true;
     try {
       hook(...a);
@@ -93,10 +96,12 @@ function fly(dt: number): void {
 const percentile = (xs: number[], q: number): number => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))]!;
 
 /**
- * n frames of that look, timed as the render harness times the arena's, each read back. The view
+ * n frames of that look, timed as the render harness times the arena's, each read back; `bare`
+ * leaves the team drawing out of the same frames. The view
  * is sized once (by `ready`): sizing again would paint the stage layers anew inside the frames.
  */
-function frames(v: TeamLook, n: number): { frame: number[]; render: number[]; made: number } {
+function frames(v: TeamLook, n: number, bare = false): { frame: number[]; render: number[]; made: number } {
+  BARE.on = bare;
   look(v);
   for (let i = 0; i < 60; i++) {
     fly(1 / 60);
@@ -121,6 +126,7 @@ function frames(v: TeamLook, n: number): { frame: number[]; render: number[]; ma
   }
   const out = { frame: [percentile(fr, 0.5), percentile(fr, 0.95)], render: [percentile(rd, 0.5), percentile(rd, 0.95)], made: MADE.n - made };
   GEM.on = false;
+  BARE.on = false;
   M.fighters.forEach((f) => (f.gems = 0));
   return out;
 }
