@@ -102,13 +102,23 @@ export function i18nSetup(lang: Lang, dict: readonly DictTable[]): void {
       const t0 = pair[I18.LI].replaceAll('{n}', '0');
       if (countGroups(t0) === n) I18.I18T.set(hole(k0), hole(t0));
     }
-    if (key.length >= 8 && !/[<>{}#]/.test(key) && !HAS_DIGIT.test(key)) I18.I18F.push(key);
+    if (key.length >= 8 && !/[<>{}#|]/.test(key) && !HAS_DIGIT.test(key)) I18.I18F.push(key);
   }
   // Array sort is stable, so keys of equal length keep dictionary order.
   I18.I18F.sort((a, b) => b.length - a.length);
 }
 
 const EDGE = /^(\s*)([\s\S]*?)(\s*)$/;
+
+/**
+ * A short Portuguese word whose translation depends on where it stands: "Entrar" on a clan or a
+ * room is "Join", on the sign-in form "Sign in". The entry "where|text" wins; without one the
+ * word translates as `tx` has it.
+ */
+export function txIn(where: string, text: string): string {
+  const hit = I18.I18N?.get(`${where}|${text}`);
+  return hit ? hit[I18.LI] : tx(text);
+}
 
 /** One Portuguese text in the chosen language: exact entry, else a number template, else as given. */
 export function tx<T>(text: T): T {

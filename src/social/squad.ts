@@ -7,7 +7,7 @@ import { CHARS } from '../engine/roster';
 import { SKINS0 } from '../data/roster';
 import { SND } from '../render/sound/engine';
 import { el, elRaw, mkBtn } from '../runtime/blocks';
-import { tx } from '../runtime/i18n';
+import { tx, txIn } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { count, flag, int, obj, own, text } from '../runtime/read';
 import { SEL } from '../runtime/ui/records';
@@ -401,7 +401,7 @@ export function ptView(): SquadView {
     main = { label: queued ? tx('Procurando…') : tx('Começar'), on: open && !waiting.length, hi: true, act: p ? 'go' : 'solo' };
   } else {
     const rd = !!me?.rd;
-    main = { label: rd ? tx('Cancelar pronto') : tx('Pronto'), on: open && !me?.pk, hi: !rd, act: rd ? 'unready' : 'ready' };
+    main = { label: rd ? tx('Cancelar pronto') : txIn('squad', 'Pronto'), on: open && !me?.pk, hi: !rd, act: rd ? 'unready' : 'ready' };
   }
   return { mode, n, lead, open, members, slots: ptOrder(members, p ? p.lead : NET.id, n), sel: { on: selOn, sub }, status, main, leave: !!p };
 }
@@ -411,7 +411,7 @@ export function ptChip(x: SquadMember, lead: number): string {
   if (x.in) return tx('Em partida');
   if (x.pk) return tx('Escolhendo personagem…');
   if (x.id === lead) return tx('Líder');
-  return x.rd ? tx('Pronto') : tx('Esperando');
+  return x.rd ? txIn('squad', 'Pronto') : tx('Esperando');
 }
 
 /** Who can be invited: friends online and not yet members; null before the friend lists came. */

@@ -2,6 +2,8 @@
 import type { DictTable } from '../../runtime/i18n';
 
 export const DICT_SQUAD: DictTable = {
+  // A member's readiness, not a finished task.
+  'squad|Pronto': ['Ready', 'Listo'],
   'Entre na conta, conectado, para montar um squad.': ['Sign in, online, to form a squad.', 'Entra en la cuenta, conectado, para armar un squad.'],
   'Fechar o squad (você continua nele)': ['Close the squad (you stay in it)', 'Cerrar el squad (sigues en él)'],
   'Você foi removido do squad.': ['You were removed from the squad.', 'Te quitaron del squad.'],
