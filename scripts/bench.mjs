@@ -12,7 +12,7 @@ const files = readdirSync(dir)
 if (!files.length) console.log(pick ? `No benchmark matches "${pick}".` : 'No benchmarks yet.');
 // The engine's benchmarks load no style sheet; those that drive the net code load its screens,
 // and a style sheet has no meaning in Node, so for them it loads as an empty module.
-const SHEETS = new Set(['net.bench.ts', 'route.bench.ts']);
+const SHEETS = new Set(['net.bench.ts', 'route.bench.ts', 'teams.bench.ts']);
 const hook = new URL('./css-register.mjs', import.meta.url).href;
 for (const f of files) {
   console.log(`\n== ${f}`);

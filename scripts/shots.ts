@@ -21,7 +21,8 @@ import { NPC_ART } from '../src/data/npcart';
 import { qkWindow, QK_WIN } from '../src/social/tremor';
 import { installFriends } from '../test/peer/friends';
 import { installClans } from '../test/peer/clans';
-import { installMarket, trader } from '../test/peer/market';
+import { installMarket, marketSigns, trader } from '../test/peer/market';
+import { installTrades } from '../test/peer/trades';
 import { installModes } from '../test/peer/dch';
 import { installRoyale } from '../test/peer/royale';
 import { useBots } from '../test/peer/bots';
@@ -76,6 +77,7 @@ const SCENES: Scene[] = [
   { name: 'royale-end', group: 'online', file: 'royale/{lang}-{size}', run: royaleEnd },
   { name: 'season', group: 'play', file: 'season/{lang}-{size}', run: season },
   { name: 'gchat', group: 'social', file: 'gchat/{lang}-{size}', run: gchatScene },
+  { name: 'squad', group: 'social', file: 'squad/{lang}-{size}', run: squadScene },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -1935,14 +1937,107 @@ async function marketScene(k: Pass): Promise<void> {
   await shot('one-shop');
   await tab('hist');
   await shot('history');
+  await marketLobby(k);
+}
+
+/**
+ * Two shop owners in the lobby, their signs caught while the light crosses them, then the trade
+ * screen on one page: empty, the picker, both offers filled, and confirmed.
+ */
+async function marketLobby(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  const M = installMarket(peer, acc);
+  const R = useRooms(peer);
+  const L = useLobby(peer, R, useChat(peer, R));
+  L.who = (l) => ({ nick: acc.on.get(l.id) ?? '?', pv: 15 });
+  marketSigns(M, acc, R, L);
+  const T = installTrades(peer, acc, M);
+  R.room('LB1', 'Lobby', { map: 'lobby', max: 30, lb: 1 });
+  const listed = (name: string) => ({ name, open: true, list: [{ id: `S${name.length}`, k: 'gem' as const, ref: 'verde', name: 'Gema verde', price: { g: 50 }, q: 1 }] });
+  M.who.set('ana', trader({ chars: ['zemrak'], gems: { verde: 6, azul: 2 }, bag: [{ id: 'v7', k: 'vip', v: 7, name: 'VIP 7 dias' }], shop: listed('Bazar da <b>Ana</b> com nome longo demais') }));
+  M.who.set('rui', trader({ bag: [{ id: 'b1', k: 'boost', v: 15, name: 'Impulso de clã 15 dias' }], shop: listed('Loja do Rui') }));
+  const A = (await k.open(peer.pageUrl)).page;
+  await signIn(A);
+  const B = (await k.open(peer.pageUrl)).page;
+  await signIn(B, 'rui', 'segredo8');
+  for (const p of [A, B]) {
+    await p.click('#hbLobby');
+    await until(p, `window.ruvexState().lob === 1`);
+  }
+  await until(A, `window.ruvexState().sign.f.length === 2 && window.ruvexState().sign.f.every((f) => f.r)`, 20_000);
+  // Apart, so the two boards do not overlap, and past the arrival's flash.
+  await B.keyboard.down('ArrowLeft');
+  await B.waitForTimeout(1400);
+  await B.keyboard.up('ArrowLeft');
+  await A.waitForTimeout(2500);
+  await until(A, `window.ruvexState().sign.f.some((f) => f.ph > 0.06 && f.ph < 0.14)`, 20_000);
+  await k.shot(A, 'signs', 0);
+  const id = (u: string): number => peer.links.find((l) => l.open && acc.on.get(l.id) === u)!.id;
+  T.asks.set(id('rui'), id('ana'));
+  peer.links.find((l) => l.id === id('ana'))!.send({ t: 'tr', k: 'ask', from: { id: id('rui'), user: 'rui' }, ms: 30_000 });
+  await A.waitForSelector('#pops .k-trade .popB .btn.go');
+  await k.shot(A, 'trade-ask', 300);
+  await A.click('#pops .k-trade .popB .btn.go');
+  await dialog(A, 'trade');
+  await A.waitForSelector('#mBody .trSides');
+  await k.shot(A, 'trade-empty', 500);
+  await A.click('#mBody .trSide.mine .trAdd');
+  await A.click('#trPick .mkKinds [data-kind="gem"]');
+  await A.waitForSelector('#trPick #trN-gem-verde');
+  await A.fill('#trPick #trN-gem-verde', '2');
+  await k.shot(A, 'trade-picker', 300);
+  await A.click('#trPick .mkGo');
+  await A.click('#mBody .trSide.mine .trAdd');
+  await A.click('#trPick .mkKinds [data-kind="char"]');
+  await A.waitForSelector('#trPick .mkPick');
+  await A.click('#trPick .mkPick');
+  await A.click('.clAsk .clAskGo');
+  await until(A, `window.ruvexState().tr.off[window.ruvexState().tr.me].chars.length === 1`);
+  await dialog(B, 'trade');
+  await B.click('#mBody .trSide.mine .trAdd');
+  await B.click('#trPick .mkKinds [data-kind="coin"]');
+  await B.waitForSelector('#trPick #trN-coin-g');
+  await B.fill('#trPick #trN-coin-g', '80');
+  await B.fill('#trPick #trN-coin-d', '1');
+  await B.click('#trPick .mkGo');
+  await B.click('#mBody .trSide.mine .trAdd');
+  await B.waitForSelector('#trPick .mkPick');
+  await B.click('#trPick .mkPick');
+  await until(A, `window.ruvexState().tr.off[1 - window.ruvexState().tr.me].items.length === 1`);
+  await k.shot(A, 'trade-filled', 500);
+  await B.click('#mBody .trOk');
+  await until(A, `window.ruvexState().tr.ok[1 - window.ruvexState().tr.me]`);
+  await k.shot(B, 'trade-confirmed', 300);
+  await A.click('#mBody .trOk');
+  await A.waitForSelector('.clAsk .clAskGo');
+  await k.shot(A, 'trade-warning', 300);
+  await A.click('.clAsk .clAskGo');
+  await until(A, `window.ruvexState().tr.id === ''`);
+  await k.shot(A, 'trade-done', 600);
 }
 
 // The clan screen's missions with a ready chest, the war tab called with a note and the search,
-// the training block, the ranking in both periods, another clan's card and a member's profile.
+// each with the past wars, the training block, the ranking in both periods, another clan's card
+// with and without its members and a member's profile, the small "clpeek" modal once signed out;
+// then, for a player outside a clan, "Convites" with invitations, requests and a search, and the
+// founding form being filled.
 async function clanDirScene(k: Pass): Promise<void> {
   const peer = await k.peer();
   const acc = installAccounts(peer);
   const C = installClans(peer, acc);
+  const day = 86_400_000;
+  C.list[0]!.hist = [
+    { won: 1, score: [2, 1], vs: { name: '<b>Corvos</b> da Serra', tag: 'CRV', col: 6 }, t: Date.now() - day, elo: 25 },
+    { won: 0, score: [0, 2], vs: { name: 'Falcões', tag: 'FAL', col: 2 }, t: Date.now() - 3 * day, elo: -18 },
+    { won: -1, score: [1, 1], vs: { name: 'Ursos Polares', tag: 'URS', col: 4 }, t: Date.now() - 9 * day, elo: 0 },
+  ];
+  C.list.push(
+    { id: 9, name: 'Falcões do Sul', tag: 'FAL', col: 2, desc: '', lv: 5, open: 'closed', minLv: 10, minRk: 0, hide: true, members: [{ user: 'edu2', role: 'lider' }], reqs: [], invites: [], notices: [], log: [], elo: 1200, w: 9, l: 2, hist: [] },
+    { id: 10, name: 'Tigres do Norte', tag: 'TGR', col: 0, desc: 'Só gente ativa.', lv: 3, open: 'req', minLv: 8, minRk: 250, hide: false, members: [{ user: 'rui', role: 'lider' }], reqs: ['bia'], invites: [], notices: [], log: [], elo: 1100, w: 1, l: 1, hist: [] },
+  );
+  const bia = acc.list.find((a) => a.user === 'bia')!;
+  Object.assign(bia, { twofa: false, lv: 9, coins: { g: 0, p: 6000, d: 0 } });
   C.wk.set('ana', {
     list: [
       { id: 'ko', text: 'Faça 20 nocautes em salas de <b>arena</b>', have: 20, goal: 20, claimed: true, g: 300, xp: 50, cx: 20 },
@@ -1954,6 +2049,8 @@ async function clanDirScene(k: Pass): Promise<void> {
   });
   const { p, link } = await enter(k, peer, acc);
   const shot = (name: string) => k.shot(p, name, 700);
+  /** The dialog's body scrolled to its end (or its top), where the rest of a long tab is. */
+  const scroll = (q: Page, end: boolean): Promise<unknown> => q.evaluate((e) => document.getElementById('mBody')!.scrollTo(0, e ? 1e6 : 0), end);
   const tab = async (t: string): Promise<void> => {
     await p.click(`.clTabs [data-tab="${t}"]`);
     await until(p, `window.ruvexState().clan.tab === ${JSON.stringify(t)}`);
@@ -1971,6 +2068,8 @@ async function clanDirScene(k: Pass): Promise<void> {
   link.send({ ...war, st: 'lobby', note: 'caio saiu da escalação' });
   await p.waitForSelector('.clLineup');
   await shot('war-lobby');
+  await scroll(p, true);
+  await shot('war-history');
   link.send({ ...war, st: 'queue', since: now - 75_000 });
   await p.waitForSelector('.clWarQ');
   await shot('war-queue');
@@ -1989,6 +2088,50 @@ async function clanDirScene(k: Pass): Promise<void> {
   await p.click('.clSeeM:has-text("gabi")');
   await p.waitForSelector('.clPkHead');
   await shot('profile');
+  await p.click('.clPkX');
+  await p.click('.clBack');
+  await p.waitForSelector('.clTopRow');
+  await p.click('.clTopRow:has-text("Falcões do Sul")');
+  await p.waitForSelector('.clSee .clSeeR .frNone');
+  await shot('clan-card-hidden');
+  // Signed out, "which clan is this player in" answers in the small modal.
+  await p.keyboard.press('Escape');
+  link.send({ t: 'auth', out: true });
+  await p.click('#gBox .gOff button');
+  await until(p, `window.ruvexState().acct.user === null`);
+  const lead = 'gabi_<b>longo</b>_nome';
+  link.send({ t: 'clpeek', nick: 'gabi', clan: { id: 8, name: '<b>Corvos</b> da Serra Alta', tag: 'CRV', col: 6, lv: 4, n: 18, cap: 20, pos: 12, wars: 7, w: 5, l: 2, lead, desc: 'Treinos às 21h. '.repeat(5), open: 'req', minLv: 8 } });
+  await dialog(p, 'clpeek');
+  await shot('peek');
+  link.send({ t: 'clpeek', nick: '<i>Ouro</i>' });
+  await until(p, `document.querySelector('#mBody .clPeekNone')?.textContent.includes('Ouro')`);
+  await shot('peek-none');
+
+  // Outside a clan: two invitations, one request, a search of every kind of row, then the form.
+  const g = await k.open(peer.pageUrl);
+  const q = g.page;
+  await signIn(q, 'bia', 'segredo2');
+  C.list[1]!.invites.push('bia');
+  await q.click('#hbClan');
+  await dialog(q, 'clan');
+  await q.waitForSelector('.clFind');
+  await q.fill('#clFindQ', 'o');
+  await q.keyboard.press('Enter');
+  await q.waitForSelector('.clFindRow');
+  await k.shot(q, 'invites', 700);
+  await scroll(q, true);
+  await k.shot(q, 'invites-search', 700);
+  await q.click('.clMakeGo');
+  await q.waitForSelector('#clMake');
+  await k.shot(q, 'make-empty', 700);
+  await q.fill('#clName', 'Lobos da Madrugada');
+  await q.fill('#clTag', 'lbm');
+  await q.fill('#clDesc', 'Treino toda noite às 22h, guerra aos sábados; chegue cedo e traga disposição.');
+  await q.click('#clMkOpen button:first-child');
+  await scroll(q, false);
+  await k.shot(q, 'make', 700);
+  await scroll(q, true);
+  await k.shot(q, 'make-end', 700);
 }
 
 async function clanScene(k: Pass): Promise<void> {
@@ -2185,6 +2328,43 @@ async function royale(k: Pass): Promise<void> {
   await p.click('#wtPause');
   await dialog(p, 'pause');
   await shot('pause');
+}
+
+/** The squad dialog alone, with 2 and 4 members, its mode list and invitation list, and the invitation card. */
+async function squadScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  const acc = installAccounts(peer);
+  installFriends(peer, acc);
+  peer.on('fr', (_m, l) => l.send({ t: 'fr', friends: FRIEND_ROWS, in: [], out: [] }));
+  const { p, link } = await enter(k, peer, acc);
+  const shot = (name: string) => k.shot(p, name, 700);
+  await p.click('#hbModes');
+  await p.waitForSelector('#modes.on #hbSquad:not(:disabled)');
+  await p.click('#hbSquad');
+  await p.waitForSelector('#pt.on .sqBox');
+  await shot('alone');
+  const me = { id: link.id, uid: 41, user: 'ana', lv: 12, ch: 0, skin: 0 };
+  const st = (mode: string, lead: number, m: Record<string, unknown>[]) => link.send({ t: 'pt', ev: 'st', p: { mode, max: mode === 'gm' ? 4 : 2, lead, st: 'lobby', m } });
+  st('fl', link.id, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3, skin: 1, rd: 1 }]);
+  await until(p, `window.ruvexState().pt.p?.m.length === 2`);
+  await shot('two');
+  st('gm', 91, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3, pk: 1 }, { id: 91, uid: 51, user: '<b>Ouro</b>', lv: 7, ch: 5, rd: 1 }, { id: 92, uid: 53, user: 'bia', lv: 3, ch: 8, rd: 1 }]);
+  await until(p, `window.ruvexState().pt.p?.m.length === 4`);
+  await shot('four');
+  st('gm', link.id, [me, { id: 90, uid: 50, user: LONG, lv: 31, ch: 3 }, { id: 91, uid: 51, user: '<b>Ouro</b>', lv: 7, ch: 5, rd: 1 }]);
+  await until(p, `window.ruvexState().pt.p?.m.length === 3`);
+  await p.click('#pt .sqSel');
+  await p.waitForSelector('#pt .sqModes');
+  await shot('modes');
+  await p.keyboard.press('Escape');
+  await p.click('#pt .sqSlot.empty .sqAdd');
+  await p.waitForSelector('#pt .sqInv .sqInvR');
+  await shot('invite');
+  await p.click('#pt .sqInvX');
+  link.send({ t: 'pt', ev: 'gone', why: 'vazio' });
+  link.send({ t: 'pt', ev: 'inv', from: { user: LONG }, pid: 4, mode: 'oc', n: 2, ms: 60_000 });
+  await p.waitForSelector('#pops .k-x1');
+  await shot('card');
 }
 
 /**

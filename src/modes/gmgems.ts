@@ -43,24 +43,24 @@ const byId = (v: unknown): Fighter | undefined => (Number.isSafeInteger(v) ? NET
 
 /**
  * Puts one gem from its tuple [id, x, value]; anything else, an id that is not whole or an x that
- * is not a finite number at least 0 is ignored. A gem with the same id is replaced.
+ * is not a finite number at least 0 is ignored. A gem with the same id is replaced (its record
+ * reused). `top`, the monument's top, may be given by a caller putting many at once.
  */
-export function gmPut(tuple: unknown, from: { x: number; y: number } | null, landed: boolean): GemOnGround | null {
+export function gmPut(tuple: unknown, from: { x: number; y: number } | null, landed: boolean, top?: number): GemOnGround | null {
   if (!Array.isArray(tuple) || tuple.length !== 3) return null;
-  const [id, x, v] = tuple as unknown[];
+  const id = tuple[0] as unknown;
+  const x = tuple[1] as unknown;
   if (!Number.isSafeInteger(id) || typeof x !== 'number' || !Number.isFinite(x) || x < 0) return null;
-  const val = num(v, 1);
-  const g: GemOnGround = {
-    id: id as number,
-    x,
-    v: val < 1 ? 1 : val,
-    gy: groundY(x),
-    x0: from ? from.x : SW / 2,
-    y0: from ? from.y - 14 : gmMonTop(),
-    t: landed ? GM_LAND : 0,
-    ph: rand(0, Math.PI * 2),
-    pend: 0,
-  };
+  const val = num(tuple[2], 1);
+  const g = GEM.gems.get(id as number) ?? ({ id: id as number } as GemOnGround);
+  g.x = x;
+  g.v = val < 1 ? 1 : val;
+  g.gy = groundY(x);
+  g.x0 = from ? from.x : SW / 2;
+  g.y0 = from ? from.y - 14 : (top ?? gmMonTop());
+  g.t = landed ? GM_LAND : 0;
+  g.ph = rand(0, Math.PI * 2);
+  g.pend = 0;
   GEM.gems.set(g.id, g);
   return g;
 }
@@ -77,9 +77,11 @@ export function gmAdd(m: Record<string, unknown>): void {
   const fy = m.fy;
   const drop = typeof fx === 'number' && Number.isFinite(fx) && typeof fy === 'number' && Number.isFinite(fy) ? { x: fx, y: fy } : null;
   let sum = 0;
-  if (Array.isArray(m.g)) {
-    for (const t of m.g as unknown[]) {
-      const g = gmPut(t, drop, false);
+  const top = gmMonTop();
+  const list = m.g;
+  if (Array.isArray(list)) {
+    for (let i = 0; i < list.length; i++) {
+      const g = gmPut(list[i], drop, false, top);
       if (g) sum += g.v;
     }
   }
@@ -93,7 +95,6 @@ export function gmAdd(m: Record<string, unknown>): void {
     if (m.q !== true && m.q !== 1 && sum > 0) floatText(drop.x, drop.y - 48, tx('{n} GEMAS CAÍRAM').replace('{n}', String(sum)), d.col2, 5.5, 1);
     return;
   }
-  const top = gmMonTop();
   const mx = SW / 2;
   for (let i = 0; i < 8; i++) {
     part(mx + rand(-6, 6), top - rand(0, 6), rand(-60, 60), -rand(90, 200), rand(0.3, 0.6), i % 2 ? d.col2 : d.col, 1.2, 300);

@@ -5,7 +5,7 @@
 // `poll`, `ask` and `passErr` of `NET`.
 import { MAP_NAMES } from '../engine/stage';
 import { el, mkBtn, mkInput, wiggle } from '../runtime/blocks';
-import { tx } from '../runtime/i18n';
+import { tx, txIn } from '../runtime/i18n';
 import { BUILD, TITLES, openModal } from '../runtime/ui/modal';
 import { MODAL } from '../runtime/state';
 import { PORTS } from '../runtime/ports';
@@ -218,7 +218,7 @@ function buildCode(body: HTMLElement): void {
     if (e.key === 'Enter') go();
   });
   const row = el('div', 'mrow');
-  row.append(mkBtn(tx('Entrar'), 'btn go', go), mkBtn(tx('Voltar'), 'btn alt', netList));
+  row.append(mkBtn(txIn('sala', 'Entrar'), 'btn go', go), mkBtn(tx('Voltar'), 'btn alt', netList));
   body.append(el('p', 'netHelp', tx('Quem criou a sala vê o código dela no chat, ao entrar. Peça a ele.')), field(tx('Código'), input), row);
   NETIO.after(FOCUS_MS, () => input.focus());
 }
@@ -235,7 +235,7 @@ function passLine(name: string): HTMLElement {
 function buildPass(body: HTMLElement): void {
   const a = NET.ask ?? { id: '', name: tx('Sala'), spec: false };
   const input = mkInput('roomPass', 'password', 32, tx('senha da sala'));
-  const first = mkBtn(tx(a.spec ? 'Assistir' : 'Entrar'), 'btn go', () => go());
+  const first = mkBtn(a.spec ? tx('Assistir') : txIn('sala', 'Entrar'), 'btn go', () => go());
   const go = (): void => {
     // A refusal that named no room leaves nothing to send the password to.
     if (!a.id) return wiggle(first);

@@ -24,6 +24,7 @@ import { clanMsg } from '../social/clans';
 import { clPeekIn } from '../social/clsee';
 import { gcMsg } from '../social/gchat';
 import { mkMsgIn } from '../social/mkmsg';
+import { trMsgIn } from '../social/trade';
 import { chatCool } from './chat';
 import { eyesMsg } from './eyes';
 import { specMsg } from './spec';
@@ -88,6 +89,7 @@ export const NET_MSG: Record<string, Handler> = {
   mkshops: (m) => mkMsgIn(m),
   mksee: (m) => mkMsgIn(m),
   mkev: (m) => mkMsgIn(m),
+  tr: (m) => trMsgIn(m),
   lobbies: (m) => H.lobLobbies(m.list),
   lfx: (m) => H.lobFx(m),
   auth: (m) => acctMsg(m),

@@ -9,6 +9,8 @@ export const FRAME = {
   VIEWX1: 1e9,
   /** The zoom the distant backdrop was last drawn at on the Smash stage (NaN: none yet). */
   bdZ: NaN,
+  /** Counts the frames drawn, so that what a frame leaves behind for hit tests can be told stale. */
+  n: 0,
 };
 
 /** A world point (x, y) is at screen pixel (ox + S·x, oy + S·y); ox and oy are whole pixels. */

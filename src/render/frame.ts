@@ -123,6 +123,7 @@ export function render(dt: number): void {
     RP(-1);
     return;
   }
+  FRAME.n++;
 
   // 1. Screen feel.
   M.dim = Math.max(0, M.dim - 2.4 * dt);

@@ -22,6 +22,9 @@ export const I18 = {
 /** A run of digits with any "." or "," groups after it: "1.500", "2,5" and "3" are one group each. */
 export const I18N_RE = /\d+(?:[.,]\d+)*/g;
 const HAS_DIGIT = /\d/;
+/** A text's own "#" while its numbers stand as "#" holes in a template, so "#2 no geral" keeps it. */
+const LIT = '\u0001';
+const hole = (s: string): string => s.replaceAll('#', LIT).replace(I18N_RE, '#');
 const PT_LETTER = /[ãõçáéíóúâêôà]/i;
 const PT_WORD = /(?:^|[^\p{L}\p{N}_])(?:você|não|para|com|está|uma|sua|seu|já|só|clã|ao|na|no|da|do|de)(?![\p{L}\p{N}_])/iu;
 const CACHE_MAX = 500;
@@ -97,15 +100,25 @@ export function i18nSetup(lang: Lang, dict: readonly DictTable[]): void {
     const n = countGroups(k0);
     if (n > 0) {
       const t0 = pair[I18.LI].replaceAll('{n}', '0');
-      if (countGroups(t0) === n) I18.I18T.set(k0.replace(I18N_RE, '#'), t0.replace(I18N_RE, '#'));
+      if (countGroups(t0) === n) I18.I18T.set(hole(k0), hole(t0));
     }
-    if (key.length >= 8 && !/[<>{}#]/.test(key) && !HAS_DIGIT.test(key)) I18.I18F.push(key);
+    if (key.length >= 8 && !/[<>{}#|]/.test(key) && !HAS_DIGIT.test(key)) I18.I18F.push(key);
   }
   // Array sort is stable, so keys of equal length keep dictionary order.
   I18.I18F.sort((a, b) => b.length - a.length);
 }
 
 const EDGE = /^(\s*)([\s\S]*?)(\s*)$/;
+
+/**
+ * A short Portuguese word whose translation depends on where it stands: "Entrar" on a clan or a
+ * room is "Join", on the sign-in form "Sign in". The entry "where|text" wins; without one the
+ * word translates as `tx` has it.
+ */
+export function txIn(where: string, text: string): string {
+  const hit = I18.I18N?.get(`${where}|${text}`);
+  return hit ? hit[I18.LI] : tx(text);
+}
 
 /** One Portuguese text in the chosen language: exact entry, else a number template, else as given. */
 export function tx<T>(text: T): T {
@@ -116,11 +129,11 @@ export function tx<T>(text: T): T {
   if (hit) return (lead + hit[I18.LI] + trail) as T;
   if (HAS_DIGIT.test(core)) {
     const groups = core.match(I18N_RE)!;
-    const tpl = I18.I18T.get(core.replace(I18N_RE, '#'));
+    const tpl = I18.I18T.get(hole(core));
     if (tpl !== undefined) {
       let i = 0;
       // The numbers go in the order they had in the Portuguese text; a "#" left over stays.
-      return (lead + tpl.replace(/#/g, () => (i < groups.length ? groups[i++]! : '#')) + trail) as T;
+      return (lead + tpl.replace(/#/g, () => (i < groups.length ? groups[i++]! : '#')).replaceAll(LIT, '#') + trail) as T;
     }
   }
   return text;

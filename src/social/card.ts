@@ -54,7 +54,7 @@ export const CARD_HOOKS = {
   trading: (): boolean => false,
   trPending: (_name: string): boolean => false,
   trAsk: (_f: Fighter): void => {},
-  /** The player's clan name when it may invite (leader or deputy, not in the reserve); none yet. */
+  /** The player's clan name when it may invite (leader or deputy, not in the reserve). */
   inviter: (): string => '',
 };
 

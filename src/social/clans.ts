@@ -502,7 +502,11 @@ const MSG: Record<string, (m: Record<string, unknown>) => void> = {
     rebuild('top');
   },
   clsee: (m) => {
-    CLAN.see = obj(m.c);
+    const c = obj(m.c);
+    // Only the card the ranking shows or waits for: a late answer for a card the player left, or
+    // for another clan tapped before it came, changes nothing.
+    if (!c || !CLAN.see || clId(c.id) !== clId(CLAN.see.id) || !clId(c.id)) return;
+    CLAN.see = c;
     CLAN.seeAsk = 0;
     CLAN.pk = null;
     rebuild();

@@ -4,7 +4,7 @@
 // each row and button offers are plain functions, read by the bodies. Writes `CLAN` (form, q,
 // find, per, top, see, tab, msg).
 import { el, elRaw, mkBtn, mkInput, seg } from '../runtime/blocks';
-import { tx } from '../runtime/i18n';
+import { tx, txIn } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { MODAL } from '../runtime/state';
 import { CT_NAMES, CT_OK, ctPal } from '../data/clancolors';
@@ -46,7 +46,7 @@ export function clCost(r: ClanRules | null, vip: boolean, p: number): { line: st
 
 /** A search row's button: join a public clan, ask a clan by request; full before closed; a row without an id offers nothing. */
 export function clFindBtn(r: ClanFindRow): { label: string; on: boolean } {
-  if (r.open !== 'closed' && r.n < r.cap) return { label: tx(r.open === 'pub' ? 'Entrar' : 'Pedir'), on: r.id > 0 };
+  if (r.open !== 'closed' && r.n < r.cap) return { label: r.open === 'pub' ? txIn('clã', 'Entrar') : tx('Pedir'), on: r.id > 0 };
   return { label: tx(r.n >= r.cap ? 'Cheio' : 'Só convite'), on: false };
 }
 

@@ -3,7 +3,7 @@
 // with the end card (`warEnd`), and the one page-wide clock that rewrites the search line. The
 // server owns the war; the page redraws from its last message. Writes nothing but the screen.
 import { el, elRaw, mkBtn } from '../runtime/blocks';
-import { tx } from '../runtime/i18n';
+import { tx, txIn } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { flag, int, num, obj, text } from '../runtime/read';
 import { MODAL } from '../runtime/state';
@@ -344,7 +344,7 @@ export function clWarStart(): void {
       title: holed('Treino do clã {a}', name),
       text: from && user ? holed('{a} abriu um treino · sem prêmios, só treino', user) : tx('O líder abriu um treino · sem prêmios, só treino'),
       ms: CARD_MS,
-      act: [tx('Entrar'), () => PORTS.netSend({ t: 'join', id })],
+      act: [txIn('clã', 'Entrar'), () => PORTS.netSend({ t: 'join', id })],
     });
   };
   if (!clock && typeof window !== 'undefined') clock = setInterval(clockTick, CLOCK_MS);
@@ -356,7 +356,7 @@ export function clWarStart(): void {
       text: tx(`Entre na escalação (${int(m.team, 1, TEAM_MAX, 3)} lutam) · toque para ver`),
       sound: 'gong',
       ms: CARD_MS,
-      act: [tx('Entrar'), () => PORTS.netSend({ t: 'clwarin' })],
+      act: [txIn('clã', 'Entrar'), () => PORTS.netSend({ t: 'clwarin' })],
       go: toWar,
     });
   };

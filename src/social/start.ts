@@ -3,6 +3,8 @@ import { M } from '../engine/match';
 import { authOpen } from '../account/auth';
 import { ACCT_NET, ERR_SOCIAL } from '../account/replies';
 import { HOOKS } from '../render/hooks';
+import { FRAME } from '../render/frame-state';
+import { MODAL } from '../runtime/state';
 import { DUMP } from '../runtime/dump';
 import { SHOW } from '../runtime/show';
 import { BACK, EXIT, GIVE } from '../runtime/ui/modal';
@@ -28,6 +30,8 @@ import { MK, mkClear } from './mkstate';
 import { MK_UI, itemsOpen, mkErr } from './mkmsg';
 import { mkUiStart } from './mkui';
 import { mkShopStart } from './mkshop';
+import { coinLoad, shopSignAt, shopSignDraw, shopVisit, signPhase, SHOP_SIGN } from './shopsign';
+import { TR, trAsk, trClear, trErr, trPending, tradeStart, trading } from './trade';
 import { clanChatStart } from './clanchat';
 import { clDirStart } from './cldir';
 import { clWkStart } from './clwk';
@@ -46,6 +50,8 @@ import { CHARS } from '../engine/roster';
 import { npcAt, npcBoxMake, npcById, npcClose, npcDraw, npcDump, npcShow, npcTalk, zemrakSheet } from './npc';
 import { QK, qkOff } from './tremor';
 import { gcStart } from './gchat';
+import { gcInviter } from './gccard';
+import { ptStart } from './squad';
 import './npc.css';
 
 /** Friends and direct messages, privacy and the in-room list. */
@@ -153,7 +159,7 @@ export function communityStart(): void {
   EXIT.clan = () => vozStop(false);
   GIVE.clan = () => vozStop(false);
   const out = ACCT_UI.out;
-  ACCT_UI.out = () => (out(), vozStop(false), clanClear(), mkClear());
+  ACCT_UI.out = () => (out(), vozStop(false), clanClear(), mkClear(), trClear());
   marketStart();
   DUMP.clan = () => ({ ...CLAN, mine: ACCT?.clan ?? null, voz: vozDump() });
   SHOW.clan = (tab) => {
@@ -176,11 +182,30 @@ function marketStart(): void {
   mkUiStart();
   mkShopStart();
   DUMP.mk = () => ({ ...MK, pop: MK.pop ? { ...MK.pop } : null });
+  HOOKS.shopSignDraw = shopSignDraw;
+  CARD_HOOKS.shopSignAt = shopSignAt;
+  CARD_HOOKS.shopVisit = shopVisit;
+  coinLoad();
+  DUMP.sign = () => ({
+    n: FRAME.n,
+    cache: SHOP_SIGN.size,
+    f: M.fighters.filter((f) => f.shop).map((f) => ({ id: f.nid ?? -1, shop: f.shop, uid: f.uid ?? 0, r: f.shopF === FRAME.n && f.shopR ? [...f.shopR] : null, ph: signPhase(M.T, f.x) })),
+  });
+  NET_KINDS.trade = true;
+  ERR_OWN.trErr = trErr;
+  CARD_HOOKS.trading = trading;
+  CARD_HOOKS.trPending = trPending;
+  CARD_HOOKS.trAsk = trAsk;
+  tradeStart();
+  DUMP.tr = () => ({ ...TR, kind: MODAL.kind });
 }
 
 const CLAN_TAB_KEYS: readonly ClanTab[] = ['clan', 'members', 'chat', 'wk', 'war', 'reqs', 'notes', 'top', 'in', 'make'];
 
 /** Global chat and squads. */
 export function chatStart(): void {
+  // The lobby card and the profile card invite to the clan by one rule.
+  CARD_HOOKS.inviter = gcInviter;
   gcStart();
+  ptStart();
 }

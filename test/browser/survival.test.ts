@@ -2,7 +2,8 @@
 // the wave line and the wave's big word on both, A knocked out and reported down (the banner and
 // the chat line on A, "ANA CAIU" on B), A back in at the next wave and B healed by it, the end with
 // its result card; then "Ver ranking" reads "Carregando…" until the delayed reply and lists the
-// rows with the player's own marked and a hostile name shown as typed.
+// rows with the player's own marked and a hostile name shown as typed; "Chamar amigo" opens the
+// squad dialog on survival.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame, pauseAhead, step } from './harness';
@@ -136,8 +137,8 @@ describe('survival as a pair', () => {
         'Pela partida',
         'Sua posição no ranking: 17º',
       ]);
-      // Squads come later: a pair's "Jogar de novo" waits for them.
-      expect(await g.p.isDisabled('#modal .hzAgain')).toBe(true);
+      // A pair plays again through the squad.
+      expect(await g.p.isDisabled('#modal .hzAgain')).toBe(false);
     }
 
     // The ranking, from the hub: loading until the server's reply, then the rows.
@@ -150,7 +151,7 @@ describe('survival as a pair', () => {
     await A.p.click('#hbHorde');
     await A.p.waitForSelector('#modal.on[data-kind="horde"]');
     expect(await A.p.textContent('#modal .dcPrize b')).toBe('Seu recorde: onda 6');
-    expect(await A.p.isDisabled('#modal .hzFriend')).toBe(true);
+    expect(await A.p.isDisabled('#modal .hzFriend')).toBe(false);
     await A.p.click('#modal .hzTop');
     expect(await A.p.textContent('#mTitle')).toBe('Ranking da Sobrevivência');
     expect(await A.p.textContent('#modal .hdMsg')).toBe('Carregando…');
@@ -165,5 +166,15 @@ describe('survival as a pair', () => {
     expect(await A.p.$('#modal .hdList img')).toBeNull();
     expect(await A.p.title()).not.toBe('1');
     expect(await A.p.textContent('#modal .dcNote')).toBe('Seu recorde: onda 6.');
+
+    // "Chamar amigo" opens the squad dialog on survival.
+    await A.p.keyboard.press('Escape');
+    await A.p.waitForSelector('#modal.on', { state: 'detached' });
+    await A.p.click('#hbModes');
+    await A.p.click('#hbHorde');
+    await A.p.click('#modal.on[data-kind="horde"] .hzFriend');
+    await A.p.waitForSelector('#pt.on .sqBox');
+    expect(await A.p.evaluate(() => (window as unknown as { ruvexState(): { pt: { mode: string } } }).ruvexState().pt.mode)).toBe('hz');
+    expect(await A.p.textContent('#pt .sqSelN')).toBe('Sobrevivência');
   });
 });

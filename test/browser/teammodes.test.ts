@@ -1,7 +1,7 @@
 // The team matches' objects on two real pages through the scripted peer, by keys, read through
 // the page's dump: gems springing from the monument and landing on both pages, one walked into
 // (one "gp", "+1", the count on both), a carrier's gems falling from where it fell, and "+2" in
-// gold in the last 30 s; the flag events and the zone as each side sees them; tag team from the menu's dialog to the swap, the keys and the way out.
+// gold in the last 30 s; the flag events and the zone as each side sees them; tag team from the menu's dialog to the swap, the keys and the way out; a flag walked to, carried home and scored.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame } from './harness';
@@ -12,6 +12,7 @@ import { useRooms } from '../peer/rooms';
 import { installTeams, teamRef } from '../peer/teams';
 import type { Link } from '../peer/index';
 import { TEST_PAGE } from './testbuild';
+import { fighter, seen, teamRoom, walk, watchTexts } from './team-pages';
 
 const h = usePeer({ page: TEST_PAGE });
 const B = useBrowser();
@@ -62,11 +63,10 @@ describe('team matches\u2019 objects', () => {
     for (const g of [A, D]) await until(g.p, `window.ruvexState().gem.gems.some((q) => q.id === 1 && q.t === 0.5)`);
     expect(Q.sent('gp')).toEqual([]);
 
-    // A walks right into it: one request, "+1", and its count on both pages.
-    await A.p.keyboard.down('ArrowRight');
-    // The text lives 0.8 s of game time: it is looked for while it lives, before anything else.
-    await until(A.p, `window.ruvexState().texts.includes('+1')`);
-    await A.p.keyboard.up('ArrowRight');
+    // A walks right into it, by its arrows on the stopped clocks: one request, "+1", and its count on both pages.
+    for (const g of [A, D]) await watchTexts(g.p);
+    expect(await walk([A.p, D.p], A.p, A.link.id, gx, async () => Q.sent('gp', A.link).length > 0)).toBe(true);
+    await until(A.p, seen('+1'));
     await until(A.p, `window.ruvexState().gem.gems.length === 0`);
     expect(Q.sent('gp', A.link)).toEqual([{ t: 'gp', id: 1 }]);
     for (const g of [A, D]) await until(g.p, countIs(A.link.id, 1));
@@ -74,7 +74,7 @@ describe('team matches\u2019 objects', () => {
     // A falls: its gems fly from where it fell and its count is 0 on both pages.
     const at = (await dump(A.p)).f.find((f) => f.pid === A.link.id)!;
     ref.gems([[2, Math.round(at.x - 60), 1]], { from: A.link.id, fx: at.x, fy: at.y });
-    await until(D.p, `window.ruvexState().texts.includes('1 GEMAS CAÍRAM')`);
+    await until(D.p, seen('1 GEMAS CAÍRAM'));
     for (const g of [A, D]) {
       await until(g.p, countIs(A.link.id, 0));
       await until(g.p, `window.ruvexState().gem.gems.some((q) => q.id === 2)`);
@@ -83,7 +83,7 @@ describe('team matches\u2019 objects', () => {
     // The last 30 s: a gem of value 1 at A's feet gives "+2".
     ref.x2();
     ref.gems([[3, Math.round(at.x), 1]]);
-    await until(A.p, `window.ruvexState().texts.includes('+2')`);
+    await until(A.p, seen('+2'));
     expect(Q.sent('gp', A.link).map((m) => m.id)).toEqual([1, 3]);
     await until(D.p, countIs(A.link.id, 1));
   }, 180_000);
@@ -200,5 +200,32 @@ describe('team matches\u2019 objects', () => {
     ref.send({ ev: 'oz', why: 'move', z: 3, nx: -1, own: -1 });
     await both(A.p, 'A ÁREA MUDOU!', D.p, 'A ÁREA MUDOU!');
     for (const g of [A, D]) await until(g.p, `window.ruvexState().gem.oz.z === 3 && window.ruvexState().gem.oz.label === 'ÁREA LIVRE'`);
+  }, 180_000);
+
+  it('flags by walking: one request at the other team\u2019s flag, carried home, scored', async () => {
+    const { A, D, ref, Q } = await teamRoom(h, B.browser, B.open, 'fl');
+    const SW = 1500;
+    const fs = (m: Record<string, unknown>): void => ref.send({ ev: 'fs', sc: [0, 0], rnd: 1, rounds: 3, ...m });
+    // As the server does: the first request for a flag on the ground hands it over.
+    Q.onGp = (m, link) => {
+      if (link === A.link && m.fl === 1 && Q.sent('gp', A.link).length === 1) fs({ why: 'take', n: 1, who: A.link.id, f: [[0, 0], [0, A.link.id]] });
+    };
+    for (const g of [A, D]) await watchTexts(g.p);
+    const asked = async (): Promise<boolean> => Q.sent('gp', A.link).length > 0;
+    expect(await walk([A.p, D.p], A.p, A.link.id, SW - 95, asked)).toBe(true);
+    await Promise.all([until(A.p, seen('VOCÊ PEGOU A BANDEIRA!')), until(D.p, seen('PEGARAM SUA BANDEIRA!'))]);
+    const carries = (k: number): string => `window.ruvexState().gem.fg.find((q) => q.nid === ${A.link.id})?.flag === ${k}`;
+    for (const g of [A, D]) await until(g.p, carries(1));
+    expect(Q.sent('gp', A.link)).toEqual([{ t: 'gp', fl: 1 }]);
+
+    // Home with it: once the server sees the carrier at its base, the point.
+    const home = async (): Promise<boolean> => Math.abs((await fighter(A.p, A.link.id))!.x - 95) < 20;
+    expect(await walk([A.p, D.p], A.p, A.link.id, 95, home)).toBe(true);
+    // A carrier asks for nothing, its own flag at home included.
+    expect(Q.sent('gp', A.link)).toHaveLength(1);
+    fs({ why: 'cap', tm: 0, f: [[0, 0], [0, 0]], sc: [1, 0] });
+    await Promise.all([until(A.p, seen('PONTO DO SEU TIME!')), until(D.p, seen('PONTO DO ADVERSÁRIO'))]);
+    for (const g of [A, D]) await until(g.p, carries(-1));
+    await until(D.p, `document.getElementById('tmL').textContent === '1'`);
   }, 180_000);
 });

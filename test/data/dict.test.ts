@@ -118,6 +118,11 @@ describe('dictionary', () => {
     expect(missing).toEqual([]);
   });
 
+  it('has the plain word of every "where|word" entry, which other places and the fallback use', () => {
+    const bare = [...merged.keys()].filter((k) => k.includes('|')).map((k) => k.slice(k.indexOf('|') + 1)).filter((w) => !merged.has(w));
+    expect(bare).toEqual([]);
+  });
+
   it('covers every text of the page markup', () => {
     expect(markupTexts().filter((t) => !merged.has(t))).toEqual([]);
   });

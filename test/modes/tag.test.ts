@@ -12,6 +12,7 @@ import { acctPut } from '../../src/account/state';
 import { acctRead } from '../../src/account/record';
 import { NET } from '../../src/net/state';
 import { GEM, TGN } from '../../src/modes/state';
+import { DICT } from '../../src/data/dict';
 import { tgAsk, tgBtnState, tgHpOf, tgMsg, tgNetFrame, tgNetOff, tgPartner, tgPickRead, tgSet, tgSlotRead } from '../../src/modes/tag';
 
 const PORTS0 = { ...PORTS };
@@ -193,3 +194,16 @@ describe('the camera once out', () => {
     expect(M.camTg).toBe(foe);
   });
 });
+
+describe('the help names the swap button as it reads', () => {
+  const entries = DICT.flatMap((part) => Object.entries(part)).filter(([pt]) => pt.includes('botão Trocar'));
+  const trocar = DICT.map((part) => part.Trocar).find((v) => v)!;
+  it.each([
+    ['en', 0, (b: string) => `${b} button`],
+    ['es', 1, (b: string) => `botón ${b}`],
+  ] as const)('%s', (_lang, k, named) => {
+    expect(entries.length).toBeGreaterThanOrEqual(3);
+    for (const [, v] of entries) expect(v[k]).toContain(named(trocar[k]));
+  });
+});
+

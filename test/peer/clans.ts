@@ -58,6 +58,21 @@ export interface PeerClan {
   /** Newest first. */
   notices: { text: string; by: string; t: number }[];
   log: PeerLine[];
+  /** The clan's elo and its wars won and lost, as the war machine leaves them. */
+  elo: number;
+  w: number;
+  l: number;
+  /** Past wars, newest first, as the clan record carries them. */
+  hist: PeerWarRecord[];
+}
+
+/** One past war as the server keeps it for the clan record. */
+export interface PeerWarRecord {
+  won: 1 | 0 | -1;
+  score: [number, number];
+  vs: { name: string; tag: string; col: number };
+  t: number;
+  elo: number;
 }
 
 export interface PeerClans {
@@ -79,7 +94,7 @@ export interface PeerClans {
   wk: Map<string, typeof WEEKLY>;
   /** Sends that user's weekly record (whatever `hold` says). */
   wkSend(user: string): void;
-  /** Profile answers kept back while `hold` has "gpeek", oldest first; `flush` sends them. */
+  /** Profile and "clpeek" answers kept back while `hold` has their type, oldest first; `flush` sends them. */
   late: { link: Link; m: Msg }[];
   flush(): void;
 }
@@ -117,8 +132,12 @@ export function clans0(now: number): PeerClan[] {
       invites: ['bia'],
       notices: [{ text: 'Guerra no sábado.', by: 'ana', t: now - 60_000 }],
       log: [{ by: 'duda', m: 'oi', t: now - 120_000 }],
+      elo: 1000,
+      w: 2,
+      l: 1,
+      hist: [],
     },
-    { id: 8, name: 'Corvos', tag: 'CRV', col: 6, desc: '', lv: 1, open: 'pub', minLv: 0, minRk: 0, hide: false, members: [{ user: 'gabi', role: 'lider' }], reqs: [], invites: [], notices: [], log: [] },
+    { id: 8, name: 'Corvos', tag: 'CRV', col: 6, desc: '', lv: 1, open: 'pub', minLv: 0, minRk: 0, hide: false, members: [{ user: 'gabi', role: 'lider' }], reqs: [], invites: [], notices: [], log: [], elo: 1000, w: 0, l: 0, hist: [] },
   ];
 }
 
@@ -211,10 +230,10 @@ export function installClans(peer: Peer, acc: Accounts): PeerClans {
         cap: 20 + extra(c),
         res: c.members.filter((x) => x.res).length,
         pos: c.id === 7 ? 1 : 2,
-        elo: 1000,
-        wars: 3,
-        w: 2,
-        l: 1,
+        elo: c.elo,
+        wars: c.w + c.l + c.hist.filter((h) => h.won === -1).length,
+        w: c.w,
+        l: c.l,
         boosts: c.members.filter((x) => x.boost).length,
         extra: extra(c),
         myBoost: !!me.boost,
@@ -228,10 +247,11 @@ export function installClans(peer: Peer, acc: Accounts): PeerClans {
         reqs: runs(me) ? c.reqs.map(player) : [],
         invites: runs(me) ? c.invites.map(player) : [],
         notices: c.notices,
-        hist: [],
+        hist: c.hist,
       },
       inv: [],
       reqs: [],
+      rules: rulesOf(user),
     };
   }
 
@@ -278,7 +298,7 @@ export function installClans(peer: Peer, acc: Accounts): PeerClans {
     const c = clById(m.id);
     if (!c) return err(link, 'Esse clã não existe mais.');
     const mine = C.clanOf(me) === c;
-    const card: Record<string, unknown> = { ...summary(c), lv: c.lv, elo: 1000, n: c.members.length, cap: 20, desc: c.desc, open: c.open, k: 12, d: 5, pos: c.id === 7 ? 1 : 2, posW: c.id === 7 ? 0 : 1 };
+    const card: Record<string, unknown> = { ...summary(c), lv: c.lv, elo: c.elo, n: c.members.length, cap: 20, desc: c.desc, open: c.open, k: 12, d: 5, pos: c.id === 7 ? 1 : 2, posW: c.id === 7 ? 0 : 1 };
     Object.assign(card, { lead: c.members.find((x) => x.role === 'lider')?.user ?? '', mine, inClan: !!C.clanOf(me), asked: c.reqs.includes(me) });
     if (!c.hide || mine) card.members = c.members.map((x) => ({ ...player(x.user), role: x.role, res: !!x.res, on: !!linkOf(x.user), rk: 0, k: 3, d: 1 }));
     if (!C.hold.has('clsee')) link.send({ t: 'clsee', c: card });
@@ -291,11 +311,19 @@ export function installClans(peer: Peer, acc: Accounts): PeerClans {
     if (C.hold.has('gpeek')) C.late.push({ link, m: out });
     else link.send(out);
   });
-  take('clpeek', (m, link) => {
-    const a = byId(m.uid);
+  // By `uid` (an account) from the global chat's card, by `to` (a player's net id in the page's
+  // room, which is its link) from the lobby's; a signed-out asker is answered all the same.
+  peer.on('clpeek', (m, link) => {
+    C.got.push(m);
+    acc.got.push(m);
+    const to = typeof m.to === 'number' ? peer.links.find((l) => l.open && l.id === m.to) : undefined;
+    const a = to ? byUser(acc.on.get(to.id)) : byId(m.uid);
     const c = a ? C.clanOf(a.user) : undefined;
-    const clan = c ? { ...summary(c), lv: c.lv, n: c.members.length, cap: 20, pos: c.id === 7 ? 1 : 0, wars: 3, w: 2, l: 1, lead: c.members.find((x) => x.role === 'lider')?.user ?? '', desc: c.desc, open: c.open, minLv: c.minLv } : undefined;
-    link.send({ t: 'clpeek', ...(clan ? { clan } : {}), nick: a?.user ?? '' });
+    const wars = c ? c.w + c.l : 0;
+    const clan = c ? { ...summary(c), lv: c.lv, n: c.members.length, cap: 20, pos: c.id === 7 ? 1 : 0, wars, w: c.w, l: c.l, lead: c.members.find((x) => x.role === 'lider')?.user ?? '', desc: c.desc, open: c.open, minLv: c.minLv } : undefined;
+    const out: Msg = { t: 'clpeek', ...(clan ? { clan } : {}), nick: a?.user ?? '' };
+    if (C.hold.has('clpeek')) C.late.push({ link, m: out });
+    else link.send(out);
   });
   take('clwk', (_m, link, me) => void (C.hold.has('clwk') || link.send({ t: 'clwk', ...weekly(me) })));
   take('clwkgo', (m, link, me) => {
@@ -326,7 +354,7 @@ export function installClans(peer: Peer, acc: Accounts): PeerClans {
     if (!C.vip.has(me) && (byUser(me)?.coins?.p ?? 4) < r.cost) return err(link, 'Platina insuficiente.');
     const open = m.open === 'pub' || m.open === 'closed' ? m.open : 'req';
     const col = Number.isSafeInteger(m.col) ? (m.col as number) : 1;
-    const c: PeerClan = { id: 100 + C.list.length, name, tag, col, desc: typeof m.desc === 'string' ? m.desc : '', lv: 1, open, minLv: 0, minRk: 0, hide: false, members: [{ user: me, role: 'lider' }], reqs: [], invites: [], notices: [], log: [] };
+    const c: PeerClan = { id: 100 + C.list.length, name, tag, col, desc: typeof m.desc === 'string' ? m.desc : '', lv: 1, open, minLv: 0, minRk: 0, hide: false, members: [{ user: me, role: 'lider' }], reqs: [], invites: [], notices: [], log: [], elo: 1000, w: 0, l: 0, hist: [] };
     for (const x of C.list) x.reqs = x.reqs.filter((u) => u !== me);
     C.list.push(c);
     ev(me, 'made', { name });

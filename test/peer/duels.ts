@@ -91,16 +91,18 @@ export const WAR = {
 };
 
 /**
- * A war team fight of one page and the peer's three fighters, two a side: the page and the first
- * of `people` after it are side 0. The room is a team room whose players carry their teams, so the
- * page sees every fighter standing.
+ * A war team fight of one page and the peer's own fighters: the first half of `people` (the page
+ * first) is side 0, the rest side 1. The room is a team room whose players carry their teams, so
+ * the page sees every fighter standing.
  */
 export function warFight(R: PeerRooms, link: Link, people: RefPlayer[], id = 'WAR1'): Referee {
   const ref = referee(R, [link], people, { id, team: true });
   R.edit(id, (r) => {
     r.tm = 1;
     r.players[0]!.tm = 0;
-    people.slice(1).forEach((q, i) => r.players.push({ id: 901 + i, nick: q.nick, ch: q.ch ?? 0, tm: i === 0 ? 0 : 1 }));
+    // The first half of `people` is side 0, as the referee's plates say.
+    const half = Math.ceil(people.length / 2);
+    people.slice(1).forEach((q, i) => r.players.push({ id: 901 + i, nick: q.nick, ch: q.ch ?? 0, tm: i + 1 < half ? 0 : 1 }));
   });
   return ref;
 }

@@ -15,8 +15,8 @@ export interface PeerLobby {
   list: unknown;
   /** The next "lobby" is refused with this code (then forgotten). */
   refuse: '' | 'lobby' | 'busy';
-  /** The name, VIP mark, colour and privacy bits a link enters with. */
-  who: (link: Link) => { nick: string; vip?: number; nc?: string; pv?: number };
+  /** The name, VIP mark, colour, privacy bits, account id, shop sign and clan tag a link enters with. */
+  who: (link: Link) => { nick: string; vip?: number; nc?: string; pv?: number; uid?: number; sh?: string; ct?: string; cc?: number };
   /** The lobby the peer picks when none is named. */
   pick: string;
   sent(t: string, link?: Link): Msg[];

@@ -3,9 +3,12 @@
 // with its listings, sales and purchases. Every request is answered as the server does: "mk" to
 // the player it changes, "mkbuy" moves the item and the coins, sends a fresh "mksee" to whoever
 // views that shop and "mkev" "sold" to the seller. Refusals are "err" "mk". What came is kept in
-// `got`; any type's answers can be withheld (`hold`) or delayed (the peer's `delay`).
+// `got`; any type's answers can be withheld (`hold`) or delayed (the peer's `delay`). With the
+// lobby family, `marketSigns` gives lobby players the `uid` and the shop sign `sh` they carry.
 import type { Link, Msg, Peer } from './index';
 import type { Accounts, PeerAccount } from './accounts';
+import type { PeerLobby } from './lobby';
+import type { PeerRooms } from './rooms';
 
 type Code = 'a' | 'd' | 'p' | 'g';
 const CODES: readonly Code[] = ['a', 'd', 'p', 'g'];
@@ -62,6 +65,8 @@ export interface PeerMarket {
   now: () => number;
   /** Sends "mk" to that user's open link. */
   mk(user: string): void;
+  /** The shop name a lobby sign shows for that user: VIP, open and with listings; empty otherwise. */
+  sign(user: string): string;
 }
 
 /** An account without a two-step check for the market flows, added when missing. */
@@ -89,6 +94,10 @@ export function installMarket(peer: Peer, acc: Accounts): PeerMarket {
     viewing: new Map(),
     now: () => Date.now(),
     mk: (user) => send(user, 'mk', reply(user)),
+    sign: (user) => {
+      const t = M.who.get(user);
+      return t && t.vip && t.shop.open && t.shop.list.length ? shopName(user) : '';
+    },
   };
   const byUser = (u: string): PeerAccount | undefined => acc.list.find((a) => a.user === u);
   const byId = (id: unknown): PeerAccount | undefined => acc.list.find((a) => a.id === id);
@@ -285,4 +294,28 @@ export function installMarket(peer: Peer, acc: Accounts): PeerMarket {
     }),
   );
   return M;
+}
+
+/**
+ * Lobby players carry their account id and their shop's sign: on entering, and again in a room
+ * update whenever a reply to that player ("mk") may have changed the shop.
+ */
+export function marketSigns(M: PeerMarket, acc: Accounts, R: PeerRooms, L: PeerLobby): void {
+  const who = L.who;
+  const userOf = (id: number): string => acc.on.get(id) ?? '';
+  L.who = (link) => {
+    const u = userOf(link.id);
+    const a = acc.list.find((x) => x.user === u);
+    return { ...who(link), ...(a ? { uid: a.id } : {}), sh: u ? M.sign(u) : '' };
+  };
+  const mk = M.mk;
+  M.mk = (user) => {
+    mk(user);
+    for (const [id, roomId] of R.where) {
+      if (userOf(id) !== user || !R.rooms.get(roomId)?.lb) continue;
+      const sh = M.sign(user);
+      const p = R.rooms.get(roomId)!.players.find((q) => q.id === id);
+      if (p && p.sh !== sh) R.edit(roomId, () => void (p.sh = sh));
+    }
+  };
 }

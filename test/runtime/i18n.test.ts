@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { I18, i18nSetup, i18nStart, langPick, looksPt, tx, txAny, type DictTable } from '../../src/runtime/i18n';
+import { I18, i18nSetup, i18nStart, langPick, looksPt, tx, txAny, txIn, type DictTable } from '../../src/runtime/i18n';
 
 const FIX: DictTable = {
   'Jogar': ['Play', 'Jugar'],
@@ -67,6 +67,14 @@ describe('tx', () => {
     expect(tx('Placar 4')).toBe('4 to #');
   });
 
+  it.each([
+    ['#2 no geral · nível 5 · elo 1200', '#2 overall · level 5 · elo 1200'],
+    ['🏆 #1 da semana', '🏆 #1 this week'],
+  ])('a text\'s own "#" stays beside its number, and the numbers keep their places: %j', (pt, want) => {
+    i18nSetup('en', [{ '#{n} no geral · nível {n} · elo {n}': ['#{n} overall · level {n} · elo {n}', ''], '🏆 #{n} da semana': ['🏆 #{n} this week', ''] }]);
+    expect(tx(pt)).toBe(want);
+  });
+
   it('builds templates only where key and translation hold as many numbers', () => {
     i18nSetup('en', [FIX]);
     expect(I18.I18T.get('Cause # de dano')).toBe('Deal # damage');
@@ -131,5 +139,25 @@ describe('i18nStart', () => {
     if (lang === 'pt') i18nStart([FIX]);
     else expect(() => i18nStart([FIX])).toThrow();
     expect(root.has('boot')).toBe(false);
+  });
+});
+
+describe('a word by where it stands', () => {
+  const WORDS: DictTable = { Entrar: ['Sign in', 'Entrar'], 'clã|Entrar': ['Join', 'Unirse'], Pedir: ['Ask', 'Pedir'] };
+
+  it.each([
+    ['en', 'clã', 'Entrar', 'Join'],
+    ['es', 'clã', 'Entrar', 'Unirse'],
+    ['en', 'sala', 'Entrar', 'Sign in'],
+    ['en', 'clã', 'Pedir', 'Ask'],
+    ['pt', 'clã', 'Entrar', 'Entrar'],
+  ] as const)('in %s, %s|%s reads %s', (lang, where, text, want) => {
+    i18nSetup(lang, [WORDS]);
+    expect(txIn(where, text)).toBe(want);
+  });
+
+  it('leaves "where|text" entries out of the phrases matched inside longer texts', () => {
+    i18nSetup('en', [{ 'clã|Entrar no clã': ['Join', 'Unirse'] }]);
+    expect(I18.I18F).toEqual([]);
   });
 });

@@ -324,9 +324,22 @@ describe('the other replies', () => {
   });
 
   it('"clsee" shows the card and drops a member card', () => {
+    CLAN.see = { id: 8, wait: 1, name: 'Corvos' };
     CLAN.pk = { id: 3, wait: 1 };
     msg({ t: 'clsee', c: { id: 8, name: 'Corvos' } });
     expect([CLAN.see, CLAN.pk]).toEqual([{ id: 8, name: 'Corvos' }, null]);
+  });
+
+  it.each<[string, Record<string, unknown> | null, unknown]>([
+    ['no card open or waited for (the player went back to the ranking)', null, { id: 8 }],
+    ['another clan tapped before it came', { id: 9, wait: 1, name: 'Lobos' }, { id: 8 }],
+    ['a card without a whole id', { id: 8, wait: 1, name: 'Corvos' }, { id: '8' }],
+    ['no card at all', { id: 8, wait: 1, name: 'Corvos' }, 'x'],
+  ])('a "clsee" answer for %s changes nothing', (_n, see, c) => {
+    CLAN.see = see;
+    CLAN.pk = { id: 3, wait: 1 };
+    msg({ t: 'clsee', c });
+    expect([CLAN.see, CLAN.pk]).toEqual([see, { id: 3, wait: 1 }]);
   });
 });
 

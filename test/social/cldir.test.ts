@@ -148,7 +148,7 @@ describe('what a clan refusal undoes', () => {
     clanErr('Clã cheio.', '');
     expect(CLAN.see.asked).toBe(false);
     expect(CLAN.seeAsk).toBe(0);
-    clanMsg({ t: 'clsee', c: { id: 6, asked: true } });
+    clanMsg({ t: 'clsee', c: { id: 5, asked: true } });
     clanErr('Outro erro.', '');
     expect(CLAN.see?.asked).toBe(true);
   });

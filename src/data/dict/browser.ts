@@ -2,6 +2,8 @@
 import type { DictTable } from '../../runtime/i18n';
 
 export const DICT_BROWSER: DictTable = {
+  // Joining a room, not signing in.
+  'sala|Entrar': ['Join', 'Entrar'],
   // Room list
   Atualizar: ['Refresh', 'Actualizar'],
   'Atualizar a lista': ['Refresh the list', 'Actualizar la lista'],

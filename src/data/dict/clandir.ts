@@ -3,6 +3,8 @@
 import type { DictTable } from '../../runtime/i18n';
 
 export const DICT_CLANDIR: DictTable = {
+  // Joining a clan, a war's fight or its training room, not signing in.
+  'clã|Entrar': ['Join', 'Entrar'],
   // Founding
   'O nome precisa ter de 3 a 16 letras, números, espaços, _ . ou -.': [
     'The name must have 3 to 16 letters, digits, spaces, _ . or -.',

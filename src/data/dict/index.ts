@@ -34,18 +34,21 @@ import { DICT_TEAMOBJ } from './teamobj';
 import { DICT_CLANS } from './clans';
 import { DICT_CLANDIR } from './clandir';
 import { DICT_MARKET } from './market';
+import { DICT_TRADE } from './trade';
 import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
 import { DICT_ROYALE } from './royale';
 import { DICT_QUEST } from './quest';
 import { DICT_GCHAT } from './gchat';
+import { DICT_SQUAD } from './squad';
 
 export const DICT: readonly DictTable[] = [
   DICT_SOCIAL,
   DICT_CLANS,
   DICT_CLANDIR,
   DICT_MARKET,
+  DICT_TRADE,
   DICT_NPC,
   DICT_ROYALE,
   DICT_QUEST,
@@ -80,4 +83,5 @@ export const DICT: readonly DictTable[] = [
   DICT_TEAMS,
   DICT_TEAMOBJ,
   DICT_MODES,
+  DICT_SQUAD,
 ];
