@@ -25,6 +25,8 @@ import { installMarket, marketSigns, trader } from '../test/peer/market';
 import { installTrades } from '../test/peer/trades';
 import { installModes } from '../test/peer/dch';
 import { installRoyale } from '../test/peer/royale';
+import { useBots } from '../test/peer/bots';
+import { useSeason } from '../test/peer/season';
 import { installGchat } from '../test/peer/gchat';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
@@ -65,6 +67,7 @@ const SCENES: Scene[] = [
   { name: 'lobby', group: 'social', sizes: [TOUCH, HD, UHD], file: 'lobby-{lang}-{size}{touch}', run: lobby },
   { name: 'npcart', group: 'social', sizes: [HD], langs: ['pt'], file: 'lobby-sheets', run: npcSheets },
   { name: 'npc', group: 'social', file: 'npc/{lang}-{size}', run: npcScene },
+  { name: 'quest', group: 'social', file: 'quest/{lang}-{size}', run: questScene },
   { name: 'friends', group: 'social', file: 'friends/{lang}-{size}', run: friends },
   { name: 'clan', group: 'social', file: 'clan/{lang}-{size}', run: clanScene },
   { name: 'clandir', group: 'social', file: 'clandir/{lang}-{size}', run: clanDirScene },
@@ -1584,6 +1587,97 @@ async function npcScene(k: Pass): Promise<void> {
   const tag = k.size.width < 3000 ? '-dpr2' : '';
   await npcVisit(k, B, 'zemrak', tag);
   await npcVisit(k, B, 'crew', tag);
+}
+
+/**
+ * The seasonal quests: Crew's mission panel open, ready and all done (Christmas, the test page's
+ * own event), then on an ordinary browser in Halloween Morvena's talk on her ledge, the crypt's
+ * intro overlay and its return panel after a lost try.
+ */
+async function questScene(k: Pass): Promise<void> {
+  const peer = await k.peer();
+  installAccounts(peer);
+  const R = useRooms(peer);
+  useLobby(peer, R, useChat(peer, R));
+  const Q = useSeason(peer, R, useBots(R));
+  const list = [
+    { t: 'kill', lv: 0, need: 5, pay: { p: 500, d: 2, gem: 1, gid: 'roxa', xp: 200 } },
+    { t: 'smtop', lv: 1, need: 3, pay: { p: 800 } },
+    { t: 'wt3', lv: 2, need: 2, pay: { d: 10, xp: 500 } },
+  ];
+  Q.nt.l = { side: 'l', on: true, list, i: 0, k: 2, ready: false };
+  const talk = async (p: Page, id: string, lift = 0): Promise<void> => {
+    await until(p, `${LS}.npc.prompt === '${id}'`, 20_000);
+    const a = await npcAt(p, id);
+    await worldTap(p, a.x, a.y - 12 - lift);
+    await until(p, `${LS}.npc.open && ${LS}.npc.done`, 20_000);
+  };
+  const toEnd = async (p: Page): Promise<void> => {
+    for (let i = 0; i < 12 && ['Continuar', 'Continue'].includes((await p.evaluate(`${LS}.npc.next`)) as string); i++) {
+      await p.click('#npcNext');
+      await until(p, `${LS}.npc.done`, 20_000);
+    }
+  };
+  const A = (await k.open(peer.pageUrl, { clock: Date.now() })).page;
+  await signIn(A);
+  const link = peer.links.find((l) => l.open)!;
+  await A.click('#hbLobby');
+  await until(A, `${LS}.lob === 1 && ${LS}.npc.shown.length > 0`, 20_000);
+  await walkTo(A, async () => (await npcAt(A, 'crew')).x + 26, 6);
+  await talk(A, 'crew');
+  await k.shot(A, 'mission-open', 300);
+  await A.click('#npcX');
+  Q.ntDone(link, 'l');
+  await until(A, `${LS}.ntq.marks.l === 'ready'`);
+  // The "done" toast has had its time before the talk is shown.
+  await until(A, `getComputedStyle(document.getElementById('toast')).display === 'none'`, 8000).catch(() => {});
+  await talk(A, 'crew');
+  await k.shot(A, 'mission-ready', 300);
+  await A.click('#npcX');
+  Object.assign(Q.nt.l, { i: 3, left: (5 * 3600 + 7 * 60) * 1000 });
+  await talk(A, 'crew');
+  await k.shot(A, 'mission-done', 300);
+  await A.click('#npcX');
+
+  peer.welcome.ev = 'halloween';
+  Q.hw = { on: true, m: 4, k: 0, need: 0, tries: 2 };
+  const B = (await k.open(peer.pageUrl, { clock: Date.now(), plain: true, storage: { nogate: '1' } })).page;
+  await B.click('#hbOnline');
+  await B.waitForSelector('#auu', { state: 'visible' });
+  await B.fill('#auu', 'ana');
+  await B.fill('#aup', 'segredo1');
+  await B.click('.auGo');
+  await until(B, `window.ruvexState().acct.user === 'ana'`);
+  const bl = peer.links.filter((l) => l.open && l !== link).at(-1)!;
+  await B.click('#hbLobby');
+  await until(B, `${LS}.lob === 1 && ${LS}.npc.at.some((a) => a.id === 'bruxa')`, 20_000);
+  await walkTo(B, async () => (await npcAt(B, 'bruxa')).x - 20, 8);
+  // Onto her ledge: held jump flies up past it, then the fighter comes down onto it.
+  let held = false;
+  for (let t = 0; ; t += 50) {
+    const f = (await B.evaluate(`${LS}.f[${LS}.me]`)) as { y: number; onGround: boolean };
+    if (f.onGround && f.y < -190) break;
+    if (t > 15_000) throw new Error(`never got onto the ledge: ${JSON.stringify(f)}`);
+    if (f.y > -215 && !held) await B.keyboard.down('ArrowUp');
+    else if (f.y <= -215 && held) await B.keyboard.up('ArrowUp');
+    held = f.y > -215;
+    await B.waitForTimeout(50);
+  }
+  if (held) await B.keyboard.up('ArrowUp');
+  await talk(B, 'bruxa', 7);
+  await k.shot(B, 'witch-talk', 300);
+  await toEnd(B);
+  await k.shot(B, 'witch-crypt', 300);
+  await B.click('#npcNext');
+  await until(B, `document.querySelector('#smLoad.on') && ${LS}.hwq.crypt.st === 'intro'`, 20_000);
+  await k.shot(B, 'crypt-intro', 900);
+  await until(B, `!document.querySelector('#smLoad.on')`, 20_000);
+  Q.crypt.go(bl, 170_000);
+  await until(B, `${LS}.hwq.crypt.st === 'on'`);
+  await k.shot(B, 'crypt-fight', 1500);
+  Q.crypt.end(bl, false, { m: 4, tries: 1 });
+  await until(B, `!!document.querySelector('#hwBack.on')`, 20_000);
+  await k.shot(B, 'crypt-back', 900);
 }
 
 /** The two lobby characters' sheets on a plain page, twice their size, pixels kept sharp. */

@@ -53,6 +53,8 @@ import { wtLoopStart, wtMsg, wtOff } from './wtloop';
 import { buildWtDeck, hbRoyale, wtScreensStart } from './wtscreens';
 import { wtArtLoad, wtCam, wtDraw, wtPan } from './wtfield';
 import './wt.css';
+import { questsStart } from './witch';
+import { cryptStart } from './crypt';
 import { VIEW } from '../render/frame-state';
 import { VG } from '../render/surface';
 
@@ -197,6 +199,7 @@ export function teamStart(): void {
     return { ...rest, gems: gems.size, x2mark: document.body.classList.contains('gmx2'), title: TITLES.gmq };
   };
   gmObjStart();
+  cryptStart();
   $('hbGem')?.addEventListener('click', hbTeam('gm', 'Conecte-se e entre na conta para jogar o Pique-Gemas.'));
   $('hbFlag')?.addEventListener('click', hbTeam(true, 'Conecte-se e entre na conta para jogar o Pique-Bandeira.'));
   // The occupation button closes the mode menu before its own action.
@@ -293,4 +296,5 @@ function royaleStart(): void {
 /** Christmas state and its pictures; the seasonal logo. */
 export function eventsStart(): void {
   seasonStart();
+  questsStart();
 }

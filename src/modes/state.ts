@@ -360,8 +360,28 @@ export const HD = {
   res: null as Record<string, unknown> | null,
 };
 
-/** The crypt boss; "over" in a boss room freezes input. */
-export const HWQ = { st: '' };
+/** The crypt fight as the last "fight" message prepared it. */
+export interface CryptFight {
+  id: number;
+  ms: number;
+  tries: number;
+  intro: number;
+}
+
+/**
+ * The crypt boss: the witch (her id) whose "view" reply is awaited, the prepared fight, its stage ("",
+ * "intro", "on", "over"; "over" in a boss room freezes input), the local deadline (monotonic ms),
+ * the time limit, the boss bot's net id and the return panel's timer.
+ */
+export const HWQ = {
+  ask: false as false | string,
+  boss: null as CryptFight | null,
+  st: '' as '' | 'intro' | 'on' | 'over',
+  end: 0,
+  ms: 180000,
+  bot: -1,
+  backT: 0,
+};
 
 /** The three events the device can remember; "nao" is none. */
 export type SeasonEvent = 'natal' | 'halloween' | 'nao';

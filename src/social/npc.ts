@@ -474,12 +474,16 @@ export function npcTalk(a: NpcActor): void {
   talkOpen({ n: a, lines: lines.map((l) => tx(l)), i: 0, tm: 0 }, `${a.c.name} · ${tx(a.c.sub ?? 'missões secretas')}`);
 }
 
-/** Opens the box with given lines and an optional last action, without counting a conversation. */
-export function npcSay(a: NpcActor, s: { lines: string[]; act?: NpcAct }): void {
+/**
+ * Opens the box with given lines and an optional last action, without counting a conversation;
+ * the name line is the witch's unless a quest gives its own, and `nt` marks a Christmas talk.
+ */
+export function npcSay(a: NpcActor, s: { lines: string[]; act?: NpcAct; nt?: number; label?: string }): void {
   NPC_HOOKS.ntClose();
   const talk: NpcTalk = { n: a, lines: s.lines, i: 0, tm: 0 };
   if (s.act) talk.act = s.act;
-  talkOpen(talk, `${a.c.name} · ${tx('a Bruxa da Lua Rubra')}`);
+  if (s.nt) talk.nt = s.nt;
+  talkOpen(talk, s.label ?? `${a.c.name} · ${tx('a Bruxa da Lua Rubra')}`);
 }
 
 /** A new conversation: the old one's timers go, the button is enabled, the box shows and types. */
@@ -622,9 +626,14 @@ export function npcFace(c: NpcDef): void {
   cv.width = sw;
   cv.height = sh;
   const r = dpr > 0 && Number.isFinite(dpr) ? dpr : 1;
-  const w = (sw * d) / r;
+  // A painted picture taller than the portrait's room even at one device pixel per sheet pixel
+  // (the witch's) is shown smaller instead: it is no pixel art, so it may be smoothed.
+  const room = Math.min(150, 0.42 * wh);
+  const fit = d === 1 && sh / r > room && room > 0 ? (room * r) / sh : 1;
+  const w = (sw * d * fit) / r;
   cv.style.width = `${w}px`;
-  cv.style.height = `${(sh * d) / r}px`;
+  cv.style.height = `${(sh * d * fit) / r}px`;
+  cv.style.imageRendering = fit < 1 ? 'auto' : '';
   cv.style.left = `${-(w + 10)}px`;
   const x = cv.getContext('2d');
   if (!x) return;

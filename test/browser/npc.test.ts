@@ -59,9 +59,18 @@ function quiet(): number {
 }
 
 async function lobby(o: GameOpts = {}): Promise<Page> {
-  const g = await openGame(pages.browser, h.peer.pageUrl, { storage: { debug: '1' }, clock: quiet(), ...o });
+  const g = await openGame(pages.browser, h.peer.pageUrl, { clock: quiet(), ...o, storage: { debug: '1', ...o.storage } });
   pages.open.push(g);
-  await gateSignIn(g.page, 'ana', 'segredo1', WAIT);
+  if (o.plain) {
+    // An ordinary browser takes the server's event ("welcome" names none here), so Crew talks as
+    // on any day and not as a Christmas mission character: online from the hub, then the form.
+    await g.page.click('#hbOnline');
+    await g.page.waitForSelector('#auu', { state: 'visible', timeout: WAIT });
+    await g.page.fill('#auu', 'ana');
+    await g.page.fill('#aup', 'segredo1');
+    await g.page.click('.auGo');
+    await g.page.waitForSelector('#modal', { state: 'hidden', timeout: WAIT });
+  } else await gateSignIn(g.page, 'ana', 'segredo1', WAIT);
   await g.page.click('#hbLobby');
   await until(g.page, `${S}.lob === 1 && ${S}.npc.shown.length > 0`);
   return g.page;
@@ -148,7 +157,7 @@ async function tapNpc(p: Page, id: string, touch = false): Promise<void> {
 describe('the lobby characters', () => {
   it('Crew: afar a tap asks to come closer; close by the prompt, the box typed at 18 ms, Next, walking away and leaving close it', async () => {
     peer();
-    const p = await lobby();
+    const p = await lobby({ plain: true, storage: { nogate: '1' } });
     // Within sight of Crew but farther than 46 units.
     await walk(p, async () => (await crewX(p)) + 110, 25);
     await p.keyboard.up('ArrowLeft');

@@ -39,6 +39,7 @@ import { DICT_TOURN } from './tourn';
 import { DICT_MODES } from './modes';
 import { DICT_NPC } from './npc';
 import { DICT_ROYALE } from './royale';
+import { DICT_QUEST } from './quest';
 import { DICT_GCHAT } from './gchat';
 import { DICT_SQUAD } from './squad';
 
@@ -50,6 +51,7 @@ export const DICT: readonly DictTable[] = [
   DICT_TRADE,
   DICT_NPC,
   DICT_ROYALE,
+  DICT_QUEST,
   DICT_GCHAT,
   DICT_RUNTIME,
   DICT_ROSTER,
