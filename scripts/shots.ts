@@ -27,6 +27,7 @@ import { installModes } from '../test/peer/dch';
 import { installRoyale } from '../test/peer/royale';
 import { useBots } from '../test/peer/bots';
 import { useSeason } from '../test/peer/season';
+import { stepWalk } from '../test/browser/lobbywalk';
 import { installGchat } from '../test/peer/gchat';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
@@ -1536,36 +1537,6 @@ async function walkTo(p: Page, to: () => Promise<number>, near = 15): Promise<vo
   }
 }
 
-/** Walks on the page's stopped clock, hopping when the fighter stops moving, until within `near` of x. */
-async function stepWalk(p: Page, to: () => Promise<number>, near: number): Promise<void> {
-  let key = '';
-  let was = Number.NaN;
-  let still = 0;
-  try {
-    for (let t = 0; t < 60_000; t += 50) {
-      const x = await to();
-      const f = (await p.evaluate(`${LS}.f[${LS}.me]`)) as { x: number };
-      if (Math.abs(f.x - x) < near) return;
-      const want = f.x < x ? 'ArrowRight' : 'ArrowLeft';
-      if (want !== key) {
-        if (key) await p.keyboard.up(key);
-        await p.keyboard.down(want);
-        key = want;
-      }
-      still = Math.abs(f.x - was) < 0.5 ? still + 1 : 0;
-      was = f.x;
-      if (still > 4) {
-        await p.keyboard.press('ArrowUp');
-        still = 0;
-      }
-      await p.clock.runFor(50);
-    }
-  } finally {
-    if (key) await p.keyboard.up(key);
-  }
-  throw new Error('never got there');
-}
-
 /** Where a lobby character stands now. */
 const npcAt = async (p: Page, id: string): Promise<{ x: number; y: number }> =>
   ((await p.evaluate(`${LS}.npc.at`)) as { id: string; x: number; y: number }[]).find((a) => a.id === id)!;
@@ -1691,7 +1662,7 @@ async function questScene(k: Pass): Promise<void> {
       if (i >= 5 || !/to the past/.test(String(e))) throw e;
     }
   }
-  await stepWalk(B, async () => (await npcAt(B, 'bruxa')).x, 12);
+  await stepWalk(B, async () => (await npcAt(B, 'bruxa')).x, 12, async () => (await B.evaluate(`${LS}.f[${LS}.me]`)) as { x: number });
   // The hops up the steps may have spent the ki the flight needs: standing still brings it back.
   for (let t = 0; t < 20_000 && ((await B.evaluate(`${LS}.f[${LS}.me].en`)) as number) < 9; t += 100) await B.clock.runFor(100);
   let held = false;
