@@ -10,9 +10,10 @@
 //
 // Before and after, paired: `--against <git ref>` opens the same harness page from that commit's
 // tree in the same browser and measures each row on both, alternately. `--quick` measures the
-// arena and the lobby only. `--slices` adds, for this tree, where the longest frame went: the
+// arena and the lobby only. `--slices` adds, for each tree, where the longest frame went: the
 // share of the painting job in it, the rest of the frame, and the longest single slice of the job
-// with the size of the layer it was painting and whether it was that layer's rasterising.
+// with the size of the canvas made last before it (the layer being painted, unless the slice
+// makes none) and whether it was the rasterising of a layer painted whole.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -224,12 +225,14 @@ async function main(): Promise<void> {
     for (const [w, h] of SIZES) {
       for (const stage of stages) {
         for (const ev of EVENTS) {
-          const b = theirs ? await measure(theirs, w, h, stage, ev) : null;
+          const b = theirs ? await measure(theirs, w, h, stage, ev, slices) : null;
           const a = await measure(mine, w, h, stage, ev, slices);
           const label = `${w} × ${h} ${stage.padEnd(7)} ${ev}`;
           console.log(`  ${label.padEnd(34)} ${b ? `${f1(b.gap)}   ` : ''}${f1(a.gap)} ${f1(a.work).padStart(11)} ${String(a.frames).padStart(16)} ${String(a.at).padStart(9)}${a.gap < TARGET ? '' : '  over'}`);
-          if (a.slice !== undefined)
-            console.log(`  ${''.padEnd(34)} longest frame: job ${f1(a.job!)}, rest ${f1(a.rest!)}; longest slice ${f1(a.slice)} (${a.what})`);
+          for (const [r, who] of [[b, ref], [a, 'now']] as const) {
+            if (r?.slice !== undefined)
+              console.log(`  ${`${who!.slice(0, 9)}:`.padStart(34)} longest frame: job ${f1(r.job!)}, rest ${f1(r.rest!)}; longest slice ${f1(r.slice)} (${r.what})`);
+          }
           (worst[ev] ??= [NaN, 0])[1] = Math.max(worst[ev]![1]!, a.gap);
           if (b) worst[ev]![0] = Math.max(Number.isNaN(worst[ev]![0]!) ? 0 : worst[ev]![0]!, b.gap);
         }
