@@ -14,6 +14,7 @@ import { groundY } from '../engine/stage';
 import { CV } from '../render/surface';
 import { GEM, OZ } from './state';
 import { gmMine, scRead } from './team';
+import { tcDraw, tcPick, tcView, type TcPaint, type TcSlot } from './tmcopies';
 
 /** The five places of the zone, world x on the 1500-wide stage. */
 export const OC_SPOTS: readonly number[] = [150, 480, 750, 1020, 1350];
@@ -94,16 +95,62 @@ function grad(c: CanvasRenderingContext2D, col: string): CanvasGradient {
   return g;
 }
 
+/** Copies at screen size by colour, at most the four owners' colours and the next place's white:
+ * the column, and the ground ring of the zone and of the next place. */
+const COLS = new Map<string, TcSlot>();
+const RINGS = new Map<string, TcSlot>();
+const RINGS_NEXT = new Map<string, TcSlot>();
+const CAP = 6;
+
+/** The column's gradient, drawn under the zone's pulsing alpha. */
+function colPaint(o: CanvasRenderingContext2D, w: number, h: number, col: string): void {
+  const g = o.createLinearGradient(0, h, 0, 0);
+  g.addColorStop(0, col);
+  g.addColorStop(0.35, col);
+  g.addColorStop(1, 'rgba(0,0,0,0)');
+  o.fillStyle = g;
+  o.fillRect(0, 0, w, h);
+}
+
+/** The ring's world box around its centre on the ground: the ellipse and half its line. */
+const RING_W = OC_W + 2;
+const RING_H = 9;
+
+/** The ground ring, its fill and line added as the zone adds them, so the copy sums the same. */
+function ringPaint(o: CanvasRenderingContext2D, w: number, h: number, col: string, a: number): void {
+  o.setTransform(w / (2 * RING_W), 0, 0, h / (2 * RING_H), w / 2, h / 2);
+  o.globalCompositeOperation = 'lighter';
+  o.beginPath();
+  o.ellipse(0, 0, OC_W, 7, 0, 0, Math.PI * 2);
+  o.globalAlpha = 0.45 * a;
+  o.fillStyle = col;
+  o.fill();
+  o.globalAlpha = a;
+  o.strokeStyle = col;
+  o.lineWidth = 2.5;
+  o.stroke();
+}
+const ringFull: TcPaint<string> = (o, w, h, col) => ringPaint(o, w, h, col, 1);
+const ringNext: TcPaint<string> = (o, w, h, col) => ringPaint(o, w, h, col, 0.5);
+
 function zone(c: CanvasRenderingContext2D, k: number, a: number, col: string, label: string): void {
   const x = OC_SPOTS[k]!;
   const gy = groundY(x);
   const pulse = 0.5 + 0.5 * Math.sin(4 * M.T);
   c.save();
-  c.translate(x, gy);
+  // Every part is added ('lighter'), so their order does not change the sum.
   c.globalCompositeOperation = 'lighter';
+  tcView(c);
   c.globalAlpha = a * (0.3 + 0.12 * pulse);
-  c.fillStyle = grad(c, col);
-  c.fillRect(-OC_W, -150, 2 * OC_W, 150);
+  const column = tcDraw(c, tcPick(COLS, col, CAP), col, x - OC_W, gy - 150, 2 * OC_W, 150, colPaint);
+  c.globalAlpha = 1;
+  const ring = (a === 1 || a === 0.5) && tcDraw(c, tcPick(a === 1 ? RINGS : RINGS_NEXT, col, CAP), col, x - RING_W, gy - RING_H, 2 * RING_W, 2 * RING_H, a === 1 ? ringFull : ringNext);
+  c.translate(x, gy);
+  if (!column) {
+    c.globalAlpha = a * (0.3 + 0.12 * pulse);
+    c.fillStyle = grad(c, col);
+    c.fillRect(-OC_W, -150, 2 * OC_W, 150);
+  }
   c.globalAlpha = 0.55 * a;
   c.fillStyle = col;
   c.fillRect(-OC_W - 1, -150, 2, 150);
@@ -112,14 +159,16 @@ function zone(c: CanvasRenderingContext2D, k: number, a: number, col: string, la
   c.beginPath();
   c.arc(0, -6, 1.1 * OC_W, 0, Math.PI * 2);
   c.fill();
-  c.beginPath();
-  c.ellipse(0, 0, OC_W, 7, 0, 0, Math.PI * 2);
-  c.globalAlpha = 0.45 * a;
-  c.fill();
-  c.globalAlpha = a;
-  c.strokeStyle = col;
-  c.lineWidth = 2.5;
-  c.stroke();
+  if (!ring) {
+    c.beginPath();
+    c.ellipse(0, 0, OC_W, 7, 0, 0, Math.PI * 2);
+    c.globalAlpha = 0.45 * a;
+    c.fill();
+    c.globalAlpha = a;
+    c.strokeStyle = col;
+    c.lineWidth = 2.5;
+    c.stroke();
+  }
   c.restore();
   if (!label) return;
   if (SRC.random() < 0.5) part(x + rand(-OC_W, OC_W), gy - rand(0, 8), rand(-6, 6), -rand(40, 90), rand(0.6, 1.1), SRC.random() < 0.5 ? '#ffffff' : col, rand(0.8, 1.6));
