@@ -27,6 +27,7 @@ import { installModes } from '../test/peer/dch';
 import { installRoyale } from '../test/peer/royale';
 import { useBots } from '../test/peer/bots';
 import { useSeason } from '../test/peer/season';
+import { stepWalk } from '../test/browser/lobbywalk';
 import { installGchat } from '../test/peer/gchat';
 import type {} from '../test/browser/harness/dress';
 import type {} from '../test/browser/harness/net';
@@ -1651,8 +1652,19 @@ async function questScene(k: Pass): Promise<void> {
   const bl = peer.links.filter((l) => l.open && l !== link).at(-1)!;
   await B.click('#hbLobby');
   await until(B, `${LS}.lob === 1 && ${LS}.npc.at.some((a) => a.id === 'bruxa')`, 20_000);
-  await walkTo(B, async () => (await npcAt(B, 'bruxa')).x - 20, 8);
-  // Onto her ledge: held jump flies up past it, then the fighter comes down onto it.
+  // Up to her ledge on the page's stopped clock, so a slow machine cannot overshoot it: the walk
+  // hops up the steps toward her, then held jump flies past the ledge and the fighter comes down.
+  for (let i = 0; ; i++) {
+    try {
+      await B.clock.pauseAt(((await B.evaluate('Date.now()')) as number) + 500);
+      break;
+    } catch (e) {
+      if (i >= 5 || !/to the past/.test(String(e))) throw e;
+    }
+  }
+  await stepWalk(B, async () => (await npcAt(B, 'bruxa')).x, 12, async () => (await B.evaluate(`${LS}.f[${LS}.me]`)) as { x: number });
+  // The hops up the steps may have spent the ki the flight needs: standing still brings it back.
+  for (let t = 0; t < 20_000 && ((await B.evaluate(`${LS}.f[${LS}.me].en`)) as number) < 9; t += 100) await B.clock.runFor(100);
   let held = false;
   for (let t = 0; ; t += 50) {
     const f = (await B.evaluate(`${LS}.f[${LS}.me]`)) as { y: number; onGround: boolean };
@@ -1661,9 +1673,10 @@ async function questScene(k: Pass): Promise<void> {
     if (f.y > -215 && !held) await B.keyboard.down('ArrowUp');
     else if (f.y <= -215 && held) await B.keyboard.up('ArrowUp');
     held = f.y > -215;
-    await B.waitForTimeout(50);
+    await B.clock.runFor(50);
   }
   if (held) await B.keyboard.up('ArrowUp');
+  await B.clock.resume();
   await talk(B, 'bruxa', 7);
   await k.shot(B, 'witch-talk', 300);
   await toEnd(B);

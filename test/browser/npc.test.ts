@@ -14,6 +14,7 @@ import { useChat } from '../peer/chat';
 import { useLobby } from '../peer/lobby';
 import { TEST_PAGE } from './testbuild';
 import { qkWindow, QK_WIN } from '../../src/social/tremor';
+import { stepWalk } from './lobbywalk';
 
 const h = usePeer({ page: TEST_PAGE });
 const pages = useBrowser();
@@ -96,36 +97,7 @@ async function walk(p: Page, to: () => Promise<number>, near: number, keep = fal
   } else await stopped(p, () => walking(p, to, near));
 }
 
-async function walking(p: Page, to: () => Promise<number>, near: number): Promise<void> {
-  {
-    let key = '';
-    let was = Number.NaN;
-    let still = 0;
-    try {
-      for (let t = 0; t < 60_000; t += 50) {
-        const x = await to();
-        const f = await me(p);
-        if (Math.abs(f.x - x) < near) return;
-        const want = f.x < x ? 'ArrowRight' : 'ArrowLeft';
-        if (want !== key) {
-          if (key) await p.keyboard.up(key);
-          await p.keyboard.down(want);
-          key = want;
-        }
-        still = Math.abs(f.x - was) < 0.5 ? still + 1 : 0;
-        was = f.x;
-        if (still > 4) {
-          await p.keyboard.press('ArrowUp');
-          still = 0;
-        }
-        await p.clock.runFor(50);
-      }
-    } finally {
-      if (key) await p.keyboard.up(key);
-    }
-    throw new Error(`never got within ${near} of ${await to()}: ${JSON.stringify(await me(p))}`);
-  }
-}
+const walking = (p: Page, to: () => Promise<number>, near: number): Promise<void> => stepWalk(p, to, near, () => me(p));
 
 /** Runs the page's stopped clock in short steps until the page shows the test. */
 async function runUntil(p: Page, test: string, ms = WAIT): Promise<void> {

@@ -20,6 +20,7 @@ import type { Link } from '../peer/index';
 import { TEST_PAGE } from './testbuild';
 import { qkWindow, QK_WIN } from '../../src/social/tremor';
 import { NT_HI, NT_THX } from '../../src/modes/xmasquest';
+import { stepWalk } from './lobbywalk';
 
 const h = usePeer({ page: TEST_PAGE });
 const pages = useBrowser();
@@ -92,33 +93,7 @@ async function runUntil(p: Page, test: string, ms = WAIT): Promise<void> {
 
 /** Walks on the page's stopped clock until the own fighter is within `near` of the character's x. */
 async function walkTo(p: Page, id: string, near: number): Promise<void> {
-  const to = async (): Promise<number> => (await npc(p)).at.find((a) => a.id === id)!.x;
-  let key = '';
-  let was = Number.NaN;
-  let still = 0;
-  try {
-    for (let t = 0; t < 60_000; t += 50) {
-      const x = await to();
-      const f = await me(p);
-      if (Math.abs(f.x - x) < near) return;
-      const want = f.x < x ? 'ArrowRight' : 'ArrowLeft';
-      if (want !== key) {
-        if (key) await p.keyboard.up(key);
-        await p.keyboard.down(want);
-        key = want;
-      }
-      still = Math.abs(f.x - was) < 0.5 ? still + 1 : 0;
-      was = f.x;
-      if (still > 4) {
-        await p.keyboard.press('ArrowUp');
-        still = 0;
-      }
-      await p.clock.runFor(50);
-    }
-  } finally {
-    if (key) await p.keyboard.up(key);
-  }
-  throw new Error(`never got near ${id}: ${JSON.stringify(await me(p))}`);
+  await stepWalk(p, async () => (await npc(p)).at.find((a) => a.id === id)!.x, near, () => me(p));
 }
 
 /** Clicks the stage at a world point. */
