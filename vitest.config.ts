@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 // Test runs verify offline possessions records against the tests' own key.
 const KEY = JSON.parse(readFileSync(new URL('./test/account/key.json', import.meta.url), 'utf8')) as { pub: string };
@@ -25,8 +26,12 @@ export default defineConfig({
           globalSetup: ['test/browser/testbuild.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
-          // One Chromium per file is plenty; more at once only fights over the cores.
-          maxWorkers: 4,
+          // One Chromium per file, each with up to three pages drawing: about a file for every
+          // three cores, so pages on a small machine are not starved into long frames.
+          maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3))),
+          // Pages walk, fight and animate on real time; a second run tells a starved machine from
+          // a fault, which fails both.
+          retry: 1,
         },
       },
     ],

@@ -275,6 +275,25 @@ export function clIcon(d: string): SVGSVGElement {
 /** A person with a cross beside it. */
 const KICK_IC = 'M9 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM2 21c0-4 3-7 7-7s7 3 7 7M17 8l5 5M22 8l-5 5';
 
+/** The row of clan colours, the chosen one pressed; a press marks it and hands its index on. */
+export function clSwatches(col: number, pick: (i: number) => void): HTMLElement {
+  const sw = el('div', 'clSwatches');
+  for (const i of CT_OK) {
+    const [top, bottom] = ctPal(i);
+    const b = mkBtn('', 'clSw', () => {
+      for (const o of Array.from(sw.children)) o.setAttribute('aria-pressed', String(o === b));
+      pick(i);
+    });
+    b.style.background = `linear-gradient(${top}, ${bottom})`;
+    b.title = tx(CT_NAMES[i]!);
+    b.setAttribute('aria-label', tx(CT_NAMES[i]!));
+    b.dataset.col = String(i);
+    b.setAttribute('aria-pressed', String(col === i));
+    sw.append(b);
+  }
+  return sw;
+}
+
 /** Filled share of the level: a level with nothing to reach reads full. */
 export function xpPct(xp: number, next: number): number {
   if (!(next > 0)) return 100;
@@ -401,21 +420,7 @@ function editForm(body: HTMLElement, c: ClanInfo): void {
   seg(hide, [['0', tx('Todos veem')], ['1', tx('Só o clã vê')]] as const, ed.hide ? '1' : '0', (v) => (ed.hide = v === '1'));
   field('Lista de membros', hide);
   field('Descrição', keptInput('clEdDesc', DESC_MAX, tx('o que o clã é, em uma frase'), () => ed.desc, (v) => (ed.desc = v)), 'clEdDesc');
-  const sw = el('div', 'clSwatches');
-  for (const i of CT_OK) {
-    const [top, bottom] = ctPal(i);
-    const b = mkBtn('', 'clSw', () => {
-      ed.col = i;
-      for (const o of Array.from(sw.children)) o.setAttribute('aria-pressed', String(o === b));
-    });
-    b.style.background = `linear-gradient(${top}, ${bottom})`;
-    b.title = tx(CT_NAMES[i]!);
-    b.setAttribute('aria-label', tx(CT_NAMES[i]!));
-    b.dataset.col = String(i);
-    b.setAttribute('aria-pressed', String(ed.col === i));
-    sw.append(b);
-  }
-  field('Cor', sw);
+  field('Cor', clSwatches(ed.col, (i) => (ed.col = i)));
   const open = el('div', 'seg');
   open.id = 'clEdOpen';
   seg(open, [['pub', tx('Pública')], ['req', tx('Por pedido')], ['closed', tx('Fechada')]] as const, ed.open, (v) => (ed.open = v));

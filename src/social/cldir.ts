@@ -7,13 +7,13 @@ import { el, elRaw, mkBtn, mkInput, seg } from '../runtime/blocks';
 import { tx, txIn } from '../runtime/i18n';
 import { PORTS } from '../runtime/ports';
 import { MODAL } from '../runtime/state';
-import { CT_NAMES, CT_OK, ctPal } from '../data/clancolors';
+import { CT_OK, ctPal } from '../data/clancolors';
 import { rankInfo } from '../data/ranks';
 import { ACCT } from '../account/state';
 import { num, vipOn } from '../account/badges';
 import { lvEl } from '../account/levels';
 import { ctEl, rkShown } from '../net/rankbadges';
-import { CLAN_TABS, clFocusSoon, resultLine } from './clanui';
+import { CLAN_TABS, clFocusSoon, clSwatches, resultLine } from './clanui';
 import './cldir.css';
 import { CLAN, clanForm0, kdS, type ClanFindRow, type ClanForm, type ClanInvitation, type ClanOwnRequest, type ClanRankRow, type ClanReply, type ClanRules } from './state';
 
@@ -261,22 +261,10 @@ function makeTab(body: HTMLElement, d: ClanReply): void {
     if (hint) form.append(h);
     return h;
   };
-  const sw = el('div', 'clSwatches');
-  for (const i of CT_OK) {
-    const [top, bottom] = ctPal(i);
-    const b = mkBtn('', 'clSw', () => {
-      f.col = i;
-      for (const o of Array.from(sw.children)) o.setAttribute('aria-pressed', String(o === b));
-      again();
-    });
-    b.style.background = `linear-gradient(${top}, ${bottom})`;
-    b.title = tx(CT_NAMES[i]!);
-    b.setAttribute('aria-label', tx(CT_NAMES[i]!));
-    b.dataset.col = String(i);
-    b.setAttribute('aria-pressed', String(f.col === i));
-    sw.append(b);
-  }
-  field('Cor', sw);
+  field('Cor', clSwatches(f.col, (i) => {
+    f.col = i;
+    again();
+  }));
   const open = el('div', 'seg');
   open.id = 'clMkOpen';
   let hint: HTMLElement | null = null;

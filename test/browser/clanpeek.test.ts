@@ -3,8 +3,7 @@
 // screen on the ranking with that clan's card; an answer that arrives once the player was signed
 // out opens the small "clpeek" modal instead, and asks the server for nothing more.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { stopped } from './harness';
+import { cardOf, walkOff } from './lobbytap';
 import { useBrowser } from './pages';
 import { usePeer } from '../peer/use';
 import { installAccounts } from '../peer/accounts';
@@ -18,74 +17,6 @@ import { WAIT, all, clan, player, txt, until } from './clan-pages';
 const h = usePeer({ page: TEST_PAGE });
 const pages = useBrowser();
 const S = 'window.ruvexState()';
-
-type View = { ox: number; oy: number; S: number; W: number; cw: number };
-
-/** Where that player's fighter stands on the page's stage surface, in layout pixels. */
-async function spot(p: Page, pid: number): Promise<[number, number]> {
-  const f = ((await p.evaluate(`${S}.f`)) as { pid: number; x: number; y: number }[]).find((q) => q.pid === pid)!;
-  const v = (await p.evaluate(`${S}.view`)) as View;
-  const k = v.cw ? v.cw / v.W : 1;
-  return [(f.x * v.S + v.ox) * k, ((f.y - 16) * v.S + v.oy) * k];
-}
-
-/**
- * Clicks the stage on that player's fighter once it stands still in view, with the page's clock
- * stopped from the reading to the click so neither it nor the camera moves in between; then
- * waits for its card to take presses.
- */
-async function cardOf(p: Page, pid: number): Promise<void> {
-  await until(p, `${S}.f.some((f) => f.pid === ${pid} && !f.warp && f.st === 'idle')`);
-  const r = (await (await p.$('#cv'))!.boundingBox())!;
-  await stopped(p, async () => {
-    let at = await spot(p, pid);
-    for (let t = 0; ; t += 100) {
-      await p.clock.runFor(100);
-      const now = await spot(p, pid);
-      const still = Math.abs(now[0] - at[0]) < 0.5 && Math.abs(now[1] - at[1]) < 0.5;
-      at = now;
-      if (still && at[0] > 40 && at[0] < r.width - 40) break;
-      if (t > 15_000) throw new Error(`fighter ${pid} never stood still in view: ${JSON.stringify(at)}`);
-    }
-    await p.mouse.click(r.x + at[0], r.y + at[1]);
-  });
-  await until(p, `${S}.lobby.card === ${pid} && !document.getElementById('lobCard').classList.contains('fresh')`);
-}
-
-/**
- * The two may land on one spot: the page's own fighter walks off until a tap on the other cannot
- * land on it. The page's clock is stopped and moved by hand, so the walk does not depend on how
- * often a loaded machine lets the page run. A fighter that stands still (held up by a step in the
- * ground, or pressed before the room took input) turns and walks the other way.
- */
-async function walkOff(p: Page, from: number): Promise<void> {
-  const me = `(() => { const s = ${S}; return s.f[s.me].x; })()`;
-  const other = `${S}.f.find((f) => f.pid === ${from}).x`;
-  const gap = async (): Promise<boolean> => Math.abs((await p.evaluate<number>(me)) - (await p.evaluate<number>(other))) > 120;
-  await stopped(p, async () => {
-    let key = (await p.evaluate<number>(me)) <= (await p.evaluate<number>(other)) ? 'ArrowLeft' : 'ArrowRight';
-    let was = NaN;
-    let still = 0;
-    try {
-      await p.keyboard.down(key);
-      for (let t = 0; !(await gap()); t += 100) {
-        if (t > 20_000) throw new Error(`the walk never left ${from} behind: ${JSON.stringify(await p.evaluate(`${S}.f`))}`);
-        const x = await p.evaluate<number>(me);
-        still = Math.abs(x - was) < 0.5 ? still + 1 : 0;
-        was = x;
-        if (still > 4) {
-          await p.keyboard.up(key);
-          key = key === 'ArrowLeft' ? 'ArrowRight' : 'ArrowLeft';
-          await p.keyboard.down(key);
-          still = 0;
-        }
-        await p.clock.runFor(100);
-      }
-    } finally {
-      await p.keyboard.up(key);
-    }
-  });
-}
 
 describe('"Ver clã" from a lobby card', () => {
   it('signed in opens that clan\'s card on the ranking; an answer after the sign-out opens the small modal', async () => {

@@ -17,6 +17,7 @@ import { useChat } from '../peer/chat';
 import { useLobby } from '../peer/lobby';
 import type { Link } from '../peer/index';
 import { TEST_PAGE } from './testbuild';
+import { cardOf, walkOff } from './lobbytap';
 
 const h = usePeer({ page: TEST_PAGE });
 const pages = useBrowser();
@@ -266,16 +267,6 @@ async function enterLobby(...ps: Page[]): Promise<void> {
   for (const p of ps) await until(p, `${S}.f.length === ${ps.length} && ${S}.f.every((f) => !f.gone && !f.warp)`);
 }
 
-/** Clicks the stage on the fighter of that link, then waits for its card to take presses. */
-async function cardOf(p: Page, pid: number): Promise<void> {
-  const f = (await state<{ pid: number; x: number; y: number }[]>(p, 'f')).find((q) => q.pid === pid)!;
-  const v = await state<{ ox: number; oy: number; S: number; W: number; cw: number }>(p, 'view');
-  const k = v.cw ? v.cw / v.W : 1;
-  const r = (await (await p.$('#cv'))!.boundingBox())!;
-  await p.mouse.click(r.x + (f.x * v.S + v.ox) * k, r.y + ((f.y - 16) * v.S + v.oy) * k);
-  await until(p, `${S}.lobby.card === ${pid} && !document.getElementById('lobCard').classList.contains('fresh')`);
-}
-
 const addBtn = (p: Page): Promise<[string, boolean]> =>
   p.evaluate(() => {
     const b = document.querySelector<HTMLButtonElement>('#lcAdd')!;
@@ -294,6 +285,7 @@ describe('friends and emotes in the lobby', () => {
     const A = await player(acc, 'ana', 'segredo1');
     const B = await player(acc, 'caio', 'segredo3');
     await enterLobby(A.p, B.p);
+    await walkOff(B.p, A.link.id);
 
     await cardOf(B.p, A.link.id);
     expect(await addBtn(B.p)).toEqual(['Adicionar', false]);

@@ -217,14 +217,22 @@ describe('the shop on the built page', () => {
       const t = Math.min(1, Math.max(0, (c[0]! - a0[0]!) / (a1[0]! - a0[0]!)));
       return a0.every((v, k) => Math.abs(v + t * (a1[k]! - v) - c[k]!) <= 8);
     };
-    const grey = await pixels(p);
+    // A frame may hold only sparks over the sprite or too faint to read, so frames are read until
+    // one shows some over the empty canvas.
+    let grey = await pixels(p);
     let sparks = 0;
-    for (let i = 0; i < grey.d.length; i += 4) {
-      const al = grey.d[i + 3]!;
-      if (al < 80 || al >= 250) continue;
-      sparks++;
-      const c = [grey.d[i]!, grey.d[i + 1]!, grey.d[i + 2]!];
-      expect(mixes(c), `spark pixel ${c}`).toBe(true);
+    for (let tries = 0; sparks === 0 && tries < 40; tries++) {
+      if (tries) {
+        await p.waitForTimeout(100);
+        grey = await pixels(p);
+      }
+      for (let i = 0; i < grey.d.length; i += 4) {
+        const al = grey.d[i + 3]!;
+        if (al < 80 || al >= 250) continue;
+        sparks++;
+        const c = [grey.d[i]!, grey.d[i + 1]!, grey.d[i + 2]!];
+        expect(mixes(c), `spark pixel ${c}`).toBe(true);
+      }
     }
     expect(sparks).toBeGreaterThan(0);
     expect((await shop(p)).sparks).toBeLessThanOrEqual(14);

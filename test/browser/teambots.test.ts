@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './pages';
+import { step, stopped } from './harness';
 import { usePeer } from '../peer/use';
 import { useBots } from '../peer/bots';
 import { TEST_PAGE } from './testbuild';
@@ -31,8 +32,13 @@ describe('hosted bots in the team matches', () => {
     const side = bot.x >= me.x ? 1 : -1;
     let gx = bot.x + 70 * side;
     if (gx < 40 || gx > SW - 40 || Math.abs(gx - me.x) < 50) gx = bot.x - 70 * side;
-    ref.gems([[11, Math.round(gx), 1]]);
-    await expect.poll(() => Q.sent('gp', A.link).length, { timeout: 45_000 }).toBeGreaterThan(0);
+    // The pages' clocks stand still between slices, so a loaded machine's long frames cannot send
+    // the bot elsewhere before it reaches the gem.
+    await stopped([A.p, D.p], async () => {
+      ref.gems([[11, Math.round(gx), 1]]);
+      for (let t = 0; t < 45_000 && !Q.sent('gp', A.link).length; t += 250) await step([A.p, D.p], 250);
+    });
+    expect(Q.sent('gp', A.link).length).toBeGreaterThan(0);
     expect(Q.sent('gp', A.link)).toEqual([{ t: 'gp', id: 11, w: BOT }]);
     for (const g of [A, D]) await until(g.p, `(window.ruvexState().gem.fg.find((q) => q.nid === ${BOT})?.gems ?? -1) === 1`);
     expect(Q.sent('gp', D.link)).toEqual([]);

@@ -80,6 +80,7 @@ async function onStage(p: Page, wx: number, wy: number): Promise<[number, number
 async function tapWhere(p: Page, pid: number, where: () => Promise<[number, number] | null>): Promise<void> {
   await stopped(p, async () => {
     let key = '';
+    let near = 0;
     try {
       for (let t = 0; ; t += 50) {
         if (t > 30_000) throw new Error(`nothing to tap near ${pid}: ${JSON.stringify(await p.evaluate(`${S}.sign`))}`);
@@ -94,7 +95,16 @@ async function tapWhere(p: Page, pid: number, where: () => Promise<[number, numb
         const me = fs[(await p.evaluate(`${S}.me`)) as number]!;
         const them = fs.find((f) => f.pid === pid);
         const want = them && them.x > me.x ? 'ArrowRight' : 'ArrowLeft';
-        if (them && Math.abs(them.x - me.x) > 60 && want !== key) {
+        // Close by with the point under a panel: walk on past, so the view moves it into the open.
+        near = them && Math.abs(them.x - me.x) <= 60 ? near + 50 : 0;
+        if (near > 2000 && key) {
+          await p.clock.runFor(50);
+          continue;
+        }
+        if (near > 2000) {
+          await p.keyboard.down(want);
+          key = want;
+        } else if (them && Math.abs(them.x - me.x) > 60 && want !== key) {
           if (key) await p.keyboard.up(key);
           await p.keyboard.down(want);
           key = want;
