@@ -81,7 +81,10 @@ export function ozLook(own: number): [string, string] {
 /** Whether the announced next place is drawn at game time T: half of each blink. */
 export const ozBlinkOn = (T: number): boolean => Math.sin(10 * T) > 0;
 
-/** The column's gradient by colour, made once per colour on the first context that asks. */
+/**
+ * The column's gradient by colour, in the zone's own units from its foot, made once per colour on
+ * the first context that asks; it serves the copies and the straight drawing alike.
+ */
 const GRAD = new Map<string, CanvasGradient>();
 function grad(c: CanvasRenderingContext2D, col: string): CanvasGradient {
   let g = GRAD.get(col);
@@ -95,79 +98,82 @@ function grad(c: CanvasRenderingContext2D, col: string): CanvasGradient {
   return g;
 }
 
-/** Copies at screen size by colour, at most the four owners' colours and the next place's white:
- * the column, and the ground ring of the zone and of the next place. */
-const COLS = new Map<string, TcSlot>();
-const RINGS = new Map<string, TcSlot>();
-const RINGS_NEXT = new Map<string, TcSlot>();
-const CAP = 6;
-
-/** The column's gradient, drawn under the zone's pulsing alpha. */
-function colPaint(o: CanvasRenderingContext2D, w: number, h: number, col: string): void {
-  const g = o.createLinearGradient(0, h, 0, 0);
-  g.addColorStop(0, col);
-  g.addColorStop(0.35, col);
-  g.addColorStop(1, 'rgba(0,0,0,0)');
-  o.fillStyle = g;
-  o.fillRect(0, 0, w, h);
+/**
+ * The zone's parts with their alphas at a pulse of 0 (`still`) and what a full pulse adds
+ * (`rise`): the column, its edges, the disc and the ground ring, each added ('lighter'), drawn
+ * from the zone's foot. The two sum to the zone at any pulse, so the copies below stand for it.
+ */
+function zoneParts(c: CanvasRenderingContext2D, col: string, a: number, still: boolean): void {
+  c.globalCompositeOperation = 'lighter';
+  c.globalAlpha = a * (still ? 0.3 : 0.12);
+  c.fillStyle = grad(c, col);
+  c.fillRect(-OC_W, -150, 2 * OC_W, 150);
+  c.fillStyle = col;
+  if (still) {
+    c.globalAlpha = 0.55 * a;
+    c.fillRect(-OC_W - 1, -150, 2, 150);
+    c.fillRect(OC_W - 1, -150, 2, 150);
+  }
+  c.globalAlpha = a * (still ? 0.35 : 0.2);
+  c.beginPath();
+  c.arc(0, -6, 1.1 * OC_W, 0, Math.PI * 2);
+  c.fill();
+  if (!still) return;
+  c.beginPath();
+  c.ellipse(0, 0, OC_W, 7, 0, 0, Math.PI * 2);
+  c.globalAlpha = 0.45 * a;
+  c.fill();
+  c.globalAlpha = a;
+  c.strokeStyle = col;
+  c.lineWidth = 2.5;
+  c.stroke();
 }
 
-/** The ring's world box around its centre on the ground: the ellipse and half its line. */
-const RING_W = OC_W + 2;
-const RING_H = 9;
+/** The zone's world box from its foot: the disc reaches past the column's sides and below the ground. */
+const ZX = Math.ceil(1.1 * OC_W) + 2;
+const ZT = -152;
+const ZB = Math.ceil(1.1 * OC_W - 6) + 2;
 
-/** The ground ring, its fill and line added as the zone adds them, so the copy sums the same. */
-function ringPaint(o: CanvasRenderingContext2D, w: number, h: number, col: string, a: number): void {
-  o.setTransform(w / (2 * RING_W), 0, 0, h / (2 * RING_H), w / 2, h / 2);
-  o.globalCompositeOperation = 'lighter';
-  o.beginPath();
-  o.ellipse(0, 0, OC_W, 7, 0, 0, Math.PI * 2);
-  o.globalAlpha = 0.45 * a;
-  o.fillStyle = col;
-  o.fill();
-  o.globalAlpha = a;
-  o.strokeStyle = col;
-  o.lineWidth = 2.5;
-  o.stroke();
-}
-const ringFull: TcPaint<string> = (o, w, h, col) => ringPaint(o, w, h, col, 1);
-const ringNext: TcPaint<string> = (o, w, h, col) => ringPaint(o, w, h, col, 0.5);
+/**
+ * Screen-size copies of the zone's two sums by colour: the lit zone (a = 1, its owners' four
+ * colours) and the next place (a = 0.5, white). Adding a picture costs a software rasteriser by
+ * its area, so each frame adds two copies where the parts took five fills and a gradient.
+ */
+const COPIES = [1, 0.5].map((a) => ({
+  a,
+  still: new Map<string, TcSlot>(),
+  rise: new Map<string, TcSlot>(),
+}));
+const CAP = 4;
+
+const zonePaint =
+  (a: number, still: boolean): TcPaint<string> =>
+  (o, w, h, col) => {
+    o.setTransform(w / (2 * ZX), 0, 0, h / (ZB - ZT), w / 2, (h * -ZT) / (ZB - ZT));
+    zoneParts(o, col, a, still);
+  };
+const PAINTS = COPIES.map((k) => [zonePaint(k.a, true), zonePaint(k.a, false)] as const);
 
 function zone(c: CanvasRenderingContext2D, k: number, a: number, col: string, label: string): void {
   const x = OC_SPOTS[k]!;
   const gy = groundY(x);
   const pulse = 0.5 + 0.5 * Math.sin(4 * M.T);
   c.save();
-  // Every part is added ('lighter'), so their order does not change the sum.
+  const v = tcView(c);
+  const n = a === 1 ? 0 : a === 0.5 ? 1 : -1;
+  const t = COPIES[n];
   c.globalCompositeOperation = 'lighter';
-  tcView(c);
-  c.globalAlpha = a * (0.3 + 0.12 * pulse);
-  const column = tcDraw(c, tcPick(COLS, col, CAP), col, x - OC_W, gy - 150, 2 * OC_W, 150, colPaint);
   c.globalAlpha = 1;
-  const ring = (a === 1 || a === 0.5) && tcDraw(c, tcPick(a === 1 ? RINGS : RINGS_NEXT, col, CAP), col, x - RING_W, gy - RING_H, 2 * RING_W, 2 * RING_H, a === 1 ? ringFull : ringNext);
-  c.translate(x, gy);
-  if (!column) {
-    c.globalAlpha = a * (0.3 + 0.12 * pulse);
-    c.fillStyle = grad(c, col);
-    c.fillRect(-OC_W, -150, 2 * OC_W, 150);
-  }
-  c.globalAlpha = 0.55 * a;
-  c.fillStyle = col;
-  c.fillRect(-OC_W - 1, -150, 2, 150);
-  c.fillRect(OC_W - 1, -150, 2, 150);
-  c.globalAlpha = a * (0.35 + 0.2 * pulse);
-  c.beginPath();
-  c.arc(0, -6, 1.1 * OC_W, 0, Math.PI * 2);
-  c.fill();
-  if (!ring) {
-    c.beginPath();
-    c.ellipse(0, 0, OC_W, 7, 0, 0, Math.PI * 2);
-    c.globalAlpha = 0.45 * a;
-    c.fill();
-    c.globalAlpha = a;
-    c.strokeStyle = col;
-    c.lineWidth = 2.5;
-    c.stroke();
+  if (v.ok && t && tcDraw(c, tcPick(t.still, col, CAP), col, x - ZX, gy + ZT, 2 * ZX, ZB - ZT, PAINTS[n]![0])) {
+    c.globalAlpha = pulse;
+    if (pulse > 0.002) tcDraw(c, tcPick(t.rise, col, CAP), col, x - ZX, gy + ZT, 2 * ZX, ZB - ZT, PAINTS[n]![1]);
+  } else {
+    // A rotated view, or an alpha with no copies: the parts themselves.
+    c.translate(x, gy);
+    zoneParts(c, col, a, true);
+    c.save();
+    zoneParts(c, col, a * pulse, false);
+    c.restore();
   }
   c.restore();
   if (!label) return;
