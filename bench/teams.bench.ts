@@ -297,7 +297,7 @@ function paired(xs: TeamRun[], ys: TeamRun[]): string {
   for (let b = 0; b < 400; b++) {
     for (let i = 0; i < n; i++) {
       s = (Math.imul(s, 1103515245) + 12345) >>> 0;
-      rs[i] = s % n;
+      rs[i] = (s >>> 16) % n;
     }
     const [x, y] = gap(xs, ys, rs);
     b50.push(x);
@@ -361,13 +361,16 @@ async function frames(): Promise<void> {
     const alike = none.filter((x, i) => x.end === got.get('none again')![i]!.end).length;
     console.log(`\nthe arena at 1280 × 720 with ${N} fighters, ${ROUNDS} rounds of ${FRAMES} frames per look (a fight of its own each round, ${WARM} steps in), software rasterisation, clock ${isolated ? 'to µs' : 'to 0.1 ms'}`);
     console.log(`  update + render + read-back over all rounds; "paired": median / p95 less the twin's (ms, targets +1 / +2), in brackets where 90 % of redrawn rounds put them`);
-    console.log(`  ${'no team mode'.padEnd(30)} ${fig(none)}   moved scale in ${none.reduce((a, x) => a + x.moved, 0)} frames`);
+    const lo = Math.min(...none.map((x) => x.cs[0]));
+    const hi = Math.max(...none.map((x) => x.cs[1]));
+    console.log(`  ${'no team mode'.padEnd(30)} ${fig(none)}   pixel scale moved in ${none.reduce((a, x) => a + x.moved, 0)} frames, within ${lo.toFixed(2)}..${hi.toFixed(2)}`);
     console.log(`  ${'no team mode again (A/A)'.padEnd(30)} ${fig(got.get('none again')!)}   ${paired(got.get('none again')!, none)}   same fight in ${alike} of ${ROUNDS} rounds`);
     const names: Record<TeamLook, string> = { none: '', gems: 'monument and 40 gems', flags: 'both flags, two carriers', zone: 'the zone and its next place' };
     for (const v of ['gems', 'flags', 'zone'] as const) {
       const xs = got.get(v)!;
       const made = xs.reduce((a, x) => a + x.made, 0);
-      console.log(`  ${names[v].padEnd(30)} ${fig(xs)}   ${paired(xs, none)}   made ${made} in ${ROUNDS * FRAMES} frames (target 0)`);
+      const copies = xs.reduce((a, x) => a + x.copies, 0);
+      console.log(`  ${names[v].padEnd(30)} ${fig(xs)}   ${paired(xs, none)}   made ${made} in ${ROUNDS * FRAMES} frames (target 0), copies remade ${copies}`);
     }
     console.log('  the team drawing alone, each look beside the same frames with it left out:');
     for (const v of ['gems', 'flags', 'zone'] as const) console.log(`  ${names[v].padEnd(30)} ${paired(got.get(v)!, got.get(`${v} bare`)!)}`);

@@ -11,10 +11,9 @@ import type { Fighter } from '../engine/fighter';
 import { floatText, part, setBanner } from '../engine/effects';
 import { M } from '../engine/match';
 import { groundY } from '../engine/stage';
-import { CV } from '../render/surface';
+import { CV, canvasOf } from '../render/surface';
 import { GEM, OZ } from './state';
 import { gmMine, scRead } from './team';
-import { tcDraw, tcPick, tcView, type TcPaint, type TcSlot } from './tmcopies';
 
 /** The five places of the zone, world x on the 1500-wide stage. */
 export const OC_SPOTS: readonly number[] = [150, 480, 750, 1020, 1350];
@@ -81,10 +80,7 @@ export function ozLook(own: number): [string, string] {
 /** Whether the announced next place is drawn at game time T: half of each blink. */
 export const ozBlinkOn = (T: number): boolean => Math.sin(10 * T) > 0;
 
-/**
- * The column's gradient by colour, in the zone's own units from its foot, made once per colour on
- * the first context that asks; it serves the copies and the straight drawing alike.
- */
+/** The column's gradient by colour, made once per colour, for a view that is rotated or skewed. */
 const GRAD = new Map<string, CanvasGradient>();
 function grad(c: CanvasRenderingContext2D, col: string): CanvasGradient {
   let g = GRAD.get(col);
@@ -99,26 +95,59 @@ function grad(c: CanvasRenderingContext2D, col: string): CanvasGradient {
 }
 
 /**
- * The zone's parts with their alphas at a pulse of 0 (`still`) and what a full pulse adds
- * (`rise`): the column, its edges, the disc and the ground ring, each added ('lighter'), drawn
- * from the zone's foot. The two sum to the zone at any pulse, so the copies below stand for it.
+ * The column's gradient as a strip one pixel wide, by colour: at most the four owners' colours
+ * and the next place's white. The gradient runs only up the column, so the strip stretched
+ * across it unfiltered is the same light, where a gradient filled under 'lighter' costs a
+ * software rasteriser several times as much; its rows are fine enough that no zoom shows them,
+ * so no zoom makes it again.
  */
-function zoneParts(c: CanvasRenderingContext2D, col: string, a: number, still: boolean): void {
+const STRIPS = new Map<string, HTMLCanvasElement | null>();
+const STRIP_H = 512;
+const STRIPS_CAP = 6;
+
+function strip(col: string): HTMLCanvasElement | null {
+  let s = STRIPS.get(col);
+  if (s !== undefined) return s;
+  if (STRIPS.size >= STRIPS_CAP) STRIPS.clear();
+  s = canvasOf(1, STRIP_H);
+  const o = s.getContext('2d');
+  if (o) {
+    const g = o.createLinearGradient(0, STRIP_H, 0, 0);
+    g.addColorStop(0, col);
+    g.addColorStop(0.35, col);
+    g.addColorStop(1, 'rgba(0,0,0,0)');
+    o.fillStyle = g;
+    o.fillRect(0, 0, 1, STRIP_H);
+  } else s = null;
+  STRIPS.set(col, s);
+  return s;
+}
+
+function zone(c: CanvasRenderingContext2D, k: number, a: number, col: string, label: string): void {
+  const x = OC_SPOTS[k]!;
+  const gy = groundY(x);
+  const pulse = 0.5 + 0.5 * Math.sin(4 * M.T);
+  c.save();
+  c.translate(x, gy);
   c.globalCompositeOperation = 'lighter';
-  c.globalAlpha = a * (still ? 0.3 : 0.12);
-  c.fillStyle = grad(c, col);
-  c.fillRect(-OC_W, -150, 2 * OC_W, 150);
-  c.fillStyle = col;
-  if (still) {
-    c.globalAlpha = 0.55 * a;
-    c.fillRect(-OC_W - 1, -150, 2, 150);
-    c.fillRect(OC_W - 1, -150, 2, 150);
+  c.globalAlpha = a * (0.3 + 0.12 * pulse);
+  const m = c.getTransform();
+  const s = m.b === 0 && m.c === 0 ? strip(col) : null;
+  if (s) {
+    c.imageSmoothingEnabled = false;
+    c.drawImage(s, 0, 0, 1, STRIP_H, -OC_W, -150, 2 * OC_W, 150);
+  } else {
+    c.fillStyle = grad(c, col);
+    c.fillRect(-OC_W, -150, 2 * OC_W, 150);
   }
-  c.globalAlpha = a * (still ? 0.35 : 0.2);
+  c.globalAlpha = 0.55 * a;
+  c.fillStyle = col;
+  c.fillRect(-OC_W - 1, -150, 2, 150);
+  c.fillRect(OC_W - 1, -150, 2, 150);
+  c.globalAlpha = a * (0.35 + 0.2 * pulse);
   c.beginPath();
   c.arc(0, -6, 1.1 * OC_W, 0, Math.PI * 2);
   c.fill();
-  if (!still) return;
   c.beginPath();
   c.ellipse(0, 0, OC_W, 7, 0, 0, Math.PI * 2);
   c.globalAlpha = 0.45 * a;
@@ -127,54 +156,6 @@ function zoneParts(c: CanvasRenderingContext2D, col: string, a: number, still: b
   c.strokeStyle = col;
   c.lineWidth = 2.5;
   c.stroke();
-}
-
-/** The zone's world box from its foot: the disc reaches past the column's sides and below the ground. */
-const ZX = Math.ceil(1.1 * OC_W) + 2;
-const ZT = -152;
-const ZB = Math.ceil(1.1 * OC_W - 6) + 2;
-
-/**
- * Screen-size copies of the zone's two sums by colour: the lit zone (a = 1, its owners' four
- * colours) and the next place (a = 0.5, white). Adding a picture costs a software rasteriser by
- * its area, so each frame adds two copies where the parts took five fills and a gradient.
- */
-const COPIES = [1, 0.5].map((a) => ({
-  a,
-  still: new Map<string, TcSlot>(),
-  rise: new Map<string, TcSlot>(),
-}));
-const CAP = 4;
-
-const zonePaint =
-  (a: number, still: boolean): TcPaint<string> =>
-  (o, w, h, col) => {
-    o.setTransform(w / (2 * ZX), 0, 0, h / (ZB - ZT), w / 2, (h * -ZT) / (ZB - ZT));
-    zoneParts(o, col, a, still);
-  };
-const PAINTS = COPIES.map((k) => [zonePaint(k.a, true), zonePaint(k.a, false)] as const);
-
-function zone(c: CanvasRenderingContext2D, k: number, a: number, col: string, label: string): void {
-  const x = OC_SPOTS[k]!;
-  const gy = groundY(x);
-  const pulse = 0.5 + 0.5 * Math.sin(4 * M.T);
-  c.save();
-  const v = tcView(c);
-  const n = a === 1 ? 0 : a === 0.5 ? 1 : -1;
-  const t = COPIES[n];
-  c.globalCompositeOperation = 'lighter';
-  c.globalAlpha = 1;
-  if (v.ok && t && tcDraw(c, tcPick(t.still, col, CAP), col, x - ZX, gy + ZT, 2 * ZX, ZB - ZT, PAINTS[n]![0])) {
-    c.globalAlpha = pulse;
-    if (pulse > 0.002) tcDraw(c, tcPick(t.rise, col, CAP), col, x - ZX, gy + ZT, 2 * ZX, ZB - ZT, PAINTS[n]![1]);
-  } else {
-    // A rotated view, or an alpha with no copies: the parts themselves.
-    c.translate(x, gy);
-    zoneParts(c, col, a, true);
-    c.save();
-    zoneParts(c, col, a * pulse, false);
-    c.restore();
-  }
   c.restore();
   if (!label) return;
   if (SRC.random() < 0.5) part(x + rand(-OC_W, OC_W), gy - rand(0, 8), rand(-6, 6), -rand(40, 90), rand(0.6, 1.1), SRC.random() < 0.5 ? '#ffffff' : col, rand(0.8, 1.6));

@@ -1,4 +1,4 @@
-// The lit zone drawn from its screen-size copies against the same zone drawn part by part: over a
+// The lit zone as the page draws it against the same zone drawn part by part: over a
 // backdrop of several shades, at several pulses, zooms and owners, and for the blinking next
 // place, the two pictures differ only where an edge falls a fraction of a pixel apart.
 import { describe, expect, it } from 'vitest';
@@ -7,7 +7,7 @@ import type {} from './harness/teams';
 
 const h = useHarness('teams.html', 'TMB', { viewport: { width: 1280, height: 720 } });
 
-describe('the zone from its copies', () => {
+describe('the zone beside its parts', () => {
   it.each([
     // own, next place, game time, zoom, centred on
     ['contested, pulse low', -2, -1, 1.18, 2.61, 2],
@@ -18,10 +18,10 @@ describe('the zone from its copies', () => {
   ])('%s', async (_n, own, nx, T, k, at) => {
     await h.page.waitForFunction(() => window.TMB.ready());
     const d = await h.page.evaluate(([own, nx, T, k, at]) => window.TMB.zoneVsParts(own, nx, T, k, at), [own, nx, T, k, at] as const);
-    // The zone lights a good part of the picture; the copies sit at whole pixels, so only the
-    // crisp edges (the ring's line, the column's sides, the disc's rim) may land a pixel apart.
+    // The zone lights a good part of the picture; the column's strip is sampled unfiltered, so
+    // only its sides may land a pixel apart.
     expect(d.lit).toBeGreaterThan(0.2);
-    expect(d.mean).toBeLessThan(1.2);
-    expect(d.over8).toBeLessThan(0.012);
+    expect(d.mean).toBeLessThan(0.6);
+    expect(d.over8).toBeLessThan(0.005);
   });
 });
