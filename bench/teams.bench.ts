@@ -8,7 +8,7 @@
 // that replay one fight per round, with the gradients, patterns and canvases made while they run,
 // and where each look's frame goes. Last, the monument's and the
 // page's sizes. Prints figures beside their targets; never fails.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import v8 from 'node:v8';
@@ -273,18 +273,28 @@ const pool = (xs: TeamRun[], rs: ArrayLike<number>): number[] => {
   for (let i = 0; i < rs.length; i++) for (const t of xs[rs[i]!]!.fr) out.push(t);
   return out;
 };
-/** The differences of median and p95 between the frames of xs and ys over the same rounds. */
+/**
+ * Over those rounds: the median of the frame-by-frame differences (frame i of a round against
+ * frame i of its twin, the same moment of the same fight, so what the fight costs falls out),
+ * and the difference of the two p95s of all frames.
+ */
 const gap = (xs: TeamRun[], ys: TeamRun[], rs: ArrayLike<number>): [number, number] => {
+  const d: number[] = [];
+  for (let i = 0; i < rs.length; i++) {
+    const a = xs[rs[i]!]!.fr;
+    const b = ys[rs[i]!]!.fr;
+    for (let j = 0; j < a.length; j++) d.push(a[j]! - b[j]!);
+  }
   const a = pool(xs, rs);
   const b = pool(ys, rs);
-  return [q(a, a.length, 0.5) - q(b, b.length, 0.5), q(a, a.length, 0.95) - q(b, b.length, 0.95)];
+  return [q(d, d.length, 0.5), q(a, a.length, 0.95) - q(b, b.length, 0.95)];
 };
 
 /**
- * A look beside its twin: the median and p95 of all its frames less those of the twin's, both
- * having replayed the same fights, round by round in turn, so a machine that slows down slows both
- * alike. The range is what 400 redraws of the rounds (with replacement, each look with its twin)
- * give between their 5th and 95th percentiles.
+ * A look beside its twin, both having replayed the same fights, round by round in turn, so a
+ * machine that slows down slows both alike: the median of their frame-by-frame differences and
+ * the difference of their p95s. The range is what 400 redraws of the rounds (with replacement,
+ * each look with its twin) give between their 5th and 95th percentiles.
  */
 function paired(xs: TeamRun[], ys: TeamRun[]): string {
   const n = xs.length;
@@ -352,6 +362,9 @@ async function frames(): Promise<void> {
         got.get(r.key)!.push(await run(r, 1000 + k, FRAMES));
       }
     }
+    // `--save FILE`: every frame's time by run and round, for a second look at the figures.
+    const save = process.argv.indexOf('--save');
+    if (save > 0 && process.argv[save + 1]) writeFileSync(process.argv[save + 1]!, JSON.stringify(Object.fromEntries([...got].map(([k, xs]) => [k, xs.map((x) => x.fr)]))));
     const none = got.get('none')!;
     const all = (xs: TeamRun[]): number[] => xs.flatMap((x) => x.fr);
     const fig = (xs: TeamRun[]): string => {
@@ -360,7 +373,7 @@ async function frames(): Promise<void> {
     };
     const alike = none.filter((x, i) => x.end === got.get('none again')![i]!.end).length;
     console.log(`\nthe arena at 1280 × 720 with ${N} fighters, ${ROUNDS} rounds of ${FRAMES} frames per look (a fight of its own each round, ${WARM} steps in), software rasterisation, clock ${isolated ? 'to µs' : 'to 0.1 ms'}`);
-    console.log(`  update + render + read-back over all rounds; "paired": median / p95 less the twin's (ms, targets +1 / +2), in brackets where 90 % of redrawn rounds put them`);
+    console.log(`  update + render + read-back over all rounds; "paired": median frame-by-frame difference / p95 less the twin's (ms, targets +1 / +2), in brackets where 90 % of redrawn rounds put them`);
     const lo = Math.min(...none.map((x) => x.cs[0]));
     const hi = Math.max(...none.map((x) => x.cs[1]));
     console.log(`  ${'no team mode'.padEnd(30)} ${fig(none)}   pixel scale moved in ${none.reduce((a, x) => a + x.moved, 0)} frames, within ${lo.toFixed(2)}..${hi.toFixed(2)}`);
