@@ -382,8 +382,7 @@ async function frames(): Promise<void> {
     for (const v of ['gems', 'flags', 'zone'] as const) {
       const xs = got.get(v)!;
       const made = xs.reduce((a, x) => a + x.made, 0);
-      const copies = xs.reduce((a, x) => a + x.copies, 0);
-      console.log(`  ${names[v].padEnd(30)} ${fig(xs)}   ${paired(xs, none)}   made ${made} in ${ROUNDS * FRAMES} frames (target 0), copies remade ${copies}`);
+      console.log(`  ${names[v].padEnd(30)} ${fig(xs)}   ${paired(xs, none)}   made ${made} in ${ROUNDS * FRAMES} frames (target 0)`);
     }
     console.log('  the team drawing alone, each look beside the same frames with it left out:');
     for (const v of ['gems', 'flags', 'zone'] as const) console.log(`  ${names[v].padEnd(30)} ${paired(got.get(v)!, got.get(`${v} bare`)!)}`);

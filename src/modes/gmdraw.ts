@@ -11,7 +11,6 @@ import { CV } from '../render/surface';
 import { onView } from '../render/frame-state';
 import { GEM } from './state';
 import { GM_GOLD, GM_LAND, GM_MON_W, gmGemDef } from './gmgems';
-import { tcDraw, tcPick, tcSlot, tcView, type TcSlot } from './tmcopies';
 
 /** A picture that counts as drawable only once decoded. */
 interface Pic {
@@ -42,14 +41,6 @@ export function gmPic(src: string): HTMLImageElement | null {
   return p.ok ? p.im : null;
 }
 
-/** The monument's copy at screen size. */
-const MON = tcSlot();
-/** The gem picture's copies by drawn width: at most the five widths the values give, and a few more. */
-const GEMS = new Map<number, TcSlot>();
-const GEMS_CAP = 8;
-/** A copy of the whole picture, smoothed down to the copy's size. */
-const fill = (o: CanvasRenderingContext2D, w: number, h: number, im: HTMLImageElement): void => o.drawImage(im, 0, 0, w, h);
-
 export function gmMonDraw(): void {
   const c = CV.ctx;
   if (!c || GEM.fl || GEM.oc || GEM.tg) return;
@@ -59,11 +50,7 @@ export function gmMonDraw(): void {
   const im = gmPic(a.src);
   if (im) {
     const sc = GM_MON_W / a.w;
-    const l = x - GM_MON_W / 2;
-    const t = gy - a.base * sc;
-    const h = a.h * sc;
-    tcView(c);
-    if (!tcDraw(c, MON, im, l, t, GM_MON_W, h, fill)) c.drawImage(im, l, t, GM_MON_W, h);
+    c.drawImage(im, x - GM_MON_W / 2, gy - a.base * sc, GM_MON_W, a.h * sc);
     return;
   }
   c.globalAlpha = 0.18 + 0.12 * (0.5 + 0.5 * Math.sin(2.4 * M.T));
@@ -80,7 +67,6 @@ export function gmGemsDraw(): void {
   const d = gmGemDef();
   const im = gmPic(GEM.img);
   const T = M.T;
-  const v = tcView(c);
   const ar = im && im.naturalWidth ? im.naturalHeight / im.naturalWidth : 1;
   // Set once: every gem's count is written alike, and a font set per gem is parsed per gem.
   c.font = 'bold 4px sans-serif';
@@ -102,9 +88,8 @@ export function gmGemsDraw(): void {
     }
     c.globalAlpha = g.pend ? 0.45 : 1;
     const cy = py - 4 - h / 2;
-    if (im) {
-      if (!v.ok || !tcDraw(c, tcPick(GEMS, w, GEMS_CAP), im, px - w / 2, cy - h / 2, w, h, fill)) c.drawImage(im, px - w / 2, cy - h / 2, w, h);
-    } else {
+    if (im) c.drawImage(im, px - w / 2, cy - h / 2, w, h);
+    else {
       c.fillStyle = d.col;
       c.fillRect(px - 3, py - 7 - 3, 6, 6);
     }

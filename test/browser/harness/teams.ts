@@ -24,7 +24,6 @@ import { OC_SPOTS, OC_W, ozDraw, ozLook } from '../../../src/modes/occ';
 import { gmObjStart } from '../../../src/modes/gmstart';
 import { GM_LAND, gmPut } from '../../../src/modes/gmgems';
 import { gmPic } from '../../../src/modes/gmdraw';
-import { TC } from '../../../src/modes/tmcopies';
 import { flReset } from '../../../src/modes/flag';
 
 gmObjStart();
@@ -135,8 +134,6 @@ export interface TeamRun {
   made: number;
   /** Frames whose pixel scale changed from the frame before. */
   moved: number;
-  /** Screen-size copies (re)made while the frames ran. */
-  copies: number;
   /** The smallest and largest pixel scale of the frames. */
   cs: [number, number];
   /** Particles alive, summed over the frames. */
@@ -171,7 +168,6 @@ function frames(v: TeamLook, n: number, o: { bare?: boolean; seed?: number; warm
   }
   window.R.flush();
   const made = MADE.n;
-  const copies = TC.made;
   const cs0: [number, number] = [Infinity, -Infinity];
   const fr: number[] = [];
   let moved = 0;
@@ -210,7 +206,7 @@ function frames(v: TeamLook, n: number, o: { bare?: boolean; seed?: number; warm
     prof.rest = (total - hooked) / n;
   }
   const end = M.fighters.map((f) => `${f.x.toFixed(1)},${f.y.toFixed(1)},${f.hp.toFixed(0)}`).join(' ');
-  const out = { fr, made: MADE.n - made, copies: TC.made - copies, cs: cs0, moved, parts: alive, end, prof };
+  const out = { fr, made: MADE.n - made, cs: cs0, moved, parts: alive, end, prof };
   GEM.on = false;
   BARE.on = false;
   M.fighters.forEach((f) => (f.gems = 0));
