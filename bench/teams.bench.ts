@@ -399,7 +399,8 @@ async function frames(): Promise<void> {
       }
     }
     const cols = ['step', 'partsBack', 'gmMonDraw', 'gmDraw', 'partsAdd', 'gmCarry', 'rest', 'particles'];
-    console.log(`  where the frame goes, rasteriser flushed around each part (ms per frame, median of ${PR} runs; particles alive):`);
+    console.log(`  where the frame goes, rasteriser flushed around each part (ms per frame, median of ${PR} runs; particles alive);`);
+    console.log(`  each flush costs a pass of its own, so a part reads more than it adds to an unbroken frame: compare parts, not sums`);
     console.log(`  ${''.padEnd(30)} ${cols.map((c) => c.padStart(10)).join('')}`);
     for (const [key, m] of parts) console.log(`  ${(key === 'none' ? 'no team mode' : names[key as TeamLook]).padEnd(30)} ${cols.map((c) => (m.has(c) ? median(m.get(c)!).toFixed(2) : '-').padStart(10)).join('')}`);
   } finally {
