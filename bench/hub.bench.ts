@@ -3,7 +3,9 @@
 // clock reads it from the navigation's start and as the bench waits for it; switching hub ↔ setup
 // by their buttons, and the return to the hub from a training fight (world reset, hub repaint,
 // portraits), each timed in the page up to a forced layout; and the page's weight, with the
-// pictures, fonts and the rest apart. Prints figures; never fails. Build first.
+// pictures, fonts and the rest apart. Where the stage behind the hub is painted after the hub
+// shows, a few loads with the debug dump on also time the first frame that draws it. Prints
+// figures; never fails. Build first.
 //
 // Before and after, side by side: `--against <git ref>` builds that commit in a scratch directory
 // and loads the two pages in alternating rounds in one browser, so a busy machine slows both alike;
@@ -37,12 +39,21 @@ const PROBE = `(() => {
     if (document.querySelector('#hub.on #hbModes:not([disabled])')) {
       const skin = !!document.getElementById('skinCss');
       requestAnimationFrame(() => requestAnimationFrame(() => { window.__hub = { at: performance.now(), skin }; }));
+      requestAnimationFrame(stage);
       return;
     }
     requestAnimationFrame(look);
   };
+  // The page's own frame runs before this one's: a dump that reads no job means the stage is drawn.
+  const stage = () => {
+    const st = window.ruvexState && window.ruvexState();
+    if (!st || !st.paint) return;
+    if (!st.paint.busy) window.__stage = performance.now();
+    else requestAnimationFrame(stage);
+  };
   requestAnimationFrame(look);
 })()`;
+const STAGE_ROUNDS = 5;
 
 interface Tree {
   name: string;
@@ -149,6 +160,23 @@ async function loads(browser: Browser, trees: Tree[]): Promise<void> {
     const d = median(runs[0]!.map((l, i) => l.at - runs[1]![i]!.at));
     console.log(`  paired difference of the page clock, round by round: ${d >= 0 ? '+' : ''}${d.toFixed(2)} ms`);
   }
+  const stage: (number | null)[][] = trees.map(() => []);
+  for (let r = 0; r < STAGE_ROUNDS; r++) {
+    for (let k = 0; k < trees.length; k++) {
+      const o = await openGame(browser, trees[k]!.url, { storage: { nogate: '1', debug: '1' }, init: PROBE });
+      await o.page.waitForFunction('!!window.__hub', null, { timeout: 30_000 });
+      // A tree without the job drew its stage with the hub's first frame.
+      const at = (await o.page.evaluate(`new Promise((ok) => {
+        const t0 = performance.now();
+        const none = () => !window.ruvexState || !window.ruvexState().paint;
+        (function w() { if (window.__stage || none() || performance.now() - t0 > 10000) ok(window.__stage ?? null); else setTimeout(w, 20); })();
+      })`)) as number | null;
+      stage[k]!.push(at);
+      await o.ctx.close();
+    }
+  }
+  const cell = (xs: (number | null)[]): string => (xs.every((x) => x !== null) ? fmt(median(xs as number[])) : 'with hub');
+  console.log(`  ${`stage behind the hub drawn, median of ${STAGE_ROUNDS} (dump on)`.padEnd(52)}${stage.map((x) => cell(x).padStart(10)).join('')}`);
 }
 
 async function main(): Promise<void> {

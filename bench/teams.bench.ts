@@ -4,17 +4,18 @@
 // variant's goals, beside the same fight without a team mode, a small referee answering their
 // pick-up requests as the server would. In headless Chromium at 1280 × 720 on the arena with 8
 // fighters: frames with the monument and 40 gems, with both flags and two carriers, and with the
-// zone and its next place, each beside the same frame without a team mode in alternating rounds,
-// with the gradients, patterns and canvases made while they run. Last, the monument's and the
+// zone and its next place, each beside the same frame without a team mode in alternating rounds
+// that replay one fight per round, with the gradients, patterns and canvases made while they run,
+// and where each look's frame goes. Last, the monument's and the
 // page's sizes. Prints figures beside their targets; never fails.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import v8 from 'node:v8';
 import { createServer as viteServer } from 'vite';
 import { launch } from '../test/browser/harness';
 import type {} from '../test/browser/harness/render';
-import type { TeamLook } from '../test/browser/harness/teams';
+import type { TeamLook, TeamRun } from '../test/browser/harness/teams';
 import { PORTS } from '../src/runtime/ports';
 import { setSources } from '../src/runtime/sources';
 import { GM_ART } from '../src/data/gmart';
@@ -38,8 +39,10 @@ import { OC_SPOTS } from '../src/modes/occ';
 import { clock, DT, drivePlayer, gc, revive, seedScene, startFight } from './fight';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
-const ROUNDS = 12;
-const FRAMES = 60;
+// `--rounds N` for a quick look; the figures' spread widens as N shrinks.
+const ROUNDS = Number(process.argv[process.argv.indexOf('--rounds') + 1]) || 100;
+const FRAMES = 12;
+const WARM = 60;
 const N = 8;
 
 const q = (xs: ArrayLike<number>, n: number, p: number): number => Array.prototype.slice.call(xs, 0, n).sort((a: number, b: number) => a - b)[Math.min(n - 1, Math.floor(p * n))]!;
@@ -262,13 +265,67 @@ function bots(): void {
   GEM.on = false;
 }
 
+const sg = (v: number): string => `${v >= 0 ? '+' : ''}${v.toFixed(2)}`;
+
+/** Every frame of those rounds. */
+const pool = (xs: TeamRun[], rs: ArrayLike<number>): number[] => {
+  const out: number[] = [];
+  for (let i = 0; i < rs.length; i++) for (const t of xs[rs[i]!]!.fr) out.push(t);
+  return out;
+};
+/**
+ * Over those rounds: the median of the frame-by-frame differences (frame i of a round against
+ * frame i of its twin, the same moment of the same fight, so what the fight costs falls out),
+ * and the difference of the two p95s of all frames.
+ */
+const gap = (xs: TeamRun[], ys: TeamRun[], rs: ArrayLike<number>): [number, number] => {
+  const d: number[] = [];
+  for (let i = 0; i < rs.length; i++) {
+    const a = xs[rs[i]!]!.fr;
+    const b = ys[rs[i]!]!.fr;
+    for (let j = 0; j < a.length; j++) d.push(a[j]! - b[j]!);
+  }
+  const a = pool(xs, rs);
+  const b = pool(ys, rs);
+  return [q(d, d.length, 0.5), q(a, a.length, 0.95) - q(b, b.length, 0.95)];
+};
+
+/**
+ * A look beside its twin, both having replayed the same fights, round by round in turn, so a
+ * machine that slows down slows both alike: the median of their frame-by-frame differences and
+ * the difference of their p95s. The range is what 400 redraws of the rounds (with replacement,
+ * each look with its twin) give between their 5th and 95th percentiles.
+ */
+function paired(xs: TeamRun[], ys: TeamRun[]): string {
+  const n = xs.length;
+  const all = Array.from({ length: n }, (_, i) => i);
+  const [d50, d95] = gap(xs, ys, all);
+  const b50: number[] = [];
+  const b95: number[] = [];
+  let s = 12345;
+  const rs = new Int32Array(n);
+  for (let b = 0; b < 400; b++) {
+    for (let i = 0; i < n; i++) {
+      s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+      rs[i] = (s >>> 16) % n;
+    }
+    const [x, y] = gap(xs, ys, rs);
+    b50.push(x);
+    b95.push(y);
+  }
+  const lo = (xs: number[]): string => sg(q(xs, xs.length, 0.05));
+  const hi = (xs: number[]): string => sg(q(xs, xs.length, 0.95));
+  return `paired ${sg(d50)} / ${sg(d95)} ms  (${lo(b50)}..${hi(b50)} / ${lo(b95)}..${hi(b95)})`;
+}
+
 async function frames(): Promise<void> {
   const vs = await viteServer({
     root: ROOT,
     configFile: false,
     logLevel: 'error',
     define: { __BUILD_ID__: JSON.stringify('0123456789ab') },
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+    // An isolated page reads its clock to a few µs; otherwise Chromium rounds it to 0.1 ms.
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null, headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' } },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   await vs.listen();
@@ -279,42 +336,73 @@ async function frames(): Promise<void> {
     await p.goto(`http://127.0.0.1:${port}/test/browser/harness/teams.html`);
     await p.waitForFunction(() => !!window.TMB && !!window.R);
     await p.waitForFunction(() => window.TMB.ready(), null, { timeout: 20_000 });
-    type Run = { frame: number[]; render: number[]; made: number };
-    const looks: TeamLook[] = ['none', 'gems', 'flags', 'zone'];
-    const runs = new Map<TeamLook, Run[]>(looks.map((v) => [v, []]));
-    // The same looks with the team drawing left out: the fight each look stages (bots after gems,
-    // flags or the zone) costs what it costs, and the pair with its undrawn twin is the drawing's.
-    const bare = new Map<TeamLook, Run[]>(looks.map((v) => [v, []]));
+    const isolated = await p.evaluate(() => crossOriginIsolated);
+    type Run = { v: TeamLook; bare: boolean; key: string };
+    // "none" twice: the second is the A/A check, what a pair of the same look reads.
+    const runs: Run[] = [
+      { v: 'none', bare: false, key: 'none' },
+      { v: 'none', bare: false, key: 'none again' },
+      ...(['gems', 'flags', 'zone'] as const).flatMap((v) => [
+        { v, bare: false, key: v },
+        // The same look with the team drawing left out: the fight each look stages costs what it
+        // costs, and the pair with its undrawn twin is the drawing's.
+        { v, bare: true, key: `${v} bare` },
+      ]),
+    ];
+    const got = new Map<string, TeamRun[]>(runs.map((r) => [r.key, []]));
+    const run = (r: Run, seed: number, n: number, prof = false): Promise<TeamRun> =>
+      p.evaluate(([v, n, o]) => window.TMB.frames(v, n, o), [r.v, n, { bare: r.bare, seed, warm: WARM, prof, at: 7 * seed }] as const);
     // A round untimed first: the stage layers finish painting over the first frames.
-    for (const v of looks) await p.evaluate(([v, n]) => window.TMB.frames(v, n), [v, 4 * FRAMES] as const);
-    for (let r = 0; r < ROUNDS; r++) {
-      for (const v of looks) {
-        runs.get(v)!.push(await p.evaluate(([v, n]) => window.TMB.frames(v, n), [v, FRAMES] as const));
-        if (v !== 'none') bare.get(v)!.push(await p.evaluate(([v, n]) => window.TMB.frames(v, n, true), [v, FRAMES] as const));
+    for (const r of runs) await run(r, 1, 4 * FRAMES);
+    for (let k = 0; k < ROUNDS; k++) {
+      // Each round a fight of its own, every run of it the same fight; the order turns each round
+      // so no run always follows the same one.
+      for (let j = 0; j < runs.length; j++) {
+        const r = runs[(j + k) % runs.length]!;
+        got.get(r.key)!.push(await run(r, 1000 + k, FRAMES));
       }
     }
-    console.log(`\nthe arena at 1280 × 720 with ${N} fighters, ${ROUNDS} × ${FRAMES} frames in alternating rounds, software rasterisation`);
-    const none = runs.get('none')!;
-    console.log(`  ${'no team mode'.padEnd(30)} update + render median ${f2(median(none.map((x) => x.frame[0]!)))} ms   p95 ${f2(median(none.map((x) => x.frame[1]!)))} ms`);
+    // `--save FILE`: every frame's time by run and round, for a second look at the figures.
+    const save = process.argv.indexOf('--save');
+    if (save > 0 && process.argv[save + 1]) writeFileSync(process.argv[save + 1]!, JSON.stringify(Object.fromEntries([...got].map(([k, xs]) => [k, xs.map((x) => x.fr)]))));
+    const none = got.get('none')!;
+    const all = (xs: TeamRun[]): number[] => xs.flatMap((x) => x.fr);
+    const fig = (xs: TeamRun[]): string => {
+      const a = all(xs);
+      return `median ${f2(q(a, a.length, 0.5))} ms   p95 ${f2(q(a, a.length, 0.95))} ms`;
+    };
+    const alike = none.filter((x, i) => x.end === got.get('none again')![i]!.end).length;
+    console.log(`\nthe arena at 1280 × 720 with ${N} fighters, ${ROUNDS} rounds of ${FRAMES} frames per look (a fight of its own each round, ${WARM} steps in), software rasterisation, clock ${isolated ? 'to µs' : 'to 0.1 ms'}`);
+    console.log(`  update + render + read-back over all rounds; "paired": median frame-by-frame difference / p95 less the twin's (ms, targets +1 / +2), in brackets where 90 % of redrawn rounds put them`);
+    const lo = Math.min(...none.map((x) => x.cs[0]));
+    const hi = Math.max(...none.map((x) => x.cs[1]));
+    console.log(`  ${'no team mode'.padEnd(30)} ${fig(none)}   pixel scale moved in ${none.reduce((a, x) => a + x.moved, 0)} frames, within ${lo.toFixed(2)}..${hi.toFixed(2)}`);
+    console.log(`  ${'no team mode again (A/A)'.padEnd(30)} ${fig(got.get('none again')!)}   ${paired(got.get('none again')!, none)}   same fight in ${alike} of ${ROUNDS} rounds`);
     const names: Record<TeamLook, string> = { none: '', gems: 'monument and 40 gems', flags: 'both flags, two carriers', zone: 'the zone and its next place' };
-    for (const v of looks.slice(1)) {
-      const xs = runs.get(v)!;
-      const d50 = median(xs.map((x, i) => x.frame[0]! - none[i]!.frame[0]!));
-      const d95 = median(xs.map((x, i) => x.frame[1]! - none[i]!.frame[1]!));
+    for (const v of ['gems', 'flags', 'zone'] as const) {
+      const xs = got.get(v)!;
       const made = xs.reduce((a, x) => a + x.made, 0);
-      console.log(
-        `  ${names[v].padEnd(30)} update + render median ${f2(median(xs.map((x) => x.frame[0]!)))} ms   p95 ${f2(median(xs.map((x) => x.frame[1]!)))} ms` +
-          `   paired ${d50 >= 0 ? '+' : ''}${d50.toFixed(2)} / ${d95 >= 0 ? '+' : ''}${d95.toFixed(2)} ms (targets 1 and 2)   made per frame: ${made} in ${ROUNDS * FRAMES} (target 0)`,
-      );
+      console.log(`  ${names[v].padEnd(30)} ${fig(xs)}   ${paired(xs, none)}   made ${made} in ${ROUNDS * FRAMES} frames (target 0)`);
     }
     console.log('  the team drawing alone, each look beside the same frames with it left out:');
-    for (const v of looks.slice(1)) {
-      const xs = runs.get(v)!;
-      const ys = bare.get(v)!;
-      const d50 = median(xs.map((x, i) => x.frame[0]! - ys[i]!.frame[0]!));
-      const d95 = median(xs.map((x, i) => x.frame[1]! - ys[i]!.frame[1]!));
-      console.log(`  ${names[v].padEnd(30)} paired ${d50 >= 0 ? '+' : ''}${d50.toFixed(2)} / ${d95 >= 0 ? '+' : ''}${d95.toFixed(2)} ms (targets 1 and 2)`);
+    for (const v of ['gems', 'flags', 'zone'] as const) console.log(`  ${names[v].padEnd(30)} ${paired(got.get(v)!, got.get(`${v} bare`)!)}`);
+    // Where the time goes: each hooked part with the rasteriser flushed around it, ms per frame.
+    const PR = 6;
+    const parts = new Map<string, Map<string, number[]>>();
+    for (let k = 0; k < PR; k++) {
+      for (const r of [runs[0]!, runs[2]!, runs[4]!, runs[6]!]) {
+        const x = await run(r, 2000 + k, 4 * FRAMES, true);
+        const m = parts.get(r.key) ?? new Map<string, number[]>();
+        parts.set(r.key, m);
+        for (const [part, t] of Object.entries(x.prof)) m.set(part, [...(m.get(part) ?? []), t]);
+        m.set('particles', [...(m.get('particles') ?? []), x.parts / (4 * FRAMES)]);
+      }
     }
+    const cols = ['step', 'partsBack', 'gmMonDraw', 'gmDraw', 'partsAdd', 'gmCarry', 'rest', 'particles'];
+    console.log(`  where the frame goes, rasteriser flushed around each part (ms per frame, median of ${PR} runs; particles alive);`);
+    console.log(`  each flush costs a pass of its own, so a part reads more than it adds to an unbroken frame: compare parts, not sums`);
+    console.log(`  ${''.padEnd(30)} ${cols.map((c) => c.padStart(10)).join('')}`);
+    for (const [key, m] of parts) console.log(`  ${(key === 'none' ? 'no team mode' : names[key as TeamLook]).padEnd(30)} ${cols.map((c) => (m.has(c) ? median(m.get(c)!).toFixed(2) : '-').padStart(10)).join('')}`);
   } finally {
     await browser.close();
     await vs.close();

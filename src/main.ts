@@ -23,7 +23,7 @@ import * as RS from './runtime/ui/start';
 import * as ES from './engine/start';
 import * as DS from './render/start';
 import * as SS from './stages/start';
-import { repaintHolds } from './stages/repaint';
+import { repaintBusy, repaintHolds } from './stages/repaint';
 import * as NS from './net/start';
 import * as AS from './account/start';
 import * as SO from './social/start';
@@ -142,7 +142,9 @@ const frame = makeFrame({
   paused: () => M.paused || repaintHolds(),
   netOn: () => M.netOn,
   hard: () => GOV.HARD,
-  busy: () => M.state === 'fight' || LOB.on,
+  // Stage layers are painted only by frames that draw: at a static screen's one draw in 600 ms a
+  // resize's new layers would take more than half a minute.
+  busy: () => M.state === 'fight' || LOB.on || repaintBusy(),
   measuring: () => M.state === 'fight' && M.intro <= 0,
   itemsOn: () => ITM.on,
   update,

@@ -67,6 +67,10 @@ export function gmGemsDraw(): void {
   const d = gmGemDef();
   const im = gmPic(GEM.img);
   const T = M.T;
+  const ar = im && im.naturalWidth ? im.naturalHeight / im.naturalWidth : 1;
+  // Set once: every gem's count is written alike, and a font set per gem is parsed per gem.
+  c.font = 'bold 4px sans-serif';
+  c.textAlign = 'center';
   for (const g of GEM.gems.values()) {
     if (!onView(g.x, 20)) continue;
     const s = g.t / GM_LAND;
@@ -74,7 +78,7 @@ export function gmGemsDraw(): void {
     const px = g.x0 + s * (g.x - g.x0);
     const py = g.y0 + s * (g.gy - g.y0) - 46 * Math.sin(Math.PI * s) + (landed ? 1.2 * Math.sin(3 * T + g.ph) : 0);
     const w = 12 + Math.min(6, 1.5 * (g.v - 1));
-    const h = im && im.naturalWidth ? (w * im.naturalHeight) / im.naturalWidth : w;
+    const h = w * ar;
     if (landed) {
       c.globalAlpha = 0.3;
       c.fillStyle = '#000';
@@ -91,8 +95,6 @@ export function gmGemsDraw(): void {
     }
     if (g.v > 1) {
       c.fillStyle = '#fff';
-      c.font = 'bold 4px sans-serif';
-      c.textAlign = 'center';
       c.fillText(`×${g.v}`, px, cy - h / 2 - 1);
     }
   }

@@ -11,7 +11,7 @@ import type { Fighter } from '../engine/fighter';
 import { floatText, part, setBanner } from '../engine/effects';
 import { M } from '../engine/match';
 import { groundY } from '../engine/stage';
-import { CV } from '../render/surface';
+import { CV, canvasOf } from '../render/surface';
 import { GEM, OZ } from './state';
 import { gmMine, scRead } from './team';
 
@@ -80,7 +80,7 @@ export function ozLook(own: number): [string, string] {
 /** Whether the announced next place is drawn at game time T: half of each blink. */
 export const ozBlinkOn = (T: number): boolean => Math.sin(10 * T) > 0;
 
-/** The column's gradient by colour, made once per colour on the first context that asks. */
+/** The column's gradient by colour, made once per colour, for a view that is rotated or skewed. */
 const GRAD = new Map<string, CanvasGradient>();
 function grad(c: CanvasRenderingContext2D, col: string): CanvasGradient {
   let g = GRAD.get(col);
@@ -94,6 +94,35 @@ function grad(c: CanvasRenderingContext2D, col: string): CanvasGradient {
   return g;
 }
 
+/**
+ * The column's gradient as a strip one pixel wide, by colour: at most the four owners' colours
+ * and the next place's white. The gradient runs only up the column, so the strip stretched
+ * across it unfiltered is the same light, where a gradient filled under 'lighter' costs a
+ * software rasteriser several times as much; its rows are fine enough that no zoom shows them,
+ * so no zoom makes it again.
+ */
+const STRIPS = new Map<string, HTMLCanvasElement | null>();
+const STRIP_H = 512;
+const STRIPS_CAP = 6;
+
+function strip(col: string): HTMLCanvasElement | null {
+  let s = STRIPS.get(col);
+  if (s !== undefined) return s;
+  if (STRIPS.size >= STRIPS_CAP) STRIPS.clear();
+  s = canvasOf(1, STRIP_H);
+  const o = s.getContext('2d');
+  if (o) {
+    const g = o.createLinearGradient(0, STRIP_H, 0, 0);
+    g.addColorStop(0, col);
+    g.addColorStop(0.35, col);
+    g.addColorStop(1, 'rgba(0,0,0,0)');
+    o.fillStyle = g;
+    o.fillRect(0, 0, 1, STRIP_H);
+  } else s = null;
+  STRIPS.set(col, s);
+  return s;
+}
+
 function zone(c: CanvasRenderingContext2D, k: number, a: number, col: string, label: string): void {
   const x = OC_SPOTS[k]!;
   const gy = groundY(x);
@@ -102,8 +131,15 @@ function zone(c: CanvasRenderingContext2D, k: number, a: number, col: string, la
   c.translate(x, gy);
   c.globalCompositeOperation = 'lighter';
   c.globalAlpha = a * (0.3 + 0.12 * pulse);
-  c.fillStyle = grad(c, col);
-  c.fillRect(-OC_W, -150, 2 * OC_W, 150);
+  const m = c.getTransform();
+  const s = m.b === 0 && m.c === 0 ? strip(col) : null;
+  if (s) {
+    c.imageSmoothingEnabled = false;
+    c.drawImage(s, 0, 0, 1, STRIP_H, -OC_W, -150, 2 * OC_W, 150);
+  } else {
+    c.fillStyle = grad(c, col);
+    c.fillRect(-OC_W, -150, 2 * OC_W, 150);
+  }
   c.globalAlpha = 0.55 * a;
   c.fillStyle = col;
   c.fillRect(-OC_W - 1, -150, 2, 150);

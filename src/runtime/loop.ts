@@ -43,7 +43,7 @@ export interface LoopDeps {
   paused(): boolean;
   netOn(): boolean;
   hard(): boolean;
-  /** A fight or the lobby: performance mode draws every other frame there. */
+  /** A fight, the lobby, or stage layers being painted: performance mode draws every other frame there. */
   busy(): boolean;
   /** A fight whose intro is over: the frames worth measuring. */
   measuring(): boolean;

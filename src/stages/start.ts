@@ -2,7 +2,8 @@
 import { PORTS } from '../runtime/ports';
 import { backdropInit } from './parallax';
 import { evStored } from '../modes/state';
-import { stageRepaint } from './repaint';
+import { DUMP } from '../runtime/dump';
+import { REPAINT, repaintBusy, stageRepaint } from './repaint';
 import { TURF } from './paint';
 import { HOOKS } from '../render/hooks';
 import { drawSceneLife } from './life';
@@ -12,6 +13,7 @@ import { tileMapsStart, tilePicsStart } from './jungle-load';
 export function layersStart(): void {
   PORTS.stageChanged = stageRepaint;
   HOOKS.drawSceneLife = drawSceneLife;
+  DUMP.paint = () => ({ busy: repaintBusy() ? 1 : 0, done: REPAINT.done });
   // The seasonal event last named by the server, read where the events read it.
   TURF.SNOW = evStored() === 'natal';
 }

@@ -2,7 +2,7 @@
 // the camera's start and what the hub reads back from storage.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useGame } from './harness';
+import { holdClock, openGame, useGame } from './harness';
 
 const game = useGame();
 
@@ -41,6 +41,23 @@ describe('page start-up', () => {
     const off = await openGame(game.browser, game.served.url);
     expect(await off.page.evaluate(() => typeof (window as unknown as { ruvexState?: unknown }).ruvexState)).toBe('undefined');
     await off.ctx.close();
+  });
+
+  it('in performance mode a resize on the hub paints the new stage layers on every other frame, not once in 600 ms', async () => {
+    const g = await openGame(game.browser, game.served.url, { storage: { debug: '1', nogate: '1', hard: '1' } });
+    type Paint = { busy: number; done: number };
+    const paint = (): Promise<Paint> => g.page.evaluate(() => (window as unknown as { ruvexState: () => { paint: Paint } }).ruvexState().paint);
+    const before = await paint();
+    await holdClock(g.page);
+    await g.page.setViewportSize({ width: 1920, height: 1080 });
+    await g.page.clock.runFor(100);
+    expect((await paint()).busy).toBe(1);
+    // On a stopped clock a frame paints about a layer: some sixty layers take a few seconds of
+    // frames drawn every other one, and more than half a minute at one draw in 600 ms.
+    await g.page.clock.runFor(5000);
+    expect(await paint()).toEqual({ busy: 0, done: before.done + 1 });
+    expect(pageErrors(g.errors)).toEqual([]);
+    await g.ctx.close();
   });
 
   it.each([

@@ -78,6 +78,7 @@ export function recCanvas(log: Call[], name: string, w: number, h: number): RecC
     setTransform: (a: number, b: number, c: number, d: number, e: number, f: number) => {
       t = [a, b, c, d, e, f];
     },
+    getTransform: () => ({ a: t[0], b: t[1], c: t[2], d: t[3], e: t[4], f: t[5] }),
     resetTransform: () => {
       t = [1, 0, 0, 1, 0, 0];
     },
