@@ -10,7 +10,10 @@
 //
 // Before and after, paired: `--against <git ref>` opens the same harness page from that commit's
 // tree in the same browser and measures each row on both, alternately. `--quick` measures the
-// arena and the lobby only.
+// arena and the lobby only. `--slices` adds, for each tree, where the longest frame went: the
+// share of the painting job in it, the rest of the frame, and the longest single slice of the job
+// with the size of the canvas made last before it (the layer being painted, unless the slice
+// makes none) and whether it was the rasterising of a layer painted whole.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -71,12 +74,18 @@ interface Row {
   frames: number;
   /** Which frame after the event was the longest (0: the one the event delayed). */
   at: number;
+  /** With `--slices`: the longest frame's painting-job share and the rest of its work, ms. */
+  job?: number;
+  rest?: number;
+  /** With `--slices`: the job's longest slice, ms, and what it was painting. */
+  slice?: number;
+  what?: string;
 }
 
 /** One event on one page, at a size and stage, measured on the page's own animation frames. */
-function measure(p: Page, w: number, h: number, stage: string, ev: Ev): Promise<Row> {
+function measure(p: Page, w: number, h: number, stage: string, ev: Ev, slices = false): Promise<Row> {
   return p.evaluate(
-    async ([w, h, stage, ev]) => {
+    async ([w, h, stage, ev, slices]) => {
       const R = window.R;
       const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
       const perf = (await load('/src/runtime/perf.ts')) as { PERF: { lv: number; max: number }; perfSet: (t: number) => void };
@@ -84,6 +93,39 @@ function measure(p: Page, w: number, h: number, stage: string, ev: Ev): Promise<
       // A tree without the job paints inside the event, and is never busy after it.
       const rp = (await load('/src/stages/repaint.ts').catch(() => null)) as { repaintBusy?: () => boolean; repaintNow?: () => void } | null;
       const busy = (): boolean => !!rp?.repaintBusy?.();
+      // The job's slices, timed one by one: each job is wrapped as it appears.
+      type Job = Generator<unknown> & { timed?: boolean };
+      const RP = (rp as { REPAINT?: { job: Job | null } } | null)?.REPAINT;
+      const surf = (await load('/src/render/surface.ts')) as { CANVAS: { make: (w: number, h: number) => HTMLCanvasElement } };
+      const make0 = surf.CANVAS.make;
+      let painting = '';
+      let share = 0;
+      let slice = 0;
+      let what = '';
+      const timeJob = (): void => {
+        const job = RP?.job;
+        if (!slices || !job || job.timed) return;
+        job.timed = true;
+        const next = job.next.bind(job);
+        let prev: unknown;
+        job.next = (...a: [] | [unknown]) => {
+          const t = performance.now();
+          const r = next(...a);
+          const d = performance.now() - t;
+          share += d;
+          if (d > slice) {
+            slice = d;
+            what = `${painting} ${prev === 'raster' ? 'raster' : 'paint'}`;
+          }
+          prev = r.value;
+          return r;
+        };
+      };
+      if (slices)
+        surf.CANVAS.make = (cw, ch) => {
+          painting = `${cw}x${ch}`;
+          return make0(cw, ch);
+        };
       const settle = (): void => rp?.repaintNow?.();
       // The scene before the event, painted whole and unmeasured.
       const other = stage === 'arena' ? 'lobby' : 'arena';
@@ -104,7 +146,7 @@ function measure(p: Page, w: number, h: number, stage: string, ev: Ev): Promise<
         else if (ev === 'tier down') perf.perfSet(0);
         else if (ev === 'stage switch') st.mapSet(stage);
       };
-      return new Promise<{ gap: number; work: number; frames: number; at: number }>((done) => {
+      return new Promise<{ gap: number; work: number; frames: number; at: number; job?: number; rest?: number; slice?: number; what?: string }>((done) => {
         let last = NaN;
         let gap = 0;
         let work = 0;
@@ -113,14 +155,26 @@ function measure(p: Page, w: number, h: number, stage: string, ev: Ev): Promise<
         let painted = -1;
         let after = 0;
         let at = 0;
+        let job = 0;
+        let rest = 0;
+        let prevJob = 0;
+        let prevRest = 0;
         const tick = (ts: number): void => {
           const t0 = performance.now();
+          // A gap ends with this frame: it holds the previous frame's work.
           if (fired && Number.isFinite(last) && t0 - last > gap) {
             gap = t0 - last;
             at = n;
+            job = prevJob;
+            rest = prevRest;
           }
+          timeJob();
+          share = 0;
           frame();
-          work = Math.max(work, performance.now() - t0);
+          const t1 = performance.now();
+          work = Math.max(work, t1 - t0);
+          prevJob = share;
+          prevRest = t1 - t0 - share;
           last = t0;
           if (fired) {
             n++;
@@ -136,16 +190,21 @@ function measure(p: Page, w: number, h: number, stage: string, ev: Ev): Promise<
               fire();
               fired = true;
               work = performance.now() - e0;
+              // The event's own work lies in the gap before the next frame.
+              prevRest += work;
             }, 0);
           }
-          if (after >= (ev === 'quiet' ? 120 : 60) || n > 900) done({ gap, work, frames: painted, at });
+          if (after >= (ev === 'quiet' ? 120 : 60) || n > 900) {
+            surf.CANVAS.make = make0;
+            done({ gap, work, frames: painted, at, ...(slices ? { job, rest, slice, what } : {}) });
+          }
           else requestAnimationFrame(tick);
           void ts;
         };
         requestAnimationFrame(tick);
       });
     },
-    [w, h, stage, ev] as const,
+    [w, h, stage, ev, slices] as const,
   );
 }
 
@@ -159,16 +218,21 @@ async function main(): Promise<void> {
     const mine = await open(browser, srv.url('test/browser/harness/render.html'));
     const theirs = old ? await open(browser, old.url('test/browser/harness/render.html')) : null;
     const stages = process.argv.includes('--quick') ? (['arena', 'lobby'] as const) : STAGES;
+    const slices = process.argv.includes('--slices');
     console.log(`longest frame around each event (ms; target < ${TARGET}), 4 fighters, the harness's own animation frames`);
     console.log(`  ${'event'.padEnd(34)} ${theirs ? `${ref!.slice(0, 9).padStart(9)} ` : ''}${'now'.padStart(7)} ${'frame work'.padStart(11)} ${'frames to paint'.padStart(16)} ${'longest at'.padStart(9)}`);
     const worst: Record<string, number[]> = {};
     for (const [w, h] of SIZES) {
       for (const stage of stages) {
         for (const ev of EVENTS) {
-          const b = theirs ? await measure(theirs, w, h, stage, ev) : null;
-          const a = await measure(mine, w, h, stage, ev);
+          const b = theirs ? await measure(theirs, w, h, stage, ev, slices) : null;
+          const a = await measure(mine, w, h, stage, ev, slices);
           const label = `${w} × ${h} ${stage.padEnd(7)} ${ev}`;
           console.log(`  ${label.padEnd(34)} ${b ? `${f1(b.gap)}   ` : ''}${f1(a.gap)} ${f1(a.work).padStart(11)} ${String(a.frames).padStart(16)} ${String(a.at).padStart(9)}${a.gap < TARGET ? '' : '  over'}`);
+          for (const [r, who] of [[b, ref], [a, 'now']] as const) {
+            if (r?.slice !== undefined)
+              console.log(`  ${`${who!.slice(0, 9)}:`.padStart(34)} longest frame: job ${f1(r.job!)}, rest ${f1(r.rest!)}; longest slice ${f1(r.slice)} (${r.what})`);
+          }
           (worst[ev] ??= [NaN, 0])[1] = Math.max(worst[ev]![1]!, a.gap);
           if (b) worst[ev]![0] = Math.max(Number.isNaN(worst[ev]![0]!) ? 0 : worst[ev]![0]!, b.gap);
         }

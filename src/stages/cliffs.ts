@@ -573,6 +573,7 @@ export function* cliffSteps(): Generator<Pause> {
           return cliffParts(c, cl, i);
         },
         CLIFF_RES * VG.BS,
+        true,
       );
       CLF.run.set(L, yield* opaqueRuns(L, a, y, s, WALL_BOT - y));
       slices.push({ c: L, x: a, y, w: s, h: WALL_BOT - y });

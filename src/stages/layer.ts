@@ -97,10 +97,12 @@ export function BGS(): BackdropSet {
 export type SteppedPaint = (c: CanvasRenderingContext2D, wu: number, hu: number) => Iterator<unknown> | void;
 
 /**
- * A rasteriser may defer the draws made on a canvas until the canvas is used: a finished layer is
- * made to raster at once, so the last slice of its painting pays for its pixels, not the frame that
- * first draws it. Only at the end: Chromium's pixels can differ by a shade at an edge when the
- * same draws are rastered in several parts instead of one.
+ * A rasteriser may defer the draws made on a canvas until the canvas is used: a layer is made to
+ * raster at each pause of its painting, so every slice pays for its own pixels and none holds a
+ * whole layer's, and the frame that first draws it pays for none. Not for every layer: on the
+ * ground chunks and the cliffs, Chromium's pixels differ by a shade at an edge when the same draws
+ * are rastered in parts instead of at once (even in two, split where the outline's clip ends), so
+ * those raster only at the end.
  */
 export function settle(c: CanvasRenderingContext2D): void {
   c.getImageData(0, 0, 1, 1);
@@ -108,7 +110,7 @@ export function settle(c: CanvasRenderingContext2D): void {
 
 /**
  * What a stepped builder hands back at a pause: nothing, or `RASTER` when its next step makes a
- * finished layer raster, the one long step of a layer's painting.
+ * finished layer raster whole, the one long step of that layer's painting.
  */
 export const RASTER = 'raster';
 export type Pause = void | typeof RASTER;
@@ -134,8 +136,11 @@ export function layer(
   return drain(layerSteps(wu, hu, paint, density));
 }
 
-/** `layer`, pausing wherever its painter pauses and once the layer is painted. */
-export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density?: number): Generator<Pause, StageLayer> {
+/**
+ * `layer`, pausing wherever its painter pauses and once the layer is painted; rastering at each
+ * pause unless `whole` (see `settle`).
+ */
+export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density?: number, whole = false): Generator<Pause, StageLayer> {
   const d = density || VG.BS;
   const w = Math.max(1, Math.round(wu * d));
   const h = Math.max(1, Math.ceil(hu * d - 1e-9));
@@ -148,8 +153,13 @@ export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density
     c.lineJoin = 'round';
     c.lineCap = 'round';
     const it = paint(c, wu, hu);
-    if (it) while (!it.next().done) yield;
-    yield RASTER;
+    if (it)
+      while (!it.next().done) {
+        if (!whole) settle(c);
+        yield;
+      }
+    // Only a layer rastered whole has one long step left, which the job gives a frame of its own.
+    if (whole) yield RASTER;
     settle(c);
     yield;
   }

@@ -117,6 +117,8 @@ export function* mapSteps(): Generator<Pause> {
         return landSteps(c);
       },
       d,
+      // Rastered whole (see `settle`).
+      true,
     );
     L.cols = landCols(i * w - LAND_PAD, w, L.width, d);
     land.push(L);

@@ -6,7 +6,7 @@
 import { $, TAU, lcg } from '../runtime/base';
 import { MAP, SW } from '../engine/stage';
 import { VG, canvasOf, pmod } from '../render/surface';
-import { RASTER, drain, scene, settle, type Pause } from './layer';
+import { drain, scene, settle, type Pause } from './layer';
 import { skyJungle } from './jungle';
 
 type Ctx = CanvasRenderingContext2D;
@@ -75,9 +75,13 @@ export function* skySteps(): Generator<Pause> {
   if (c) {
     if (MAP.theme === 'selva') skyJungle(c);
     else {
-      yield* skyParts(c);
+      // Rastered part by part, as a layer is (see `settle`).
+      const it = skyParts(c);
+      while (!it.next().done) {
+        settle(c);
+        yield;
+      }
     }
-    yield RASTER;
     settle(c);
   }
   skyVig();

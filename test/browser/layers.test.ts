@@ -1,7 +1,8 @@
 // Stage layers painted across frames in Chromium: after a resize and after a stage switch, on a
 // hand-made stage and on the Smash island, the frames in between draw a whole picture (the old
 // layers, or the last picture of the old stage while a switch holds), and the layers they leave
-// are the pixels of the same layers painted at once.
+// are the pixels of the same layers painted at once; layers rastered at every pause of their
+// painting are the pixels of the same layers rastered once, at their end.
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import type {} from './harness/stages';
@@ -50,6 +51,28 @@ describe('a hand-made stage', () => {
   });
 });
 
+describe('layers rastered at every pause', () => {
+  const h = useHarness('stages.html', 'SLC', { viewport: { width: 1920, height: 1080 } });
+
+  it.each([
+    ['arena', 1920, 1080],
+    ['lobby', 1280, 720],
+  ])('%s at %i × %i: every layer and the sky equal those rastered once', async (id, w, hh) => {
+    const r = await h.page.evaluate(
+      ([id, w, hh]) => {
+        const S = window.STG;
+        S.size(1280, 720);
+        S.stage(id, false);
+        return window.SLC.rasteredOnce(() => S.size(w, hh));
+      },
+      [id, w, hh] as const,
+    );
+    expect(r.n).toBeGreaterThan(30);
+    expect(r.diff).toEqual([]);
+    expect(h.errors).toEqual([]);
+  });
+});
+
 describe('the Smash island', () => {
   const h = useHarness('smash.html', 'SLC', { viewport: { width: 1920, height: 1080 } });
 
@@ -76,6 +99,18 @@ describe('the Smash island', () => {
     expect(r.rs.frames).toBeGreaterThan(5);
     expect(r.rs.black).toBeLessThan(0.01);
     expect(r.rs.diff).toEqual([]);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('the island and its backdrop rastered at every pause equal those rastered once', async () => {
+    await h.page.waitForFunction(() => !!window.SMB && !!window.R);
+    const r = await h.page.evaluate(() => {
+      window.R.arena(2);
+      window.SMB.island(3);
+      return window.SLC.rasteredOnce(() => window.R.size(1600, 900));
+    });
+    expect(r.n).toBeGreaterThan(15);
+    expect(r.diff).toEqual([]);
     expect(h.errors).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 // Stage layers painted across frames, for the component test on the stages and Smash harness
 // pages: the frames after an event, drawn as the page draws them, and the layers they leave against
-// the same layers painted at once.
+// the same layers painted at once, and the same layers rastered once each, at their end.
 import { REPAINT, repaintBusy, repaintHolds } from '../../../src/stages/repaint';
 import { scene } from '../../../src/stages/layer';
-import { SKY } from '../../../src/stages/sky';
+import { SKY, skyDrop } from '../../../src/stages/sky';
 import { CV, VG, render } from '../../../src/render/view';
+import { CANVAS } from '../../../src/render/surface';
 import { SRC, setSources } from '../../../src/runtime/sources';
 
 /** A digest of a canvas's pixels. */
@@ -88,7 +89,46 @@ function sliced(event: () => void, again: () => void): { frames: number; held: n
   return { frames, held, black: worst, kept, diff, n: Object.keys(a).length };
 }
 
-const SLC = { sliced, layers };
+/**
+ * The layers `paint` leaves, rastered as painted, and which of them differ when every canvas it
+ * makes rasters only once, when its pixels are first read: how the layers came out when each
+ * was rastered at its end and never at the pauses of its painting. The one-pixel reads that
+ * make a canvas raster are answered without reading.
+ */
+function rasteredOnce(paint: () => void): { diff: string[]; n: number } {
+  skyDrop();
+  paint();
+  const a = layers();
+  const make = CANVAS.make;
+  const blank = new ImageData(1, 1);
+  CANVAS.make = (w, h) => {
+    const cv = make(w, h);
+    const get = cv.getContext.bind(cv) as (id: string, o?: unknown) => RenderingContext | null;
+    cv.getContext = ((id: string, o?: unknown) => {
+      const c = get(id, o);
+      if (c instanceof CanvasRenderingContext2D && !('once' in c)) {
+        const read = c.getImageData.bind(c);
+        Object.assign(c, {
+          once: true,
+          getImageData: (x: number, y: number, w: number, h: number) => (w === 1 && h === 1 ? blank : read(x, y, w, h)),
+        });
+      }
+      return c;
+    }) as typeof cv.getContext;
+    return cv;
+  };
+  try {
+    skyDrop();
+    paint();
+  } finally {
+    CANVAS.make = make;
+  }
+  const b = layers();
+  const diff = Object.keys({ ...a, ...b }).filter((k) => a[k] !== b[k]);
+  return { diff, n: Object.keys(a).length };
+}
+
+const SLC = { sliced, layers, rasteredOnce };
 export type SlicedHarness = typeof SLC;
 
 declare global {
