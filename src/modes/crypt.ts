@@ -6,7 +6,6 @@ import './crypt.css';
 import { el } from '../runtime/blocks';
 import { tx } from '../runtime/i18n';
 import { num, obj } from '../runtime/read';
-import { cam } from '../engine/camera';
 import { floatText, setBanner } from '../engine/effects';
 import { M } from '../engine/match';
 import { groundY, SW } from '../engine/stage';
@@ -14,7 +13,7 @@ import { NET } from '../net/state';
 import { NET_HOOKS } from '../net/hooks';
 import { netDrop, netLeave, type RoomInfo } from '../net/rooms';
 import { bhDrop, hosted } from '../net/bots';
-import { GM_UI } from './team';
+import { GM_UI, offStage } from './team';
 import { HWQ, type CryptFight } from './state';
 import { QIO } from './questio';
 
@@ -104,13 +103,7 @@ export function cryptBack(): void {
 
 /** The room entry of a room with `boss`. */
 export function bossEnter(_room: RoomInfo): void {
-  const P = M.player;
-  if (P) {
-    P.alive = false;
-    P.gone = true;
-  }
-  NET.dropT = 0;
-  cam.x = SW / 2;
+  offStage();
   M.camTg = null;
   CRYPT_UI.mark(true);
   GM_UI.hud(true);

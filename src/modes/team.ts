@@ -313,6 +313,20 @@ export function gmMsg(m: Record<string, unknown>): void {
   }
 }
 
+/**
+ * A refereed room's entry: the player stays off the stage, with no drop timer, and the camera on
+ * the middle, until the server's start places the fighters.
+ */
+export function offStage(): void {
+  const P = M.player;
+  if (P) {
+    P.alive = false;
+    P.gone = true;
+  }
+  NET.dropT = 0;
+  cam.x = SW / 2;
+}
+
 /** The room entry of a room with a team-mode record. */
 export function gmEnter(room: RoomInfo): void {
   const r = obj(room.gm) ?? {};
@@ -328,13 +342,7 @@ export function gmEnter(room: RoomInfo): void {
   GEM.clock = '';
   GM_UI.mark(false);
   GM_UI.hud(true);
-  const P = M.player;
-  if (P) {
-    P.alive = false;
-    P.gone = true;
-  }
-  NET.dropT = 0;
-  cam.x = SW / 2;
+  offStage();
   if (GEM.start) gmStartRun();
   else if (GEM.join) gmJoinRun();
 }

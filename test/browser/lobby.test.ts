@@ -16,6 +16,7 @@ import { duelOver, installDuels } from '../peer/duels';
 import { useLobby } from '../peer/lobby';
 import type { Link } from '../peer/index';
 import { TEST_PAGE } from './testbuild';
+import { stepWalk, walker } from './lobbywalk';
 
 const h = usePeer({ page: TEST_PAGE });
 const pages = useBrowser();
@@ -58,54 +59,8 @@ async function stepTo(p: Page, test: () => Promise<boolean>, ms: number, what: s
   }
 }
 
-/**
- * One step of the page's own fighter toward x, holding one arrow at a time; held up by a step in
- * the ground (the x stays put), it jumps. The page's clock must be stopped.
- */
-function walker(p: Page) {
-  let key = '';
-  let was = NaN;
-  let still = 0;
-  return {
-    async toward(x: number): Promise<void> {
-      const f = await mine(p);
-      const want = f.x < x ? 'ArrowRight' : 'ArrowLeft';
-      if (want !== key) {
-        if (key) await p.keyboard.up(key);
-        await p.keyboard.down(want);
-        key = want;
-      }
-      still = Math.abs(f.x - was) < 0.5 ? still + 1 : 0;
-      was = f.x;
-      if (still > 4) {
-        await p.keyboard.press('ArrowUp');
-        still = 0;
-      }
-      await p.clock.runFor(50);
-    },
-    async stop(): Promise<void> {
-      if (key) await p.keyboard.up(key);
-      key = '';
-    },
-  };
-}
-
 /** Walks the page's own fighter to within `near` of x on its stopped clock, re-aiming every step. */
-async function walkTo(p: Page, x: number, near = 20): Promise<void> {
-  await stopped(p, async () => {
-    const w = walker(p);
-    try {
-      for (let t = 0; ; t += 50) {
-        const f = await mine(p);
-        if (Math.abs(f.x - x) < near) return;
-        if (t >= 30_000) throw new Error(`the walk to ${x} never got there: ${JSON.stringify(f)}`);
-        await w.toward(x);
-      }
-    } finally {
-      await w.stop();
-    }
-  });
-}
+const walkTo = (p: Page, x: number, near = 20): Promise<void> => stopped(p, () => stepWalk(p, async () => x, near, () => mine(p), 30_000));
 
 /**
  * Clicks the stage where a fighter of the page stands (its middle), as a player does: once it has
@@ -116,7 +71,7 @@ async function walkTo(p: Page, x: number, near = 20): Promise<void> {
  */
 async function tapOn(p: Page, pid: number): Promise<void> {
   await stopped(p, async () => {
-    const w = walker(p);
+    const w = walker(p, () => mine(p));
     try {
       for (let t = 0; ; t += 50) {
         const f = (await fighters(p)).find((q) => q.pid === pid);
