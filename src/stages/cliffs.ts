@@ -7,7 +7,7 @@ import { OUT, lcg } from '../runtime/base';
 import { MAP, PLATS, type CliffDef } from '../engine/stage';
 import { VG } from '../render/surface';
 import { halo } from './glow';
-import { ROOF, WALL_TOP, drain, layerSteps, scene, type Pause } from './layer';
+import { ROOF, WALL_TOP, drain, layerSteps, scene } from './layer';
 import { glyph, hangVine, stone } from './paint';
 import { platDrop } from './isles';
 
@@ -553,7 +553,7 @@ export function buildCliff(): void {
 }
 
 /** `buildCliff`, pausing after each slice. */
-export function* cliffSteps(): Generator<Pause> {
+export function* cliffSteps(): Generator<void> {
   cliffDrop();
   const slices = scene.cliff!;
   const roof = scene.roof!;
@@ -573,7 +573,6 @@ export function* cliffSteps(): Generator<Pause> {
           return cliffParts(c, cl, i);
         },
         CLIFF_RES * VG.BS,
-        true,
       );
       CLF.run.set(L, yield* opaqueRuns(L, a, y, s, WALL_BOT - y));
       slices.push({ c: L, x: a, y, w: s, h: WALL_BOT - y });

@@ -99,21 +99,14 @@ export type SteppedPaint = (c: CanvasRenderingContext2D, wu: number, hu: number)
 /**
  * A rasteriser may defer the draws made on a canvas until the canvas is used: a layer is made to
  * raster at each pause of its painting, so every slice pays for its own pixels and none holds a
- * whole layer's, and the frame that first draws it pays for none. Not for every layer: on the
- * ground chunks and the cliffs, Chromium's pixels differ by a shade at an edge when the same draws
- * are rastered in parts instead of at once (even in two, split where the outline's clip ends), so
- * those raster only at the end.
+ * whole layer's, and the frame that first draws it pays for none. Rastered in parts, Chromium
+ * gives a few edge pixels of some ground chunks and cliffs a shade other than rastering the same
+ * draws at once would; a layer is rastered at the same pauses whether it is painted at once or
+ * across frames, so both give the same pixels.
  */
 export function settle(c: CanvasRenderingContext2D): void {
   c.getImageData(0, 0, 1, 1);
 }
-
-/**
- * What a stepped builder hands back at a pause: nothing, or `RASTER` when its next step makes a
- * finished layer raster whole, the one long step of that layer's painting.
- */
-export const RASTER = 'raster';
-export type Pause = void | typeof RASTER;
 
 /** Runs a stepped painting or builder to its end, at once. */
 export function drain<T>(g: Iterator<unknown, T>): T {
@@ -136,11 +129,8 @@ export function layer(
   return drain(layerSteps(wu, hu, paint, density));
 }
 
-/**
- * `layer`, pausing wherever its painter pauses and once the layer is painted; rastering at each
- * pause unless `whole` (see `settle`).
- */
-export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density?: number, whole = false): Generator<Pause, StageLayer> {
+/** `layer`, pausing wherever its painter pauses and once the layer is painted, rastering at each pause. */
+export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density?: number): Generator<void, StageLayer> {
   const d = density || VG.BS;
   const w = Math.max(1, Math.round(wu * d));
   const h = Math.max(1, Math.ceil(hu * d - 1e-9));
@@ -155,11 +145,9 @@ export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density
     const it = paint(c, wu, hu);
     if (it)
       while (!it.next().done) {
-        if (!whole) settle(c);
+        settle(c);
         yield;
       }
-    // Only a layer rastered whole has one long step left, which the job gives a frame of its own.
-    if (whole) yield RASTER;
     settle(c);
     yield;
   }

@@ -6,7 +6,7 @@
 // paint at once, as before: their pictures and light live in caches of their own. Writes
 // `REPAINT`, `TURF` (the season's switch), and `scene`, the current sky and the cliff masks of
 // `CLF` only when a job ends.
-import { RASTER, drain, scene, sceneJ, type Pause, type StageScene } from './layer';
+import { drain, scene, sceneJ, type StageScene } from './layer';
 import { sceneSteps } from './backdrop';
 import { mapSteps } from './map';
 import { buildSceneJungle } from './jungle';
@@ -50,7 +50,7 @@ export const REPAINT = {
   budget: 6,
   /** The same while the frames hold, drawing nothing else. */
   holdBudget: 16,
-  job: null as Generator<Pause> | null,
+  job: null as Generator<void> | null,
   ask: { ...NOTHING } as RepaintAsk,
   /** The job's records between its slices. */
   own: null as Held | null,
@@ -73,7 +73,7 @@ function put(h: Held): void {
   CLF.holes = h.holes;
 }
 
-function* steps(ask: RepaintAsk): Generator<Pause> {
+function* steps(ask: RepaintAsk): Generator<void> {
   if (ask.all) yield* sceneSteps();
   else if (ask.map) yield* mapSteps();
   if (ask.tiles && MAP.theme === 'selva' && !(sceneJ.on && sceneJ.set === (MAP.set ?? ''))) buildSceneJungle();
@@ -165,12 +165,10 @@ export function repaintStep(now: () => number): void {
   const budget = repaintHolds() ? REPAINT.holdBudget : REPAINT.budget;
   let end = false;
   try {
-    for (let n = 0; ; n++) {
+    for (;;) {
       REPAINT.slices++;
-      const r = job.next();
-      end = !!r.done;
-      // A layer's rasterising is the longest step: it opens a frame rather than follows others.
-      if (end || now() - t0 >= budget || (r.value === RASTER && n > 0)) break;
+      end = !!job.next().done;
+      if (end || now() - t0 >= budget) break;
     }
   } catch (e) {
     put(keep);

@@ -6,7 +6,7 @@
 import { $, TAU, lcg } from '../runtime/base';
 import { MAP, SW } from '../engine/stage';
 import { VG, canvasOf, pmod } from '../render/surface';
-import { drain, scene, settle, type Pause } from './layer';
+import { drain, scene, settle } from './layer';
 import { skyJungle } from './jungle';
 
 type Ctx = CanvasRenderingContext2D;
@@ -57,7 +57,7 @@ export function buildSky(): void {
 }
 
 /** `buildSky`, pausing between the parts of the dusk sky. */
-export function* skySteps(): Generator<Pause> {
+export function* skySteps(): Generator<void> {
   const key = skyKey();
   const hit = SKY.SKIES.get(key);
   if (hit) {

@@ -20,20 +20,25 @@ function digest(cv: HTMLCanvasElement): string {
   return `${cv.width}x${cv.height}:${(h1 >>> 0).toString(16)}:${h2.toString(16)}`;
 }
 
-/** Digests of every stage layer, slice and the sky, by slot. */
-function layers(): Record<string, string> {
-  const out: Record<string, string> = {};
+/** Every stage layer, slice and the sky by slot, as `layers` and `rasteredOnce` name them. */
+function canvases(): Map<string, HTMLCanvasElement> {
+  const out = new Map<string, HTMLCanvasElement>();
   for (const [k, v] of Object.entries(scene)) {
-    if (v instanceof HTMLCanvasElement) out[k] = digest(v);
+    if (v instanceof HTMLCanvasElement) out.set(k, v);
     else if (Array.isArray(v)) {
       v.forEach((x: unknown, i) => {
         const c = x instanceof HTMLCanvasElement ? x : (x as { c?: unknown } | null)?.c;
-        if (c instanceof HTMLCanvasElement) out[`${k}${i}`] = digest(c);
+        if (c instanceof HTMLCanvasElement) out.set(`${k}${i}`, c);
       });
     }
   }
-  if (SKY.skyCv) out.sky = digest(SKY.skyCv);
+  if (SKY.skyCv) out.set('sky', SKY.skyCv);
   return out;
+}
+
+/** Digests of every stage layer, slice and the sky, by slot. */
+function layers(): Record<string, string> {
+  return Object.fromEntries([...canvases()].map(([k, cv]) => [k, digest(cv)]));
 }
 
 /** Share of the stage canvas's pixels that are pure black: what a frame drawing nothing leaves. */
@@ -89,16 +94,32 @@ function sliced(event: () => void, again: () => void): { frames: number; held: n
   return { frames, held, black: worst, kept, diff, n: Object.keys(a).length };
 }
 
+/** Pixels that differ between two pictures of one size, and the largest difference in any channel, colour taken with its alpha. */
+function shade(a: Uint8ClampedArray, b: Uint8ClampedArray): [number, number] {
+  let n = 0;
+  let most = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    let d = Math.abs(a[i + 3]! - b[i + 3]!);
+    for (let j = 0; j < 3; j++) d = Math.max(d, Math.abs(a[i + j]! * a[i + 3]! - b[i + j]! * b[i + 3]!) / 255);
+    if (d >= 0.5) {
+      n++;
+      most = Math.max(most, d);
+    }
+  }
+  return [n, Math.round(most)];
+}
+
 /**
- * The layers `paint` leaves, rastered as painted, and which of them differ when every canvas it
+ * The layers `paint` leaves, rastered as painted, against the same layers when every canvas it
  * makes rasters only once, when its pixels are first read: how the layers came out when each
  * was rastered at its end and never at the pauses of its painting. The one-pixel reads that
- * make a canvas raster are answered without reading.
+ * make a canvas raster are answered without reading. For each layer that differs: its pixels
+ * that differ, their share of the layer, and the largest difference.
  */
-function rasteredOnce(paint: () => void): { diff: string[]; n: number } {
+function rasteredOnce(paint: () => void): { diff: Record<string, { px: number; share: number; most: number }>; n: number } {
   skyDrop();
   paint();
-  const a = layers();
+  const a = new Map([...canvases()].map(([k, cv]) => [k, { w: cv.width, h: cv.height, d: cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data }]));
   const make = CANVAS.make;
   const blank = new ImageData(1, 1);
   CANVAS.make = (w, h) => {
@@ -123,9 +144,19 @@ function rasteredOnce(paint: () => void): { diff: string[]; n: number } {
   } finally {
     CANVAS.make = make;
   }
-  const b = layers();
-  const diff = Object.keys({ ...a, ...b }).filter((k) => a[k] !== b[k]);
-  return { diff, n: Object.keys(a).length };
+  const b = canvases();
+  const diff: Record<string, { px: number; share: number; most: number }> = {};
+  for (const k of new Set([...a.keys(), ...b.keys()])) {
+    const x = a.get(k);
+    const cv = b.get(k);
+    if (!x || !cv || x.w !== cv.width || x.h !== cv.height) {
+      diff[k] = { px: -1, share: 1, most: 255 };
+      continue;
+    }
+    const [px, most] = shade(x.d, cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data);
+    if (px) diff[k] = { px, share: px / (x.w * x.h), most };
+  }
+  return { diff, n: a.size };
 }
 
 const SLC = { sliced, layers, rasteredOnce };
