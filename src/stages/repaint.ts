@@ -50,6 +50,12 @@ export const REPAINT = {
   budget: 6,
   /** The same while the frames hold, drawing nothing else. */
   holdBudget: 16,
+  /**
+   * Most slices a frame runs, whatever the clock says: a clock coarsened for privacy, or one that
+   * stands still, would otherwise let one frame paint the whole job. Slices average a few tenths
+   * of a millisecond, so the budget ends a frame long before this does.
+   */
+  most: 64,
   job: null as Generator<void> | null,
   ask: { ...NOTHING } as RepaintAsk,
   /** The job's records between its slices. */
@@ -149,8 +155,8 @@ export function repaintHolds(): boolean {
 
 /**
  * One frame's share of the job in progress, run at the start of a frame: slices until `budget`
- * milliseconds on `now` are spent, at least one. A job that fails paints nothing more; the frames
- * keep the layers they had.
+ * milliseconds on `now` are spent or `most` have run, at least one. A job that fails paints
+ * nothing more; the frames keep the layers they had.
  */
 export function repaintStep(now: () => number): void {
   const job = REPAINT.job;
@@ -165,10 +171,10 @@ export function repaintStep(now: () => number): void {
   const budget = repaintHolds() ? REPAINT.holdBudget : REPAINT.budget;
   let end = false;
   try {
-    for (;;) {
+    for (let n = 1; ; n++) {
       REPAINT.slices++;
       end = !!job.next().done;
-      if (end || now() - t0 >= budget) break;
+      if (end || now() - t0 >= budget || n >= REPAINT.most) break;
     }
   } catch (e) {
     put(keep);
