@@ -142,6 +142,7 @@ export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density
     c.scale(w / wu, d);
     c.lineJoin = 'round';
     c.lineCap = 'round';
+    yield;
     const it = paint(c, wu, hu);
     if (it)
       while (!it.next().done) {
