@@ -96,16 +96,20 @@ export function BGS(): BackdropSet {
  */
 export type SteppedPaint = (c: CanvasRenderingContext2D, wu: number, hu: number) => Iterator<unknown> | void;
 
+/** Whether a layer being painted rasters at each pause: on while a slice of a repaint job runs. */
+export const PAUSES = { raster: false };
+
 /**
- * A rasteriser may defer the draws made on a canvas until the canvas is used: a layer is made to
- * raster at each pause of its painting, so every slice pays for its own pixels and none holds a
- * whole layer's, and the frame that first draws it pays for none. Rastered in parts, Chromium
- * gives a few edge pixels of some ground chunks and cliffs a shade other than rastering the same
- * draws at once would; a layer is rastered at the same pauses whether it is painted at once or
- * across frames, so both give the same pixels.
+ * A rasteriser may defer the draws made on a canvas until the canvas is used. A layer painted
+ * across frames rasters at each pause of its painting, so every slice pays for its own pixels and
+ * none holds a whole layer's, and the frame that first draws it pays for none. A layer painted at
+ * once rasters once, when it is first used: forcing it at every pause would only add a read
+ * back per pause to start-up. Rastered in parts, Chromium gives a few edge pixels of some ground
+ * chunks and cliffs a shade other than rastering the same draws at once does; every other layer
+ * comes out the same pixels either way.
  */
 export function settle(c: CanvasRenderingContext2D): void {
-  c.getImageData(0, 0, 1, 1);
+  if (PAUSES.raster) c.getImageData(0, 0, 1, 1);
 }
 
 /** Runs a stepped painting or builder to its end, at once. */

@@ -6,7 +6,7 @@
 // paint at once, as before: their pictures and light live in caches of their own. Writes
 // `REPAINT`, `TURF` (the season's switch), and `scene`, the current sky and the cliff masks of
 // `CLF` only when a job ends.
-import { drain, scene, sceneJ, type StageScene } from './layer';
+import { PAUSES, drain, scene, sceneJ, type StageScene } from './layer';
 import { sceneSteps } from './backdrop';
 import { mapSteps } from './map';
 import { buildSceneJungle } from './jungle';
@@ -170,6 +170,7 @@ export function repaintStep(now: () => number): void {
   const t0 = now();
   const budget = repaintHolds() ? REPAINT.holdBudget : REPAINT.budget;
   let end = false;
+  PAUSES.raster = true;
   try {
     for (let n = 1; ; n++) {
       REPAINT.slices++;
@@ -182,6 +183,8 @@ export function repaintStep(now: () => number): void {
     REPAINT.own = null;
     REPAINT.ask = { ...NOTHING };
     throw e;
+  } finally {
+    PAUSES.raster = false;
   }
   if (end) finish();
   else {

@@ -2,10 +2,9 @@
 // pages: the frames after an event, drawn as the page draws them, and the layers they leave against
 // the same layers painted at once, and the same layers rastered once each, at their end.
 import { REPAINT, repaintBusy, repaintHolds } from '../../../src/stages/repaint';
-import { scene } from '../../../src/stages/layer';
+import { PAUSES, scene } from '../../../src/stages/layer';
 import { SKY, skyDrop } from '../../../src/stages/sky';
 import { CV, VG, render } from '../../../src/render/view';
-import { CANVAS } from '../../../src/render/surface';
 import { SRC, setSources } from '../../../src/runtime/sources';
 
 /** A digest of a canvas's pixels. */
@@ -20,7 +19,7 @@ function digest(cv: HTMLCanvasElement): string {
   return `${cv.width}x${cv.height}:${(h1 >>> 0).toString(16)}:${h2.toString(16)}`;
 }
 
-/** Every stage layer, slice and the sky by slot, as `layers` and `rasteredOnce` name them. */
+/** Every stage layer, slice and the sky, by slot. */
 function canvases(): Map<string, HTMLCanvasElement> {
   const out = new Map<string, HTMLCanvasElement>();
   for (const [k, v] of Object.entries(scene)) {
@@ -36,11 +35,6 @@ function canvases(): Map<string, HTMLCanvasElement> {
   return out;
 }
 
-/** Digests of every stage layer, slice and the sky, by slot. */
-function layers(): Record<string, string> {
-  return Object.fromEntries([...canvases()].map(([k, cv]) => [k, digest(cv)]));
-}
-
 /** Share of the stage canvas's pixels that are pure black: what a frame drawing nothing leaves. */
 function black(): number {
   const d = CV.mainCtx!.getImageData(0, 0, VG.W, VG.H).data;
@@ -53,11 +47,11 @@ function black(): number {
  * Runs `event` with painting across frames on, then frames until the layers are painted: how many
  * frames, how many of them held, the most black any frame left, whether each held frame kept the
  * picture before it, and which layers differ from painting the same at once (`again`, with the
- * switch off). Every frame paints for 1 ms at most past its first slice, so the job runs long.
+ * switch off), and by how much (see `against`). Every frame paints for 1 ms at most past its first slice, so the job runs long.
  * That millisecond is counted on a clock that moves a fixed step at each reading, so how the job
  * is sliced, and how many frames it takes, does not hang on the machine's speed or load.
  */
-function sliced(event: () => void, again: () => void): { frames: number; held: number; black: number; kept: boolean; diff: string[]; n: number } {
+function sliced(event: () => void, again: () => void): { frames: number; held: number; black: number; kept: boolean; diff: Shades; n: number } {
   const budget = [REPAINT.budget, REPAINT.holdBudget];
   const { now, random } = SRC;
   let t = now();
@@ -87,11 +81,9 @@ function sliced(event: () => void, again: () => void): { frames: number; held: n
     setSources({ now, random });
   }
   worst = Math.max(worst, black());
-  const a = layers();
+  const a = pixels();
   again();
-  const b = layers();
-  const diff = Object.keys({ ...a, ...b }).filter((k) => a[k] !== b[k]);
-  return { frames, held, black: worst, kept, diff, n: Object.keys(a).length };
+  return { frames, held, black: worst, kept, diff: against(a), n: a.size };
 }
 
 /** Pixels that differ between two pictures of one size, and the largest difference in any channel, colour taken with its alpha. */
@@ -109,43 +101,18 @@ function shade(a: Uint8ClampedArray, b: Uint8ClampedArray): [number, number] {
   return [n, Math.round(most)];
 }
 
-/**
- * The layers `paint` leaves, rastered as painted, against the same layers when every canvas it
- * makes rasters only once, when its pixels are first read: how the layers came out when each
- * was rastered at its end and never at the pauses of its painting. The one-pixel reads that
- * make a canvas raster are answered without reading. For each layer that differs: its pixels
- * that differ, their share of the layer, and the largest difference.
- */
-function rasteredOnce(paint: () => void): { diff: Record<string, { px: number; share: number; most: number }>; n: number } {
-  skyDrop();
-  paint();
-  const a = new Map([...canvases()].map(([k, cv]) => [k, { w: cv.width, h: cv.height, d: cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data }]));
-  const make = CANVAS.make;
-  const blank = new ImageData(1, 1);
-  CANVAS.make = (w, h) => {
-    const cv = make(w, h);
-    const get = cv.getContext.bind(cv) as (id: string, o?: unknown) => RenderingContext | null;
-    cv.getContext = ((id: string, o?: unknown) => {
-      const c = get(id, o);
-      if (c instanceof CanvasRenderingContext2D && !('once' in c)) {
-        const read = c.getImageData.bind(c);
-        Object.assign(c, {
-          once: true,
-          getImageData: (x: number, y: number, w: number, h: number) => (w === 1 && h === 1 ? blank : read(x, y, w, h)),
-        });
-      }
-      return c;
-    }) as typeof cv.getContext;
-    return cv;
-  };
-  try {
-    skyDrop();
-    paint();
-  } finally {
-    CANVAS.make = make;
-  }
+/** For each layer that differs: its pixels that differ (-1 for another size or a layer missing), their share of the layer, and the largest difference. */
+type Shades = Record<string, { px: number; share: number; most: number }>;
+
+/** The pixels of every layer, by slot. */
+function pixels(): Map<string, { w: number; h: number; d: Uint8ClampedArray }> {
+  return new Map([...canvases()].map(([k, cv]) => [k, { w: cv.width, h: cv.height, d: cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data }]));
+}
+
+/** The layers now against those of `pixels` taken before. */
+function against(a: ReturnType<typeof pixels>): Shades {
   const b = canvases();
-  const diff: Record<string, { px: number; share: number; most: number }> = {};
+  const diff: Shades = {};
   for (const k of new Set([...a.keys(), ...b.keys()])) {
     const x = a.get(k);
     const cv = b.get(k);
@@ -156,10 +123,28 @@ function rasteredOnce(paint: () => void): { diff: Record<string, { px: number; s
     const [px, most] = shade(x.d, cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data);
     if (px) diff[k] = { px, share: px / (x.w * x.h), most };
   }
-  return { diff, n: a.size };
+  return diff;
 }
 
-const SLC = { sliced, layers, rasteredOnce };
+/**
+ * The layers `paint` leaves when each rasters at every pause of its painting, as in a repaint
+ * job, against the same painted at once, each rastered when first read.
+ */
+function rasteredOnce(paint: () => void): { diff: Shades; n: number } {
+  skyDrop();
+  PAUSES.raster = true;
+  try {
+    paint();
+  } finally {
+    PAUSES.raster = false;
+  }
+  const a = pixels();
+  skyDrop();
+  paint();
+  return { diff: against(a), n: a.size };
+}
+
+const SLC = { sliced, rasteredOnce };
 export type SlicedHarness = typeof SLC;
 
 declare global {
