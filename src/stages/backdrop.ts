@@ -3,7 +3,7 @@
 // clouds. `buildScene` paints them and then the stage extras and the stage itself. Writes the
 // `far`, `mid`, `near`, `wall`, `fore` and `clouds` slots of `scene`.
 import { OUT, TAU, lcg } from '../runtime/base';
-import { drain, layerSteps, scene, type StageLayer, type Pause } from './layer';
+import { drain, layerSteps, scene, type StageLayer } from './layer';
 import { rockSteps } from './rock';
 import { extrasSteps, mapSteps } from './map';
 import { fitDrop } from './parallax';
@@ -570,7 +570,7 @@ export function buildScene(): void {
 }
 
 /** `buildScene`, pausing after each layer and wherever a painter pauses. */
-export function* sceneSteps(): Generator<Pause> {
+export function* sceneSteps(): Generator<void> {
   fitDrop();
   scene.far = yield* layerSteps(720, 120, farSteps);
   scene.mid = yield* layerSteps(820, 200, midSteps);

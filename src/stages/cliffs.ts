@@ -7,7 +7,7 @@ import { OUT, lcg } from '../runtime/base';
 import { MAP, PLATS, type CliffDef } from '../engine/stage';
 import { VG } from '../render/surface';
 import { halo } from './glow';
-import { ROOF, WALL_TOP, drain, layerSteps, scene, type Pause } from './layer';
+import { ROOF, WALL_TOP, drain, layerSteps, scene } from './layer';
 import { glyph, hangVine, stone } from './paint';
 import { platDrop } from './isles';
 
@@ -51,6 +51,9 @@ export const CLF = {
  */
 export const BAND_WASTE = 12_000;
 
+/** Rows of a slice read back in one step: a whole tall slice read at once holds a frame for tens of milliseconds. */
+const READ_ROWS = 256;
+
 /** Per column of a painted slice, its longest run of opaque rows; pixels in a hole's box count as opaque. */
 function* opaqueRuns(cv: HTMLCanvasElement, a: number, y: number, s: number, hu: number): Generator<void, Uint16Array> {
   const w = cv.width;
@@ -58,17 +61,21 @@ function* opaqueRuns(cv: HTMLCanvasElement, a: number, y: number, s: number, hu:
   const out = new Uint16Array(2 * w);
   const c = cv.getContext('2d');
   if (!c) return out;
-  const d = c.getImageData(0, 0, w, h).data;
-  yield;
+  // 1 where a pixel is opaque or inside a hole's box.
+  const solid = new Uint8Array(w * h);
+  for (let j0 = 0; j0 < h; j0 += READ_ROWS) {
+    const d = c.getImageData(0, j0, w, Math.min(READ_ROWS, h - j0)).data;
+    for (let k = 0, o = j0 * w; 4 * k < d.length; k++) solid[o + k] = d[4 * k + 3] === 255 ? 1 : 0;
+    yield;
+  }
   const kx = w / s;
   const ky = h / hu;
-  const skip = new Uint8Array(w * h);
   for (const [x0, y0, x1, y1] of CLF.holes) {
     const l = Math.max(0, Math.floor((x0 - a) * kx));
     const r = Math.min(w, Math.ceil((x1 - a) * kx));
     const t = Math.max(0, Math.floor((y0 - y) * ky));
     const b = Math.min(h, Math.ceil((y1 - y) * ky));
-    for (let j = t; j < b; j++) skip.fill(1, j * w + Math.min(l, r), j * w + r);
+    for (let j = t; j < b; j++) solid.fill(1, j * w + Math.min(l, r), j * w + r);
   }
   yield;
   for (let i = 0; i < w; i++) {
@@ -76,9 +83,9 @@ function* opaqueRuns(cv: HTMLCanvasElement, a: number, y: number, s: number, hu:
     let f = 0;
     let e = 0;
     for (let j = 0; j < h; ) {
-      while (j < h && !(skip[j * w + i] || d[4 * (j * w + i) + 3] === 255)) j++;
+      while (j < h && !solid[j * w + i]) j++;
       const j0 = j;
-      while (j < h && (skip[j * w + i] || d[4 * (j * w + i) + 3] === 255)) j++;
+      while (j < h && solid[j * w + i]) j++;
       if (j - j0 > e - f) {
         f = j0;
         e = j;
@@ -553,7 +560,7 @@ export function buildCliff(): void {
 }
 
 /** `buildCliff`, pausing after each slice. */
-export function* cliffSteps(): Generator<Pause> {
+export function* cliffSteps(): Generator<void> {
   cliffDrop();
   const slices = scene.cliff!;
   const roof = scene.roof!;
@@ -573,7 +580,6 @@ export function* cliffSteps(): Generator<Pause> {
           return cliffParts(c, cl, i);
         },
         CLIFF_RES * VG.BS,
-        true,
       );
       CLF.run.set(L, yield* opaqueRuns(L, a, y, s, WALL_BOT - y));
       slices.push({ c: L, x: a, y, w: s, h: WALL_BOT - y });

@@ -301,7 +301,7 @@ function upperCorner(k: number): boolean {
 }
 
 /** The low mist over the deep parts of the ground, fading in beside the steps. */
-function mist(c: Ctx, segs: readonly Seg[], tile: StageLayer): void {
+function* mist(c: Ctx, segs: readonly Seg[], tile: StageLayer): Generator<void> {
   const draw = (s: Seg, a: number, b: number, alpha: number): void => {
     if (!(b > a)) return;
     c.save();
@@ -316,6 +316,7 @@ function mist(c: Ctx, segs: readonly Seg[], tile: StageLayer): void {
     const hiY = Math.min(s.py, s.py + s.slope * s.len);
     if (hiY < LAND_TOP + 34) continue;
     const f = Math.min(26, 0.4 * s.len);
+    yield;
     c.save();
     segFrame(c, s);
     const a = s.x0 + (s.stepA ? f : 0);
@@ -460,7 +461,8 @@ export function* landSteps(c: Ctx): Generator<void> {
     c.restore();
   }
 
-  if (scene.mist) mist(c, segs, scene.mist);
+  if (scene.mist) yield* mist(c, segs, scene.mist);
+  yield;
   for (const f of FACES) faceVines(c, f, r);
 }
 

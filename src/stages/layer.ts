@@ -96,24 +96,21 @@ export function BGS(): BackdropSet {
  */
 export type SteppedPaint = (c: CanvasRenderingContext2D, wu: number, hu: number) => Iterator<unknown> | void;
 
-/**
- * A rasteriser may defer the draws made on a canvas until the canvas is used: a layer is made to
- * raster at each pause of its painting, so every slice pays for its own pixels and none holds a
- * whole layer's, and the frame that first draws it pays for none. Not for every layer: on the
- * ground chunks and the cliffs, Chromium's pixels differ by a shade at an edge when the same draws
- * are rastered in parts instead of at once (even in two, split where the outline's clip ends), so
- * those raster only at the end.
- */
-export function settle(c: CanvasRenderingContext2D): void {
-  c.getImageData(0, 0, 1, 1);
-}
+/** Whether a layer being painted rasters at each pause: on while a slice of a repaint job runs. */
+export const PAUSES = { raster: false };
 
 /**
- * What a stepped builder hands back at a pause: nothing, or `RASTER` when its next step makes a
- * finished layer raster whole, the one long step of that layer's painting.
+ * A rasteriser may defer the draws made on a canvas until the canvas is used. A layer painted
+ * across frames rasters at each pause of its painting, so every slice pays for its own pixels and
+ * none holds a whole layer's, and the frame that first draws it pays for none. A layer painted at
+ * once rasters once, when it is first used: forcing it at every pause would only add a read
+ * back per pause to start-up. Rastered in parts, Chromium gives a few edge pixels of some ground
+ * chunks and cliffs a shade other than rastering the same draws at once does; every other layer
+ * comes out the same pixels either way.
  */
-export const RASTER = 'raster';
-export type Pause = void | typeof RASTER;
+export function settle(c: CanvasRenderingContext2D): void {
+  if (PAUSES.raster) c.getImageData(0, 0, 1, 1);
+}
 
 /** Runs a stepped painting or builder to its end, at once. */
 export function drain<T>(g: Iterator<unknown, T>): T {
@@ -136,11 +133,8 @@ export function layer(
   return drain(layerSteps(wu, hu, paint, density));
 }
 
-/**
- * `layer`, pausing wherever its painter pauses and once the layer is painted; rastering at each
- * pause unless `whole` (see `settle`).
- */
-export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density?: number, whole = false): Generator<Pause, StageLayer> {
+/** `layer`, pausing wherever its painter pauses and once the layer is painted, rastering at each pause. */
+export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density?: number): Generator<void, StageLayer> {
   const d = density || VG.BS;
   const w = Math.max(1, Math.round(wu * d));
   const h = Math.max(1, Math.ceil(hu * d - 1e-9));
@@ -152,14 +146,13 @@ export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density
     c.scale(w / wu, d);
     c.lineJoin = 'round';
     c.lineCap = 'round';
+    yield;
     const it = paint(c, wu, hu);
     if (it)
       while (!it.next().done) {
-        if (!whole) settle(c);
+        settle(c);
         yield;
       }
-    // Only a layer rastered whole has one long step left, which the job gives a frame of its own.
-    if (whole) yield RASTER;
     settle(c);
     yield;
   }

@@ -5,7 +5,7 @@
 import { lcg } from '../runtime/base';
 import { LAND_PAD, LAND_TOP, MAP, PLATS, SW, type PlatformDef } from '../engine/stage';
 import { VG } from '../render/surface';
-import { LAND_BOT, drain, layer, layerSteps, scene, type StageLayer, type Pause } from './layer';
+import { LAND_BOT, drain, layer, layerSteps, scene, type StageLayer } from './layer';
 import { landCols, landSteps, paintMist } from './ground';
 import { isleFar } from './sky';
 import { landTilesDrop } from './land-tiles';
@@ -64,7 +64,7 @@ export function buildExtras(): void {
 }
 
 /** `buildExtras`, pausing between its parts. */
-export function* extrasSteps(): Generator<Pause> {
+export function* extrasSteps(): Generator<void> {
   scene.isles = ISLES.map((_, i) => farIsle(i));
   yield;
   buildGateRocks();
@@ -82,7 +82,7 @@ export function buildMap(): void {
 }
 
 /** `buildMap`, pausing after each layer and wherever a painter pauses. */
-export function* mapSteps(): Generator<Pause> {
+export function* mapSteps(): Generator<void> {
   landTilesDrop(true);
   dressCopiesDrop();
   scene.plats = [];
@@ -117,8 +117,6 @@ export function* mapSteps(): Generator<Pause> {
         return landSteps(c);
       },
       d,
-      // Rastered whole (see `settle`).
-      true,
     );
     L.cols = landCols(i * w - LAND_PAD, w, L.width, d);
     land.push(L);

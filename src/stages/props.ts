@@ -8,7 +8,7 @@ import { lcg } from '../runtime/base';
 import { MAP, MAP_ID, SW, groundY } from '../engine/stage';
 import { VG, canvasOf } from '../render/surface';
 import { halo } from './glow';
-import { drain, layer, layerSteps, scene, type LayerSlice, type StageLayer, type Pause } from './layer';
+import { drain, layer, layerSteps, scene, type LayerSlice, type StageLayer } from './layer';
 import { glyph, stone } from './paint';
 import { portalStone } from './portal';
 
@@ -469,7 +469,7 @@ export function buildProps(): void {
 }
 
 /** `buildProps`, pausing after each strip. */
-export function* propSteps(): Generator<Pause> {
+export function* propSteps(): Generator<void> {
   const propS: LayerSlice[] = [];
   const propT: LayerSlice[] = [];
   scene.propS = propS;

@@ -6,7 +6,7 @@
 // paint at once, as before: their pictures and light live in caches of their own. Writes
 // `REPAINT`, `TURF` (the season's switch), and `scene`, the current sky and the cliff masks of
 // `CLF` only when a job ends.
-import { RASTER, drain, scene, sceneJ, type Pause, type StageScene } from './layer';
+import { PAUSES, drain, scene, sceneJ, type StageScene } from './layer';
 import { sceneSteps } from './backdrop';
 import { mapSteps } from './map';
 import { buildSceneJungle } from './jungle';
@@ -50,7 +50,13 @@ export const REPAINT = {
   budget: 6,
   /** The same while the frames hold, drawing nothing else. */
   holdBudget: 16,
-  job: null as Generator<Pause> | null,
+  /**
+   * Most slices a frame runs, whatever the clock says: a clock coarsened for privacy, or one that
+   * stands still, would otherwise let one frame paint the whole job. Slices average a few tenths
+   * of a millisecond, so the budget ends a frame long before this does.
+   */
+  most: 64,
+  job: null as Generator<void> | null,
   ask: { ...NOTHING } as RepaintAsk,
   /** The job's records between its slices. */
   own: null as Held | null,
@@ -73,7 +79,7 @@ function put(h: Held): void {
   CLF.holes = h.holes;
 }
 
-function* steps(ask: RepaintAsk): Generator<Pause> {
+function* steps(ask: RepaintAsk): Generator<void> {
   if (ask.all) yield* sceneSteps();
   else if (ask.map) yield* mapSteps();
   if (ask.tiles && MAP.theme === 'selva' && !(sceneJ.on && sceneJ.set === (MAP.set ?? ''))) buildSceneJungle();
@@ -149,8 +155,8 @@ export function repaintHolds(): boolean {
 
 /**
  * One frame's share of the job in progress, run at the start of a frame: slices until `budget`
- * milliseconds on `now` are spent, at least one. A job that fails paints nothing more; the frames
- * keep the layers they had.
+ * milliseconds on `now` are spent or `most` have run, at least one. A job that fails paints
+ * nothing more; the frames keep the layers they had.
  */
 export function repaintStep(now: () => number): void {
   const job = REPAINT.job;
@@ -164,13 +170,12 @@ export function repaintStep(now: () => number): void {
   const t0 = now();
   const budget = repaintHolds() ? REPAINT.holdBudget : REPAINT.budget;
   let end = false;
+  PAUSES.raster = true;
   try {
-    for (let n = 0; ; n++) {
+    for (let n = 1; ; n++) {
       REPAINT.slices++;
-      const r = job.next();
-      end = !!r.done;
-      // A layer's rasterising is the longest step: it opens a frame rather than follows others.
-      if (end || now() - t0 >= budget || (r.value === RASTER && n > 0)) break;
+      end = !!job.next().done;
+      if (end || now() - t0 >= budget || n >= REPAINT.most) break;
     }
   } catch (e) {
     put(keep);
@@ -178,6 +183,8 @@ export function repaintStep(now: () => number): void {
     REPAINT.own = null;
     REPAINT.ask = { ...NOTHING };
     throw e;
+  } finally {
+    PAUSES.raster = false;
   }
   if (end) finish();
   else {

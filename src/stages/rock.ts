@@ -41,6 +41,7 @@ export function* rockSteps(
   }
   c.fillStyle = g;
   c.fillRect(x, y, w, h);
+  yield;
   const n = Math.round((w * h) / 420);
 
   const lines = Math.ceil(n / 2);

@@ -6,7 +6,7 @@
 import { $, TAU, lcg } from '../runtime/base';
 import { MAP, SW } from '../engine/stage';
 import { VG, canvasOf, pmod } from '../render/surface';
-import { drain, scene, settle, type Pause } from './layer';
+import { drain, scene, settle } from './layer';
 import { skyJungle } from './jungle';
 
 type Ctx = CanvasRenderingContext2D;
@@ -48,6 +48,21 @@ export function skyDrop(): void {
   SKY.SKIES.clear();
 }
 
+/** Rows of the sky a fill covering it paints in one slice. */
+const BAND = 256;
+
+/**
+ * Fills the rectangle of the whole width from row 0 down to h in bands of whole rows, pausing
+ * between them: the same pixels as one fill, for the sky has no transform and a band's edges lie
+ * on pixel rows, and no slice holds a fill of the whole sky.
+ */
+function* bands(c: Ctx, w: number, h: number): Generator<void> {
+  for (let y = 0; y < h; y += BAND) {
+    if (y) yield;
+    c.fillRect(0, y, w, Math.min(BAND, h - y));
+  }
+}
+
 /**
  * Makes `skyCv` current for the present view and stage, from the cache or by painting, then sizes
  * the vignette. Must follow `buildScene`: a sky painted before it has no islands or clouds.
@@ -57,7 +72,7 @@ export function buildSky(): void {
 }
 
 /** `buildSky`, pausing between the parts of the dusk sky. */
-export function* skySteps(): Generator<Pause> {
+export function* skySteps(): Generator<void> {
   const key = skyKey();
   const hit = SKY.SKIES.get(key);
   if (hit) {
@@ -101,7 +116,7 @@ function* skyParts(c: Ctx): Generator<void> {
   g.addColorStop(0.9, '#ffab60');
   g.addColorStop(1, '#ffe0a0');
   c.fillStyle = g;
-  c.fillRect(0, 0, W, H);
+  yield* bands(c, W, H);
   yield;
 
   yield* extraParts(c, r, yh);
@@ -144,8 +159,10 @@ function* skyParts(c: Ctx): Generator<void> {
   const sx = 0.7 * W;
   const sy = yh - 12 * Z;
   const far = Math.max(W, H);
+  yield;
   c.globalCompositeOperation = 'lighter';
   for (let k = 0; k < 7; k++) {
+    if (k % 2 === 1) yield;
     const mid = -Math.PI * (0.12 + 0.13 * k);
     const half = 0.05 + 0.05 * r();
     const a = 0.03 + 0.035 * r();
@@ -161,7 +178,8 @@ function* skyParts(c: Ctx): Generator<void> {
   sg.addColorStop(0.35, 'rgba(255,150,110,.2)');
   sg.addColorStop(1, 'rgba(255,120,110,0)');
   c.fillStyle = sg;
-  c.fillRect(0, 0, W, H);
+  yield;
+  yield* bands(c, W, H);
   c.globalCompositeOperation = 'source-over';
   const dg = c.createRadialGradient(sx, sy - 0.3 * S, 0.1 * S, sx, sy, S);
   dg.addColorStop(0, '#fffdf0');
@@ -184,6 +202,7 @@ function* skyParts(c: Ctx): Generator<void> {
     if (x >= W) continue;
     c.drawImage(L, x, gl - (L.py ?? 0) * Z - (L.cy ?? 0) * k, dw, L.hu * k);
   }
+  yield;
   for (const p of CLOUDS) {
     const L = clouds[p.i];
     if (!L) continue;
@@ -219,7 +238,7 @@ function* extraParts(c: Ctx, r: Rnd, yh: number): Generator<void> {
     g.addColorStop(0.5, `rgba(${rgb},${(0.4 * a).toFixed(3)})`);
     g.addColorStop(1, `rgba(${rgb},0)`);
     c.fillStyle = g;
-    c.fillRect(0, 0, W, Math.max(0, yh));
+    yield* bands(c, W, Math.max(0, yh));
     yield;
   }
 
@@ -241,7 +260,8 @@ function* extraParts(c: Ctx, r: Rnd, yh: number): Generator<void> {
   const step = 2 * Z;
   for (let k = 0; k < 2; k++) {
     yield;
-    for (let x = 0; x < 0.6 * W; x += step) {
+    for (let x = 0, n = 0; x < 0.6 * W; x += step) {
+      if (++n % 64 === 0) yield;
       const v = x / W;
       const top = yh * (0.015 + 0.085 * k) + Math.sin(9 * v + 2 * k) * yh * 0.03 + Math.sin(23 * v + k) * yh * 0.012;
       const h = yh * (0.13 + 0.05 * Math.sin(31 * v + 4 * k));

@@ -52,9 +52,9 @@ describe('page start-up', () => {
     await g.page.setViewportSize({ width: 1920, height: 1080 });
     await g.page.clock.runFor(100);
     expect((await paint()).busy).toBe(1);
-    // On a stopped clock a frame paints about a layer: some sixty layers take a few seconds of
-    // frames drawn every other one, and more than half a minute at one draw in 600 ms.
-    await g.page.clock.runFor(5000);
+    // On a stopped clock a frame runs the most slices it may: the job takes about a tenth of a
+    // second of frames drawn every other one, and some three seconds at one draw in 600 ms.
+    await g.page.clock.runFor(900);
     expect(await paint()).toEqual({ busy: 0, done: before.done + 1 });
     expect(pageErrors(g.errors)).toEqual([]);
     await g.ctx.close();

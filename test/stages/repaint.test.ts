@@ -91,6 +91,11 @@ describe('a new view after start-up', () => {
     expect(scene.far!.width).toBe(Math.round(720 * VG.BS));
     expect(scene.land!.every((L) => !old.land!.includes(L))).toBe(true);
     expect([SKY.skyCv!.width, SKY.skyCv!.height]).toEqual([VG.W, VG.H]);
+    // On a clock that stands still, the frames stop at the most slices a frame may run.
+    windowTo(1280, 720);
+    const still = frames(() => 0);
+    expect(still.length).toBeGreaterThan(2);
+    expect(Math.max(...still)).toBe(REPAINT.most);
   });
 
   it('paints each layer with the very draws of painting it at once', () => {

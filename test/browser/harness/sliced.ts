@@ -2,10 +2,9 @@
 // pages: the frames after an event, drawn as the page draws them, and the layers they leave against
 // the same layers painted at once, and the same layers rastered once each, at their end.
 import { REPAINT, repaintBusy, repaintHolds } from '../../../src/stages/repaint';
-import { scene } from '../../../src/stages/layer';
+import { PAUSES, scene } from '../../../src/stages/layer';
 import { SKY, skyDrop } from '../../../src/stages/sky';
 import { CV, VG, render } from '../../../src/render/view';
-import { CANVAS } from '../../../src/render/surface';
 import { SRC, setSources } from '../../../src/runtime/sources';
 
 /** A digest of a canvas's pixels. */
@@ -20,19 +19,19 @@ function digest(cv: HTMLCanvasElement): string {
   return `${cv.width}x${cv.height}:${(h1 >>> 0).toString(16)}:${h2.toString(16)}`;
 }
 
-/** Digests of every stage layer, slice and the sky, by slot. */
-function layers(): Record<string, string> {
-  const out: Record<string, string> = {};
+/** Every stage layer, slice and the sky, by slot. */
+function canvases(): Map<string, HTMLCanvasElement> {
+  const out = new Map<string, HTMLCanvasElement>();
   for (const [k, v] of Object.entries(scene)) {
-    if (v instanceof HTMLCanvasElement) out[k] = digest(v);
+    if (v instanceof HTMLCanvasElement) out.set(k, v);
     else if (Array.isArray(v)) {
       v.forEach((x: unknown, i) => {
         const c = x instanceof HTMLCanvasElement ? x : (x as { c?: unknown } | null)?.c;
-        if (c instanceof HTMLCanvasElement) out[`${k}${i}`] = digest(c);
+        if (c instanceof HTMLCanvasElement) out.set(`${k}${i}`, c);
       });
     }
   }
-  if (SKY.skyCv) out.sky = digest(SKY.skyCv);
+  if (SKY.skyCv) out.set('sky', SKY.skyCv);
   return out;
 }
 
@@ -48,11 +47,11 @@ function black(): number {
  * Runs `event` with painting across frames on, then frames until the layers are painted: how many
  * frames, how many of them held, the most black any frame left, whether each held frame kept the
  * picture before it, and which layers differ from painting the same at once (`again`, with the
- * switch off). Every frame paints for 1 ms at most past its first slice, so the job runs long.
+ * switch off), and by how much (see `against`). Every frame paints for 1 ms at most past its first slice, so the job runs long.
  * That millisecond is counted on a clock that moves a fixed step at each reading, so how the job
  * is sliced, and how many frames it takes, does not hang on the machine's speed or load.
  */
-function sliced(event: () => void, again: () => void): { frames: number; held: number; black: number; kept: boolean; diff: string[]; n: number } {
+function sliced(event: () => void, again: () => void): { frames: number; held: number; black: number; kept: boolean; diff: Shades; n: number } {
   const budget = [REPAINT.budget, REPAINT.holdBudget];
   const { now, random } = SRC;
   let t = now();
@@ -82,53 +81,70 @@ function sliced(event: () => void, again: () => void): { frames: number; held: n
     setSources({ now, random });
   }
   worst = Math.max(worst, black());
-  const a = layers();
+  const a = pixels();
   again();
-  const b = layers();
-  const diff = Object.keys({ ...a, ...b }).filter((k) => a[k] !== b[k]);
-  return { frames, held, black: worst, kept, diff, n: Object.keys(a).length };
+  return { frames, held, black: worst, kept, diff: against(a), n: a.size };
+}
+
+/** Pixels that differ between two pictures of one size, and the largest difference in any channel, colour taken with its alpha. */
+function shade(a: Uint8ClampedArray, b: Uint8ClampedArray): [number, number] {
+  let n = 0;
+  let most = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    let d = Math.abs(a[i + 3]! - b[i + 3]!);
+    for (let j = 0; j < 3; j++) d = Math.max(d, Math.abs(a[i + j]! * a[i + 3]! - b[i + j]! * b[i + 3]!) / 255);
+    if (d >= 0.5) {
+      n++;
+      most = Math.max(most, d);
+    }
+  }
+  return [n, Math.round(most)];
+}
+
+/** For each layer that differs: its pixels that differ (-1 for another size or a layer missing), their share of the layer, and the largest difference. */
+type Shades = Record<string, { px: number; share: number; most: number }>;
+
+/** The pixels of every layer, by slot. */
+function pixels(): Map<string, { w: number; h: number; d: Uint8ClampedArray }> {
+  return new Map([...canvases()].map(([k, cv]) => [k, { w: cv.width, h: cv.height, d: cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data }]));
+}
+
+/** The layers now against those of `pixels` taken before. */
+function against(a: ReturnType<typeof pixels>): Shades {
+  const b = canvases();
+  const diff: Shades = {};
+  for (const k of new Set([...a.keys(), ...b.keys()])) {
+    const x = a.get(k);
+    const cv = b.get(k);
+    if (!x || !cv || x.w !== cv.width || x.h !== cv.height) {
+      diff[k] = { px: -1, share: 1, most: 255 };
+      continue;
+    }
+    const [px, most] = shade(x.d, cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data);
+    if (px) diff[k] = { px, share: px / (x.w * x.h), most };
+  }
+  return diff;
 }
 
 /**
- * The layers `paint` leaves, rastered as painted, and which of them differ when every canvas it
- * makes rasters only once, when its pixels are first read: how the layers came out when each
- * was rastered at its end and never at the pauses of its painting. The one-pixel reads that
- * make a canvas raster are answered without reading.
+ * The layers `paint` leaves when each rasters at every pause of its painting, as in a repaint
+ * job, against the same painted at once, each rastered when first read.
  */
-function rasteredOnce(paint: () => void): { diff: string[]; n: number } {
+function rasteredOnce(paint: () => void): { diff: Shades; n: number } {
   skyDrop();
-  paint();
-  const a = layers();
-  const make = CANVAS.make;
-  const blank = new ImageData(1, 1);
-  CANVAS.make = (w, h) => {
-    const cv = make(w, h);
-    const get = cv.getContext.bind(cv) as (id: string, o?: unknown) => RenderingContext | null;
-    cv.getContext = ((id: string, o?: unknown) => {
-      const c = get(id, o);
-      if (c instanceof CanvasRenderingContext2D && !('once' in c)) {
-        const read = c.getImageData.bind(c);
-        Object.assign(c, {
-          once: true,
-          getImageData: (x: number, y: number, w: number, h: number) => (w === 1 && h === 1 ? blank : read(x, y, w, h)),
-        });
-      }
-      return c;
-    }) as typeof cv.getContext;
-    return cv;
-  };
+  PAUSES.raster = true;
   try {
-    skyDrop();
     paint();
   } finally {
-    CANVAS.make = make;
+    PAUSES.raster = false;
   }
-  const b = layers();
-  const diff = Object.keys({ ...a, ...b }).filter((k) => a[k] !== b[k]);
-  return { diff, n: Object.keys(a).length };
+  const a = pixels();
+  skyDrop();
+  paint();
+  return { diff: against(a), n: a.size };
 }
 
-const SLC = { sliced, layers, rasteredOnce };
+const SLC = { sliced, rasteredOnce };
 export type SlicedHarness = typeof SLC;
 
 declare global {
