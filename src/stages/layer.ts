@@ -133,7 +133,7 @@ export function layer(
   return drain(layerSteps(wu, hu, paint, density));
 }
 
-/** `layer`, pausing wherever its painter pauses and once the layer is painted, rastering at each pause. */
+/** `layer`, pausing once its canvas is made, wherever its painter pauses and once it is painted (see `settle`). */
 export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density?: number): Generator<void, StageLayer> {
   const d = density || VG.BS;
   const w = Math.max(1, Math.round(wu * d));
@@ -146,6 +146,7 @@ export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density
     c.scale(w / wu, d);
     c.lineJoin = 'round';
     c.lineCap = 'round';
+    // Making a large canvas is a step of its own, not the first part of its painting's.
     yield;
     const it = paint(c, wu, hu);
     if (it)
