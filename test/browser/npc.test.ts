@@ -73,7 +73,8 @@ async function lobby(o: GameOpts = {}): Promise<Page> {
     await g.page.waitForSelector('#modal', { state: 'hidden', timeout: WAIT });
   } else await gateSignIn(g.page, 'ana', 'segredo1', WAIT);
   await g.page.click('#hbLobby');
-  await until(g.page, `${S}.lob === 1 && ${S}.npc.shown.length > 0`);
+  // Until the lobby's stage is painted its frames hold, and a frame that holds runs no tremor.
+  await until(g.page, `${S}.lob === 1 && ${S}.npc.shown.length > 0 && ${S}.paint.busy === 0`);
   return g.page;
 }
 
@@ -267,7 +268,7 @@ describe('the tremor', () => {
       pages.open.push(g);
       await gateSignIn(g.page, user, pass, WAIT);
       await g.page.click('#hbLobby');
-      await until(g.page, `${S}.lob === 1`);
+      await until(g.page, `${S}.lob === 1 && ${S}.paint.busy === 0`);
       return g.page;
     };
     const A = await open('ana', 'segredo1');
