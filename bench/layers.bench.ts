@@ -9,7 +9,8 @@
 // figures beside the target (33 ms); never fails.
 //
 // Before and after, paired: `--against <git ref>` opens the same harness page from that commit's
-// tree in the same browser and measures each row on both, alternately. `--quick` measures the
+// tree in the same browser and measures each row on both, alternately; the last column gives the
+// median gap between frames while the layers are painted, for each tree. `--quick` measures the
 // arena and the lobby only. `--slices` adds, for each tree, where the longest frame went: the
 // share of the painting job in it, the rest of the frame, and the longest single slice of the job
 // with the size of the canvas made last before it (the layer being painted, unless the slice
@@ -72,6 +73,8 @@ interface Row {
   work: number;
   /** Frames until the layers were all painted (0 when painted inside the event). */
   frames: number;
+  /** Median gap between animation frames while the layers were being painted, ms (NaN when none). */
+  mid: number;
   /** Which frame after the event was the longest (0: the one the event delayed). */
   at: number;
   /** With `--slices`: the longest frame's painting-job share and the rest of its work, ms. */
@@ -146,8 +149,10 @@ function measure(p: Page, w: number, h: number, stage: string, ev: Ev, slices = 
         else if (ev === 'tier down') perf.perfSet(0);
         else if (ev === 'stage switch') st.mapSet(stage);
       };
-      return new Promise<{ gap: number; work: number; frames: number; at: number; job?: number; rest?: number; slice?: number; what?: string }>((done) => {
+      return new Promise<{ gap: number; work: number; frames: number; at: number; mid: number; job?: number; rest?: number; slice?: number; what?: string }>((done) => {
         let last = NaN;
+        // The gaps between frames while the layers are being painted.
+        const mids: number[] = [];
         let gap = 0;
         let work = 0;
         let n = 0;
@@ -162,6 +167,7 @@ function measure(p: Page, w: number, h: number, stage: string, ev: Ev, slices = 
         const tick = (ts: number): void => {
           const t0 = performance.now();
           // A gap ends with this frame: it holds the previous frame's work.
+          if (fired && Number.isFinite(last) && busy()) mids.push(t0 - last);
           if (fired && Number.isFinite(last) && t0 - last > gap) {
             gap = t0 - last;
             at = n;
@@ -196,7 +202,8 @@ function measure(p: Page, w: number, h: number, stage: string, ev: Ev, slices = 
           }
           if (after >= (ev === 'quiet' ? 120 : 60) || n > 900) {
             surf.CANVAS.make = make0;
-            done({ gap, work, frames: painted, at, ...(slices ? { job, rest, slice, what } : {}) });
+            const mid = mids.length ? mids.sort((x, y) => x - y)[mids.length >> 1]! : NaN;
+            done({ gap, work, frames: painted, at, mid, ...(slices ? { job, rest, slice, what } : {}) });
           }
           else requestAnimationFrame(tick);
           void ts;
@@ -220,7 +227,7 @@ async function main(): Promise<void> {
     const stages = process.argv.includes('--quick') ? (['arena', 'lobby'] as const) : STAGES;
     const slices = process.argv.includes('--slices');
     console.log(`longest frame around each event (ms; target < ${TARGET}), 4 fighters, the harness's own animation frames`);
-    console.log(`  ${'event'.padEnd(34)} ${theirs ? `${ref!.slice(0, 9).padStart(9)} ` : ''}${'now'.padStart(7)} ${'frame work'.padStart(11)} ${'frames to paint'.padStart(16)} ${'longest at'.padStart(9)}`);
+    console.log(`  ${'event'.padEnd(34)} ${theirs ? `${ref!.slice(0, 9).padStart(9)} ` : ''}${'now'.padStart(7)} ${'frame work'.padStart(11)} ${'frames to paint'.padStart(16)} ${'longest at'.padStart(9)}   median gap while painting${theirs ? ` (${ref!.slice(0, 9)}, now)` : ''}`);
     const worst: Record<string, number[]> = {};
     for (const [w, h] of SIZES) {
       for (const stage of stages) {
@@ -228,7 +235,8 @@ async function main(): Promise<void> {
           const b = theirs ? await measure(theirs, w, h, stage, ev, slices) : null;
           const a = await measure(mine, w, h, stage, ev, slices);
           const label = `${w} × ${h} ${stage.padEnd(7)} ${ev}`;
-          console.log(`  ${label.padEnd(34)} ${b ? `${f1(b.gap)}   ` : ''}${f1(a.gap)} ${f1(a.work).padStart(11)} ${String(a.frames).padStart(16)} ${String(a.at).padStart(9)}${a.gap < TARGET ? '' : '  over'}`);
+          const mids = `${b ? `${f1(b.mid)} ` : ''}${f1(a.mid)}`;
+          console.log(`  ${label.padEnd(34)} ${b ? `${f1(b.gap)}   ` : ''}${f1(a.gap)} ${f1(a.work).padStart(11)} ${String(a.frames).padStart(16)} ${String(a.at).padStart(9)}   ${mids}${a.gap < TARGET ? '' : '  over'}`);
           for (const [r, who] of [[b, ref], [a, 'now']] as const) {
             if (r?.slice !== undefined)
               console.log(`  ${`${who!.slice(0, 9)}:`.padStart(34)} longest frame: job ${f1(r.job!)}, rest ${f1(r.rest!)}; longest slice ${f1(r.slice)} (${r.what})`);

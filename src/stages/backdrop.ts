@@ -571,6 +571,12 @@ export function buildScene(): void {
 
 /** `buildScene`, pausing after each layer and wherever a painter pauses. */
 export function* sceneSteps(): Generator<void> {
+  yield* backSteps();
+  yield* mapSteps();
+}
+
+/** The backdrop layers and the stage-independent extras, without the stage: what the sky is painted from. */
+export function* backSteps(): Generator<void> {
   fitDrop();
   scene.far = yield* layerSteps(720, 120, farSteps);
   scene.mid = yield* layerSteps(820, 200, midSteps);
@@ -581,5 +587,4 @@ export function* sceneSteps(): Generator<void> {
   for (const [wu, seed] of [[210, 60], [150, 65], [260, 70]] as const) clouds.push(yield* layerSteps(wu, 54, paintCloud(seed)));
   scene.clouds = clouds;
   yield* extrasSteps();
-  yield* mapSteps();
 }

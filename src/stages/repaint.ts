@@ -7,7 +7,7 @@
 // `REPAINT`, `TURF` (the season's switch), and `scene`, the current sky and the cliff masks of
 // `CLF` only when a job ends.
 import { PAUSES, drain, scene, sceneJ, type StageScene } from './layer';
-import { sceneSteps } from './backdrop';
+import { backSteps } from './backdrop';
 import { mapSteps } from './map';
 import { buildSceneJungle } from './jungle';
 import { SKY, skyDrop, skySteps } from './sky';
@@ -62,6 +62,8 @@ export const REPAINT = {
   own: null as Held | null,
   /** Frames still to pass before the job's first slice. */
   wait: 0,
+  /** Whether the job's sky is painted: a view sizing's new sky is drawn before the other layers are done. */
+  sky: false,
   /** Jobs finished, and slices run, since start-up: for the tests and the benchmark. */
   done: 0,
   slices: 0,
@@ -80,8 +82,20 @@ function put(h: Held): void {
 }
 
 function* steps(ask: RepaintAsk): Generator<void> {
-  if (ask.all) yield* sceneSteps();
-  else if (ask.map) yield* mapSteps();
+  if (ask.all && MAP.theme !== 'selva') {
+    // The sky right after the layers it is painted from, and before the stage: the frames take it
+    // as soon as it is done (see `repaintStep`).
+    yield* backSteps();
+    if (ask.skies) skyDrop();
+    yield* skySteps();
+    REPAINT.sky = true;
+    yield* mapSteps();
+    return;
+  }
+  if (ask.all) {
+    yield* backSteps();
+    yield* mapSteps();
+  } else if (ask.map) yield* mapSteps();
   if (ask.tiles && MAP.theme === 'selva' && !(sceneJ.on && sceneJ.set === (MAP.set ?? ''))) buildSceneJungle();
   if (ask.skies) skyDrop();
   yield* skySteps();
@@ -109,6 +123,7 @@ export function repaint(ask: RepaintAsk): void {
   own.run = new Map(CLF.run);
   own.holes = CLF.holes.slice();
   REPAINT.own = own;
+  REPAINT.sky = false;
   REPAINT.job = steps({ ...a });
   // The first frame at a new size already pays for the new canvas and for drawing every layer at
   // its new size: the painting starts on the next.
@@ -130,6 +145,7 @@ export function repaintNow(): void {
 function finish(): void {
   REPAINT.job = null;
   REPAINT.own = null;
+  REPAINT.sky = false;
   REPAINT.ask = { ...NOTHING };
   REPAINT.done++;
   // The copies, tiles and buffer made of the old layers go with them.
@@ -181,6 +197,7 @@ export function repaintStep(now: () => number): void {
     put(keep);
     REPAINT.job = null;
     REPAINT.own = null;
+    REPAINT.sky = false;
     REPAINT.ask = { ...NOTHING };
     throw e;
   } finally {
@@ -189,6 +206,9 @@ export function repaintStep(now: () => number): void {
   if (end) finish();
   else {
     REPAINT.own = take();
+    // The old sky, of another size, would be resampled across the whole screen every frame; the
+    // new one is copied. It stands alone behind every layer, so it may come before them.
+    if (REPAINT.sky) keep.sky = REPAINT.own.sky;
     put(keep);
   }
 }

@@ -79,7 +79,11 @@ describe('a new view after start-up', () => {
     // The first frame at the new size draws only.
     const now = clock();
     const seen: boolean[] = [];
-    const per = frames(now, 5000, () => seen.push(scene.far === old.far && scene.land === old.land && SKY.skyCv === sky));
+    const skies: (HTMLCanvasElement | null)[] = [];
+    const per = frames(now, 5000, () => {
+      seen.push(scene.far === old.far && scene.land === old.land);
+      skies.push(SKY.skyCv);
+    });
     expect(per[0]).toBe(0);
     expect(per.length).toBeGreaterThan(10);
     // 1 ms a slice, a budget of 6: no frame runs more than 6 slices.
@@ -87,6 +91,12 @@ describe('a new view after start-up', () => {
     // Every frame but the last drew the old layers; the last drew all the new ones.
     expect(seen.slice(0, -1).every(Boolean)).toBe(true);
     expect(seen[seen.length - 1]).toBe(false);
+    // The sky came first: the old one until the new one was painted, then the new one, drawn
+    // for many frames before the other layers.
+    const first = skies.findIndex((k) => k !== sky);
+    expect(first).toBeGreaterThan(0);
+    expect(skies.slice(first).every((k) => k === skies[skies.length - 1])).toBe(true);
+    expect(skies.length - first).toBeGreaterThan(10);
     for (const k of ['far', 'mid', 'near', 'wall', 'fore', 'mist', 'gate'] as const) expect(scene[k]).not.toBe(old[k]);
     expect(scene.far!.width).toBe(Math.round(720 * VG.BS));
     expect(scene.land!.every((L) => !old.land!.includes(L))).toBe(true);
