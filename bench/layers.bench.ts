@@ -14,7 +14,7 @@
 // arena and the lobby only. `--slices` adds, for each tree, where the longest frame went: the
 // share of the painting job in it, the rest of the frame, and the longest single slice of the job
 // with the size of the canvas made last before it (the layer being painted, unless the slice
-// makes none) and whether it was the rasterising of a layer painted whole.
+// makes none) and, on a tree that rasters a layer whole at its end, whether it was that.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -112,6 +112,16 @@ export function settle(c: CanvasRenderingContext2D): void {
   if (PAUSES.raster) c.getImageData(0, 0, 1, 1);
 }
 
+/** Runs a painter's steps on c, rastering at each of its pauses and at its end (see `settle`). */
+export function* settled(c: CanvasRenderingContext2D, it: Iterator<unknown> | void): Generator<void> {
+  if (it)
+    while (!it.next().done) {
+      settle(c);
+      yield;
+    }
+  settle(c);
+}
+
 /** Runs a stepped painting or builder to its end, at once. */
 export function drain<T>(g: Iterator<unknown, T>): T {
   let r = g.next();
@@ -148,13 +158,7 @@ export function* layerSteps(wu: number, hu: number, paint: SteppedPaint, density
     c.lineCap = 'round';
     // Making a large canvas is a step of its own, not the first part of its painting's.
     yield;
-    const it = paint(c, wu, hu);
-    if (it)
-      while (!it.next().done) {
-        settle(c);
-        yield;
-      }
-    settle(c);
+    yield* settled(c, paint(c, wu, hu));
     yield;
   }
   return cv;

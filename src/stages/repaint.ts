@@ -62,7 +62,7 @@ export const REPAINT = {
   own: null as Held | null,
   /** Frames still to pass before the job's first slice. */
   wait: 0,
-  /** Whether the job's sky is painted: a view sizing's new sky is drawn before the other layers are done. */
+  /** Whether the job in progress has painted its sky: a view sizing's new sky is drawn before the other layers are done. Set anew by each job. */
   sky: false,
   /** Jobs finished, and slices run, since start-up: for the tests and the benchmark. */
   done: 0,
@@ -82,20 +82,18 @@ function put(h: Held): void {
 }
 
 function* steps(ask: RepaintAsk): Generator<void> {
-  if (ask.all && MAP.theme !== 'selva') {
-    // The sky right after the layers it is painted from, and before the stage: the frames take it
-    // as soon as it is done (see `repaintStep`).
-    yield* backSteps();
+  // A view sizing's sky comes right after the layers it is painted from and before the stage, and
+  // the frames take it as soon as it is done (see `repaintStep`). A tile stage's sky follows its
+  // own backdrop set, so there it comes last.
+  const early = ask.all && MAP.theme !== 'selva';
+  if (ask.all) yield* backSteps();
+  if (early) {
     if (ask.skies) skyDrop();
     yield* skySteps();
     REPAINT.sky = true;
-    yield* mapSteps();
-    return;
   }
-  if (ask.all) {
-    yield* backSteps();
-    yield* mapSteps();
-  } else if (ask.map) yield* mapSteps();
+  if (ask.all || ask.map) yield* mapSteps();
+  if (early) return;
   if (ask.tiles && MAP.theme === 'selva' && !(sceneJ.on && sceneJ.set === (MAP.set ?? ''))) buildSceneJungle();
   if (ask.skies) skyDrop();
   yield* skySteps();
@@ -145,7 +143,6 @@ export function repaintNow(): void {
 function finish(): void {
   REPAINT.job = null;
   REPAINT.own = null;
-  REPAINT.sky = false;
   REPAINT.ask = { ...NOTHING };
   REPAINT.done++;
   // The copies, tiles and buffer made of the old layers go with them.
@@ -197,7 +194,6 @@ export function repaintStep(now: () => number): void {
     put(keep);
     REPAINT.job = null;
     REPAINT.own = null;
-    REPAINT.sky = false;
     REPAINT.ask = { ...NOTHING };
     throw e;
   } finally {

@@ -6,7 +6,7 @@
 import { $, TAU, lcg } from '../runtime/base';
 import { MAP, SW } from '../engine/stage';
 import { VG, canvasOf, pmod } from '../render/surface';
-import { drain, scene, settle } from './layer';
+import { drain, scene, settled } from './layer';
 import { skyJungle } from './jungle';
 
 type Ctx = CanvasRenderingContext2D;
@@ -87,18 +87,8 @@ export function* skySteps(): Generator<void> {
   SKY.SKIES.set(key, cv);
   // Opaque: the gradient covers every pixel, and an opaque picture is copied, not blended.
   const c = (cv.getContext('2d', { alpha: false }) ?? cv.getContext('2d')) as Ctx | null;
-  if (c) {
-    if (MAP.theme === 'selva') skyJungle(c);
-    else {
-      // Rastered part by part, as a layer is (see `settle`).
-      const it = skyParts(c);
-      while (!it.next().done) {
-        settle(c);
-        yield;
-      }
-    }
-    settle(c);
-  }
+  // Rastered part by part, as a layer is.
+  if (c) yield* settled(c, MAP.theme === 'selva' ? skyJungle(c) : skyParts(c));
   skyVig();
 }
 

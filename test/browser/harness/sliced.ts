@@ -1,6 +1,6 @@
 // Stage layers painted across frames, for the component test on the stages and Smash harness
 // pages: the frames after an event, drawn as the page draws them, and the layers they leave against
-// the same layers painted at once, and the same layers rastered once each, at their end.
+// the same layers painted at once, each rastered once, when first read.
 import { REPAINT, repaintBusy, repaintHolds } from '../../../src/stages/repaint';
 import { PAUSES, scene } from '../../../src/stages/layer';
 import { SKY, skyDrop } from '../../../src/stages/sky';
@@ -47,8 +47,8 @@ function black(): number {
  * Runs `event` with painting across frames on, then frames until the layers are painted: how many
  * frames, how many of them held, the most black any frame left, whether each held frame kept the
  * picture before it, and which layers differ from painting the same at once (`again`, with the
- * switch off), and by how much (see `against`). Every frame paints for 1 ms at most past its first slice, so the job runs long.
- * That millisecond is counted on a clock that moves a fixed step at each reading, so how the job
+ * switch off), and by how much (see `against`). Every frame paints for 1 ms at most past its
+ * first slice, so the job runs long. That millisecond is counted on a clock that moves a fixed step at each reading, so how the job
  * is sliced, and how many frames it takes, does not hang on the machine's speed or load.
  */
 function sliced(event: () => void, again: () => void): { frames: number; held: number; black: number; kept: boolean; diff: Shades; n: number } {
