@@ -1,6 +1,7 @@
 // Horizontal parallax of repeating layers, and the backdrop that opens every frame: the sky, then
 // the far and mid layers through a half-resolution buffer stretched over the canvas. Writes `BG`
-// (the buffer and what it last showed) and `FIT` (layers copied at their size on screen).
+// (the buffer and what it last showed), `FIT` (layers copied at their size on screen) and the
+// sky's resampled copy `fit` of `SKY`.
 import { CV, VG, canvasOf, pmod } from '../render/surface';
 import { LAND } from '../engine/stage';
 import { BGS, scene, sceneJ, type StageLayer } from './layer';
@@ -223,6 +224,31 @@ function holds(had: readonly number[], want: readonly number[] | null): boolean 
 }
 
 /**
+ * The sky a frame draws at W × H. Until a view sizing's job has painted the new sky, the old one,
+ * of another size, is resampled once into a canvas of the view's size with the frame's own
+ * smoothing, and the frames copy that: the same pixels as resampling it onto every frame, where
+ * that cost several milliseconds a frame for the dozen frames before the new sky is in.
+ */
+function skyNow(c: CanvasRenderingContext2D, W: number, H: number): HTMLCanvasElement | null {
+  const sky = SKY.skyCv;
+  if (!sky || (sky.width === W && sky.height === H)) {
+    SKY.fit = null;
+    return sky;
+  }
+  const f = SKY.fit;
+  if (f && f.of === sky && f.cv.width === W && f.cv.height === H) return f.cv;
+  SKY.fit = null;
+  const cv = canvasOf(W, H);
+  const x = cv.getContext('2d', { alpha: false }) ?? cv.getContext('2d');
+  if (!x) return sky;
+  x.imageSmoothingEnabled = c.imageSmoothingEnabled;
+  x.imageSmoothingQuality = c.imageSmoothingQuality;
+  x.drawImage(sky, 0, 0, W, H);
+  SKY.fit = { of: sky, cv };
+  return cv;
+}
+
+/**
  * The first drawing of every frame; it covers the whole opaque canvas down to row `rows` (the
  * caller covers the rest), or, when the caller draws only the screen rectangles [l, t, w, h] of
  * `open`, calling once per rectangle with the canvas clipped to it, all of each rectangle (the
@@ -244,7 +270,7 @@ export function drawBackdrop(
   const { W, H } = VG;
   const cut = Math.max(0, Math.min(H, Math.ceil(rows)));
   if (cut <= 0) return;
-  const sky = SKY.skyCv;
+  const sky = skyNow(c, W, H);
   if (sky && sky.width === W && sky.height === H) c.drawImage(sky, 0, 0, W, cut, 0, 0, W, cut);
   else if (sky) c.drawImage(sky, 0, 0, W, H);
   else {

@@ -2,7 +2,7 @@
 // sky of the hand-made stages with its nebulae, star band, aurora, stars, ringed planet, moon and
 // sun, and, painted into it, the far isles and the clouds as seen from the stage centre. It never
 // scrolls, so a frame costs one blit. Also sizes the page's vignette. Writes `SKY` (the current
-// canvas and the cache `SKIES`).
+// canvas, the cache `SKIES` and the resampled old sky `fit`).
 import { $, TAU, lcg } from '../runtime/base';
 import { MAP, SW } from '../engine/stage';
 import { VG, canvasOf, pmod } from '../render/surface';
@@ -19,6 +19,11 @@ export const SKY = {
   skyCv: null as HTMLCanvasElement | null,
   /** Key → sky canvas, oldest first; emptied by the stage switch. */
   SKIES: new Map<string, HTMLCanvasElement>(),
+  /**
+   * While a new view's sky is still to be painted: the old sky `of`, resampled once to the view's
+   * size. Dropped by the first frame that has a sky of its own size.
+   */
+  fit: null as { of: HTMLCanvasElement; cv: HTMLCanvasElement } | null,
 };
 
 export interface CloudPlace {

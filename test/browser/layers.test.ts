@@ -65,6 +65,30 @@ describe('a hand-made stage', () => {
   });
 });
 
+describe('the old sky between a view sizing and its new sky', () => {
+  const h = useHarness('stages.html', 'SLC', { viewport: { width: 1920, height: 1080 } });
+
+  it.each([
+    [1920, 1080, 1280, 720],
+    [1280, 720, 1920, 1080],
+  ])('%i × %i to %i × %i: resampled once, the frames are those that resampled it onto the canvas, and the copy goes with it', async (w0, h0, w, hh) => {
+    const r = await h.page.evaluate(
+      ([w0, h0, w, hh]) => {
+        const S = window.STG;
+        S.size(w0, h0);
+        S.stage('arena', false);
+        S.fight(2, 0.3);
+        return window.SLC.skyBetween(w, hh, S.size);
+      },
+      [w0, h0, w, hh] as const,
+    );
+    expect(r.had).toBe(true);
+    expect(r.fitted).toBe(r.direct);
+    expect(r.gone).toBe(true);
+    expect(h.errors).toEqual([]);
+  });
+});
+
 describe('layers rastered at every pause', () => {
   const h = useHarness('stages.html', 'SLC', { viewport: { width: 1920, height: 1080 } });
 

@@ -144,7 +144,47 @@ function rasteredOnce(paint: () => void): { diff: Shades; n: number } {
   return { diff: against(a), n: a.size };
 }
 
-const SLC = { sliced, rasteredOnce };
+/**
+ * A view sizing from the size painted now to w × h, on a still clock and with the job held before
+ * its first slice: the digest of a frame drawn with the old sky resampled once (`fitted`), of the
+ * same frame drawn as the frames drew it before, the old sky resampled onto the stage canvas
+ * itself (`direct`), whether the resampled copy was there while the old sky was, and whether it
+ * is gone once the job has painted the new sky.
+ */
+function skyBetween(w: number, h: number, resize: (w: number, h: number) => void): { fitted: string; direct: string; had: boolean; gone: boolean } {
+  const { now, random } = SRC;
+  const t = now();
+  setSources({ now: () => t, random });
+  REPAINT.on = true;
+  const c = CV.mainCtx!;
+  try {
+    const old = SKY.skyCv!;
+    resize(w, h);
+    REPAINT.wait = 3;
+    render(0);
+    const fitted = digest(CV.cv!);
+    const had = !!SKY.fit && SKY.skyCv === old;
+    // The copy of the resampled sky's top rows becomes the whole old sky resampled, as before.
+    const fit = SKY.fit?.cv;
+    const draw = CanvasRenderingContext2D.prototype.drawImage as (this: CanvasRenderingContext2D, ...b: unknown[]) => void;
+    c.drawImage = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
+      if (a[0] === fit) draw.call(this, old, 0, 0, VG.W, VG.H);
+      else draw.apply(this, a);
+    } as CanvasRenderingContext2D['drawImage'];
+    render(0);
+    const direct = digest(CV.cv!);
+    delete (c as { drawImage?: unknown }).drawImage;
+    while (repaintBusy()) render(0);
+    render(0);
+    return { fitted, direct, had, gone: SKY.fit === null && SKY.skyCv !== old };
+  } finally {
+    delete (c as { drawImage?: unknown }).drawImage;
+    REPAINT.on = false;
+    setSources({ now, random });
+  }
+}
+
+const SLC = { sliced, rasteredOnce, skyBetween };
 export type SlicedHarness = typeof SLC;
 
 declare global {
