@@ -5,8 +5,10 @@
 // pixel read back so rasterisation is counted) and the event lands between two frames, as a
 // window's resize event does; a row is the longest gap between two frames from the event until
 // the layers are painted and a second after. The "quiet" rows fire nothing: the longest gap of the
-// same stretch of frames without an event, which is what the machine's load alone gives. Prints
-// figures beside the target (33 ms); never fails.
+// same stretch of frames without an event, which is what the machine's load alone gives. The
+// longest gap often ends the frame the event delayed: it holds the last frame at the old size or
+// tier as well as the event's own work, printed apart (a tier step sizes the view and its setter
+// draws a frame at once). Prints figures beside the target (33 ms); never fails.
 //
 // Before and after, paired: `--against <git ref>` opens the same harness page from that commit's
 // tree in the same browser and measures each row on both, alternately; the last column gives the
@@ -71,6 +73,8 @@ interface Row {
   gap: number;
   /** Longest frame's own work (event, step, render, read-back), ms. */
   work: number;
+  /** The event's own work, ms: for a tier step, the view sizing and the frame its setter draws at once. */
+  event: number;
   /** Frames until the layers were all painted (0 when painted inside the event). */
   frames: number;
   /** Median gap between animation frames while the layers were being painted, ms (NaN when none). */
@@ -149,12 +153,13 @@ function measure(p: Page, w: number, h: number, stage: string, ev: Ev, slices = 
         else if (ev === 'tier down') perf.perfSet(0);
         else if (ev === 'stage switch') st.mapSet(stage);
       };
-      return new Promise<{ gap: number; work: number; frames: number; at: number; mid: number; job?: number; rest?: number; slice?: number; what?: string }>((done) => {
+      return new Promise<{ gap: number; work: number; event: number; frames: number; at: number; mid: number; job?: number; rest?: number; slice?: number; what?: string }>((done) => {
         let last = NaN;
         // The gaps between frames while the layers are being painted.
         const mids: number[] = [];
         let gap = 0;
         let work = 0;
+        let event = 0;
         let n = 0;
         let fired = false;
         let painted = -1;
@@ -195,7 +200,7 @@ function measure(p: Page, w: number, h: number, stage: string, ev: Ev, slices = 
               const e0 = performance.now();
               fire();
               fired = true;
-              work = performance.now() - e0;
+              work = event = performance.now() - e0;
               // The event's own work lies in the gap before the next frame.
               prevRest += work;
             }, 0);
@@ -203,7 +208,7 @@ function measure(p: Page, w: number, h: number, stage: string, ev: Ev, slices = 
           if (after >= (ev === 'quiet' ? 120 : 60) || n > 900) {
             surf.CANVAS.make = make0;
             const mid = mids.length ? mids.sort((x, y) => x - y)[mids.length >> 1]! : NaN;
-            done({ gap, work, frames: painted, at, mid, ...(slices ? { job, rest, slice, what } : {}) });
+            done({ gap, work, event, frames: painted, at, mid, ...(slices ? { job, rest, slice, what } : {}) });
           }
           else requestAnimationFrame(tick);
           void ts;
@@ -227,7 +232,7 @@ async function main(): Promise<void> {
     const stages = process.argv.includes('--quick') ? (['arena', 'lobby'] as const) : STAGES;
     const slices = process.argv.includes('--slices');
     console.log(`longest frame around each event (ms; target < ${TARGET}), 4 fighters, the harness's own animation frames`);
-    console.log(`  ${'event'.padEnd(34)} ${theirs ? `${ref!.slice(0, 9).padStart(9)} ` : ''}${'now'.padStart(7)} ${'frame work'.padStart(11)} ${'frames to paint'.padStart(16)} ${'longest at'.padStart(9)}   median gap while painting${theirs ? ` (${ref!.slice(0, 9)}, now)` : ''}`);
+    console.log(`  ${'event'.padEnd(34)} ${theirs ? `${ref!.slice(0, 9).padStart(9)} ` : ''}${'now'.padStart(7)} ${'frame work'.padStart(11)} ${'event'.padStart(7)} ${'frames to paint'.padStart(16)} ${'longest at'.padStart(9)}   median gap while painting${theirs ? ` (${ref!.slice(0, 9)}, now)` : ''}`);
     const worst: Record<string, number[]> = {};
     for (const [w, h] of SIZES) {
       for (const stage of stages) {
@@ -236,7 +241,7 @@ async function main(): Promise<void> {
           const a = await measure(mine, w, h, stage, ev, slices);
           const label = `${w} × ${h} ${stage.padEnd(7)} ${ev}`;
           const mids = `${b ? `${f1(b.mid)} ` : ''}${f1(a.mid)}`;
-          console.log(`  ${label.padEnd(34)} ${b ? `${f1(b.gap)}   ` : ''}${f1(a.gap)} ${f1(a.work).padStart(11)} ${String(a.frames).padStart(16)} ${String(a.at).padStart(9)}   ${mids}${a.gap < TARGET ? '' : '  over'}`);
+          console.log(`  ${label.padEnd(34)} ${b ? `${f1(b.gap)}   ` : ''}${f1(a.gap)} ${f1(a.work).padStart(11)} ${f1(a.event)} ${String(a.frames).padStart(16)} ${String(a.at).padStart(9)}   ${mids}${a.gap < TARGET ? '' : '  over'}`);
           for (const [r, who] of [[b, ref], [a, 'now']] as const) {
             if (r?.slice !== undefined)
               console.log(`  ${`${who!.slice(0, 9)}:`.padStart(34)} longest frame: job ${f1(r.job!)}, rest ${f1(r.rest!)}; longest slice ${f1(r.slice)} (${r.what})`);
