@@ -48,8 +48,9 @@ function black(): number {
  * frames, how many of them held, the most black any frame left, whether each held frame kept the
  * picture before it, and which layers differ from painting the same at once (`again`, with the
  * switch off), and by how much (see `against`). Every frame paints for 1 ms at most past its
- * first slice, so the job runs long. That millisecond is counted on a clock that moves a fixed step at each reading, so how the job
- * is sliced, and how many frames it takes, does not hang on the machine's speed or load.
+ * first slice, so the job runs long. That millisecond is counted on a clock that moves a fixed
+ * step at each reading, so how the job is sliced, and how many frames it takes, does not hang on
+ * the machine's speed or load.
  */
 function sliced(event: () => void, again: () => void): { frames: number; held: number; black: number; kept: boolean; diff: Shades; n: number } {
   const budget = [REPAINT.budget, REPAINT.holdBudget];
